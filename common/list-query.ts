@@ -1,0 +1,116 @@
+/** Comparison of one filter condition; the wire values are the member names. */
+export enum FilterOperator {
+  eq = 'eq',
+  neq = 'neq',
+  in = 'in',
+  gt = 'gt',
+  cn = 'cn',
+  sw = 'sw',
+}
+
+export enum SortDirection {
+  asc = 'asc',
+  desc = 'desc',
+}
+
+export interface FilterCondition {
+  /** column name */
+  c: string;
+  o: FilterOperator;
+  /** a text or number; a list of texts for `in` */
+  v: string | number | string[];
+}
+
+export interface SortCondition {
+  c: string;
+  o: SortDirection;
+}
+
+/** The body of every list read (`/users/get`, `/tables/get`). */
+export interface ListQuery {
+  ids: string[] | null;
+  fields: string[] | null;
+  /** Alternatives, of which a row must meet one; each is a list of conditions that must all hold. */
+  filters: FilterCondition[][] | null;
+  /** Rows per page; -1 returns every matching row. */
+  limit: number;
+  /** Page to return, counting from 1. */
+  page: number;
+  /** Expand relation columns ("rel_" prefix) into the related records. */
+  relations: boolean;
+  sort: SortCondition[] | null;
+  tags: string[] | null;
+}
+
+/** What a caller may give: any member may be left out. */
+export type ListQueryInput = Partial<ListQuery>;
+
+export interface ColumnInfo {
+  /** Allowed values with their labels, in display order. */
+  list_values: [string | number, string][];
+}
+
+export interface ListAnswer<T = Record<string, unknown>> {
+  rows: T[];
+  /** Number of rows matching the filters over all pages. */
+  rows_filtered: number;
+  columns: Record<string, ColumnInfo>;
+}
+
+/**
+ * The value given for one field of an edit body: "+x" appends, "-x" removes,
+ * "math+N"/"math-N" adds or subtracts, "+{json}" appends an object's JSON text,
+ * a list replaces the field, anything else replaces it.
+ */
+export type EditValue = string | number | boolean | null | string[];
+
+/** An edit body: field name to its new value. */
+export type EditBody = Record<string, EditValue>;
+
+/** The body of `/users/bulk-edit`: user name to that user's edit body. */
+export interface BulkEditRequest {
+  rows: Record<string, EditBody>;
+}
+
+/** A caller's value counts as not given when absent, null, 0, false or empty text. */
+function given<T>(value: T | null | undefined | 0 | false | ''): value is T {
+  return value !== undefined && value !== null && value !== 0 && value !== false && value !== '';
+}
+
+function pick<K extends keyof ListQuery>(input: ListQueryInput, key: K, fallback: ListQuery[K]): ListQuery[K] {
+  const value = input[key];
+  return given(value) ? (value as ListQuery[K]) : fallback;
+}
+
+/** Every member of a user read, in the order the user service sends them. */
+export function buildUserListQuery(input: ListQueryInput = {}): ListQuery {
+  return {
+    ids: pick(input, 'ids', null),
+    fields: pick(input, 'fields', null),
+    filters: pick(input, 'filters', null),
+    limit: pick(input, 'limit', -1),
+    page: pick(input, 'page', 1),
+    relations: pick(input, 'relations', false),
+    sort: pick(input, 'sort', null),
+    tags: pick(input, 'tags', null),
+  };
+}
+
+/** Every member of a table read, in the order the table service sends them. */
+export function buildTableListQuery(input: ListQueryInput = {}): ListQuery {
+  return {
+    fields: pick(input, 'fields', null),
+    filters: pick(input, 'filters', null),
+    ids: pick(input, 'ids', null),
+    limit: pick(input, 'limit', -1),
+    page: pick(input, 'page', 1),
+    relations: pick(input, 'relations', false),
+    sort: pick(input, 'sort', null),
+    tags: pick(input, 'tags', null),
+  };
+}
+
+/** Wraps a map of user name to edit body as the bulk-edit request. */
+export function buildBulkEditRequest(rows: Record<string, EditBody>): BulkEditRequest {
+  return { rows };
+}

@@ -1,0 +1,48 @@
+import type { Browser } from 'playwright-core';
+import { launchBrowser, phoneContext, screenshot, startServer, TestServer, watchErrors } from './harness';
+
+let server: TestServer;
+let browser: Browser;
+
+beforeAll(async () => {
+  server = await startServer();
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+describe('app start', () => {
+  it('starts at phone size', async () => {
+    const context = await phoneContext(browser);
+    const page = await context.newPage();
+    const errors = watchErrors(page);
+    await page.goto(server.url);
+    await page.waitForSelector('app-root ion-app');
+    expect(await page.evaluate(() => [innerWidth, innerHeight])).toEqual([390, 844]);
+    await screenshot(page, 'start');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it.each(['/', '/agenda', '/profile/tabs/personal', '/no/such/path'])('sends an unsigned visit to %s to the sign-in route', async (path) => {
+    const context = await phoneContext(browser);
+    const page = await context.newPage();
+    await page.goto(server.url.replace(/\/$/, '') + path);
+    await page.waitForURL(/\/login$/);
+    await page.waitForSelector('app-login');
+    if (path === '/agenda') await screenshot(page, 'unsigned-to-login');
+    await context.close();
+  });
+
+  it('opens the locked route with "userNotExist" without any setting', async () => {
+    const context = await phoneContext(browser);
+    const page = await context.newPage();
+    await page.goto(server.url + 'locked/userNotExist');
+    await page.waitForSelector('app-locked');
+    expect(page.url()).toMatch(/\/locked\/userNotExist$/);
+    await screenshot(page, 'locked');
+    await context.close();
+  });
+});

@@ -1,0 +1,23 @@
+import { NgModule } from '@angular/core';
+import { PreloadingStrategy, RouterModule, Routes } from '@angular/router';
+import { AuthGuard } from './guards/auth.guard';
+
+/** Screens are loaded on the first navigation to them and kept afterwards. */
+export const routes: Routes = [
+  { path: 'login', loadChildren: () => import('./pages/login/login.module').then((m) => m.LoginPageModule) },
+  { path: 'locked/:message', loadChildren: () => import('./pages/locked/locked.module').then((m) => m.LockedPageModule) },
+  {
+    path: '',
+    canActivate: [AuthGuard],
+    children: [
+      { path: '', pathMatch: 'full', loadChildren: () => import('./pages/main/main.module').then((m) => m.MainPageModule) },
+      { path: '**', redirectTo: '' },
+    ],
+  },
+];
+
+@NgModule({
+  imports: [RouterModule.forRoot(routes)],
+  exports: [RouterModule],
+})
+export class AppRoutingModule {}

@@ -1,0 +1,37 @@
+import { provideHttpClient, withFetch } from '@angular/common/http';
+import { ErrorHandler, NgModule, provideZoneChangeDetection } from '@angular/core';
+import { BrowserModule } from '@angular/platform-browser';
+import { IonApp, IonRouterOutlet, provideIonicAngular } from '@ionic/angular';
+import { Drivers } from '@ionic/storage';
+import { IonicStorageModule } from '@ionic/storage-angular';
+import { provideTranslateService } from '@ngx-translate/core';
+import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
+import { AppComponent } from './app.component';
+import { AppRoutingModule } from './app-routing.module';
+import { AppErrorHandler } from './services/app-error-handler';
+
+@NgModule({
+  imports: [
+    BrowserModule,
+    AppRoutingModule,
+    IonApp,
+    IonRouterOutlet,
+    AppComponent,
+    // The device offers no SQLite engine to the web view here; IndexedDB is the
+    // persistent engine of every supported web view, local storage the last resort.
+    IonicStorageModule.forRoot({ name: '__qlvApplication', driverOrder: [Drivers.IndexedDB, Drivers.LocalStorage] }),
+  ],
+  providers: [
+    provideZoneChangeDetection({ eventCoalescing: true }),
+    provideHttpClient(withFetch()),
+    provideIonicAngular({ mode: 'ios', scrollAssist: false, scrollPadding: false, swipeBackEnabled: false }),
+    provideTranslateService({
+      fallbackLang: 'ru',
+      lang: 'ru',
+      loader: provideTranslateHttpLoader({ prefix: './assets/dictionary/', suffix: '' }),
+    }),
+    { provide: ErrorHandler, useClass: AppErrorHandler },
+  ],
+  bootstrap: [AppComponent],
+})
+export class AppModule {}

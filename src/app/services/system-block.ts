@@ -1,0 +1,31 @@
+import { buildSystemBlock, SystemBlock } from '../../../common/signature';
+import { buildSettings } from '../../environments/environment';
+import { SettingsKey, settingText } from './settings-storage';
+
+export type { SystemBlock } from '../../../common/signature';
+
+/** The block of a signed request, computed from the settings at the time of the call. */
+export function currentSystemBlock(): SystemBlock {
+  const project = settingText(SettingsKey.projectId) ?? null;
+  const event = settingText(SettingsKey.eventId) ?? null;
+  const token = settingText(SettingsKey.token) ?? buildSettings.placeholderToken;
+  return buildSystemBlock(project, event, token);
+}
+
+/**
+ * The block of sign-in and registration: the stored ids, the placeholder
+ * token and the signature over the project id even when an event is stored.
+ */
+export function signInSystemBlock(): SystemBlock {
+  const project = settingText(SettingsKey.projectId) ?? null;
+  const event = settingText(SettingsKey.eventId) ?? null;
+  const block = buildSystemBlock(project, null, buildSettings.placeholderToken);
+  return { project, event, token: block.token, signature: block.signature };
+}
+
+/** Puts the block as the record's last member, replacing an earlier one. */
+export function attachSystemBlock(body: Record<string, unknown>, block: SystemBlock): Record<string, unknown> {
+  delete body['__system__'];
+  body['__system__'] = block;
+  return body;
+}
