@@ -1,0 +1,31 @@
+// Start-up bundle figures of the production build: runs the build, prints the
+// initial total it reports, and recomputes the brotli size of every file the
+// start page loads before the first screen (scripts, module preloads, styles).
+import { spawnSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import { brotliCompressSync, constants } from 'node:zlib';
+
+const dist = path.resolve(process.env.APP_DIST ?? 'dist/app', 'browser');
+if (!process.argv.includes('--no-build')) {
+  const build = spawnSync('npx', ['ng', 'build', '--configuration', 'production', ...(process.env.APP_DIST ? ['--output-path', process.env.APP_DIST] : [])], { encoding: 'utf8' });
+  if (build.status !== 0) {
+    process.stderr.write(build.stdout + build.stderr);
+    process.exit(1);
+  }
+  const reported = /Initial total\s*\|\s*([\d.]+ \w+)\s*\|\s*([\d.]+ \w+)/.exec(build.stdout.replace(/\x1b\[[0-9;]*m/g, ''));
+  if (reported) console.log(`build reports initial total: ${reported[1]} raw, ${reported[2]} estimated transfer`);
+}
+
+const html = readFileSync(path.join(dist, 'index.html'), 'utf8');
+const files = [...html.matchAll(/(?:src|href)="([^"]+\.(?:js|css))"/g)].map((m) => m[1]);
+let raw = 0;
+let brotli = 0;
+for (const file of new Set(files)) {
+  const bytes = readFileSync(path.join(dist, file));
+  const size = brotliCompressSync(bytes, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }).length;
+  raw += bytes.length;
+  brotli += size;
+  console.log(`  ${file.padEnd(32)} ${(bytes.length / 1024).toFixed(1).padStart(8)} kB raw ${(size / 1024).toFixed(1).padStart(8)} kB brotli`);
+}
+console.log(`start-up bundle: ${(raw / 1024).toFixed(1)} kB raw, ${(brotli / 1024).toFixed(1)} kB brotli (aim: at most 180 kB brotli)`);
