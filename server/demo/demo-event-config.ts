@@ -1,0 +1,118 @@
+import { colorSet } from './color-set';
+
+/** Route paths of the six sections the main screen and the side menu offer. */
+export const FIXED_SECTIONS = ['agenda', 'finalists', 'participants', 'translations', 'gallery', 'faq'] as const;
+export type FixedSection = (typeof FIXED_SECTIONS)[number];
+
+const SECTION_ENTRIES: Record<FixedSection, { icon: string; title: string; subTitle: string }> = {
+  agenda: { icon: 'md-calendar', title: 'Программа', subTitle: 'Расписание сессий и докладов' },
+  finalists: { icon: 'md-trophy', title: 'Финалисты', subTitle: 'Команды и их проекты' },
+  participants: { icon: 'md-people', title: 'Эксперты и организаторы', subTitle: 'Участники, спикеры и оргкомитет' },
+  translations: { icon: 'md-videocam', title: 'Трансляция', subTitle: 'Прямой эфир из главного зала' },
+  gallery: { icon: 'md-images', title: 'Фотоальбом', subTitle: 'Фотографии мероприятия' },
+  faq: { icon: 'ios-call', title: 'FAQ', subTitle: 'Служба поддержки участников' },
+};
+
+export type SignInType = 'personal' | 'pin' | 'common';
+
+/** Static paths of the theme pictures of one event. */
+export interface ThemePicturePaths {
+  logo: string;
+  authLogo: string;
+  backgroundPhone: string;
+  backgroundTabletVertical: string;
+  backgroundTabletHorizontal: string;
+}
+
+export interface EventConfigOptions {
+  signIn: SignInType;
+  /** The PIN of the sign-in type "pin". */
+  pin?: string;
+  primary: string;
+  secondary: string;
+  /** Sections shown; every fixed section when not given. */
+  visibleSections?: readonly FixedSection[];
+  pictures: ThemePicturePaths;
+}
+
+/** The configuration document of one demo event. */
+export function eventConfig(options: EventConfigOptions): Record<string, unknown> {
+  const primary = colorSet(options.primary);
+  const secondary = colorSet(options.secondary);
+  const visible = new Set(options.visibleSections ?? FIXED_SECTIONS);
+  const { pictures } = options;
+  return {
+    auth: {
+      type: options.signIn,
+      password: options.signIn === 'pin' ? (options.pin ?? '') : '',
+      theme: {
+        logo: pictures.authLogo,
+        'background-color': '#f4f5f8',
+        'text-color': '#222428',
+        'input-background': '#ffffff',
+        'button-background': primary.hex,
+        'button-color': primary.contrastHex,
+      },
+    },
+    colors: { primary, secondary },
+    theme: {
+      name: 'theme1',
+      sections: FIXED_SECTIONS.map((page) => ({ page, visible: visible.has(page), ...SECTION_ENTRIES[page] })),
+      theme1: {
+        logo: pictures.logo,
+        'background-image-phone': pictures.backgroundPhone,
+        'background-image-tablet-vertical': pictures.backgroundTabletVertical,
+        'background-image-tablet-horizontal': pictures.backgroundTabletHorizontal,
+        'section-title-color': primary.hex,
+        'news-title-color': secondary.hex,
+      },
+    },
+    sections: {
+      agenda: { title: 'Программа', allowBookmarks: true },
+      chats: { title: 'Чаты', allowPublicChats: true, allowMessageLike: true },
+      fest: { title: 'Квест', allowPersonalRoute: false, allowRatingBoard: true, startPoints: [] },
+      gallery: {
+        titlePublic: 'Общий альбом',
+        titlePrivate: 'Мои фотографии',
+        allowPublic: true,
+        allowPrivate: true,
+        allowLikes: true,
+      },
+      hybrid: { title: 'Командная игра' },
+      info: { title: 'Информация' },
+      materials: { title: 'Материалы' },
+      news: { title: 'Новости', allowNotifications: true, allowSearch: true, allowComments: true, allowViews: true },
+      participants: {
+        title: 'Участники',
+        titleOrganizer: 'Организаторы',
+        allowOrganizers: true,
+        allowSearch: true,
+        allowAlphabetFilter: true,
+        allowContacts: true,
+      },
+      polls: { title: 'Опросы' },
+      profile: {
+        title: 'Профиль',
+        allowContacts: true,
+        allowEditOrganization: true,
+        allowEditPosition: true,
+        allowEditPhone: true,
+        allowEditEmail: true,
+        allowEditVita: true,
+        allowEditInfo: true,
+      },
+      speakers: {
+        title: 'Спикеры',
+        titleQuestions: 'Вопросы спикерам',
+        allowQuestions: true,
+        allowSearch: true,
+        allowAlphabetFilter: true,
+      },
+      votes: { title: 'Голосования' },
+    },
+    settings: {
+      statusbar: { background: primary.hex, color: primary.contrastHex === '#ffffff' ? 'light' : 'dark' },
+      exitFromApp: { inSideMenu: true, inProfile: true },
+    },
+  };
+}

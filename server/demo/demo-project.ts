@@ -1,0 +1,272 @@
+/*
+ * The demo project: code "demo". Sign-in data for trying it out:
+ *
+ *   conf2027   current  personal codes (the user name is the code):
+ *                guest2027    Смирнов Иван        participant, has contacts and notifications
+ *                popova27     Попова Анна         participant
+ *                fedorov27    Федоров Никита      participant
+ *                vasilieva27  Васильева Дарья     participant
+ *                egorov27     Егоров Максим       participant, hidden from the lists
+ *                sokolova27   Соколова Мария      attendee offered for chats
+ *                orlov27      Орлов Дмитрий       speaker
+ *                volkov27     Волков Алексей      speaker, offered for chats
+ *                kuznetsova27 Кузнецова Елена     organizer, moderator, has notifications
+ *                morozova27   Морозова Ирина      organizer, moderator, offered for chats
+ *                lebedev27    Лебедев Павел       speaker and organizer
+ *                novikova27   Новикова Ольга      speaker and organizer, offered for chats
+ *                belova27     Белова Светлана     help-desk contact
+ *                zaitsev27    Зайцев Артём        help-desk contact
+ *   pin2027    current  PIN 4815, then any first and last name
+ *   open2027   current  any first and last name
+ *   agenda2027 current  any first and last name; only the agenda section is shown
+ *   summer2027 future   any first and last name
+ *   forum2026  past     any first and last name
+ *   draft2028  draft    never listed
+ *
+ * Every event holds the same people; the codes above sign in only where the sign-in type is "personal".
+ */
+import { AGREEMENT_HTML, DEMO_NEWS, DEMO_NEWS_COMMENTS, DEMO_PUSHES } from './demo-content';
+import { eventConfig, type FixedSection, type SignInType } from './demo-event-config';
+import { DEMO_CONTACTS, DEMO_PEOPLE } from './demo-people';
+import { avatarPicture, backgroundPicture, eventIconPicture, hexToRgb, logoSvg, mix, newsPicture } from './demo-pictures';
+import type { DemoEvent, DemoProject, DemoTable } from './demo-types';
+
+export const DEMO_PROJECT_CODE = 'demo';
+export const DEMO_PROJECT_ID = '6d656d6f2d70726f6a6563742d323032';
+
+interface DemoEventPlan {
+  id: string;
+  title: string;
+  /** Short name on the logo. */
+  short: string;
+  description: string;
+  status: DemoEvent['record']['status'];
+  signIn: SignInType;
+  pin?: string;
+  primary: string;
+  secondary: string;
+  visibleSections?: readonly FixedSection[];
+}
+
+const EVENT_PLANS: readonly DemoEventPlan[] = [
+  {
+    id: 'conf2027',
+    title: 'Форум «Цифровой город 2027»',
+    short: 'Цифровой город',
+    description: '<p>1–3 июня 2027, Москва, технопарк «Северный».</p><p>Вход по персональному коду участника.</p>',
+    status: 'current',
+    signIn: 'personal',
+    primary: '#1f6fd1',
+    secondary: '#14a89a',
+  },
+  {
+    id: 'pin2027',
+    title: 'Конференция «Наука и практика»',
+    short: 'Наука и практика',
+    description: '<p>2 июня 2027, Санкт-Петербург.</p><p>Вход по PIN-коду конференции.</p>',
+    status: 'current',
+    signIn: 'pin',
+    pin: '4815',
+    primary: '#2e8b57',
+    secondary: '#ef8a2b',
+  },
+  {
+    id: 'open2027',
+    title: 'Фестиваль «Открытый код»',
+    short: 'Открытый код',
+    description: '<p>4 июня 2027, Казань.</p><p>Открытая регистрация: достаточно имени и фамилии.</p>',
+    status: 'current',
+    signIn: 'common',
+    primary: '#7248c9',
+    secondary: '#e0457b',
+  },
+  {
+    id: 'agenda2027',
+    title: 'Семинар «Один день — одна программа»',
+    short: 'Семинар',
+    description: '<p>5 июня 2027, Новосибирск.</p><p>Только программа семинара.</p>',
+    status: 'current',
+    signIn: 'common',
+    primary: '#c0392b',
+    secondary: '#f1b51c',
+    visibleSections: ['agenda'],
+  },
+  {
+    id: 'summer2027',
+    title: 'Летняя школа 2027',
+    short: 'Летняя школа',
+    description: '<p>12–20 июля 2027, Калининград.</p>',
+    status: 'future',
+    signIn: 'common',
+    primary: '#0e8aa0',
+    secondary: '#ff7a59',
+  },
+  {
+    id: 'forum2026',
+    title: 'Форум «Цифровой город 2026»',
+    short: 'Форум 2026',
+    description: '<p>Прошёл 2–4 июня 2026. Материалы и фотографии доступны участникам.</p>',
+    status: 'past',
+    signIn: 'common',
+    primary: '#4a5a6e',
+    secondary: '#c9a227',
+  },
+  {
+    id: 'draft2028',
+    title: 'Форум 2028 (черновик)',
+    short: 'Черновик',
+    description: '<p>Готовится к публикации.</p>',
+    status: 'draft',
+    signIn: 'common',
+    primary: '#6b7280',
+    secondary: '#0ea5e9',
+  },
+];
+
+const HOUR = 3_600_000;
+
+/**
+ * Pictures are the same on every call, and drawing them is what takes time: each is drawn once a
+ * process, under `key` (its path, or a shared key where a person or an article looks alike in every event).
+ */
+const drawnPictures = new Map<string, Buffer>();
+
+function picture(files: Record<string, Buffer>, path: string, draw: () => Buffer, key = path): string {
+  let bytes = drawnPictures.get(key);
+  if (!bytes) {
+    bytes = draw();
+    drawnPictures.set(key, bytes);
+  }
+  files[path] = bytes;
+  return path;
+}
+
+/** The demo project with its events, people, content and pictures. `now` dates the news. */
+export function demoProject(now: number = Date.now()): DemoProject {
+  const files: Record<string, Buffer> = {};
+  const events = EVENT_PLANS.map((plan) => demoEvent(plan, now, files));
+  return { code: DEMO_PROJECT_CODE, projectId: DEMO_PROJECT_ID, title: 'Демонстрационный проект', events, files };
+}
+
+function demoEvent(plan: DemoEventPlan, now: number, files: Record<string, Buffer>): DemoEvent {
+  const base = `static/events/${plan.id}`;
+  const primary = hexToRgb(plan.primary);
+  const secondary = hexToRgb(plan.secondary);
+  const light = mix(primary, [255, 255, 255], 0.55);
+
+  const icon = picture(files, `${base}/event-icon/${plan.id}.png`, () => eventIconPicture(primary, secondary));
+  const backgroundEnd = mix(secondary, [255, 255, 255], 0.6);
+
+  const pictures = {
+    logo: `${base}/theme/logo.svg`,
+    authLogo: `${base}/theme/auth-logo.svg`,
+    backgroundPhone: `${base}/theme/background-phone.png`,
+    backgroundTabletVertical: `${base}/theme/background-tablet-vertical.png`,
+    backgroundTabletHorizontal: `${base}/theme/background-tablet-horizontal.png`,
+  };
+  // Gradients scale without loss, so the backgrounds are drawn smaller than the screens they cover.
+  picture(files, pictures.logo, () => logoSvg(plan.short, '2027', plan.primary, '#ffffff'));
+  picture(files, pictures.authLogo, () => logoSvg(plan.short, 'вход для участников', '#ffffff', plan.primary));
+  picture(files, pictures.backgroundPhone, () => backgroundPicture(`${plan.id}-phone`, 276, 597, light, backgroundEnd));
+  picture(files, pictures.backgroundTabletVertical, () => backgroundPicture(`${plan.id}-tv`, 384, 512, light, backgroundEnd));
+  picture(files, pictures.backgroundTabletHorizontal, () => backgroundPicture(`${plan.id}-th`, 512, 384, light, backgroundEnd));
+
+  const users = DEMO_PEOPLE.map((person, index) => {
+    const id = `u${String(index + 1).padStart(2, '0')}`;
+    const drawAvatar = () => avatarPicture(person.username, hexToRgb(person.colour));
+    const photo = picture(files, `${base}/avatars/${id}.png`, drawAvatar, `avatar:${person.username}`);
+    const contacts = DEMO_CONTACTS[person.username] ?? {};
+    return {
+      _id: id,
+      username: person.username,
+      firstName: person.firstName,
+      lastName: person.lastName,
+      middleName: person.middleName,
+      photo,
+      company: person.company,
+      position: person.position,
+      phone: person.phone,
+      email: person.email,
+      info: person.info ?? '',
+      vita: person.vita ?? '',
+      vitaHTML: person.vita ? `<p>${person.vita}</p>` : '',
+      additional: person.userType === '7' ? '<p>Ваш бейдж: зона <b>A</b>, вход со стороны главного холла.</p>' : '',
+      userType: person.userType,
+      userAccess: person.userAccess ?? '0',
+      userVisible: person.userVisible ?? '0',
+      phoneVisible: person.phoneVisible ?? '0',
+      emailVisible: person.emailVisible ?? '0',
+      responsibility: person.responsibility ?? '',
+      contacts: [...(contacts.contacts ?? [])],
+      contactsIncoming: [...(contacts.contactsIncoming ?? [])],
+      contactsOutgoing: [...(contacts.contactsOutgoing ?? [])],
+      agendaAvailable: [],
+      agendaBookmark: [],
+      pollsAvailable: [],
+      pollsDone: [],
+      festProgress: [],
+      festTimers: [],
+      festRoute: [],
+      festScore: person.festScore ?? 0,
+    };
+  });
+
+  const news = DEMO_NEWS.map((item) => {
+    const palette = item.picture;
+    const image = palette
+      ? picture(
+          files,
+          `${base}/news/${item.key}.png`,
+          () => newsPicture(item.key, hexToRgb(palette.sky), hexToRgb(palette.ground)),
+          `news:${item.key}`,
+        )
+      : '';
+    return {
+      _id: `news-${item.key}`,
+      title: item.title,
+      preview: item.preview,
+      content: item.content,
+      date: now - item.hoursAgo * HOUR,
+      image,
+      likes: [...item.likes],
+      views: item.views,
+      comments: DEMO_NEWS_COMMENTS.filter((comment) => comment.news === item.key).length,
+    };
+  });
+  const newsComments = DEMO_NEWS_COMMENTS.map((comment, index) => ({
+    _id: `comment-${index + 1}`,
+    date: now - comment.hoursAgo * HOUR,
+    username: comment.username,
+    newsIndex: `news-${comment.news}`,
+    comment: comment.comment,
+  }));
+
+  const tables: Record<string, DemoTable> = {
+    shared: { columnKinds: { agreement: 'html' }, rows: [{ _id: 'agreement', agreement: AGREEMENT_HTML }] },
+    news: {
+      columnKinds: {
+        title: 'html', preview: 'html', content: 'html', date: 'num', image: 'path', likes: 'list', views: 'num', comments: 'num',
+      },
+      rows: news,
+    },
+    'news-comments': {
+      columnKinds: { date: 'num', username: 'text', newsIndex: 'text', comment: 'text' },
+      rows: newsComments,
+    },
+  };
+
+  return {
+    record: { id: plan.id, title: plan.title, description: plan.description, icon, status: plan.status },
+    config: eventConfig({
+      signIn: plan.signIn,
+      pin: plan.pin,
+      primary: plan.primary,
+      secondary: plan.secondary,
+      visibleSections: plan.visibleSections,
+      pictures,
+    }),
+    users,
+    tables,
+    pushes: structuredClone(DEMO_PUSHES) as DemoEvent['pushes'],
+  };
+}
