@@ -1,9 +1,248 @@
-import { Component } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { Component, inject } from '@angular/core';
+import { AlertController, IonButton, IonSpinner, MenuController, NavController } from '@ionic/angular';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { buildSettings } from '../../../environments/environment';
+import { AppEvents } from '../../services/app-events';
+import { ConfigStorage } from '../../services/config-storage';
+import { AuthSettings } from '../../services/event-config';
+import { EventRecord, EventService } from '../../services/event.service';
+import { SettingsKey, SettingsStorage, settingText } from '../../services/settings-storage';
+import { TableService } from '../../services/table.service';
+import { ToastService } from '../../services/toast.service';
+import { AgreementComponent, SharedRow } from './agreement/agreement.component';
+import { AuthComponent } from './auth/auth.component';
+import { listedEvents } from './events/event-groups';
+import { EventsComponent } from './events/events.component';
+import { errorBody } from './login-helpers';
+import { ProjectComponent } from './project/project.component';
 
+export type SlideName = 'project' | 'event' | 'auth' | 'agreement';
+
+export interface SlidesProps {
+  ready: boolean;
+  isProjectSlide: boolean;
+  isEventSlide: boolean;
+}
+
+/** Options of the slide control: the attendee never swipes, only the screen moves the slides. */
+export const slidesOption = { initialSlide: 0, allowSlidePrev: false, allowSlideNext: false } as const;
+
+export const SLIDE_MOVE_MS = 400;
+
+/** The way in: project, event, sign-in or registration, then the data-processing agreement. */
 @Component({
   selector: 'app-login',
-  template: '<ion-content class="ion-padding"></ion-content>',
-  imports: [IonContent],
+  templateUrl: 'login.page.html',
+  styleUrls: ['login.page.scss'],
+  host: { class: 'ion-page' },
+  imports: [AgreementComponent, AuthComponent, EventsComponent, IonButton, IonSpinner, ProjectComponent, TranslatePipe],
 })
-export class LoginPage {}
+export class LoginPage {
+  private readonly alerts = inject(AlertController);
+  private readonly appEvents = inject(AppEvents);
+  private readonly configs = inject(ConfigStorage);
+  private readonly eventService = inject(EventService);
+  private readonly menu = inject(MenuController);
+  private readonly nav = inject(NavController);
+  private readonly tables = inject(TableService);
+  private readonly toast = inject(ToastService);
+  private readonly translate = inject(TranslateService);
+
+  slidesProps: SlidesProps = { ready: false, isProjectSlide: true, isEventSlide: true };
+  projectId: string | undefined;
+  eventId: string | undefined;
+  events: EventRecord[] | undefined;
+  authSettings: AuthSettings | undefined;
+  agreement = '';
+
+  /** Index of the shown slide among those present. */
+  slideIndex = 0;
+  /** The slide control moves with its animation (a "next"); a "first" jumps. */
+  slideAnimated = false;
+
+  /** Signed in, but the agreement could not be read: the attendee retries the read, not the sign-in. */
+  agreementFailed = false;
+  agreementLoading = false;
+
+  /** Each entry gets a number; answers that arrive for an earlier entry are dropped. */
+  private entry = 0;
+
+  get slides(): SlideName[] {
+    const slides: SlideName[] = [];
+    if (this.slidesProps.isProjectSlide) slides.push('project');
+    if (this.slidesProps.isEventSlide) slides.push('event');
+    slides.push('auth', 'agreement');
+    return slides;
+  }
+
+  get currentSlide(): SlideName {
+    return this.slides[Math.min(this.slideIndex, this.slides.length - 1)];
+  }
+
+  get trackTransform(): string {
+    return `translateX(${-100 * this.slideIndex}%)`;
+  }
+
+  ionViewWillEnter(): void {
+    void this.enter();
+  }
+
+  ionViewDidLeave(): void {
+    this.entry++;
+    void this.menu.enable(true).catch(() => undefined);
+  }
+
+  /** The entry steps: pinned project, stored ids, then the first slide that applies. */
+  async enter(): Promise<void> {
+    const entry = ++this.entry;
+    void this.menu.enable(false).catch(() => undefined);
+    if (buildSettings.pinnedProjectId) SettingsStorage.set(SettingsKey.projectId, buildSettings.pinnedProjectId);
+    this.projectId = settingText(SettingsKey.projectId);
+    this.eventId = settingText(SettingsKey.eventId);
+    this.slidesProps = { ready: false, isProjectSlide: true, isEventSlide: true };
+    this.events = undefined;
+    this.authSettings = undefined;
+    this.agreement = '';
+    this.agreementFailed = false;
+    this.agreementLoading = false;
+    this.slideIndex = 0;
+
+    if (!this.projectId) {
+      this.showFirstSlide();
+      return;
+    }
+    this.slidesProps.isProjectSlide = false;
+    const events = await this.readEvents();
+    if (entry !== this.entry || !events) return;
+    this.events = events;
+    if (this.eventId || events.length === 1) {
+      this.slidesProps.isEventSlide = false;
+      if (!this.eventId) this.chooseEvent(events[0].id);
+      if (!(await this.loadConfig()) || entry !== this.entry) return;
+    }
+    this.showFirstSlide();
+  }
+
+  async onSelectProject(projectId: string): Promise<void> {
+    const entry = this.entry;
+    SettingsStorage.set(SettingsKey.projectId, projectId);
+    this.projectId = projectId;
+    this.appEvents.publish('project:selected', projectId);
+    const events = await this.readEvents();
+    if (entry !== this.entry || !events) return;
+    this.events = events;
+    if (events.length === 1) {
+      this.slidesProps.isEventSlide = false;
+      this.chooseEvent(events[0].id);
+      if (!(await this.loadConfig()) || entry !== this.entry) return;
+    }
+    this.nextSlide();
+  }
+
+  async onSelectEvent(eventId: string): Promise<void> {
+    const entry = this.entry;
+    this.chooseEvent(eventId);
+    if (!(await this.loadConfig()) || entry !== this.entry) return;
+    this.nextSlide();
+  }
+
+  onSignIn(username: string): void {
+    this.appEvents.publish('user:signIn', username);
+    void this.loadAgreement();
+  }
+
+  /** Reads the consent text of the table "shared"; on failure the sign-in slide offers to read it again. */
+  async loadAgreement(): Promise<void> {
+    if (this.agreementLoading) return;
+    const entry = this.entry;
+    this.agreementLoading = true;
+    try {
+      const answer = await this.tables.getTable<SharedRow>('shared');
+      const text = Array.isArray(answer?.rows) ? answer.rows[0]?.agreement : undefined;
+      if (typeof text !== 'string' || text.trim() === '') throw new Error('The table "shared" holds no agreement text');
+      if (entry !== this.entry) return;
+      this.agreement = text;
+      this.agreementFailed = false;
+      this.nextSlide();
+    } catch (error) {
+      if (entry !== this.entry) return;
+      this.agreementFailed = true;
+      this.toast.showToast('agreementRequest', 'error');
+      console.error(errorBody(error));
+    } finally {
+      this.agreementLoading = false;
+    }
+  }
+
+  onAcceptAgreement(): void {
+    SettingsStorage.set(SettingsKey.isAgreementAccept, true);
+    void this.nav.navigateForward('/');
+    // After the move to "/": the root's single-section jump, when it makes one, is what the attendee sees.
+    this.appEvents.publish('agreement:accept');
+  }
+
+  async onProjectReset(): Promise<void> {
+    const alert = await this.alerts.create({
+      header: this.translate.instant('backToEvents'),
+      buttons: [
+        {
+          text: this.translate.instant('yes'),
+          handler: () => {
+            SettingsStorage.unset(SettingsKey.projectId);
+            SettingsStorage.unset(SettingsKey.language);
+            this.translate.use('ru');
+            void this.enter();
+          },
+        },
+        { text: this.translate.instant('no'), role: 'cancel' },
+      ],
+    });
+    await alert.present();
+  }
+
+  /** Stores the event and announces it, so that the root loads its configuration. */
+  private chooseEvent(eventId: string): void {
+    SettingsStorage.set(SettingsKey.eventId, eventId);
+    this.eventId = settingText(SettingsKey.eventId);
+    this.appEvents.publish('event:selected', this.eventId);
+  }
+
+  /** The events that can be joined (drafts and unknown statuses left out), or undefined after the notice. */
+  private async readEvents(): Promise<EventRecord[] | undefined> {
+    try {
+      return listedEvents(await this.eventService.getEvents());
+    } catch (error) {
+      this.toast.showToast('eventsRequest', 'error');
+      console.error(errorBody(error));
+      return undefined;
+    }
+  }
+
+  /** The stored event's `auth` block for the sign-in slide; false after the notice when there is none. */
+  private async loadConfig(): Promise<boolean> {
+    try {
+      const config = await this.configs.loadEventConfig();
+      this.authSettings = config?.auth ?? {};
+      return true;
+    } catch (error) {
+      this.toast.showToast('eventsRequest', 'error');
+      console.error(errorBody(error));
+      return false;
+    }
+  }
+
+  /** "first": draws the slides, then jumps to the first present on the next turn of the event loop. */
+  private showFirstSlide(): void {
+    this.slidesProps.ready = true;
+    setTimeout(() => {
+      this.slideAnimated = false;
+      this.slideIndex = 0;
+    });
+  }
+
+  /** "next": one slide on, animated. */
+  private nextSlide(): void {
+    this.slideAnimated = true;
+    this.slideIndex = Math.min(this.slideIndex + 1, this.slides.length - 1);
+  }
+}

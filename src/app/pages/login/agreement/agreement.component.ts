@@ -1,0 +1,33 @@
+import { Component, EventEmitter, Input, Output } from '@angular/core';
+import { IonButton, IonContent, IonHeader, IonSpinner, IonTitle, IonToolbar } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+
+/** A row of the event's table "shared". */
+export interface SharedRow {
+  agreement?: string;
+}
+
+/** Last slide: the event's consent to the processing of personal data, accepted with one button. */
+@Component({
+  selector: 'agreement-component',
+  templateUrl: 'agreement.component.html',
+  styleUrls: ['agreement.component.scss'],
+  imports: [IonButton, IonContent, IonHeader, IonSpinner, IonTitle, IonToolbar, TranslatePipe],
+})
+export class AgreementComponent {
+  @Output() readonly onAcceptAgreement = new EventEmitter<void>();
+
+  text = '';
+
+  @Input() set agreement(value: string | null | undefined) {
+    this.text = typeof value === 'string' ? value : '';
+  }
+
+  get showLoader(): boolean {
+    return this.text.trim() === '';
+  }
+
+  accept(): void {
+    this.onAcceptAgreement.emit();
+  }
+}

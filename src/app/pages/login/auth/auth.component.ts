@@ -1,0 +1,135 @@
+import { Component, EventEmitter, Input, Output, inject } from '@angular/core';
+import { IonButton, IonInput, IonSpinner } from '@ionic/angular';
+import { NgTemplateOutlet } from '@angular/common';
+import { TranslatePipe } from '@ngx-translate/core';
+import { environment } from '../../../../environments/environment';
+import { AuthSettings, applyStyleVariables, authStyleVariables } from '../../../services/event-config';
+import { ToastService } from '../../../services/toast.service';
+import { NewUserRecord } from '../../../services/user-record';
+import { UserService } from '../../../services/user.service';
+import { randomId } from '../../../services/utils';
+import { errorBody, hasText, inputText } from '../login-helpers';
+
+export type AuthForm = 'personal' | 'pin' | 'common' | 'none';
+
+/** Sign-in slide: personal code, PIN then name, or name alone, as the event's configuration says. */
+@Component({
+  selector: 'auth-component',
+  templateUrl: 'auth.component.html',
+  styleUrls: ['auth.component.scss'],
+  imports: [IonButton, IonInput, IonSpinner, NgTemplateOutlet, TranslatePipe],
+})
+export class AuthComponent {
+  private readonly users = inject(UserService);
+  private readonly toast = inject(ToastService);
+
+  @Output() readonly onSignIn = new EventEmitter<string>();
+
+  form: AuthForm = 'none';
+  private authSettings: AuthSettings | null | undefined;
+  processing = false;
+  password = '';
+  pin = '';
+  showSignUp = false;
+  firstName = '';
+  lastName = '';
+
+  @Input() set settings(settings: AuthSettings | null | undefined) {
+    this.authSettings = settings;
+    this.form = formOf(settings);
+    this.setTheme(settings);
+  }
+  get settings(): AuthSettings | null | undefined {
+    return this.authSettings;
+  }
+
+  /** The sign-in look: "--auth-" style variables on the document root, kept for the app's whole life. */
+  setTheme(settings: AuthSettings | null | undefined): void {
+    applyStyleVariables(authStyleVariables(settings, environment.httpApiHost));
+  }
+
+  get canSignIn(): boolean {
+    return hasText(this.password) && !this.processing;
+  }
+  get canCheckPin(): boolean {
+    return hasText(this.pin) && !this.processing;
+  }
+  get canSignUp(): boolean {
+    return hasText(this.firstName) && hasText(this.lastName) && !this.processing;
+  }
+  /** Whether the name form is the one shown (at once for "common", after the right PIN for "pin"). */
+  get nameFormShown(): boolean {
+    return this.form === 'common' || (this.form === 'pin' && this.showSignUp);
+  }
+
+  onPassword(event: Event): void {
+    this.password = inputText(event);
+  }
+  onPin(event: Event): void {
+    this.pin = inputText(event);
+  }
+  onFirstName(event: Event): void {
+    this.firstName = inputText(event);
+  }
+  onLastName(event: Event): void {
+    this.lastName = inputText(event);
+  }
+
+  /** Signs in with the personal code exactly as typed. */
+  async signIn(): Promise<void> {
+    if (!this.canSignIn) return;
+    const code = this.password;
+    this.processing = true;
+    try {
+      await this.users.signIn(code);
+      // The spinner stays while the screen moves on.
+      this.onSignIn.emit(code);
+    } catch (error) {
+      this.processing = false;
+      this.toast.showToast('userNotExist', 'error');
+      console.error(errorBody(error));
+    }
+  }
+
+  /** Compares the PIN as typed with the event's PIN; nothing is sent. */
+  checkPin(): void {
+    if (!this.canCheckPin) return;
+    if (this.pin === this.authSettings?.password) {
+      this.showSignUp = true;
+    } else {
+      this.toast.showToast('passwordIncorrect', 'error');
+    }
+  }
+
+  /** Registers under a new random user name on every attempt. */
+  async signUp(): Promise<void> {
+    if (!this.canSignUp) return;
+    const record: NewUserRecord = {
+      username: randomId(36),
+      password: null,
+      firstName: this.firstName,
+      lastName: this.lastName,
+      userType: '0',
+      userAccess: '0',
+      userVisible: '0',
+    };
+    this.processing = true;
+    try {
+      await this.users.signUp(record);
+      this.onSignIn.emit(record.username);
+    } catch (error) {
+      this.processing = false;
+      this.toast.showToast('userNotExist', 'error');
+      console.error(errorBody(error));
+    }
+  }
+}
+
+/** The form a configuration's sign-in type asks for; an unknown type shows none and says why. */
+export function formOf(settings: AuthSettings | null | undefined): AuthForm {
+  if (!settings) return 'none';
+  const type = settings.type as string;
+  if (type === 'personal' || type === 'pin' || type === 'common') return type;
+  console.warn(`Sign-in form not shown: the event configuration has an unknown auth.type ${JSON.stringify(type)}`);
+  return 'none';
+}

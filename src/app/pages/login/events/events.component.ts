@@ -1,0 +1,68 @@
+import { Component, EventEmitter, Input, Output, inject } from '@angular/core';
+import { AlertController, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonListHeader, IonSpinner, IonThumbnail, IonTitle, IonToolbar } from '@ionic/angular';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { buildSettings } from '../../../../environments/environment';
+import { ImagePipe } from '../../../pipes/image.pipe';
+import { EventRecord } from '../../../services/event.service';
+import { SettingsKey, SettingsStorage, settingText } from '../../../services/settings-storage';
+import { EventGroup, groupEvents } from './event-groups';
+
+export type AppLanguage = 'ru' | 'en';
+
+/** Second slide: the project's events by status, with the way back to the project choice. */
+@Component({
+  selector: 'events-component',
+  templateUrl: 'events.component.html',
+  styleUrls: ['events.component.scss'],
+  imports: [
+    IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonListHeader,
+    IonSpinner, IonThumbnail, IonTitle, IonToolbar, ImagePipe, TranslatePipe,
+  ],
+})
+export class EventsComponent {
+  private readonly alerts = inject(AlertController);
+  private readonly translate = inject(TranslateService);
+
+  @Output() readonly onEventSelect = new EventEmitter<string>();
+  @Output() readonly onProjectReset = new EventEmitter<void>();
+
+  language: AppLanguage = SettingsStorage.get(SettingsKey.language) === 'en' ? 'en' : 'ru';
+  readonly exitIcon = 'exit-outline';
+  showLoader = true;
+  list: EventGroup[] = [];
+  isEmpty = false;
+
+  @Input() set events(events: EventRecord[] | null | undefined) {
+    if (!events) return;
+    this.list = groupEvents(events);
+    // Drafts count for nothing: a list of drafts only is as empty as no list.
+    this.isEmpty = this.list.length === 0;
+    this.showLoader = false;
+  }
+
+  get canChange(): boolean {
+    const projectId = settingText(SettingsKey.projectId);
+    return !!projectId && buildSettings.languageProjectIds.includes(projectId);
+  }
+
+  async selectEvent(event: EventRecord): Promise<void> {
+    const alert = await this.alerts.create({
+      header: this.translate.instant('connectToEvent'),
+      buttons: [
+        { text: this.translate.instant('no'), role: 'cancel' },
+        { text: this.translate.instant('yes'), handler: () => this.onEventSelect.emit(event.id) },
+      ],
+    });
+    await alert.present();
+  }
+
+  resetProject(): void {
+    this.onProjectReset.emit();
+  }
+
+  changeLanguage(): void {
+    this.language = this.language === 'ru' ? 'en' : 'ru';
+    SettingsStorage.set(SettingsKey.language, this.language);
+    this.translate.use(this.language);
+  }
+}

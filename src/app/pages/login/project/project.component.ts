@@ -1,0 +1,45 @@
+import { Component, EventEmitter, Output, inject } from '@angular/core';
+import { IonButton, IonIcon, IonInput, IonSpinner } from '@ionic/angular';
+import { ProjectService } from '../../../services/project.service';
+import { ToastService } from '../../../services/toast.service';
+import { errorBody, hasText, inputText } from '../login-helpers';
+
+/** First slide: the project code typed by the attendee, turned into the project id. */
+@Component({
+  selector: 'project-component',
+  templateUrl: 'project.component.html',
+  styleUrls: ['project.component.scss'],
+  imports: [IonButton, IonIcon, IonInput, IonSpinner],
+})
+export class ProjectComponent {
+  private readonly projects = inject(ProjectService);
+  private readonly toast = inject(ToastService);
+
+  @Output() readonly onProjectSelect = new EventEmitter<string>();
+
+  projectGuid = '';
+  processing = false;
+
+  get canSend(): boolean {
+    return hasText(this.projectGuid) && !this.processing;
+  }
+
+  onInput(event: Event): void {
+    this.projectGuid = inputText(event);
+  }
+
+  async selectProject(code: string = this.projectGuid): Promise<void> {
+    if (!hasText(code) || this.processing) return;
+    this.processing = true;
+    try {
+      const projectId = await this.projects.getProject(code.trim().toLowerCase());
+      this.onProjectSelect.emit(projectId);
+      this.processing = false;
+      this.projectGuid = '';
+    } catch (error) {
+      this.processing = false;
+      this.toast.showToast('guidIncorrect', 'error');
+      console.error(errorBody(error));
+    }
+  }
+}
