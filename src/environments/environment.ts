@@ -24,6 +24,8 @@ export const environment: Environment = {
 export const buildSettings = {
   /** The project whose id the sign-in screen stores on every entry; empty: the attendee types a project code. */
   pinnedProjectId: '',
+  /** The two projects whose event list offers the language toggle (the local build: the demo project). */
+  languageProjectIds: ['6d656d6f2d70726f6a6563742d323032', '6d656d6f2d70726f6a6563742d656e67'] as readonly string[],
   placeholderToken: PLATFORM_SETTINGS.placeholderToken,
   anonymityMarker: PLATFORM_SETTINGS.anonymityMarker,
   /** Map provider's API key (36-character UUID form). */
