@@ -1,0 +1,50 @@
+import { ErrorHandler, Injectable, InjectionToken, inject } from '@angular/core';
+import { Observable } from 'rxjs';
+import { environment } from '../../environments/environment';
+import { SocketChannel, SocketEvent, SocketFactory, SocketState } from './socket-channel';
+
+export type { SocketCommand, SocketEvent, SocketState } from './socket-channel';
+
+/** How connections are made; tests put a fake in its place. */
+export const SOCKET_FACTORY = new InjectionToken<SocketFactory>('SOCKET_FACTORY', {
+  providedIn: 'root',
+  factory: () => (url: string) => new WebSocket(url),
+});
+
+/** The app's one WebSocket connection and its channel subscriptions. */
+@Injectable({ providedIn: 'root' })
+export class SocketService {
+  private readonly errorHandler = inject(ErrorHandler);
+  private readonly channel = new SocketChannel(
+    environment.socketApiHost,
+    inject(SOCKET_FACTORY),
+    (error) => this.errorHandler.handleError(error),
+  );
+
+  get state(): SocketState {
+    return this.channel.state;
+  }
+
+  /** The channels held, one entry per holder. */
+  get dataSubscribe(): readonly string[] {
+    return this.channel.dataSubscribe;
+  }
+
+  /** Opens the connection unless one is open or opening; called once at start-up. */
+  init(): void {
+    this.channel.init();
+  }
+
+  subscribe(channels: string[]): void {
+    this.channel.subscribe(channels);
+  }
+
+  unsubscribe(channels: string[]): void {
+    this.channel.unsubscribe(channels);
+  }
+
+  /** Every incoming frame; a listener keeps those of its own channel. */
+  events(): Observable<SocketEvent> {
+    return this.channel.events();
+  }
+}
