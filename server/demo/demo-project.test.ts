@@ -1,0 +1,310 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { inflateSync } from 'node:zlib';
+import { describe, expect, it } from 'vitest';
+import { PLATFORM_SETTINGS } from '../../common/platform-settings';
+import { demoProject } from './demo-project';
+import type { DemoEvent } from './demo-types';
+import { crc32, encodePng } from './png-encoder';
+
+const project = demoProject(Date.UTC(2027, 5, 1, 12));
+const byId = new Map(project.events.map((event) => [event.record.id, event]));
+const listed = project.events.filter((event) => event.record.status !== 'draft');
+
+const SEGMENT = /^[A-Za-z0-9_-]+$/;
+const FILE_NAME = /^[A-Za-z0-9_-]+\.(jpg|png|svg|mp3|mp4|pdf)$/;
+const FIXED_PAGES = ['agenda', 'finalists', 'participants', 'translations', 'gallery', 'faq'];
+const ROUTES = new Set([...FIXED_PAGES, 'news', 'chats', 'profile', 'speakers', 'polls', 'votes', 'fest', 'hybrid', 'info', 'materials']);
+
+/** Every text value anywhere inside a value, with where it was found. */
+function texts(value: unknown, where: string, out: [string, string][] = []): [string, string][] {
+  if (typeof value === 'string') out.push([where, value]);
+  else if (Array.isArray(value)) value.forEach((item, i) => texts(item, `${where}[${i}]`, out));
+  else if (value && typeof value === 'object') for (const [k, v] of Object.entries(value)) texts(v, `${where}.${k}`, out);
+  return out;
+}
+
+/** Static paths that an event's configuration, record, users and rows name. */
+function namedPaths(event: DemoEvent): [string, string][] {
+  return texts({ record: event.record, config: event.config, users: event.users, tables: event.tables }, event.record.id)
+    .filter(([, text]) => text.startsWith('static'));
+}
+
+function pathProblem(filePath: string, eventId: string): string | undefined {
+  const segments = filePath.split('/');
+  if (segments[0] !== 'static' || segments[1] !== 'events' || segments[2] !== eventId) return 'not under its event';
+  if (segments.length < 5) return 'too short';
+  const folders = segments.slice(0, -1);
+  if (!folders.every((segment) => SEGMENT.test(segment))) return 'bad folder segment';
+  if (!FILE_NAME.test(segments[segments.length - 1])) return 'bad file name';
+  return undefined;
+}
+
+/** Reads a PNG of the encoder's kind, checking signature, chunk checksums and data length; gives its pixel rows. */
+function decodePng(bytes: Buffer): { width: number; height: number; rows: number[][] } {
+  expect(bytes.subarray(0, 8)).toEqual(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]));
+  let offset = 8;
+  let width = 0;
+  let height = 0;
+  const idat: Buffer[] = [];
+  let ended = false;
+  while (offset < bytes.length) {
+    const length = bytes.readUInt32BE(offset);
+    const type = bytes.toString('ascii', offset + 4, offset + 8);
+    const data = bytes.subarray(offset + 8, offset + 8 + length);
+    expect(bytes.readUInt32BE(offset + 8 + length), `${type} checksum`).toBe(crc32(bytes.subarray(offset + 4, offset + 8 + length)));
+    if (type === 'IHDR') {
+      width = data.readUInt32BE(0);
+      height = data.readUInt32BE(4);
+      expect([data[8], data[9]]).toEqual([8, 2]);
+    }
+    if (type === 'IDAT') idat.push(data);
+    if (type === 'IEND') ended = true;
+    offset += 12 + length;
+  }
+  expect(ended).toBe(true);
+  const raw = inflateSync(Buffer.concat(idat));
+  const stride = width * 3;
+  expect(raw.length).toBe((stride + 1) * height);
+  const rows: number[][] = [];
+  for (let y = 0; y < height; y++) {
+    const filter = raw[y * (stride + 1)];
+    const line = [...raw.subarray(y * (stride + 1) + 1, (y + 1) * (stride + 1))];
+    if (filter === 2) line.forEach((v, i) => (line[i] = (v + rows[y - 1][i]) & 0xff));
+    else expect(filter).toBe(0);
+    rows.push(line);
+  }
+  return { width, height, rows };
+}
+
+function pngSize(bytes: Buffer): { width: number; height: number } {
+  const { width, height } = decodePng(bytes);
+  return { width, height };
+}
+
+function config(event: DemoEvent): any {
+  return event.config;
+}
+
+describe('PNG encoder', () => {
+  it('computes the standard CRC-32', () => {
+    expect(crc32(Buffer.from('123456789'))).toBe(0xcbf43926);
+  });
+
+  it('round-trips pixels through the row filter', () => {
+    // Out-of-range values are clamped; the second row is stored as its difference to the first.
+    const bytes = encodePng(3, 2, (x, y) => [x * 150, y * 200 + 10, 255 - x * 80]);
+    const { width, height, rows } = decodePng(bytes);
+    expect([width, height]).toEqual([3, 2]);
+    expect(rows).toEqual([
+      [0, 10, 255, 150, 10, 175, 255, 10, 95],
+      [0, 210, 255, 150, 210, 175, 255, 210, 95],
+    ]);
+  });
+
+  it('refuses an empty picture', () => {
+    expect(() => encodePng(0, 10, () => [0, 0, 0])).toThrow();
+  });
+});
+
+describe('demo project', () => {
+  it('has the code "demo", a 32-digit hex id and a title', () => {
+    expect(project.code).toBe('demo');
+    expect(project.projectId).toMatch(/^[0-9a-f]{32}$/);
+    expect(project.title).not.toBe('');
+  });
+
+  it('has events of every status, exactly one draft, and unique ids fit for a path', () => {
+    const ids = project.events.map((event) => event.record.id);
+    expect(new Set(ids).size).toBe(ids.length);
+    ids.forEach((id) => expect(id).toMatch(SEGMENT));
+    const statuses = project.events.map((event) => event.record.status);
+    expect(statuses.filter((status) => status === 'draft')).toHaveLength(1);
+    expect(statuses).toContain('future');
+    expect(statuses).toContain('past');
+  });
+
+  it('offers each sign-in type among the current events', () => {
+    const current = project.events.filter((event) => event.record.status === 'current');
+    const types = current.map((event) => config(event).auth.type);
+    expect(new Set(types)).toEqual(new Set(['personal', 'pin', 'common']));
+    for (const event of current.filter((e) => config(e).auth.type === 'pin')) {
+      expect(config(event).auth.password).toMatch(/\S/);
+    }
+    const personal = current.find((event) => config(event).auth.type === 'personal')!;
+    expect(personal.users.map((user) => user.username)).toContain('guest2027');
+  });
+
+  it('has one current event in single-section mode, showing the agenda; the others show all six sections', () => {
+    const visiblePages = (event: DemoEvent) =>
+      (config(event).theme.sections as { page: string; visible: unknown }[]).filter((s) => s.visible === true).map((s) => s.page);
+    const single = project.events.filter((event) => visiblePages(event).length === 1);
+    expect(single.map((event) => [event.record.status, visiblePages(event)])).toEqual([['current', ['agenda']]]);
+    for (const event of project.events.filter((e) => !single.includes(e))) expect(visiblePages(event)).toEqual(FIXED_PAGES);
+    // "false" as a text would count as visible: every flag is a real boolean.
+    for (const event of project.events) {
+      for (const section of config(event).theme.sections) expect(typeof section.visible).toBe('boolean');
+    }
+  });
+
+  it.each(project.events.map((event) => [event.record.id, event] as const))('%s has a complete configuration', (_id, event) => {
+    const doc = config(event);
+    for (const set of [doc.colors.primary, doc.colors.secondary]) {
+      for (const key of ['hex', 'contrastHex', 'shade', 'tint']) expect(set[key]).toMatch(/^#[0-9a-f]{6}$/);
+      for (const key of ['rgb', 'contrastRgb']) expect(set[key]).toMatch(/^\d{1,3},\d{1,3},\d{1,3}$/);
+      expect(set.rgb.split(',').map(Number)).toEqual([1, 3, 5].map((i) => parseInt(set.hex.slice(i, i + 2), 16)));
+    }
+    expect(doc.theme.name).toBe('theme1');
+    for (const key of ['logo', 'background-image-phone', 'background-image-tablet-vertical', 'background-image-tablet-horizontal', 'section-title-color']) {
+      expect(doc.theme.theme1[key]).toMatch(/\S/);
+    }
+    expect(doc.auth.theme.logo).toMatch(/^static\//);
+    for (const section of doc.theme.sections) {
+      for (const key of ['icon', 'title', 'subTitle']) expect(section[key]).toMatch(/\S/);
+    }
+    for (const block of ['agenda', 'news', 'participants', 'speakers', 'profile', 'gallery', 'chats']) expect(doc.sections[block]).toBeTypeOf('object');
+    expect(doc.settings.statusbar.background).toMatch(/^#[0-9a-f]{6}$/);
+    expect(['light', 'dark']).toContain(doc.settings.statusbar.color);
+    expect(doc.settings.exitFromApp).toEqual({ inSideMenu: true, inProfile: true });
+  });
+});
+
+describe('demo files', () => {
+  it.each(project.events.map((event) => [event.record.id, event] as const))('every path %s names is a stored file', (_id, event) => {
+    const missing = namedPaths(event).filter(([, p]) => !(p in project.files));
+    expect(missing).toEqual([]);
+    const bad = namedPaths(event).map(([where, p]) => [where, p, pathProblem(p, event.record.id)]).filter(([, , problem]) => problem);
+    expect(bad).toEqual([]);
+  });
+
+  it('names pictures in style values only by static paths, so none is looked for in the app', () => {
+    for (const event of project.events) {
+      const styles = { auth: config(event).auth.theme, theme1: config(event).theme.theme1 };
+      for (const [where, value] of texts(styles, event.record.id)) {
+        if (/.\.(svg|png|jpg)/.test(value)) expect(value, where).toMatch(/^static\//);
+      }
+    }
+  });
+
+  it('keeps every file under an event with a well-formed name, the last two segments unique', () => {
+    const seen = new Set<string>();
+    for (const filePath of Object.keys(project.files)) {
+      const eventId = filePath.split('/')[2];
+      expect(byId.has(eventId), filePath).toBe(true);
+      expect(pathProblem(filePath, eventId), filePath).toBeUndefined();
+      const key = [eventId, ...filePath.split('/').slice(-2)].join('/');
+      expect(seen.has(key), filePath).toBe(false);
+      seen.add(key);
+    }
+  });
+
+  it('stores decodable pictures of the intended sizes', () => {
+    for (const [filePath, bytes] of Object.entries(project.files)) {
+      if (filePath.endsWith('.svg')) {
+        expect(bytes.toString('utf8'), filePath).toMatch(/^<svg [^>]*xmlns="http:\/\/www.w3.org\/2000\/svg"[\s\S]*<\/svg>\s*$/);
+        continue;
+      }
+      const size = pngSize(bytes);
+      if (filePath.includes('/avatars/')) expect(size, filePath).toEqual({ width: 256, height: 256 });
+      if (filePath.includes('/news/')) expect(size, filePath).toEqual({ width: 800, height: 450 });
+    }
+  });
+
+  it('stays small', () => {
+    const total = Object.values(project.files).reduce((sum, bytes) => sum + bytes.length, 0);
+    expect(total).toBeLessThan(600_000);
+  });
+});
+
+describe('demo people', () => {
+  it.each(project.events.map((event) => [event.record.id, event] as const))('%s has unique, usable user names', (_id, event) => {
+    const names = event.users.map((user) => user.username as string);
+    expect(new Set(names).size).toBe(names.length);
+    for (const name of names) {
+      expect(name).toMatch(/^\S+$/);
+      expect(name).not.toBe(PLATFORM_SETTINGS.anonymityMarker);
+    }
+    const ids = event.users.map((user) => user._id);
+    expect(new Set(ids).size).toBe(ids.length);
+  });
+
+  it('covers every role, with moderators and exactly one hidden person', () => {
+    for (const event of listed) {
+      const users = event.users as Record<string, any>[];
+      expect(new Set(users.map((user) => user.userType))).toEqual(new Set(['0', '1', '2', '3', '4', '5', '6', '7', '8']));
+      expect(users.filter((user) => ['1', '2'].includes(user.userAccess)).length).toBeGreaterThanOrEqual(2);
+      expect(users.filter((user) => user.userVisible !== '0')).toHaveLength(1);
+      expect(users.some((user) => user.phoneVisible === '1')).toBe(true);
+      expect(users.some((user) => user.emailVisible === '1')).toBe(true);
+      for (const user of users.filter((u) => u.userType === '8')) expect(user.responsibility).toMatch(/\S/);
+    }
+  });
+
+  it('keeps contact lists mirrored between both people', () => {
+    const mirror = { contacts: 'contacts', contactsIncoming: 'contactsOutgoing', contactsOutgoing: 'contactsIncoming' } as const;
+    for (const event of project.events) {
+      const users = new Map(event.users.map((user) => [user.username as string, user as Record<string, string[]>]));
+      for (const [name, user] of users) {
+        for (const [list, other] of Object.entries(mirror)) {
+          for (const peer of user[list]) {
+            expect(users.get(peer)?.[other], `${event.record.id}: ${name}.${list} ${peer}`).toContain(name);
+          }
+        }
+      }
+    }
+  });
+
+  it('sends pushes only to people of the event, naming a route or none', () => {
+    for (const event of project.events) {
+      const names = new Set(event.users.map((user) => user.username));
+      for (const [name, pushes] of Object.entries(event.pushes ?? {})) {
+        expect(names.has(name), name).toBe(true);
+        for (const push of pushes) expect(push.section === '' || ROUTES.has(push.section), push.section).toBe(true);
+      }
+    }
+    expect(byId.get('conf2027')!.pushes!.guest2027.length).toBeGreaterThan(0);
+  });
+});
+
+describe('demo tables', () => {
+  it.each(project.events.map((event) => [event.record.id, event] as const))('%s has the consent and news', (_id, event) => {
+    const shared = event.tables.shared.rows;
+    expect(shared).toHaveLength(1);
+    expect(shared[0].agreement).toMatch(/<p>[\s\S]*<p>/);
+
+    const news = event.tables.news.rows as Record<string, any>[];
+    expect(news.length).toBeGreaterThanOrEqual(3);
+    const newsIds = news.map((row) => row._id);
+    expect(new Set(newsIds).size).toBe(newsIds.length);
+    for (const row of news) {
+      expect(row.title).toMatch(/\S/);
+      expect(typeof row.date).toBe('number');
+      expect(Array.isArray(row.likes)).toBe(true);
+      expect(typeof row.views).toBe('number');
+    }
+    expect(news.filter((row) => row.image !== '').length).toBeGreaterThan(0);
+
+    const comments = event.tables['news-comments'].rows as Record<string, any>[];
+    for (const row of news) expect(row.comments).toBe(comments.filter((c) => c.newsIndex === row._id).length);
+    const names = new Set(event.users.map((user) => user.username));
+    for (const comment of comments) expect(names.has(comment.username)).toBe(true);
+    expect(event.tables).not.toHaveProperty('participants');
+  });
+});
+
+describe('shipped samples', () => {
+  const assets = fileURLToPath(new URL('../../src/assets', import.meta.url));
+
+  it('config-event is the configuration of the personal-code event', () => {
+    expect(JSON.parse(readFileSync(path.join(assets, 'config-event'), 'utf8'))).toEqual(byId.get('conf2027')!.config);
+  });
+
+  it('config-project describes the demo project', () => {
+    expect(JSON.parse(readFileSync(path.join(assets, 'config-project'), 'utf8'))).toEqual({
+      code: project.code,
+      project: project.projectId,
+      title: project.title,
+    });
+  });
+});
