@@ -1,0 +1,60 @@
+import { Directive, ElementRef, EventEmitter, NgZone, OnDestroy, OnInit, Output, inject } from '@angular/core';
+import { PressEvent, PressUpEvent, listenToPresses } from '../platform/gestures';
+
+export interface LongPressResult {
+  isPressSuccess: true;
+}
+
+/** How often a held press is checked against the delay. */
+export const LONG_PRESS_CHECK_MS = 200;
+
+/** Reports a press held on the element for two seconds; moving the finger away or a cancelled touch stops it. */
+@Directive({ selector: '[longPress]' })
+export class LongPressDirective implements OnInit, OnDestroy {
+  private readonly element = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly zone = inject(NgZone);
+
+  readonly delay = 2000;
+
+  @Output() readonly onPressEmit = new EventEmitter<LongPressResult>();
+
+  private pressTime = 0;
+  private check?: ReturnType<typeof setInterval>;
+  private detach?: () => void;
+
+  ngOnInit(): void {
+    // Pointer moves need no change detection; only an emission does.
+    this.zone.runOutsideAngular(() => {
+      this.detach = listenToPresses(this.element.nativeElement, {
+        press: (event) => this.onPress(event),
+        pressUp: (event) => this.onPressUp(event),
+        cancel: () => this.stopCheck(),
+      });
+    });
+  }
+
+  ngOnDestroy(): void {
+    this.stopCheck();
+    this.detach?.();
+  }
+
+  onPress(event: PressEvent): void {
+    this.stopCheck();
+    this.pressTime = event.timeStamp;
+    this.check = setInterval(() => {
+      if (Date.now() - this.pressTime <= this.delay) return;
+      this.stopCheck();
+      this.zone.run(() => this.onPressEmit.emit({ isPressSuccess: true }));
+    }, LONG_PRESS_CHECK_MS);
+  }
+
+  onPressUp(event: PressUpEvent): void {
+    // A release after the delay leaves the check to emit at its next run.
+    if (event.timeHeld < this.delay) this.stopCheck();
+  }
+
+  private stopCheck(): void {
+    if (this.check !== undefined) clearInterval(this.check);
+    this.check = undefined;
+  }
+}

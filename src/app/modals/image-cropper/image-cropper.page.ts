@@ -1,0 +1,77 @@
+import { Component, Input, ViewChild, inject } from '@angular/core';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar, ModalController } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { close, crop, refresh } from 'ionicons/icons';
+import { ImageCropperComponent, ImageCroppedEvent } from 'ngx-image-cropper';
+import { UNREADABLE_PICTURE_KEY } from '../../components/file-attach/file-attach.component';
+import { iconName } from '../../services/icon-names';
+import { ToastService } from '../../services/toast.service';
+
+/** What the cropper hands back when the user saves. */
+export interface ImageCropperResult {
+  /** The cropped picture as a JPEG data address, 350 pixels wide. */
+  imageData: string;
+}
+
+/** Width, in pixels, of every picture the cropper hands back. */
+export const CROPPED_IMAGE_WIDTH = 350;
+
+/** Modal in which the user crops and turns a picture before it is sent. */
+@Component({
+  selector: 'app-image-cropper',
+  templateUrl: 'image-cropper.page.html',
+  styleUrls: ['image-cropper.page.scss'],
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, TranslatePipe, ImageCropperComponent],
+})
+export class ImageCropperPage {
+  private readonly modals = inject(ModalController);
+  private readonly toast = inject(ToastService);
+
+  /** The picture to crop, as a data address. */
+  @Input() imageData = '';
+  /** Keep the crop frame square; false lets the user pick any proportions. */
+  @Input() maintainAspectRatio = true;
+
+  readonly outputWidth = CROPPED_IMAGE_WIDTH;
+  readonly icons = { save: iconName('md-crop'), close: iconName('md-close'), rotate: iconName('refresh') };
+  /** Latest result of the control; empty until the first one arrives. */
+  croppedImage = '';
+  /** Quarter turns applied to the picture, positive clockwise. */
+  canvasRotation = 0;
+
+  @ViewChild(ImageCropperComponent) imageCropper?: ImageCropperComponent;
+
+  constructor() {
+    addIcons({ crop, close, refresh });
+  }
+
+  imageCropped(event: ImageCroppedEvent): void {
+    this.croppedImage = event.base64 ?? '';
+  }
+
+  /** The picture could not be opened: say so and close without a result. */
+  imageFailed(): void {
+    this.toast.showToast(UNREADABLE_PICTURE_KEY, 'error');
+    void this.closeModal();
+  }
+
+  rotateLeft(): void {
+    this.canvasRotation--;
+  }
+
+  rotateRight(): void {
+    this.canvasRotation++;
+  }
+
+  /** Hands back the latest crop; without one there is nothing to hand back yet. */
+  async saveImage(): Promise<void> {
+    if (!this.croppedImage) return;
+    const result: ImageCropperResult = { imageData: this.croppedImage };
+    await this.modals.dismiss(result);
+  }
+
+  async closeModal(): Promise<void> {
+    await this.modals.dismiss();
+  }
+}

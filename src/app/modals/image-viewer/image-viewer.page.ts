@@ -1,0 +1,278 @@
+import { AfterViewInit, ChangeDetectorRef, Component, ElementRef, Input, NgZone, OnDestroy, OnInit, ViewChild, ViewEncapsulation, inject } from '@angular/core';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonSpinner, IonTitle, IonToolbar, ModalController } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { addCircleOutline, close, download, removeCircleOutline } from 'ionicons/icons';
+import { environment } from '../../../environments/environment';
+import { ImagePipe } from '../../pipes/image.pipe';
+import { PanEvent, listenToPans } from '../../platform/gestures';
+import { PhotoLibraryService } from '../../platform/photo-library';
+import { failureAsJson } from '../../services/failure-text';
+import { iconName } from '../../services/icon-names';
+import { ToastService } from '../../services/toast.service';
+import { clampSlide, closesViewer, rowOffset, rowShift, swipeTarget } from './swipe-decision';
+
+export const VIEWER_FADE_MS = 200;
+export const VIEWER_SETTLE_MS = 400;
+export const DOUBLE_TAP_MS = 300;
+/** Album of the photo library that pictures are saved into. */
+export const VIEWER_ALBUM = 'Larch Cove';
+/** Notice shown where no photo library can take the picture. */
+export const SAVE_UNAVAILABLE_KEY = 'badDevice';
+
+const SETTLE_TRANSITION = `transform ${VIEWER_SETTLE_MS}ms cubic-bezier(0.5, 0, 0.5, 1)`;
+
+/**
+ * Full-screen viewer of a row of server pictures: swipe sideways from picture to
+ * picture, drag up or down to close, double tap or the buttons to zoom, and save
+ * the shown picture to the photo library.
+ */
+@Component({
+  selector: 'page-image-viewer',
+  templateUrl: 'image-viewer.page.html',
+  styleUrls: ['image-viewer.page.scss'],
+  // The modal frame (`ion-modal.modal-image-viewer`) lies outside this component.
+  encapsulation: ViewEncapsulation.None,
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonSpinner, ImagePipe],
+  host: { '[class.shown]': 'showSliderPage' },
+})
+export class ImageViewerPage implements OnInit, AfterViewInit, OnDestroy {
+  private readonly modals = inject(ModalController);
+  private readonly zone = inject(NgZone);
+  private readonly changes = inject(ChangeDetectorRef);
+  private readonly photoLibrary = inject(PhotoLibraryService);
+  private readonly toast = inject(ToastService);
+
+  /** Server paths of the pictures ("static/..."). */
+  @Input() images: string[] = [];
+  /** The picture shown first; the first one when absent. */
+  @Input() currentImage?: string;
+
+  slideCount = 0;
+  slideCurrent = 0;
+  showSliderPage = false;
+  canSwipeToMove = false;
+  canSwipeToClose = false;
+  /** Sideways offset of the move under way, in percent of the row's width. */
+  currentTransformX = 0;
+  /** Vertical offset of the close drag, in pixels. */
+  currentTransformY = 0;
+  clicks = 0;
+  currentScale = 1;
+  readonly minScale = 1;
+  readonly maxScale = 4;
+  readonly icons = {
+    close: iconName('md-close'),
+    zoomOut: iconName('md-remove-circle-outline'),
+    zoomIn: iconName('md-add-circle-outline'),
+    save: iconName('md-download'),
+  };
+  /** A save to the photo library is under way. */
+  processing = false;
+  /** The picture in the zoom view; undefined while no zoom view is open. */
+  zoomedImage?: string;
+
+  @ViewChild('pictureArea', { static: true }) pictureArea!: ElementRef<HTMLElement>;
+  @ViewChild('pictureRow', { static: true }) pictureRow!: ElementRef<HTMLElement>;
+  @ViewChild('zoomView') zoomView?: ElementRef<HTMLElement>;
+  @ViewChild('zoomPicture') zoomPicture?: ElementRef<HTMLImageElement>;
+
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private settleTimer?: ReturnType<typeof setTimeout>;
+  private closeDragTimer?: ReturnType<typeof setTimeout>;
+  private closing = false;
+  private detachPans?: () => void;
+
+  constructor() {
+    addIcons({ close, removeCircleOutline, addCircleOutline, download });
+  }
+
+  ngOnInit(): void {
+    this.slideCount = this.images.length;
+    const index = this.currentImage === undefined ? 0 : this.images.indexOf(this.currentImage);
+    this.slideCurrent = clampSlide(index, this.slideCount);
+  }
+
+  ngAfterViewInit(): void {
+    this.placeRow(rowShift(0, this.slideCurrent, this.slideCount), false);
+    // Moves only shift the row or the picture area; the end of a pan comes back into the zone.
+    this.zone.runOutsideAngular(() => {
+      this.detachPans = listenToPans(this.pictureArea.nativeElement, {
+        pan: (event) => {
+          this.changeSlide(event);
+          this.swipeClose(event);
+        },
+        panEnd: (event) => this.zone.run(() => {
+          this.changeSlideEnd(event);
+          this.swipeCloseEnd();
+        }),
+      });
+    });
+    this.later(VIEWER_FADE_MS, () => (this.showSliderPage = true));
+  }
+
+  ngOnDestroy(): void {
+    this.detachPans?.();
+    for (const timer of this.timers) clearTimeout(timer);
+    this.timers.clear();
+  }
+
+  changeSlide(event: PanEvent): void {
+    if (this.canSwipeToClose || (event.direction !== 'left' && event.direction !== 'right')) return;
+    this.canSwipeToMove = true;
+    this.currentTransformX = rowOffset(event.deltaX, this.screenWidth(), this.slideCount);
+    this.placeRow(rowShift(this.currentTransformX, this.slideCurrent, this.slideCount), false);
+  }
+
+  changeSlideEnd(event: PanEvent): void {
+    if (!this.canSwipeToMove) return;
+    this.goToSlide(swipeTarget(this.slideCurrent, this.slideCount, this.currentTransformX, event.velocityX));
+  }
+
+  /** Settles the row on the picture at `index`; only while a sideways move is under way. */
+  goToSlide(index: number): void {
+    if (!this.canSwipeToMove) return;
+    this.canSwipeToMove = false;
+    this.currentTransformX = 0;
+    this.slideCurrent = clampSlide(index, this.slideCount);
+    this.placeRow(rowShift(0, this.slideCurrent, this.slideCount), true);
+    this.clearTimer(this.settleTimer);
+    this.settleTimer = this.later(VIEWER_SETTLE_MS, () => (this.pictureRow.nativeElement.style.transition = 'none'));
+  }
+
+  swipeClose(event: PanEvent): void {
+    if (this.canSwipeToMove || (event.direction !== 'up' && event.direction !== 'down')) return;
+    this.canSwipeToClose = true;
+    this.currentTransformY = event.deltaY;
+    this.pictureArea.nativeElement.style.transform = `translate3d(0, ${this.currentTransformY}px, 0)`;
+  }
+
+  swipeCloseEnd(): void {
+    if (!this.canSwipeToClose) return;
+    if (closesViewer(this.currentTransformY)) {
+      void this.closeModal();
+      return;
+    }
+    this.currentTransformY = 0;
+    this.pictureArea.nativeElement.style.transform = '';
+    this.clearTimer(this.closeDragTimer);
+    this.closeDragTimer = this.later(VIEWER_FADE_MS, () => (this.canSwipeToClose = false));
+  }
+
+  /** A tap on a picture: two taps within 300 ms zoom one step. */
+  doubleClickZoom(image: string): void {
+    this.clicks++;
+    this.later(DOUBLE_TAP_MS, () => {
+      if (this.clicks === 2) this.zoom(image);
+      this.clicks = 0;
+    });
+  }
+
+  /** One zoom step up, opening the zoom view on the given picture (else the shown one) when none is open. */
+  zoom(image?: string): void {
+    if (!this.zoomedImage) {
+      this.zoomedImage = image ?? this.images[this.slideCurrent];
+      this.currentScale = this.minScale;
+      this.changes.detectChanges();
+    }
+    this.zoomIn();
+  }
+
+  zoomIn(): void {
+    this.currentScale++;
+    if (this.currentScale > this.maxScale) {
+      this.closeZoom();
+      return;
+    }
+    this.placeZoomedPicture();
+  }
+
+  zoomOut(): void {
+    if (!this.zoomedImage) return;
+    this.currentScale--;
+    if (this.currentScale <= this.minScale) {
+      this.closeZoom();
+      return;
+    }
+    this.placeZoomedPicture();
+  }
+
+  /** Scales the zoomed picture and scrolls the zoom view to its middle. */
+  placeZoomedPicture(): void {
+    const view = this.zoomView?.nativeElement;
+    const picture = this.zoomPicture?.nativeElement;
+    if (!view || !picture) return;
+    picture.style.width = `${this.currentScale * 100}%`;
+    const taller = picture.offsetHeight > view.clientHeight;
+    view.scrollTop = taller ? (view.scrollHeight - view.clientHeight) / 2 : 0;
+    view.scrollLeft = (view.scrollWidth - view.clientWidth) / 2;
+  }
+
+  zoomAddress(image: string): string {
+    return image.startsWith('static') ? environment.httpApiHost + image : image;
+  }
+
+  /** Saves the shown picture into the photo library; the button is off while a save is under way. */
+  async download(): Promise<void> {
+    if (this.processing) return;
+    this.processing = true;
+    if (!this.photoLibrary.available) {
+      this.processing = false;
+      this.toast.showToast(SAVE_UNAVAILABLE_KEY, 'error');
+      return;
+    }
+    try {
+      await this.photoLibrary.requestAuthorization();
+    } catch (error) {
+      alert('requestAuthorization ' + failureAsJson(error));
+      this.processing = false;
+      return;
+    }
+    try {
+      await this.photoLibrary.saveImage(this.zoomAddress(this.images[this.slideCurrent]), VIEWER_ALBUM);
+    } catch (error) {
+      alert('saveImage ' + failureAsJson(error));
+      this.processing = false;
+      return;
+    }
+    this.processing = false;
+    this.toast.showToast('imageHasBeenSaved', 'toast');
+  }
+
+  /** Fades the viewer out, then closes it, handing nothing back. */
+  async closeModal(): Promise<void> {
+    if (this.closing) return;
+    this.closing = true;
+    this.showSliderPage = false;
+    this.later(VIEWER_FADE_MS, () => void this.modals.dismiss());
+  }
+
+  private closeZoom(): void {
+    this.currentScale = this.minScale;
+    this.zoomedImage = undefined;
+  }
+
+  private placeRow(percent: number, animated: boolean): void {
+    const style = this.pictureRow.nativeElement.style;
+    style.transition = animated ? SETTLE_TRANSITION : 'none';
+    style.transform = `translate3d(${percent}%, 0, 0)`;
+  }
+
+  private screenWidth(): number {
+    return this.pictureArea.nativeElement.clientWidth || window.innerWidth;
+  }
+
+  private later(ms: number, action: () => void): ReturnType<typeof setTimeout> {
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      action();
+    }, ms);
+    this.timers.add(timer);
+    return timer;
+  }
+
+  private clearTimer(timer: ReturnType<typeof setTimeout> | undefined): void {
+    if (timer === undefined) return;
+    clearTimeout(timer);
+    this.timers.delete(timer);
+  }
+}
