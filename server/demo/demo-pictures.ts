@@ -122,3 +122,25 @@ export function logoSvg(text: string, caption: string, colour: string, textColou
     `</svg>\n`;
   return Buffer.from(svg, 'utf8');
 }
+
+/** A floor plan: a grid of rooms with walls, the room numbered `room` (0..5) filled with `colour`. */
+export function floorPlanPicture(room: number, colour: Rgb, width = 600, height = 400): Buffer {
+  const floor: Rgb = [238, 241, 245];
+  const wall: Rgb = [96, 104, 116];
+  const columns = 3;
+  const rows = 2;
+  const margin = 24;
+  const cellWidth = (width - margin * 2) / columns;
+  const cellHeight = (height - margin * 2) / rows;
+  return encodePng(width, height, (x, y) => {
+    const cx = (x - margin) / cellWidth;
+    const cy = (y - margin) / cellHeight;
+    if (cx < 0 || cy < 0 || cx >= columns || cy >= rows) return floor;
+    const nearWall = (v: number, size: number) => {
+      const inCell = (v - Math.floor(v)) * size;
+      return inCell < 3 || inCell > size - 3;
+    };
+    if (nearWall(cx, cellWidth) || nearWall(cy, cellHeight)) return wall;
+    return Math.floor(cy) * columns + Math.floor(cx) === room ? mix(colour, [255, 255, 255], 0.3) : floor;
+  });
+}

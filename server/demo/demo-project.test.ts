@@ -293,6 +293,31 @@ describe('demo tables', () => {
   });
 });
 
+describe('demo programme', () => {
+  it.each(project.events.map((event) => [event.record.id, event] as const))('%s has agendas whose sessions fit their days and speakers', (_id, event) => {
+    const agendas = event.tables.agenda.rows as Record<string, any>[];
+    expect(agendas.length).toBeGreaterThan(0);
+    const userIds = new Set(event.users.map((user) => user._id));
+    for (const agenda of agendas) {
+      const table = event.tables[agenda.reference];
+      expect(table, agenda.reference).toBeDefined();
+      const days = table.columns!.day.list_values.map(([value]) => value);
+      // The app takes a day label as a date when it begins "dd.mm".
+      for (const [, label] of table.columns!.day.list_values) expect(label).toMatch(/^\d{2}\.\d{2}(\.|$)/);
+      expect(table.rows.length).toBeGreaterThan(0);
+      for (const session of table.rows as Record<string, any>[]) {
+        expect(days).toContain(session.day);
+        for (const speaker of session.rel_participants) expect(userIds.has(speaker), speaker).toBe(true);
+        expect(session.sessionEntry.length).toBeLessThanOrEqual(session.sessionLimit > 0 ? session.sessionLimit : 0);
+      }
+    }
+    const today = new Date(Date.UTC(2027, 5, 1, 12));
+    const todayLabel = `${String(today.getDate()).padStart(2, '0')}.${String(today.getMonth() + 1).padStart(2, '0')}`;
+    expect(event.tables[agendas[0].reference].columns!.day.list_values[0][1].startsWith(todayLabel)).toBe(true);
+    expect((event.tables.finalists.rows as Record<string, any>[]).every((row) => row.team_name && row.direction)).toBe(true);
+  });
+});
+
 describe('shipped samples', () => {
   const assets = fileURLToPath(new URL('../../src/assets', import.meta.url));
 

@@ -25,10 +25,20 @@
  *
  * Every event holds the same people; the codes above sign in only where the sign-in type is "personal".
  */
+import { AGENDA_PLACES, agendaTables, FINALISTS } from './demo-agenda';
 import { AGREEMENT_HTML, DEMO_NEWS, DEMO_NEWS_COMMENTS, DEMO_PUSHES } from './demo-content';
 import { eventConfig, type FixedSection, type SignInType } from './demo-event-config';
 import { DEMO_CONTACTS, DEMO_PEOPLE } from './demo-people';
-import { avatarPicture, backgroundPicture, eventIconPicture, hexToRgb, logoSvg, mix, newsPicture } from './demo-pictures';
+import {
+  avatarPicture,
+  backgroundPicture,
+  eventIconPicture,
+  floorPlanPicture,
+  hexToRgb,
+  logoSvg,
+  mix,
+  newsPicture,
+} from './demo-pictures';
 import type { DemoEvent, DemoProject, DemoTable } from './demo-types';
 
 export const DEMO_PROJECT_CODE = 'demo';
@@ -124,6 +134,7 @@ const EVENT_PLANS: readonly DemoEventPlan[] = [
 ];
 
 const HOUR = 3_600_000;
+const PLACE_COLOUR = hexToRgb('#f08a24');
 
 /**
  * Pictures are the same on every call, and drawing them is what takes time: each is drawn once a
@@ -241,7 +252,16 @@ function demoEvent(plan: DemoEventPlan, now: number, files: Record<string, Buffe
     comment: comment.comment,
   }));
 
+  const userIds = new Map(users.map((user) => [user.username, user._id]));
+  const placeImage = (table: string, place: (typeof AGENDA_PLACES)[number]) =>
+    picture(files, `${base}/${table}/${place}.png`, () => floorPlanPicture(AGENDA_PLACES.indexOf(place), PLACE_COLOUR), `place:${place}`);
+
   const tables: Record<string, DemoTable> = {
+    ...agendaTables(now, userIds, placeImage),
+    finalists: {
+      columnKinds: { description: 'html' },
+      rows: FINALISTS.map((row, index) => ({ _id: `team-${index + 1}`, ...row })),
+    },
     shared: { columnKinds: { agreement: 'html' }, rows: [{ _id: 'agreement', agreement: AGREEMENT_HTML }] },
     news: {
       columnKinds: {

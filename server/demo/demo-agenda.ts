@@ -1,0 +1,132 @@
+import type { DemoTable } from './demo-types';
+
+/** The programme of a demo event: the "agenda" list and its session tables, plus the finalists. */
+
+interface SessionTemplate {
+  day: number;
+  time: string;
+  title: string;
+  description: string;
+  location: string;
+  /** Key of the place picture, or none. */
+  place?: string;
+  speakers: string[];
+  sessionLimit: number;
+  sessionQr: string;
+  sessionEntry?: string[];
+}
+
+interface AgendaTemplate {
+  reference: string;
+  title: string;
+  sessions: SessionTemplate[];
+}
+
+const AGENDAS: readonly AgendaTemplate[] = [
+  {
+    reference: 'agenda-main',
+    title: 'Основная программа',
+    sessions: [
+      {
+        day: 0, time: '09:00 – 10:00', title: 'Регистрация участников', description: '<p>Кофе и приветственные наборы.</p>',
+        location: 'Главный холл', place: 'hall', speakers: [], sessionLimit: 0, sessionQr: '',
+      },
+      {
+        day: 0, time: '10:00 – 11:30', title: '<b>Пленарная сессия</b>: город, который слышит жителей',
+        description: '<p>Как данные и открытые сервисы меняют городскую среду.</p>',
+        location: 'Зал «Север», 2 этаж', place: 'north', speakers: ['orlov27', 'novikova27', 'kuznetsova27'],
+        sessionLimit: 0, sessionQr: 'session-plenary',
+      },
+      {
+        day: 0, time: '12:00 – 13:00', title: 'Цифровые продукты для миллионов',
+        description: '<p>Опыт запуска мобильных сервисов: от идеи до масштаба.</p>',
+        location: 'Зал «Юг»', place: 'south', speakers: ['volkov27'], sessionLimit: 40, sessionQr: 'session-products',
+        sessionEntry: ['popova27'],
+      },
+      {
+        day: 1, time: '10:00 – 11:00', title: 'Архитектура общественных пространств',
+        description: '<p>Разбор проектов благоустройства с авторами.</p>',
+        location: 'Зал «Север», 2 этаж', place: 'north', speakers: ['lebedev27'], sessionLimit: 0, sessionQr: '',
+      },
+      {
+        day: 1, time: '15:00 – 16:00', title: 'Закрытие и награждение финалистов', description: '',
+        location: 'Зал «Север», 2 этаж', place: 'north', speakers: ['kuznetsova27', 'novikova27'], sessionLimit: 0, sessionQr: '',
+      },
+    ],
+  },
+  {
+    reference: 'agenda-workshops',
+    title: 'Мастер-классы',
+    sessions: [
+      {
+        day: 0, time: '14:00 – 15:30', title: 'Прототип сервиса за полтора часа',
+        description: '<p>Работа в командах, нужен ноутбук.</p>', location: 'Аудитория 204', place: 'room204',
+        speakers: ['volkov27'], sessionLimit: 2, sessionQr: 'session-prototype', sessionEntry: ['fedorov27', 'vasilieva27'],
+      },
+      {
+        day: 1, time: '12:00 – 13:30', title: 'Открытые данные: где брать и как проверять', description: '',
+        location: 'Аудитория 204', place: 'room204', speakers: ['orlov27'], sessionLimit: 20, sessionQr: 'session-data',
+      },
+    ],
+  },
+];
+
+/** Keys of the place pictures the sessions use. */
+export const AGENDA_PLACES = ['hall', 'north', 'south', 'room204'] as const;
+export type AgendaPlace = (typeof AGENDA_PLACES)[number];
+
+const SESSION_KINDS: DemoTable['columnKinds'] = {
+  time: 'html', title: 'html', description: 'html', location: 'html', locationImage: 'path',
+  rel_participants: 'list', sessionLimit: 'num', sessionEntry: 'list', sessionQr: 'text', sessionUsers: 'list',
+};
+
+/** Day labels "dd.mm.yyyy" from the day of `now` on, so the first day is today. */
+function dayLabel(now: number, offset: number): string {
+  const date = new Date(now + offset * 86_400_000);
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${two(date.getDate())}.${two(date.getMonth() + 1)}.${date.getFullYear()}`;
+}
+
+/**
+ * The tables "agenda" and one table per agenda. `userIds` maps a user name to the person's `_id`
+ * (speakers are a relation to "participants"); `placeImage` gives the static path of a place picture
+ * kept in the folder of the given table.
+ */
+export function agendaTables(
+  now: number,
+  userIds: ReadonlyMap<string, string>,
+  placeImage: (table: string, place: AgendaPlace) => string,
+): Record<string, DemoTable> {
+  const tables: Record<string, DemoTable> = {
+    agenda: { rows: AGENDAS.map(({ reference, title }) => ({ _id: reference, reference, title })) },
+  };
+  for (const agenda of AGENDAS) {
+    const days = [...new Set(agenda.sessions.map((session) => session.day))].sort((a, b) => a - b);
+    tables[agenda.reference] = {
+      columnKinds: SESSION_KINDS,
+      columns: { day: { list_values: days.map((day) => [`day${day + 1}`, dayLabel(now, day)]) } },
+      rows: agenda.sessions.map((session, index) => ({
+        _id: `${agenda.reference}-${index + 1}`,
+        day: `day${session.day + 1}`,
+        time: session.time,
+        title: session.title,
+        description: session.description,
+        location: session.location,
+        locationImage: session.place ? placeImage(agenda.reference, session.place as AgendaPlace) : '',
+        rel_participants: session.speakers.map((name) => userIds.get(name)!),
+        sessionLimit: session.sessionLimit,
+        sessionEntry: [...(session.sessionEntry ?? [])],
+        sessionQr: session.sessionQr,
+        sessionUsers: [],
+      })),
+    };
+  }
+  return tables;
+}
+
+export const FINALISTS: readonly { team_name: string; direction: string; description: string }[] = [
+  { team_name: 'Умная остановка', direction: 'Транспорт', description: '<p>Табло прибытия и подсказки маршрутов для маломобильных пассажиров.</p>' },
+  { team_name: 'Зелёный двор', direction: 'Городская среда', description: '<p>Сервис для совместного планирования благоустройства дворов.</p>' },
+  { team_name: 'Тёплый дом', direction: 'Энергетика', description: '<p>Датчики и отчёты о потерях тепла в многоквартирных домах.</p>' },
+  { team_name: 'Код будущего', direction: 'Образование', description: '<p>Кружки программирования для школьников в районных библиотеках.</p>' },
+];
