@@ -4,22 +4,21 @@ import { TestBed } from '@angular/core/testing';
 import { environment } from '../../environments/environment';
 import { ConfigStorage, EVENT_CONFIG_KEY } from './config-storage';
 import { EventConfig } from './event-config';
-import { KeyValueStore } from './key-value-store';
 import { SettingsStorage } from './settings-storage';
-import { MemoryKeyValueStore } from './testing/memory-key-value-store';
+import { FakeStorage, provideFakeStorage } from './testing/fake-storage';
 
 describe('ConfigStorage.loadEventConfig', () => {
   let service: ConfigStorage;
   let http: HttpTestingController;
-  let store: MemoryKeyValueStore;
+  let store: FakeStorage;
   const configOf = (event: string): EventConfig => ({ auth: { type: 'pin', password: event }, theme: { name: 'theme1', sections: [] } });
 
   beforeEach(() => {
     localStorage.clear();
     SettingsStorage.set('eventId', 'e1');
-    store = new MemoryKeyValueStore();
+    store = new FakeStorage();
     TestBed.configureTestingModule({
-      providers: [provideHttpClient(), provideHttpClientTesting(), { provide: KeyValueStore, useValue: store }],
+      providers: [provideHttpClient(), provideHttpClientTesting(), provideFakeStorage(store)],
     });
     service = TestBed.inject(ConfigStorage);
     http = TestBed.inject(HttpTestingController);
@@ -43,7 +42,7 @@ describe('ConfigStorage.loadEventConfig', () => {
     const result = service.loadEventConfig();
     expectFetch().flush(configOf('e1'));
     expect(await result).toEqual(configOf('e1'));
-    expect(store.data.get(EVENT_CONFIG_KEY)).toEqual({ eventId: 'e1', config: configOf('e1') });
+    expect(store.entries.get(EVENT_CONFIG_KEY)).toEqual({ eventId: 'e1', config: configOf('e1') });
   });
 
   it('hands over a document lacking blocks unchanged, and it replaces the copy', async () => {
@@ -51,7 +50,7 @@ describe('ConfigStorage.loadEventConfig', () => {
     const result = service.loadEventConfig();
     expectFetch().flush({ theme: { name: 'theme2' } });
     expect(await result).toEqual({ theme: { name: 'theme2' } });
-    expect(store.data.get(EVENT_CONFIG_KEY)).toEqual({ eventId: 'e1', config: { theme: { name: 'theme2' } } });
+    expect(store.entries.get(EVENT_CONFIG_KEY)).toEqual({ eventId: 'e1', config: { theme: { name: 'theme2' } } });
   });
 
   it('falls back to the copy when no answer comes within 3000 ms, and ignores the late answer', async () => {
@@ -88,7 +87,7 @@ describe('ConfigStorage.loadEventConfig', () => {
     const result = service.loadEventConfig();
     answer(expectFetch());
     expect(await result).toEqual(configOf('e1'));
-    expect(store.data.get(EVENT_CONFIG_KEY)).toEqual({ eventId: 'e1', config: configOf('e1') });
+    expect(store.entries.get(EVENT_CONFIG_KEY)).toEqual({ eventId: 'e1', config: configOf('e1') });
   });
 
   it('never serves the copy of another event', async () => {
@@ -108,7 +107,7 @@ describe('ConfigStorage.loadEventConfig', () => {
     ['a configuration that is null', { eventId: 'e1', config: null }],
     ['a numeric event id', { eventId: 1, config: configOf('e1') }],
   ])('treats %s as no copy', async (_label, stored) => {
-    store.data.set(EVENT_CONFIG_KEY, stored);
+    store.entries.set(EVENT_CONFIG_KEY, stored);
     const result = service.loadEventConfig();
     expectFetch().flush('', { status: 503, statusText: 'Unavailable' });
     await expect(result).rejects.toMatchObject({ status: 503 });
@@ -149,6 +148,6 @@ describe('ConfigStorage.loadEventConfig', () => {
     const result = service.loadEventConfig();
     expectFetch('2027').flush(configOf('2027'));
     await result;
-    expect(store.data.get(EVENT_CONFIG_KEY)).toMatchObject({ eventId: '2027' });
+    expect(store.entries.get(EVENT_CONFIG_KEY)).toMatchObject({ eventId: '2027' });
   });
 });

@@ -1,4 +1,5 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
+import { PushService } from './push.service';
 
 /** The device record that sign-in and registration send for pushes. */
 export interface DeviceInfo {
@@ -10,7 +11,7 @@ export interface DeviceInfo {
 }
 
 /** What sign-in needs of the push service: completing the device record. */
-@Injectable({ providedIn: 'root', useFactory: () => ({ getPushToken: async (device: DeviceInfo) => device }) })
+@Injectable({ providedIn: 'root', useFactory: () => inject(PushService) })
 export abstract class DeviceInfoSource {
   abstract getPushToken(device: DeviceInfo): Promise<DeviceInfo>;
 }
