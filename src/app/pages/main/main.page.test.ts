@@ -1,0 +1,160 @@
+import { ErrorHandler } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { NavController, provideIonicAngular } from '@ionic/angular';
+import { environment } from '../../../environments/environment';
+import { ConfigStorage } from '../../services/config-storage';
+import { TableService } from '../../services/table.service';
+import { UserService } from '../../services/user.service';
+import { MainPage, NEWS_POLL_MS } from './main.page';
+import { readNewsIds, sortNewestFirst, unreadCount } from './news-strip';
+
+describe('news strip rules', () => {
+  it.each([
+    ['marks of articles no longer listed', ['a', 'gone', 'other-event'], 2],
+    ['no marks', [], 3],
+    ['every article read', ['a', 'b', 'c'], 0],
+  ])('unread count with %s', (_name, read, count) => {
+    const news = [{ _id: 'a' }, { _id: 'b' }, { _id: 'c' }];
+    expect(unreadCount(news, read)).toBe(count);
+  });
+
+  it('reads anything but a list of marks as none, and numbers as ids', () => {
+    expect(readNewsIds(undefined)).toEqual([]);
+    expect(readNewsIds('a')).toEqual([]);
+    expect(readNewsIds(['a', 7, null])).toEqual(['a', '7']);
+  });
+
+  it('sorts newest first in place, rows without a date last', () => {
+    const news = [{ _id: 'old', date: 1 }, { _id: 'none' }, { _id: 'new', date: 3 }];
+    expect(sortNewestFirst(news)).toBe(news);
+    expect(news.map((n) => n._id)).toEqual(['new', 'old', 'none']);
+  });
+});
+
+describe('MainPage', () => {
+  let loadEventConfig: ReturnType<typeof vi.fn>;
+  let getTable: ReturnType<typeof vi.fn>;
+  let getProfile: ReturnType<typeof vi.fn>;
+  let navigateRoot: ReturnType<typeof vi.fn>;
+  let handleError: ReturnType<typeof vi.fn>;
+  const theme1 = { name: 'theme1', theme1: { logo: 'assets/images/logo-main.png', 'section-title-color': '#f4f5f8', odd: '.png' } };
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    localStorage.clear();
+    loadEventConfig = vi.fn(async () => ({ theme: theme1 }));
+    getTable = vi.fn(async () => ({ rows: [{ _id: 'a', date: 1 }, { _id: 'b', date: 2 }], rows_filtered: 2, columns: {} }));
+    getProfile = vi.fn(async () => ({}));
+    navigateRoot = vi.fn();
+    handleError = vi.fn();
+    TestBed.configureTestingModule({
+      imports: [MainPage],
+      providers: [
+        provideIonicAngular(),
+        { provide: ConfigStorage, useValue: { loadEventConfig } },
+        { provide: TableService, useValue: { getTable } },
+        { provide: UserService, useValue: { getProfile } },
+        { provide: NavController, useValue: { navigateRoot } },
+        { provide: ErrorHandler, useValue: { handleError } },
+      ],
+    });
+  });
+  afterEach(() => vi.useRealTimers());
+
+  function show(page: MainPage): void {
+    page.ionViewWillEnter();
+    page.ionViewDidEnter();
+  }
+
+  it('loads the configuration, profile, theme and news, hides the spinner after 500 ms and polls every minute', async () => {
+    localStorage.setItem('readNews', '["a"]');
+    const page = TestBed.createComponent(MainPage).componentInstance;
+    show(page);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(getProfile).toHaveBeenCalledTimes(1);
+    expect(page.unread).toBe(1);
+    expect(page.showLoader).toBe(true);
+    await vi.advanceTimersByTimeAsync(500);
+    expect(page.showLoader).toBe(false);
+    const style = document.documentElement.style;
+    expect(style.getPropertyValue('--theme1-logo')).toBe(`url(${environment.httpApiHost}assets/images/logo-main.png)`);
+    expect(style.getPropertyValue('--theme1-section-title-color')).toBe('#f4f5f8');
+    expect(style.getPropertyValue('--theme1-odd')).toBe('.png');
+
+    await vi.advanceTimersByTimeAsync(NEWS_POLL_MS * 2);
+    expect(getTable).toHaveBeenCalledTimes(3);
+    expect(getTable).toHaveBeenCalledWith('news');
+    page.ionViewWillLeave();
+    await vi.advanceTimersByTimeAsync(NEWS_POLL_MS * 3);
+    expect(getTable).toHaveBeenCalledTimes(3);
+  });
+
+  it('reads the news also for a theme that draws nothing, and draws no tiles for it', async () => {
+    loadEventConfig.mockResolvedValue({ theme: { name: 'theme2' } });
+    const fixture = TestBed.createComponent(MainPage);
+    show(fixture.componentInstance);
+    await vi.advanceTimersByTimeAsync(NEWS_POLL_MS);
+    fixture.detectChanges();
+    expect(getTable).toHaveBeenCalledTimes(2);
+    expect(fixture.nativeElement.querySelector('.bar')).toBeNull();
+    expect(fixture.nativeElement.querySelector('.news-strip')).toBeNull();
+  });
+
+  it('starts no poll when left before the configuration arrives, and exactly one when shown again', async () => {
+    let arrive: (value: unknown) => void = () => undefined;
+    loadEventConfig.mockImplementationOnce(() => new Promise((resolve) => (arrive = resolve)));
+    const page = TestBed.createComponent(MainPage).componentInstance;
+    show(page);
+    page.ionViewWillLeave();
+    arrive({ theme: theme1 });
+    await vi.advanceTimersByTimeAsync(NEWS_POLL_MS);
+    expect(getTable).not.toHaveBeenCalled();
+    show(page);
+    await vi.advanceTimersByTimeAsync(NEWS_POLL_MS);
+    expect(getTable).toHaveBeenCalledTimes(2);
+  });
+
+  it('keeps the spinner and starts nothing without a configuration', async () => {
+    loadEventConfig.mockRejectedValue(new Error('offline'));
+    const page = TestBed.createComponent(MainPage).componentInstance;
+    show(page);
+    await vi.advanceTimersByTimeAsync(NEWS_POLL_MS);
+    expect(page.showLoader).toBe(true);
+    expect(getTable).not.toHaveBeenCalled();
+    expect(handleError).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps the last news when a read fails, and shows a strip without rows with no badge', async () => {
+    const fixture = TestBed.createComponent(MainPage);
+    const page = fixture.componentInstance;
+    getTable.mockResolvedValueOnce({ rows: [], rows_filtered: 0, columns: {} });
+    show(page);
+    await vi.advanceTimersByTimeAsync(600);
+    fixture.detectChanges();
+    const strip: HTMLElement = fixture.nativeElement.querySelector('.news-strip');
+    expect(strip.textContent).toContain('Новости');
+    expect(strip.querySelector('.news-badge')).toBeNull();
+    expect(strip.querySelectorAll('.news-card')).toHaveLength(0);
+
+    await vi.advanceTimersByTimeAsync(NEWS_POLL_MS);
+    expect(page.news).toHaveLength(2);
+    getTable.mockRejectedValueOnce(new Error('down'));
+    await vi.advanceTimersByTimeAsync(NEWS_POLL_MS);
+    expect(page.news).toHaveLength(2);
+    expect(handleError).toHaveBeenCalled();
+  });
+
+  it('draws the six tiles for "theme1"; a tile and a tap on the strip open their sections as the new root', async () => {
+    const fixture = TestBed.createComponent(MainPage);
+    show(fixture.componentInstance);
+    await vi.advanceTimersByTimeAsync(600);
+    fixture.detectChanges();
+    const element: HTMLElement = fixture.nativeElement;
+    expect(element.querySelectorAll('.bar')).toHaveLength(3);
+    expect(element.querySelectorAll('.circle')).toHaveLength(3);
+    expect(element.querySelectorAll('.news-new')).toHaveLength(2);
+    (element.querySelectorAll('.circle')[1] as HTMLElement).click();
+    (element.querySelector('.news-card') as HTMLElement).click();
+    expect(navigateRoot.mock.calls).toEqual([['/faq'], ['/news']]);
+  });
+});
