@@ -1,11 +1,19 @@
 import path from 'node:path';
+import { PLATFORM_SETTINGS } from '../common/platform-settings';
 import { buildServer } from './app';
 
 const port = Number(process.env.PORT ?? 8100);
 const host = process.env.HOST ?? '127.0.0.1';
-const dataDir = path.resolve(process.env.DATA_DIR ?? 'data');
+const dataDir = process.env.DATA_DIR === ':memory:' ? ':memory:' : path.resolve(process.env.DATA_DIR ?? 'data');
 const appDir = path.resolve(process.env.APP_DIR ?? 'dist/app/browser');
 
-const server = await buildServer({ dataDir, appDir, demo: process.env.DEMO !== 'off', logger: process.env.LOG === 'on' });
+const server = await buildServer({
+  dataDir,
+  appDir,
+  demo: process.env.DEMO !== 'off',
+  logger: process.env.LOG === 'on',
+  placeholderToken: process.env.PLACEHOLDER_TOKEN || PLATFORM_SETTINGS.placeholderToken,
+  anonymityMarker: process.env.ANONYMITY_MARKER || PLATFORM_SETTINGS.anonymityMarker,
+});
 await server.listen({ port, host });
 console.log(`Platform server and app on http://${host === '0.0.0.0' ? 'localhost' : host}:${port}/ (data in ${dataDir})`);

@@ -1,0 +1,262 @@
+import type { ColumnInfo, FilterCondition, ListAnswer, ListQuery, SortCondition } from '../../common/list-query';
+import { badRequest } from '../http-error';
+
+type Record_ = Record<string, unknown>;
+
+const OPERATORS = new Set(['eq', 'neq', 'in', 'gt', 'cn', 'sw']);
+const DIRECTIONS = new Set(['asc', 'desc']);
+/** Largest page number or page length taken; beyond it a query is refused rather than guessed at. */
+const MAX_PAGE = 1_000_000_000;
+const MAX_CONDITIONS = 200;
+const DECIMAL = /^[+-]?(\d+(\.\d*)?|\.\d+)$/;
+
+export interface EvaluateOptions<R extends Record_> {
+  /** Reads a column of a row as the caller may see it (privacy); default: the stored value. */
+  read?: (row: R, column: string) => unknown;
+  /** Shapes a row of the answered page for the caller; default: a copy. */
+  present?: (row: R) => Record_;
+  /** Fixed value lists answered as `columns`. */
+  columns?: Record<string, ColumnInfo>;
+  /** Related records of a `rel_<table>` column, in the order of the ids; undefined leaves the value as stored. */
+  resolveRelation?: (table: string, ids: unknown[]) => Record_[] | undefined;
+}
+
+function isText(value: unknown): value is string {
+  return typeof value === 'string';
+}
+
+function isTextList(value: unknown): value is string[] {
+  return Array.isArray(value) && value.length <= 10_000 && value.every(isText);
+}
+
+function nullOr<T>(value: unknown, check: (v: unknown) => v is T, what: string): T | null {
+  if (value === undefined || value === null) return null;
+  if (!check(value)) throw badRequest(`${what} has the wrong form`);
+  return value;
+}
+
+function parseCondition(raw: unknown): FilterCondition {
+  if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) throw badRequest('a filter condition must be an object');
+  const { c, o, v } = raw as Record_;
+  if (!isText(c) || c.length === 0 || c.length > 200) throw badRequest('a filter condition needs a column name');
+  if (!isText(o) || !OPERATORS.has(o)) throw badRequest(`unknown filter operator ${JSON.stringify(o)}`);
+  if (o === 'in') {
+    if (!Array.isArray(v) || !v.every((e) => isText(e) || (typeof e === 'number' && Number.isFinite(e))))
+      throw badRequest('"in" takes a list of texts');
+  } else if (!isText(v) && !(typeof v === 'number' && Number.isFinite(v))) {
+    throw badRequest(`"${o}" takes a text or a number`);
+  } else if (o === 'gt' && !(typeof v === 'number' || DECIMAL.test(v as string))) {
+    throw badRequest('"gt" takes a number');
+  }
+  return { c, o, v } as FilterCondition;
+}
+
+function parseSort(raw: unknown): SortCondition {
+  if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) throw badRequest('a sort key must be an object');
+  const { c, o } = raw as Record_;
+  if (!isText(c) || c.length === 0 || c.length > 200) throw badRequest('a sort key needs a column name');
+  if (!isText(o) || !DIRECTIONS.has(o)) throw badRequest(`unknown sort direction ${JSON.stringify(o)}`);
+  return { c, o } as SortCondition;
+}
+
+function wholeNumber(value: unknown, fallback: number, what: string): number {
+  if (value === undefined || value === null) return fallback;
+  if (typeof value !== 'number' || !Number.isInteger(value) || Math.abs(value) > MAX_PAGE) throw badRequest(`${what} must be a whole number`);
+  return value;
+}
+
+/** Checks a list read's body and fills absent members with their defaults. Unknown members (`__system__`) are ignored. */
+export function parseListQuery(body: unknown): ListQuery {
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) throw badRequest('the query must be an object');
+  const raw = body as Record_;
+  const filtersRaw = raw.filters ?? null;
+  let filters: FilterCondition[][] | null = null;
+  if (filtersRaw !== null) {
+    if (!Array.isArray(filtersRaw)) throw badRequest('filters must be a list of alternatives');
+    let count = 0;
+    filters = filtersRaw.map((alternative) => {
+      if (!Array.isArray(alternative)) throw badRequest('each alternative must be a list of conditions');
+      count += alternative.length;
+      if (count > MAX_CONDITIONS) throw badRequest('too many filter conditions');
+      return alternative.map(parseCondition);
+    });
+  }
+  const sortRaw = raw.sort ?? null;
+  let sort: SortCondition[] | null = null;
+  if (sortRaw !== null) {
+    if (!Array.isArray(sortRaw) || sortRaw.length > 20) throw badRequest('sort must be a list of sort keys');
+    sort = sortRaw.map(parseSort);
+  }
+  const limit = wholeNumber(raw.limit, -1, 'limit');
+  const page = wholeNumber(raw.page, 1, 'page');
+  if (page < 1) throw badRequest('page counts from 1');
+  if (raw.relations !== undefined && raw.relations !== null && typeof raw.relations !== 'boolean') throw badRequest('relations must be true or false');
+  return {
+    ids: nullOr(raw.ids, isTextList, 'ids'),
+    fields: nullOr(raw.fields, isTextList, 'fields'),
+    filters,
+    limit: limit <= 0 ? -1 : limit,
+    page,
+    relations: raw.relations === true,
+    sort,
+    tags: nullOr(raw.tags, isTextList, 'tags'),
+  };
+}
+
+type Predicate<R> = (row: R) => boolean;
+
+function sameValue(stored: unknown, wanted: string | number): boolean {
+  if (typeof stored === 'string') return stored === String(wanted);
+  return typeof stored === typeof wanted && stored === wanted;
+}
+
+function asNumber(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
+  if (typeof value === 'string' && DECIMAL.test(value)) return Number(value);
+  return undefined;
+}
+
+function asSearchText(value: unknown): string | undefined {
+  if (typeof value === 'string') return value.toLowerCase();
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value).toLowerCase();
+  return undefined;
+}
+
+function compile<R extends Record_>(condition: FilterCondition, read: (row: R, column: string) => unknown): Predicate<R> {
+  const { c, v } = condition;
+  switch (condition.o) {
+    case 'eq':
+      return (row) => {
+        const stored = read(row, c);
+        return stored !== undefined && sameValue(stored, v as string | number);
+      };
+    case 'neq':
+      return (row) => {
+        const stored = read(row, c);
+        return stored === undefined || !sameValue(stored, v as string | number);
+      };
+    case 'in': {
+      const wanted = v as (string | number)[];
+      const texts = new Set(wanted.map(String));
+      return (row) => {
+        const stored = read(row, c);
+        if (stored === undefined) return false;
+        if (typeof stored === 'string') return texts.has(stored);
+        return wanted.some((w) => typeof w === typeof stored && w === stored);
+      };
+    }
+    case 'gt': {
+      const bound = Number(v);
+      return (row) => {
+        const stored = asNumber(read(row, c));
+        return stored !== undefined && stored > bound;
+      };
+    }
+    case 'cn':
+    case 'sw': {
+      const needle = String(v).toLowerCase();
+      const startsOnly = condition.o === 'sw';
+      return (row) => {
+        const stored = asSearchText(read(row, c));
+        if (stored === undefined) return false;
+        return startsOnly ? stored.startsWith(needle) : stored.includes(needle);
+      };
+    }
+    default:
+      throw badRequest('unknown filter operator');
+  }
+}
+
+/** Texts ordered by Unicode code point (plain `<` orders UTF-16 units, which differs above U+FFFF). */
+export function compareCodePoints(a: string, b: string): number {
+  if (a === b) return 0;
+  const n = Math.min(a.length, b.length);
+  for (let i = 0; i < n; i++) {
+    let x = a.charCodeAt(i);
+    let y = b.charCodeAt(i);
+    if (x !== y) {
+      // A surrogate (a character above U+FFFF) sorts after every unit of U+E000..U+FFFF.
+      if (x >= 0xd800 && x <= 0xdfff) x += 0x10000;
+      if (y >= 0xd800 && y <= 0xdfff) y += 0x10000;
+      return x < y ? -1 : 1;
+    }
+  }
+  return a.length - b.length;
+}
+
+/** Sort rank of a value: numbers, then texts, then anything else; missing values always last. */
+function rank(value: unknown): number {
+  if (typeof value === 'number') return Number.isNaN(value) ? 2 : 0;
+  if (typeof value === 'string') return 1;
+  if (value === undefined || value === null) return 3;
+  return 2;
+}
+
+function compareValues(a: unknown, b: unknown, descending: boolean): number {
+  const ra = rank(a);
+  const rb = rank(b);
+  if (ra !== rb) return ra - rb;
+  let order = 0;
+  if (ra === 0) order = (a as number) - (b as number);
+  else if (ra === 1) order = compareCodePoints(a as string, b as string);
+  return descending ? -order : order;
+}
+
+function sortRows<R extends Record_>(rows: R[], sort: SortCondition[], read: (row: R, column: string) => unknown): R[] {
+  const keyed = rows.map((row, index) => ({ row, index, keys: sort.map((s) => read(row, s.c)) }));
+  keyed.sort((x, y) => {
+    for (let i = 0; i < sort.length; i++) {
+      const order = compareValues(x.keys[i], y.keys[i], sort[i].o === 'desc');
+      if (order !== 0) return order;
+    }
+    return x.index - y.index;
+  });
+  return keyed.map((k) => k.row);
+}
+
+function pickFields(record: Record_, fields: string[]): Record_ {
+  const picked: Record_ = {};
+  for (const field of fields) if (Object.prototype.hasOwnProperty.call(record, field)) picked[field] = record[field];
+  return picked;
+}
+
+function expandRelations(record: Record_, resolve: NonNullable<EvaluateOptions<Record_>['resolveRelation']>): Record_ {
+  let expanded: Record_ | undefined;
+  for (const [column, value] of Object.entries(record)) {
+    if (!column.startsWith('rel_') || !Array.isArray(value)) continue;
+    const related = resolve(column.slice(4), value);
+    if (related === undefined) continue;
+    expanded ??= { ...record };
+    expanded[column] = related;
+  }
+  return expanded ?? record;
+}
+
+const readStored = (row: Record_, column: string) => (Object.prototype.hasOwnProperty.call(row, column) ? row[column] : undefined);
+
+/** Answers a list read over rows in stored order: ids, filters, sort, page, then fields and relations. */
+export function evaluateListQuery<R extends Record_>(rows: readonly R[], query: ListQuery, options: EvaluateOptions<R> = {}): ListAnswer {
+  const read = options.read ?? readStored;
+  let matching: R[];
+  const ids = query.ids ? new Set(query.ids) : null;
+  const alternatives = query.filters?.map((alternative) => alternative.map((condition) => compile(condition, read)));
+  if (!ids && !alternatives) {
+    matching = rows.slice();
+  } else {
+    matching = rows.filter((row) => {
+      if (ids && !ids.has(row._id as string)) return false;
+      if (!alternatives) return true;
+      return alternatives.some((conditions) => conditions.every((passes) => passes(row)));
+    });
+  }
+  if (query.sort && query.sort.length > 0) matching = sortRows(matching, query.sort, read);
+  const page = query.limit === -1 ? matching : matching.slice((query.page - 1) * query.limit, query.page * query.limit);
+  const present = options.present ?? ((row: R) => ({ ...row }));
+  const answered = page.map((row) => {
+    let record = present(row);
+    if (query.fields) record = pickFields(record, query.fields);
+    if (query.relations && options.resolveRelation) record = expandRelations(record, options.resolveRelation);
+    return record;
+  });
+  return { rows: answered, rows_filtered: matching.length, columns: options.columns ?? {} };
+}

@@ -1,0 +1,149 @@
+import type { FastifyInstance } from 'fastify';
+import { PLATFORM_SETTINGS } from '../common/platform-settings';
+import { buildSystemBlock, requestSignature, SystemBlock } from '../common/signature';
+import { buildServer } from './app';
+import { loadDemoProject } from './demo/load-demo';
+import type { DemoProject } from './demo/demo-types';
+
+/** Helpers of the server tests: a real server on loopback with in-memory storage. */
+
+export const PROJECT_ID = '0123456789abcdef0123456789abcdef';
+export const EVENT_ID = 'ev-main';
+export const PERSONAL_EVENT_ID = 'ev-personal';
+export const PLACEHOLDER = PLATFORM_SETTINGS.placeholderToken;
+/** Smallest valid JPEG header bytes followed by filler: enough for the picture check. */
+export const JPEG_BYTES = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(64, 7)]);
+
+const config = (type: string) => ({ auth: { type, password: '1234', theme: {} }, colors: {}, theme: { name: 'theme1', sections: [] }, sections: {}, settings: {} });
+
+export function fixtureProject(): DemoProject {
+  return {
+    code: 'testcode',
+    projectId: PROJECT_ID,
+    title: 'Test project',
+    files: { 'static/events/ev-main/event-icon/ev-main.png': Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2]) },
+    events: [
+      {
+        record: { id: EVENT_ID, title: 'Main', description: '<p>Main</p>', icon: 'static/events/ev-main/event-icon/ev-main.png', status: 'current' },
+        config: config('pin'),
+        users: [
+          { _id: 'u-alice', username: 'alice', firstName: 'Alice', lastName: 'Adams', userType: '7', userVisible: '0', userAccess: '0', phone: '+100', phoneVisible: '1', email: 'a@x', emailVisible: '0', contacts: ['bob'], festScore: 5 },
+          { _id: 'u-bob', username: 'bob', firstName: 'Bob', lastName: 'Brown', userType: '7', userVisible: '0', userAccess: '0', phone: '+200', phoneVisible: '0', festScore: 12 },
+          { _id: 'u-carol', username: 'carol', firstName: 'Carol', lastName: 'Clark', userType: '8', userVisible: '0', phone: '+300', phoneVisible: '1', email: 'c@x', emailVisible: '1', responsibility: 'Help' },
+          { _id: 'u-mod', username: 'mod', firstName: 'Mia', lastName: 'Moder', userType: '2', userVisible: '0', userAccess: '1' },
+          { _id: 'u-spk', username: 'spk', firstName: 'Sam', lastName: 'Speaker', userType: '1', userVisible: '0', userAccess: '0' },
+        ],
+        tables: {
+          shared: { rows: [{ _id: 's1', agreement: '<p>Agree</p>' }] },
+          news: {
+            columnKinds: { likes: 'list', views: 'num', comments: 'num', date: 'num' },
+            rows: [{ _id: 'n1', title: 'First', date: 1, likes: [], views: 0, comments: 0 }],
+          },
+          'news-comments': { rows: [{ _id: 'c1', date: 1, username: 'bob', newsIndex: 'n1', comment: 'Nice' }] },
+          'questions-speaker': {
+            rows: [{ _id: 'q1', date: 1, targetUsername: 'spk', authorUsername: 'bob', question: 'Why?', answer: '', approve: '1', likes: [] }],
+          },
+          agenda: { rows: [{ _id: 'a1', reference: 'agenda-day1', title: 'Day 1' }] },
+          'agenda-day1': {
+            columnKinds: { sessionEntry: 'list', sessionUsers: 'list', sessionLimit: 'num' },
+            columns: { day: { list_values: [['05.09', 'Thursday']] } },
+            rows: [
+              { _id: 'ses1', day: '05.09', title: 'Talk', sessionLimit: 1, sessionEntry: [], sessionUsers: [], rel_participants: ['u-spk', 'u-alice'] },
+              { _id: 'ses2', day: '05.09', title: 'Open', sessionLimit: '', sessionEntry: [], sessionUsers: [] },
+            ],
+          },
+          polls: { rows: [{ _id: 'p1', title: 'Poll', reference: 'poll1', available: '1' }] },
+          poll1: { rows: [{ _id: 'pq1', title: 'Q', type: '0', mandatory: '1', answers: ['a', 'b'] }] },
+          'fest-logs': { rows: [] },
+        },
+        pushes: { alice: [{ title: 'Hi', body: 'Welcome', section: 'news' }] },
+      },
+      {
+        record: { id: PERSONAL_EVENT_ID, title: 'Personal', description: '', icon: '', status: 'future' },
+        config: config('personal'),
+        users: [{ _id: 'u-pat', username: 'pat', firstName: 'Pat', lastName: 'Personal', userType: '7', userVisible: '0' }],
+        tables: {},
+      },
+      {
+        record: { id: 'ev-draft', title: 'Draft', description: '', icon: '', status: 'draft' },
+        config: config('common'),
+        users: [],
+        tables: {},
+      },
+    ],
+  };
+}
+
+export interface TestServer {
+  app: FastifyInstance;
+  /** Base address ending in "/". */
+  url: string;
+  close(): Promise<void>;
+}
+
+export async function startTestServer(project: DemoProject | null = fixtureProject()): Promise<TestServer> {
+  const app = await buildServer({ dataDir: ':memory:' });
+  if (project) await loadDemoProject(app.platform.store, app.platform.files, project);
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : 0;
+  return { app, url: `http://127.0.0.1:${port}/`, close: () => app.close() };
+}
+
+export interface Answer<T = any> {
+  status: number;
+  body: T;
+  contentType: string | null;
+}
+
+/** Posts a text body the way the app does (text/plain JSON) and parses the JSON answer. */
+export async function postText(server: TestServer, path: string, text: string, contentType = 'text/plain;charset=UTF-8'): Promise<Answer> {
+  const response = await fetch(`${server.url}v3.0${path}`, { method: 'POST', body: text, headers: { 'content-type': contentType } });
+  return { status: response.status, body: await response.json(), contentType: response.headers.get('content-type') };
+}
+
+export function post(server: TestServer, path: string, body: unknown): Promise<Answer> {
+  return postText(server, path, JSON.stringify(body));
+}
+
+export async function postForm(server: TestServer, path: string, form: FormData): Promise<Answer> {
+  const response = await fetch(`${server.url}v3.0${path}`, { method: 'POST', body: form });
+  return { status: response.status, body: await response.json(), contentType: response.headers.get('content-type') };
+}
+
+/** The block of sign-in and registration: placeholder token, signed over the project id. */
+export function signInBlock(event: string = EVENT_ID): SystemBlock {
+  return { project: PROJECT_ID, event, token: PLACEHOLDER, signature: requestSignature(PROJECT_ID, PLACEHOLDER) };
+}
+
+export function device(id: string) {
+  return { push_token: null, device_id: id, platform: 'Linux', model: 'Chrome', version: null };
+}
+
+/** A signed-in user of the fixture: signs requests the way `HttpService` does. */
+export class Session {
+  constructor(
+    readonly server: TestServer,
+    readonly token: string,
+    readonly event: string = EVENT_ID,
+  ) {}
+
+  block(): SystemBlock {
+    return buildSystemBlock(PROJECT_ID, this.event, this.token);
+  }
+
+  post(path: string, body: Record<string, unknown> = {}): Promise<Answer> {
+    return post(this.server, path, { ...body, __system__: this.block() });
+  }
+
+  postForm(path: string, form: FormData): Promise<Answer> {
+    form.append('__system__', JSON.stringify(this.block()));
+    return postForm(this.server, path, form);
+  }
+}
+
+export async function signIn(server: TestServer, username: string, event: string = EVENT_ID): Promise<Session> {
+  const answer = await post(server, '/users/sign-in', { username, password: null, device: device(`${username}_Linux_Chrome`), __system__: signInBlock(event) });
+  if (answer.status !== 200) throw new Error(`sign-in of ${username}: ${answer.status} ${JSON.stringify(answer.body)}`);
+  return new Session(server, answer.body.token, event);
+}

@@ -1,0 +1,60 @@
+import type { ColumnKind } from './demo/demo-types';
+import type { Row } from './store/store-types';
+
+/** Text fields of a user record, answered as "" when unset in the own profile. */
+export const USER_TEXT_FIELDS = [
+  'username', 'firstName', 'lastName', 'middleName', 'photo', 'company', 'position', 'phone', 'email', 'info', 'vita',
+  'vitaHTML', 'additional', 'userType', 'userAccess', 'userVisible', 'phoneVisible', 'emailVisible', 'responsibility',
+] as const;
+
+/** List fields of a user record, answered as [] when unset in the own profile. */
+export const USER_LIST_FIELDS = [
+  'contacts', 'contactsIncoming', 'contactsOutgoing', 'agendaAvailable', 'agendaBookmark', 'pollsAvailable', 'pollsDone',
+  'festProgress', 'festTimers', 'festRoute',
+] as const;
+
+const JSON_LISTS = new Set(['festProgress', 'festTimers']);
+const LISTS = new Set<string>(USER_LIST_FIELDS);
+
+/** How an edit value applies to a field of a user record. */
+export function userFieldKind(field: string): ColumnKind {
+  if (field === 'festScore') return 'num';
+  if (JSON_LISTS.has(field)) return 'json-list';
+  if (LISTS.has(field)) return 'list';
+  return 'text';
+}
+
+/** Fields the app reads of users other than the caller; the rest stays with the user. */
+const SHOWN_TO_OTHERS = new Set([
+  '_id', 'username', 'firstName', 'lastName', 'middleName', 'photo', 'company', 'position', 'info', 'vita', 'phone',
+  'email', 'vitaHTML', 'userType', 'phoneVisible', 'emailVisible', 'responsibility', 'festScore',
+]);
+
+/** Help-desk contacts show their phone and e-mail whatever their switches say. */
+const HELP_DESK = '8';
+
+/** Whether a viewer who is not the user may see this field of the user's record. */
+export function otherMaySee(user: Row, field: string): boolean {
+  if (!SHOWN_TO_OTHERS.has(field)) return false;
+  if (user.userType === HELP_DESK) return true;
+  if (field === 'phone') return user.phoneVisible !== '1';
+  if (field === 'email') return user.emailVisible !== '1';
+  return true;
+}
+
+/** The record as the viewer may see it: whole for the user, the shared fields for anyone else. */
+export function userAsSeenBy(user: Row, viewerId: string): Record<string, unknown> {
+  if (user._id === viewerId) return { ...user };
+  const shown: Record<string, unknown> = {};
+  for (const [field, value] of Object.entries(user)) if (otherMaySee(user, field)) shown[field] = value;
+  return shown;
+}
+
+/** The own profile, complete: unset texts as "", unset lists as [], an unset score as 0. */
+export function completeProfile(user: Row): Record<string, unknown> {
+  const profile: Record<string, unknown> = { ...user };
+  for (const field of USER_TEXT_FIELDS) if (typeof profile[field] !== 'string') profile[field] ??= '';
+  for (const field of USER_LIST_FIELDS) if (!Array.isArray(profile[field])) profile[field] ??= [];
+  profile.festScore ??= 0;
+  return profile;
+}
