@@ -1,0 +1,39 @@
+import { Component, Input, inject } from '@angular/core';
+import { IonButton, IonButtons, IonIcon, NavController } from '@ionic/angular';
+import { iconName } from '../../services/icon-names';
+
+/** "back" plays the backward transition; "root" replaces the screen without one. */
+export type BackToMainDirection = 'back' | 'root';
+
+/**
+ * The way back to the main screen, at the start of a header toolbar:
+ * `<app-back-to-main-button direction="root" [hidden]="isSingleSection" />`.
+ */
+@Component({
+  selector: 'app-back-to-main-button',
+  host: { slot: 'start' },
+  imports: [IonButtons, IonButton, IonIcon],
+  template: `
+    @if (!hidden) {
+      <ion-buttons>
+        <ion-button class="back-to-main" color="medium" (click)="goToMain()">
+          <ion-icon slot="icon-only" [name]="icon"></ion-icon>
+        </ion-button>
+      </ion-buttons>
+    }
+  `,
+})
+export class BackToMainButton {
+  @Input() direction: BackToMainDirection = 'root';
+  /** Bound to the screen's `isSingleSection`: true keeps the button away. */
+  @Input() hidden = false;
+
+  readonly icon = iconName('md-arrow-back');
+  private readonly nav = inject(NavController);
+
+  goToMain(): Promise<boolean> {
+    return this.direction === 'back'
+      ? this.nav.navigateRoot('/', { animationDirection: 'back' })
+      : this.nav.navigateRoot('/', { animated: false });
+  }
+}

@@ -1,0 +1,25 @@
+import { Component, EventEmitter, Input, Output } from '@angular/core';
+import { IonSearchbar, IonToolbar } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+
+/**
+ * The search bar under a screen's title toolbar, inside its ion-header:
+ * `<app-search-toolbar [show]="pageSettings.allowSearch" (search)="searchItems($event)" />`.
+ * Every input hands the screen the event, whose target holds the current text.
+ */
+@Component({
+  selector: 'app-search-toolbar',
+  imports: [IonToolbar, IonSearchbar, TranslatePipe],
+  template: `
+    @if (show === true) {
+      <ion-toolbar>
+        <ion-searchbar [placeholder]="'search' | translate" (ionInput)="search.emit($event)"></ion-searchbar>
+      </ion-toolbar>
+    }
+  `,
+})
+export class SearchToolbar {
+  /** The section's `allowSearch`: only true shows the bar. */
+  @Input() show: unknown = false;
+  @Output() readonly search = new EventEmitter<Event>();
+}

@@ -1,0 +1,15 @@
+import { Component, Input } from '@angular/core';
+import { IonSpinner } from '@ionic/angular';
+
+/** The frame's spinner, centred in a band at the top of the content. */
+@Component({
+  selector: 'app-section-spinner',
+  imports: [IonSpinner],
+  template: `@if (show) { <div class="section-spinner"><ion-spinner name="crescent"></ion-spinner></div> }`,
+  styles: `
+    .section-spinner { display: flex; justify-content: center; padding: 16px 0; }
+  `,
+})
+export class SectionSpinnerComponent {
+  @Input() show = false;
+}
