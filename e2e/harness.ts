@@ -28,10 +28,10 @@ export interface TestServer {
   close(): Promise<void>;
 }
 
-/** The real platform server on a free loopback port, with fresh demo data in memory, serving the production build. */
-export async function startServer(): Promise<TestServer> {
-  if (!existsSync(path.join(APP_DIST, 'index.html'))) throw new Error(`No production build in ${APP_DIST}: run npm run build`);
-  const server = await buildServer({ dataDir: ':memory:', appDir: APP_DIST, demo: true });
+/** The real platform server on a free loopback port, with fresh demo data in memory, serving the production build (or another built page). */
+export async function startServer(appDir: string = APP_DIST): Promise<TestServer> {
+  if (!existsSync(path.join(appDir, 'index.html'))) throw new Error(`No production build in ${appDir}: run npm run build`);
+  const server = await buildServer({ dataDir: ':memory:', appDir, demo: true });
   await server.listen({ port: 0, host: '127.0.0.1' });
   const address = server.server.address();
   const port = typeof address === 'object' && address ? address.port : 0;
