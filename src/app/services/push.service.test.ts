@@ -196,3 +196,15 @@ describe('PushService', () => {
     });
   });
 });
+
+describe('PushService with the browser layers', () => {
+  it('sign-in in a browser gets the browser form through the default wiring', async () => {
+    vi.spyOn(navigator, 'userAgent', 'get').mockReturnValue(MAC_CHROME);
+    configureApiTestBed([{ provide: AlertController, useValue: { create: vi.fn() } }]);
+    const source = TestBed.inject(DeviceInfoSource);
+    expect(await source.getPushToken({ push_token: null, device_id: 'anna', platform: null, model: null, version: null })).toEqual({
+      push_token: null, device_id: 'anna_Mac/iOS_Safari', platform: 'Mac/iOS', model: 'Safari', version: null,
+    });
+    vi.restoreAllMocks();
+  });
+});
