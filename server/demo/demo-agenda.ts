@@ -81,7 +81,7 @@ const SESSION_KINDS: DemoTable['columnKinds'] = {
 };
 
 /** Day labels "dd.mm.yyyy" from the day of `now` on, so the first day is today. */
-function dayLabel(now: number, offset: number): string {
+export function dayLabel(now: number, offset: number): string {
   const date = new Date(now + offset * 86_400_000);
   const two = (n: number) => String(n).padStart(2, '0');
   return `${two(date.getDate())}.${two(date.getMonth() + 1)}.${date.getFullYear()}`;

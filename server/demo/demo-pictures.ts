@@ -1,4 +1,4 @@
-import { encodePng, encodePngRows, fillSpan, type Rgb } from './png-encoder';
+import { encodePng, encodePngRows, fillSpan, setPixel, type Rgb } from './png-encoder';
 
 /** Pictures of the demo project, drawn here so the demo ships no outside files. */
 
@@ -91,18 +91,27 @@ export function newsPicture(seed: string, sky: Rgb, ground: Rgb, width = 800, he
   const ridge = (base: number, amplitude: number) => {
     const phase = random() * Math.PI * 2;
     const waves = 1.5 + random() * 2;
-    return (x: number) => height * base + Math.sin((x / width) * Math.PI * waves + phase) * height * amplitude;
+    return Float64Array.from({ length: width }, (_, x) =>
+      height * base + Math.sin((x / width) * Math.PI * waves + phase) * height * amplitude);
   };
   const far = ridge(0.62, 0.06);
   const near = ridge(0.78, 0.05);
   const skyTop = mix(sky, [255, 255, 255], 0.1);
   const skyBottom = mix(sky, [255, 255, 255], 0.65);
   const farColour = mix(ground, sky, 0.45);
-  return encodePng(width, height, (x, y) => {
-    if (y > near(x)) return mix(ground, [0, 0, 0], 0.15);
-    if (y > far(x)) return farColour;
-    if (Math.hypot(x - sun.x, y - sun.y) < sun.r) return [255, 236, 170];
-    return mix(skyTop, skyBottom, y / height);
+  const nearColour = mix(ground, [0, 0, 0], 0.15);
+  const sunColour: Rgb = [255, 236, 170];
+  return encodePngRows(width, height, (y, row) => {
+    fillSpan(row, 0, width, mix(skyTop, skyBottom, y / height));
+    const dy = y - sun.y;
+    if (Math.abs(dy) < sun.r) {
+      const half = Math.sqrt(sun.r * sun.r - dy * dy);
+      fillSpan(row, Math.max(0, Math.ceil(sun.x - half)), Math.min(width, Math.ceil(sun.x + half)), sunColour);
+    }
+    for (let x = 0; x < width; x++) {
+      if (y > near[x]) setPixel(row, x, nearColour);
+      else if (y > far[x]) setPixel(row, x, farColour);
+    }
   });
 }
 
@@ -127,20 +136,27 @@ export function logoSvg(text: string, caption: string, colour: string, textColou
 export function floorPlanPicture(room: number, colour: Rgb, width = 600, height = 400): Buffer {
   const floor: Rgb = [238, 241, 245];
   const wall: Rgb = [96, 104, 116];
+  const marked = mix(colour, [255, 255, 255], 0.3);
   const columns = 3;
   const rows = 2;
   const margin = 24;
-  const cellWidth = (width - margin * 2) / columns;
-  const cellHeight = (height - margin * 2) / rows;
-  return encodePng(width, height, (x, y) => {
-    const cx = (x - margin) / cellWidth;
-    const cy = (y - margin) / cellHeight;
-    if (cx < 0 || cy < 0 || cx >= columns || cy >= rows) return floor;
-    const nearWall = (v: number, size: number) => {
-      const inCell = (v - Math.floor(v)) * size;
-      return inCell < 3 || inCell > size - 3;
-    };
-    if (nearWall(cx, cellWidth) || nearWall(cy, cellHeight)) return wall;
-    return Math.floor(cy) * columns + Math.floor(cx) === room ? mix(colour, [255, 255, 255], 0.3) : floor;
+  const wallWidth = 3;
+  const cellWidth = Math.floor((width - margin * 2) / columns);
+  const cellHeight = Math.floor((height - margin * 2) / rows);
+  return encodePngRows(width, height, (y, line) => {
+    fillSpan(line, 0, width, floor);
+    const cellRow = Math.floor((y - margin) / cellHeight);
+    if (y < margin || cellRow >= rows) return;
+    const inCell = (y - margin) % cellHeight;
+    for (let column = 0; column < columns; column++) {
+      const left = margin + column * cellWidth;
+      if (inCell < wallWidth || inCell >= cellHeight - wallWidth) {
+        fillSpan(line, left, left + cellWidth, wall);
+        continue;
+      }
+      fillSpan(line, left, left + wallWidth, wall);
+      if (cellRow * columns + column === room) fillSpan(line, left + wallWidth, left + cellWidth - wallWidth, marked);
+      fillSpan(line, left + cellWidth - wallWidth, left + cellWidth, wall);
+    }
   });
 }

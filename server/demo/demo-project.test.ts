@@ -83,6 +83,18 @@ function pngSize(bytes: Buffer): { width: number; height: number } {
   return { width, height };
 }
 
+/** A PDF opens when its cross-reference table points at each of its objects. */
+function checkPdf(bytes: Buffer, where: string): void {
+  const text = bytes.toString('latin1');
+  expect(text.startsWith('%PDF-1.'), where).toBe(true);
+  expect(text.trimEnd().endsWith('%%EOF'), where).toBe(true);
+  const xref = Number(/startxref\n(\d+)\n%%EOF\s*$/.exec(text)![1]);
+  expect(text.slice(xref, xref + 4)).toBe('xref');
+  const entries = [...text.slice(xref).matchAll(/^(\d{10}) 00000 n $/gm)].map((m) => Number(m[1]));
+  expect(entries.length).toBeGreaterThan(0);
+  entries.forEach((offset, index) => expect(text.slice(offset).startsWith(`${index + 1} 0 obj`), where).toBe(true));
+}
+
 function config(event: DemoEvent): any {
   return event.config;
 }
@@ -201,6 +213,10 @@ describe('demo files', () => {
 
   it('stores decodable pictures of the intended sizes', () => {
     for (const [filePath, bytes] of Object.entries(project.files)) {
+      if (filePath.endsWith('.pdf')) {
+        checkPdf(bytes, filePath);
+        continue;
+      }
       if (filePath.endsWith('.svg')) {
         expect(bytes.toString('utf8'), filePath).toMatch(/^<svg [^>]*xmlns="http:\/\/www.w3.org\/2000\/svg"[\s\S]*<\/svg>\s*$/);
         continue;
@@ -315,6 +331,38 @@ describe('demo programme', () => {
     const todayLabel = `${String(today.getDate()).padStart(2, '0')}.${String(today.getMonth() + 1).padStart(2, '0')}`;
     expect(event.tables[agendas[0].reference].columns!.day.list_values[0][1].startsWith(todayLabel)).toBe(true);
     expect((event.tables.finalists.rows as Record<string, any>[]).every((row) => row.team_name && row.direction)).toBe(true);
+  });
+});
+
+describe('demo section content', () => {
+  it.each(project.events.map((event) => [event.record.id, event] as const))('%s links its tables and people consistently', (_id, event) => {
+    const users = new Map(event.users.map((user) => [user.username as string, user as Record<string, any>]));
+    const questions = event.tables['questions-speaker'].rows as Record<string, any>[];
+    expect(questions.some((q) => q.authorUsername === PLATFORM_SETTINGS.anonymityMarker)).toBe(true);
+    expect(questions.some((q) => q.approve === '0')).toBe(true);
+    for (const question of questions) {
+      expect(['1', '3', '5', '6']).toContain(users.get(question.targetUsername)?.userType);
+      if (question.authorUsername !== PLATFORM_SETTINGS.anonymityMarker) expect(users.has(question.authorUsername)).toBe(true);
+      expect(['0', '1']).toContain(question.approve);
+    }
+
+    for (const page of event.tables.info.rows as Record<string, any>[]) expect(event.tables[page.reference], page.reference).toBeDefined();
+
+    const materials = event.tables.materials;
+    const values = (column: string) => materials.columns![column].list_values.map(([value]) => value);
+    for (const row of materials.rows as Record<string, any>[]) {
+      expect(values('day')).toContain(row.day);
+      expect(values('folder')).toContain(row.folder);
+      if (row.type === '0') expect(row.file).toMatch(/\.(png|jpg|svg)$/);
+      if (row.type === '1') expect(row.file).toMatch(/\.pdf$/);
+      if (row.type === '2') expect(row.link).toMatch(/^https:\/\//);
+    }
+
+    for (const poll of event.tables.polls.rows as Record<string, any>[]) {
+      expect(poll.available).toBe('1');
+      expect(event.tables[poll.reference].rows.length).toBeGreaterThan(0);
+      expect(event.tables[`${poll.reference}-result`]).toBeDefined();
+    }
   });
 });
 

@@ -25,7 +25,8 @@
  *
  * Every event holds the same people; the codes above sign in only where the sign-in type is "personal".
  */
-import { AGENDA_PLACES, agendaTables, FINALISTS } from './demo-agenda';
+import { PLATFORM_SETTINGS } from '../../common/platform-settings';
+import { AGENDA_PLACES, agendaTables, dayLabel, FINALISTS } from './demo-agenda';
 import { AGREEMENT_HTML, DEMO_NEWS, DEMO_NEWS_COMMENTS, DEMO_PUSHES } from './demo-content';
 import { eventConfig, type FixedSection, type SignInType } from './demo-event-config';
 import { DEMO_CONTACTS, DEMO_PEOPLE } from './demo-people';
@@ -39,7 +40,9 @@ import {
   mix,
   newsPicture,
 } from './demo-pictures';
+import { infoTables, materialsTable, pollTables, questionsTable, type SectionFiles } from './demo-sections';
 import type { DemoEvent, DemoProject, DemoTable } from './demo-types';
+import { pdfDocument } from './pdf-document';
 
 export const DEMO_PROJECT_CODE = 'demo';
 export const DEMO_PROJECT_ID = '6d656d6f2d70726f6a6563742d323032';
@@ -135,6 +138,7 @@ const EVENT_PLANS: readonly DemoEventPlan[] = [
 
 const HOUR = 3_600_000;
 const PLACE_COLOUR = hexToRgb('#f08a24');
+const DOCUMENT_LINES = ['Demo document of the event platform.', 'Day 1: registration, plenary session, workshops.', 'Day 2: sessions, closing.'];
 
 /**
  * Pictures are the same on every call, and drawing them is what takes time: each is drawn once a
@@ -256,8 +260,24 @@ function demoEvent(plan: DemoEventPlan, now: number, files: Record<string, Buffe
   const placeImage = (table: string, place: (typeof AGENDA_PLACES)[number]) =>
     picture(files, `${base}/${table}/${place}.png`, () => floorPlanPicture(AGENDA_PLACES.indexOf(place), PLACE_COLOUR), `place:${place}`);
 
+  const sectionFiles: SectionFiles = {
+    picture: (table, name, kind) =>
+      picture(
+        files,
+        `${base}/${table}/${name}.png`,
+        () => (kind === 'plan' ? floorPlanPicture(2, PLACE_COLOUR) : newsPicture(name, hexToRgb('#5b9bd5'), hexToRgb('#4e7d3a'))),
+        kind === 'plan' ? 'place:south' : `view:${name}`,
+      ),
+    document: (table, name, title) =>
+      picture(files, `${base}/${table}/${name}.pdf`, () => pdfDocument(title, DOCUMENT_LINES), `pdf:${name}`),
+  };
+
   const tables: Record<string, DemoTable> = {
     ...agendaTables(now, userIds, placeImage),
+    ...infoTables(sectionFiles),
+    materials: materialsTable(sectionFiles, [dayLabel(now, 0), dayLabel(now, 1)]),
+    ...pollTables(),
+    'questions-speaker': questionsTable(now, PLATFORM_SETTINGS.anonymityMarker),
     finalists: {
       columnKinds: { description: 'html' },
       rows: FINALISTS.map((row, index) => ({ _id: `team-${index + 1}`, ...row })),
