@@ -6,7 +6,7 @@ import { describe, expect, it } from 'vitest';
 import { PLATFORM_SETTINGS } from '../../common/platform-settings';
 import { demoProject } from './demo-project';
 import type { DemoEvent } from './demo-types';
-import { crc32, encodePng } from './png-encoder';
+import { crc32, encodePng, encodePngRows, fillSpan } from './png-encoder';
 
 const project = demoProject(Date.UTC(2027, 5, 1, 12));
 const byId = new Map(project.events.map((event) => [event.record.id, event]));
@@ -115,6 +115,18 @@ describe('PNG encoder', () => {
     ]);
   });
 
+  it('paints spans of any length, the row ends included', () => {
+    const red: [number, number, number] = [255, 0, 0];
+    const blue: [number, number, number] = [0, 0, 255];
+    const bytes = encodePngRows(7, 1, (_y, row) => {
+      fillSpan(row, 0, 7, blue);
+      fillSpan(row, 1, 6, red);
+      fillSpan(row, 3, 3, blue);
+    });
+    const pixels = decodePng(bytes).rows[0];
+    expect(Array.from({ length: 7 }, (_, x) => pixels[x * 3])).toEqual([0, 255, 255, 255, 255, 255, 0]);
+  });
+
   it('refuses an empty picture', () => {
     expect(() => encodePng(0, 10, () => [0, 0, 0])).toThrow();
   });
@@ -186,6 +198,9 @@ describe('demo files', () => {
   it.each(project.events.map((event) => [event.record.id, event] as const))('every path %s names is a stored file', (_id, event) => {
     const missing = namedPaths(event).filter(([, p]) => !(p in project.files));
     expect(missing).toEqual([]);
+    const unprefixed = texts({ record: event.record, users: event.users, tables: event.tables }, event.record.id)
+      .filter(([, text]) => /\.(jpg|png|svg|mp3|mp4|pdf)$/i.test(text) && !text.startsWith('static/'));
+    expect(unprefixed).toEqual([]);
     const bad = namedPaths(event).map(([where, p]) => [where, p, pathProblem(p, event.record.id)]).filter(([, , problem]) => problem);
     expect(bad).toEqual([]);
   });
