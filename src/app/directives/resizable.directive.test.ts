@@ -4,7 +4,8 @@ import { ResizableDirective } from './resizable.directive';
 
 @Component({
   imports: [ResizableDirective],
-  template: `<textarea rows="1" resizable></textarea><textarea rows="1" resizable [maxLines]="2"></textarea>`,
+  template: `<textarea rows="1" resizable></textarea><textarea rows="1" resizable [maxLines]="2"></textarea>
+    <div class="wrapped" resizable></div>`,
 })
 class Host {}
 
@@ -12,8 +13,9 @@ describe('ResizableDirective', () => {
   function fields() {
     const fixture = TestBed.createComponent(Host);
     fixture.detectChanges();
-    const [free, limited] = [...(fixture.nativeElement as HTMLElement).querySelectorAll('textarea')];
-    return { free, limited };
+    const element = fixture.nativeElement as HTMLElement;
+    const [free, limited] = [...element.querySelectorAll('textarea')];
+    return { free, limited, wrapper: element.querySelector<HTMLElement>('.wrapped')! };
   }
 
   /** jsdom lays nothing out: give a field the content height its text would have. */
@@ -58,5 +60,17 @@ describe('ResizableDirective', () => {
     limited.dispatchEvent(new Event('input', { bubbles: true }));
     expect(limited.style.height).toBe('32px');
     expect(limited.style.overflow).toBe('auto');
+  });
+
+  it('resizes the native field that a wrapping element draws after its creation', () => {
+    const { wrapper } = fields();
+    const inner = document.createElement('textarea');
+    wrapper.appendChild(inner);
+    setContentHeight(inner, 48);
+    inner.dispatchEvent(new FocusEvent('focusin', { bubbles: true }));
+    expect(inner.style.lineHeight).toBe('16px');
+    expect(inner.style.height).toBe('48px');
+    inner.dispatchEvent(new FocusEvent('focusout', { bubbles: true }));
+    expect(inner.style.height).toBe('16px');
   });
 });

@@ -14,9 +14,13 @@ export class ResizableDirective implements OnInit {
 
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
+  private styledField?: HTMLElement;
+
   ngOnInit(): void {
-    const field = this.field();
-    if (!field) return;
+    this.field();
+  }
+
+  private applyBaseStyle(field: HTMLElement): void {
     field.style.fontSize = this.fontSize;
     field.style.lineHeight = this.lineHeight;
     field.style.minHeight = this.lineHeight;
@@ -42,7 +46,6 @@ export class ResizableDirective implements OnInit {
 
   startResize(): void {
     const field = this.field();
-    if (!field) return;
     const line = parseInt(this.lineHeight, 10);
     field.style.height = 'auto';
     const contentHeight = field.scrollHeight;
@@ -58,15 +61,18 @@ export class ResizableDirective implements OnInit {
 
   stopResize(): void {
     const field = this.field();
-    if (!field) return;
     field.style.overflow = 'hidden';
     field.style.height = this.lineHeight;
   }
 
-  private field(): HTMLElement | null {
+  /** The native field; ion-textarea draws its own only after it has rendered, so look it up each time. */
+  private field(): HTMLElement {
     const host = this.host.nativeElement;
-    if (host instanceof HTMLTextAreaElement) return host;
-    // ion-textarea draws its native field only after it has rendered: look it up each time.
-    return host.querySelector('textarea') ?? host;
+    const field = host instanceof HTMLTextAreaElement ? host : host.querySelector('textarea') ?? host;
+    if (field !== this.styledField) {
+      this.styledField = field;
+      this.applyBaseStyle(field);
+    }
+    return field;
   }
 }

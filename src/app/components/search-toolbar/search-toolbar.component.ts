@@ -1,6 +1,7 @@
 import { Component, EventEmitter, Input, Output } from '@angular/core';
 import { IonSearchbar, IonToolbar } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
+import { Switch, isSwitchOn } from '../../services/event-config';
 
 /**
  * The search bar under a screen's title toolbar, inside its ion-header:
@@ -11,7 +12,7 @@ import { TranslatePipe } from '@ngx-translate/core';
   selector: 'app-search-toolbar',
   imports: [IonToolbar, IonSearchbar, TranslatePipe],
   template: `
-    @if (show === true) {
+    @if (isOn) {
       <ion-toolbar>
         <ion-searchbar [placeholder]="'search' | translate" (ionInput)="search.emit($event)"></ion-searchbar>
       </ion-toolbar>
@@ -19,7 +20,11 @@ import { TranslatePipe } from '@ngx-translate/core';
   `,
 })
 export class SearchToolbar {
-  /** The section's `allowSearch`: only true shows the bar. */
-  @Input() show: unknown = false;
+  /** The section's `allowSearch`, read by the switch rule of the configuration. */
+  @Input() show: Switch = false;
   @Output() readonly search = new EventEmitter<Event>();
+
+  get isOn(): boolean {
+    return isSwitchOn(this.show);
+  }
 }

@@ -2,6 +2,8 @@ import { Component, ErrorHandler } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { IonContent, IonHeader, IonTitle, IonToolbar, NavController, provideIonicAngular } from '@ionic/angular';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { arrowBack, arrowUp } from 'ionicons/icons';
 import { ConfigStorage } from '../../services/config-storage';
 import { EventConfig } from '../../services/event-config';
 import { SECTION_FRAME_PIECES, SectionPage } from './index';
@@ -46,6 +48,9 @@ const config = (visibleCount: number, allowSearch?: unknown): EventConfig => ({
   theme: { sections: [section(visibleCount >= 1), section(visibleCount >= 2), section(false)] },
   sections: { speakers: { title: 'Спикеры', allowSearch } },
 });
+
+// jsdom cannot fetch icon files: hand the two icons over directly.
+addIcons({ 'arrow-back': arrowBack, 'arrow-up': arrowUp });
 
 describe('section frame', () => {
   let answers: Array<EventConfig | Error>;
@@ -167,7 +172,9 @@ describe('section frame', () => {
     [true, true],
     [false, false],
     [undefined, false],
-    ['1', false],
+    ['1', true],
+    ['', false],
+    [0, false],
   ])('allowSearch %j shows the search toolbar: %j', async (allowSearch, shown) => {
     const { element } = await enter(config(2, allowSearch));
     expect(!!query(element, 'ion-searchbar')).toBe(shown);
