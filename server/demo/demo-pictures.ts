@@ -121,10 +121,12 @@ function escapeXml(text: string): string {
 
 /** A logo as SVG: the event's short name in a rounded badge. */
 export function logoSvg(text: string, caption: string, colour: string, textColour: string): Buffer {
+  // A long name gets a smaller font so that it stays inside the badge (bold glyphs are about 0.62 em wide).
+  const fontSize = Math.min(46, Math.floor(330 / (Math.max(1, [...text].length) * 0.62)));
   const svg =
     `<svg xmlns="http://www.w3.org/2000/svg" width="360" height="140" viewBox="0 0 360 140">` +
     `<rect x="4" y="4" width="352" height="132" rx="28" fill="${escapeXml(colour)}"/>` +
-    `<text x="180" y="76" text-anchor="middle" font-family="Helvetica, Arial, sans-serif" font-size="46" ` +
+    `<text x="180" y="76" text-anchor="middle" font-family="Helvetica, Arial, sans-serif" font-size="${fontSize}" ` +
     `font-weight="700" fill="${escapeXml(textColour)}">${escapeXml(text)}</text>` +
     `<text x="180" y="112" text-anchor="middle" font-family="Helvetica, Arial, sans-serif" font-size="20" ` +
     `fill="${escapeXml(textColour)}" fill-opacity="0.85">${escapeXml(caption)}</text>` +

@@ -1,9 +1,12 @@
 import { Component, EventEmitter, Input, Output, inject } from '@angular/core';
 import { AlertController, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonListHeader, IonSpinner, IonThumbnail, IonTitle, IonToolbar } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { exit } from 'ionicons/icons';
 import { buildSettings } from '../../../../environments/environment';
 import { ImagePipe } from '../../../pipes/image.pipe';
 import { EventRecord } from '../../../services/event.service';
+import { iconName } from '../../../services/icon-names';
 import { SettingsKey, SettingsStorage, settingText } from '../../../services/settings-storage';
 import { EventGroup, groupEvents } from './event-groups';
 
@@ -27,10 +30,14 @@ export class EventsComponent {
   @Output() readonly onProjectReset = new EventEmitter<void>();
 
   language: AppLanguage = SettingsStorage.get(SettingsKey.language) === 'en' ? 'en' : 'ru';
-  readonly exitIcon = 'exit-outline';
+  readonly exitIcon = iconName('md-exit');
   showLoader = true;
   list: EventGroup[] = [];
   isEmpty = false;
+
+  constructor() {
+    addIcons({ exit });
+  }
 
   @Input() set events(events: EventRecord[] | null | undefined) {
     if (!events) return;

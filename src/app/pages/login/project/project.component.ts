@@ -1,5 +1,8 @@
 import { Component, EventEmitter, Output, inject } from '@angular/core';
 import { IonButton, IonIcon, IonInput, IonSpinner } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { arrowForward } from 'ionicons/icons';
+import { TranslatePipe } from '@ngx-translate/core';
 import { ProjectService } from '../../../services/project.service';
 import { ToastService } from '../../../services/toast.service';
 import { errorBody, hasText, inputText } from '../login-helpers';
@@ -9,7 +12,7 @@ import { errorBody, hasText, inputText } from '../login-helpers';
   selector: 'project-component',
   templateUrl: 'project.component.html',
   styleUrls: ['project.component.scss'],
-  imports: [IonButton, IonIcon, IonInput, IonSpinner],
+  imports: [IonButton, IonIcon, IonInput, IonSpinner, TranslatePipe],
 })
 export class ProjectComponent {
   private readonly projects = inject(ProjectService);
@@ -19,6 +22,10 @@ export class ProjectComponent {
 
   projectGuid = '';
   processing = false;
+
+  constructor() {
+    addIcons({ 'arrow-forward': arrowForward });
+  }
 
   get canSend(): boolean {
     return hasText(this.projectGuid) && !this.processing;

@@ -1,0 +1,202 @@
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { launchBrowser, phoneContext, screenshot, startServer, TestServer, watchErrors } from './harness';
+
+let server: TestServer;
+let browser: Browser;
+
+beforeAll(async () => {
+  server = await startServer();
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+const SLIDE_MOVE_MS = 450;
+
+interface Journey {
+  context: BrowserContext;
+  page: Page;
+  errors: string[];
+  /** Paths of the API requests the page made, in order. */
+  apiCalls: string[];
+}
+
+async function openApp(): Promise<Journey> {
+  const context = await phoneContext(browser);
+  const page = await context.newPage();
+  const errors = watchErrors(page);
+  const apiCalls: string[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.pathname.startsWith('/v3.0/')) apiCalls.push(url.pathname + url.search);
+  });
+  await page.goto(server.url);
+  await page.waitForURL(/\/login$/);
+  return { context, page, errors, apiCalls };
+}
+
+/** Waits until the slide is the one shown and its move has ended. */
+async function slideShown(page: Page, name: 'project' | 'event' | 'auth' | 'agreement'): Promise<void> {
+  await page.waitForSelector(`.slide-${name}:not([inert])`);
+  await page.waitForTimeout(SLIDE_MOVE_MS);
+}
+
+async function typeInto(page: Page, selector: string, text: string): Promise<void> {
+  const input = page.locator(`${selector} input`);
+  await input.waitFor();
+  await input.fill(text);
+}
+
+async function enterProject(page: Page, code: string): Promise<void> {
+  await slideShown(page, 'project');
+  await typeInto(page, '.slide-project ion-input', code);
+  await page.locator('.slide-project ion-button').click();
+}
+
+async function chooseEvent(page: Page, title: string): Promise<void> {
+  await slideShown(page, 'event');
+  await page.locator('.slide-event .event-card', { hasText: title }).click();
+  await page.locator('ion-alert button', { hasText: 'Да' }).click();
+  await slideShown(page, 'auth');
+}
+
+async function registerByName(page: Page, firstName: string, lastName: string): Promise<void> {
+  await typeInto(page, '.slide-auth .name-form ion-input:nth-of-type(1)', firstName);
+  await typeInto(page, '.slide-auth .name-form ion-input:nth-of-type(2)', lastName);
+  await page.locator('.slide-auth .name-form ion-button').click();
+}
+
+async function acceptAgreement(page: Page): Promise<void> {
+  await slideShown(page, 'agreement');
+  await page.locator('.slide-agreement .agreement-text p').first().waitFor();
+  await page.locator('.slide-agreement .accept-button').click();
+}
+
+async function mainScreenDrawn(page: Page): Promise<void> {
+  await page.waitForURL((url) => url.pathname === '/');
+  await page.locator('app-main .bar').first().waitFor();
+  await page.locator('app-main .news-strip .news-card').first().waitFor();
+  await page.locator('app-main .main-loader').waitFor({ state: 'detached' });
+}
+
+async function noticeShown(page: Page, text: string): Promise<void> {
+  await page.locator('ion-toast').filter({ hasText: text }).first().waitFor();
+}
+
+describe('sign-in journeys at phone size against the real server', () => {
+  it('personal code: project code with blanks and capitals, event, code, agreement, main screen, reload', async () => {
+    const { context, page, errors, apiCalls } = await openApp();
+    await screenshot(page, 'signin-project');
+    const lookup = page.waitForRequest((r) => r.url().endsWith('/v3.0/project/get'));
+    await enterProject(page, '  DeMo ');
+    expect((await lookup).postData()).toBe('{"project":"demo"}');
+
+    await slideShown(page, 'event');
+    const groups = await page.locator('.slide-event ion-list-header').allTextContents();
+    expect(groups.map((g) => g.trim())).toEqual(['Текущие мероприятия', 'Предстоящие мероприятия', 'Прошедшие мероприятия']);
+    expect(await page.locator('.slide-event').textContent()).not.toContain('черновик');
+    await screenshot(page, 'signin-events');
+
+    await chooseEvent(page, 'Цифровой город 2027');
+    await screenshot(page, 'signin-personal');
+    await typeInto(page, '.slide-auth ion-input', 'nobody-here');
+    await page.locator('.slide-auth ion-button').click();
+    await noticeShown(page, 'Пользователь не найден');
+    await screenshot(page, 'signin-personal-unknown');
+
+    await typeInto(page, '.slide-auth ion-input', 'guest2027');
+    await page.locator('.slide-auth ion-button').click();
+    await acceptAgreement(page);
+    await mainScreenDrawn(page);
+    await page.waitForTimeout(300);
+    await screenshot(page, 'main');
+    expect(await page.locator('app-main .bar-title').allTextContents()).toEqual(['Программа', 'Финалисты', 'Эксперты и организаторы']);
+    expect(await page.locator('app-main .circle-title').allTextContents()).toEqual(['Трансляция', 'FAQ', 'Фотоальбом']);
+    // The event's primary colour reaches the screen.
+    const primary = await page.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue('--ion-color-primary').trim());
+    expect(primary.toLowerCase()).toBe('#1f6fd1');
+    expect(apiCalls.filter((c) => c.startsWith('/v3.0/users/sign-in'))).toHaveLength(2);
+
+    await page.reload();
+    await mainScreenDrawn(page);
+    expect(new URL(page.url()).pathname).toBe('/');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('PIN then name: a wrong PIN is refused without a request, the right one leads to registration', async () => {
+    const { context, page, errors, apiCalls } = await openApp();
+    await enterProject(page, 'demo');
+    await chooseEvent(page, 'Наука и практика');
+    await screenshot(page, 'signin-pin');
+    await typeInto(page, '.slide-auth .pin-form ion-input', '4816');
+    await page.locator('.slide-auth .pin-form ion-button').click();
+    await noticeShown(page, 'Неверный пароль');
+    expect(apiCalls.some((c) => c.startsWith('/v3.0/users/'))).toBe(false);
+
+    await typeInto(page, '.slide-auth .pin-form ion-input', '4815');
+    await page.locator('.slide-auth .pin-form ion-button').click();
+    await page.locator('.slide-auth .name-form.show').waitFor();
+    await page.waitForTimeout(300);
+    await screenshot(page, 'signin-pin-names');
+    await registerByName(page, 'Вера', 'Кравцова');
+    await acceptAgreement(page);
+    await screenshot(page, 'signin-agreement');
+    await mainScreenDrawn(page);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('name alone: registration, then the agreement read fails once and is retried without a second registration', async () => {
+    const { context, page, errors, apiCalls } = await openApp();
+    let failed = 0;
+    await page.route('**/v3.0/tables/get?table=shared*', async (route) => {
+      if (failed++ === 0) return route.fulfill({ status: 500, contentType: 'application/json', body: '{"error":"unavailable"}' });
+      return route.continue();
+    });
+    await enterProject(page, 'DEMO');
+    await chooseEvent(page, 'Открытый код');
+    await screenshot(page, 'signin-common');
+    await registerByName(page, 'Олег', 'Тихонов');
+    await page.locator('.slide-auth .agreement-failure').waitFor();
+    await screenshot(page, 'signin-agreement-failed');
+    expect(await page.locator('.slide-auth .name-form').isVisible()).toBe(false);
+
+    await page.locator('.slide-auth .agreement-retry').click();
+    await acceptAgreement(page);
+    await mainScreenDrawn(page);
+    expect(apiCalls.filter((c) => c.startsWith('/v3.0/users/registration'))).toHaveLength(1);
+    expect(failed).toBeGreaterThanOrEqual(2);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('a single visible section: the agreement leads straight into it', async () => {
+    const { context, page } = await openApp();
+    await enterProject(page, 'demo');
+    await chooseEvent(page, 'Один день');
+    await registerByName(page, 'Ирина', 'Белых');
+    await acceptAgreement(page);
+    await page.waitForURL(/\/agenda$/);
+    await context.close();
+  });
+
+  it('a wrong project code shows "guidIncorrect" and keeps the text; a code of blanks is not sent', async () => {
+    const { context, page, apiCalls } = await openApp();
+    await slideShown(page, 'project');
+    await typeInto(page, '.slide-project ion-input', '   ');
+    expect(await page.locator('.slide-project ion-button').getAttribute('disabled')).not.toBeNull();
+    await page.locator('.slide-project ion-input input').press('Enter');
+    await page.waitForTimeout(200);
+    expect(apiCalls.some((c) => c.startsWith('/v3.0/project/get'))).toBe(false);
+
+    await enterProject(page, 'no-such-project');
+    await noticeShown(page, 'Неверный GUID проекта');
+    await screenshot(page, 'signin-project-wrong');
+    expect(await page.locator('.slide-project ion-input input').inputValue()).toBe('no-such-project');
+    expect(await page.locator('.slide-project:not([inert])').count()).toBe(1);
+    await context.close();
+  });
+});
