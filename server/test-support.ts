@@ -132,7 +132,7 @@ export class Session {
     return buildSystemBlock(PROJECT_ID, this.event, this.token);
   }
 
-  post(path: string, body: Record<string, unknown> = {}): Promise<Answer> {
+  post(path: string, body: object = {}): Promise<Answer> {
     return post(this.server, path, { ...body, __system__: this.block() });
   }
 

@@ -3,7 +3,7 @@ import type { Caller } from './auth';
 import { evaluateListQuery } from './query/list-query';
 import type { Row, Store } from './store/store-types';
 import { USERS_TABLE } from './store/store-types';
-import { otherMaySee, userAsSeenBy } from './user-record';
+import { otherMayFilterOn, userAsSeenBy } from './user-record';
 
 /** Related records of a `rel_<table>` column as the caller may see them; undefined for an unknown table. */
 export function relationResolver(store: Store, caller: Caller) {
@@ -26,7 +26,7 @@ export function relationResolver(store: Store, caller: Caller) {
 export function listUsers(store: Store, caller: Caller, query: ListQuery): ListAnswer {
   const viewer = caller.user._id;
   return evaluateListQuery<Row>(store.listRows(caller.eventId, USERS_TABLE), query, {
-    read: (row, column) => (Object.hasOwn(row, column) && (row._id === viewer || otherMaySee(row, column)) ? row[column] : undefined),
+    read: (row, column) => (Object.hasOwn(row, column) && (row._id === viewer || otherMayFilterOn(row, column)) ? row[column] : undefined),
     present: (row) => userAsSeenBy(row, viewer),
     resolveRelation: relationResolver(store, caller),
   });

@@ -42,6 +42,11 @@ export function otherMaySee(user: Row, field: string): boolean {
   return true;
 }
 
+/** Whether another user's list read may filter or sort on this field: what is shown, and the listing code. */
+export function otherMayFilterOn(user: Row, field: string): boolean {
+  return field === 'userVisible' || otherMaySee(user, field);
+}
+
 /** The record as the viewer may see it: whole for the user, the shared fields for anyone else. */
 export function userAsSeenBy(user: Row, viewerId: string): Record<string, unknown> {
   if (user._id === viewerId) return { ...user };
