@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable } from '@angular/core';
 import { PushService } from './push.service';
 
 /** The device record that sign-in and registration send for pushes. */
@@ -11,7 +11,7 @@ export interface DeviceInfo {
 }
 
 /** What sign-in needs of the push service: completing the device record. */
-@Injectable({ providedIn: 'root', useFactory: () => inject(PushService) })
+@Injectable({ providedIn: 'root', useExisting: PushService })
 export abstract class DeviceInfoSource {
   abstract getPushToken(device: DeviceInfo): Promise<DeviceInfo>;
 }
