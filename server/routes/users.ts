@@ -51,6 +51,11 @@ function openSession(context: ServerContext, projectId: string, eventId: string,
   return token;
 }
 
+function isOwnAvatarPath(caller: Caller, value: unknown): boolean {
+  const prefix = `static/events/${caller.eventId}/avatars/`;
+  return typeof value === 'string' && value.startsWith(prefix) && /^[A-Za-z0-9_-]+\.(jpg|png)$/.test(value.slice(prefix.length));
+}
+
 /** Checks one field of an own-profile JSON edit; 403 for anything but the editable fields in their allowed forms. */
 function checkProfileEdit(caller: Caller, field: string, value: unknown): void {
   if (PROFILE_TEXTS.has(field)) {
@@ -60,7 +65,7 @@ function checkProfileEdit(caller: Caller, field: string, value: unknown): void {
   switch (field) {
     case 'photo':
       // Only an avatar of this event's own folder, or none: a record shown to others must not point elsewhere.
-      if (value === '' || (typeof value === 'string' && new RegExp(`^static/events/${caller.eventId}/avatars/[A-Za-z0-9_-]+\\.(jpg|png)$`).test(value))) return;
+      if (value === '' || isOwnAvatarPath(caller, value)) return;
       throw forbidden('photo takes an uploaded avatar');
     case 'pollsDone':
       if (typeof value === 'string' && value.startsWith('+')) return;

@@ -47,7 +47,7 @@ export function openSqliteStore(dataDir: string): Store {
 
 class SqliteStore implements Store {
   private readonly caches = new Map<string, RowCache>();
-  private readonly tableInfos = new Map<string, TableInfo | null>();
+  private readonly tableInfos = new Map<string, TableInfo>();
   private readonly q;
 
   constructor(private readonly db: Database.Database) {
@@ -136,14 +136,15 @@ class SqliteStore implements Store {
 
   getTable(eventId: string, name: string): TableInfo | undefined {
     const key = cacheKey(eventId, name);
-    if (!this.tableInfos.has(key)) {
-      const found = this.q.tableInfo.get(eventId, name) as { column_kinds: string; columns: string } | undefined;
-      let info: TableInfo | null = null;
-      if (found) info = { name, columnKinds: JSON.parse(found.column_kinds), columns: JSON.parse(found.columns) };
-      else if (name === USERS_TABLE && this.q.eventById.get(eventId)) info = { name, columnKinds: {}, columns: {} };
-      this.tableInfos.set(key, info);
-    }
-    return this.tableInfos.get(key) ?? undefined;
+    const known = this.tableInfos.get(key);
+    if (known) return known;
+    // Only known tables are kept: names from requests must not grow the cache.
+    const found = this.q.tableInfo.get(eventId, name) as { column_kinds: string; columns: string } | undefined;
+    let info: TableInfo | undefined;
+    if (found) info = { name, columnKinds: JSON.parse(found.column_kinds), columns: JSON.parse(found.columns) };
+    else if (name === USERS_TABLE && this.q.eventById.get(eventId)) info = { name, columnKinds: {}, columns: {} };
+    if (info) this.tableInfos.set(key, info);
+    return info;
   }
 
   listTableNames(eventId: string): string[] {
