@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { CanActivate } from '@angular/router';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
 import { SettingsKey, SettingsStorage, isSettingOn } from '../services/settings-storage';
 
 const REQUIRED = [SettingsKey.projectId, SettingsKey.eventId, SettingsKey.token, SettingsKey.isAgreementAccept];

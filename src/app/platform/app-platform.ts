@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { Platform } from '@ionic/angular';
+import { Platform } from '@ionic/angular/platform';
 
 /** True inside the native shell, where the device plugins answer. */
 export function isNativeRuntime(): boolean {

@@ -1,11 +1,20 @@
-import { Component, ErrorHandler, inject, input, output } from '@angular/core';
-import { IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonMenu, IonToolbar, MenuController } from '@ionic/angular';
+import { Component, ErrorHandler, Injector, inject, input, output } from '@angular/core';
+import { Router } from '@angular/router';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonMenu } from '@ionic/angular/ion-menu';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { MenuController } from '@ionic/angular/menu-controller';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 import { AppSettings, ThemeSettings, isSwitchOn } from '../../services/event-config';
 import { SignOutService } from '../../services/sign-out.service';
-import { UserService } from '../../services/user.service';
 import { MenuSection } from './menu-sections';
 
 export const SIDE_MENU_ID = 'side-menu';
@@ -15,11 +24,11 @@ export const SIDE_MENU_ID = 'side-menu';
   selector: 'app-side-menu',
   templateUrl: 'side-menu.component.html',
   styleUrl: 'side-menu.component.scss',
-  imports: [IonMenu, IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonContent, IonList, IonItem, IonLabel, IonFooter, TranslatePipe],
+  imports: [IonMenu, IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonContent, IonList, IonItem, IonLabel, TranslatePipe],
 })
 export class SideMenuComponent {
   private readonly menu = inject(MenuController);
-  private readonly users = inject(UserService);
+  private readonly injector = inject(Injector);
   private readonly signOutService = inject(SignOutService);
   private readonly errors = inject(ErrorHandler);
 
@@ -32,9 +41,13 @@ export class SideMenuComponent {
   /** A tap on an entry: the root navigates to its page. */
   readonly openPage = output<string>();
 
-  constructor() {
-    addIcons({ close });
-  }
+  readonly closeIcon = close;
+  /**
+   * The sign-in screen switches the menu off while it is shown; when the menu
+   * appears after that screen has entered, it starts off itself. The screen
+   * switches it on again when it leaves.
+   */
+  readonly startDisabled = inject(Router).url.startsWith('/login');
 
   get canSignOut(): boolean {
     return isSwitchOn(this.settings()?.exitFromApp?.inSideMenu);
@@ -51,7 +64,10 @@ export class SideMenuComponent {
 
   /** Refreshes the stored copy of the own profile; the menu shows none of it. */
   onMenuOpen(): void {
-    this.users.getProfile().catch(() => undefined);
+    // The user service loads with the first opening, not with the start-up bundle.
+    import('../../services/user.service')
+      .then(({ UserService }) => this.injector.get(UserService).getProfile())
+      .catch(() => undefined);
   }
 
   signOut(): void {

@@ -1,5 +1,5 @@
 import { Component, NgZone, inject } from '@angular/core';
-import { IonSpinner } from '@ionic/angular';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { TranslatePipe } from '@ngx-translate/core';
 import { LiveUpdateLayer } from '../../platform/live-update';
 import { SplashScreenLayer } from '../../platform/splash-screen';
