@@ -32,6 +32,15 @@ describe('table reads', () => {
     expect(speakers[1].phone).toBeUndefined();
   });
 
+  it('leaves held questions out for attendees, not for moderators', async () => {
+    const store = server.app.platform.store;
+    store.insertRow(EVENT_ID, 'questions-speaker', { _id: 'held', date: 2, targetUsername: 'spk', authorUsername: 'alice', question: 'Held?', approve: '0', answer: '', likes: [] });
+    const seen = async (who: Session) => (await who.post('/tables/get?table=questions-speaker', buildTableListQuery())).body.rows.map((r: { _id: string }) => r._id);
+    expect(await seen(alice)).not.toContain('held');
+    expect(await seen(mod)).toContain('held');
+    store.deleteRow(EVENT_ID, 'questions-speaker', 'held');
+  });
+
   it.each([['nope'], ['news;DROP TABLE rows'], ['../../etc/passwd'], ['%00']])('answers 404 for the unknown table %j', async (name) => {
     const answer = await alice.post(`/tables/get?table=${encodeURIComponent(name)}`, buildTableListQuery());
     expect(answer.status).toBe(404);

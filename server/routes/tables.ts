@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { EditBody } from '../../common/list-query';
 import type { Caller } from '../auth';
-import { queryParam, ServerContext, signedJson, signedMultipart } from '../context';
+import { isModerator, queryParam, ServerContext, signedJson, signedMultipart } from '../context';
 import { badRequest, forbidden, notFound } from '../http-error';
 import { randomId } from '../ids';
 import { evaluateListQuery, parseListQuery } from '../query/list-query';
@@ -40,7 +40,10 @@ export function registerTableRoutes(app: FastifyInstance, context: ServerContext
     const query = parseListQuery(body);
     // "participants" are the users: the same rows, counts and privacy as /users/get.
     if (table.name === USERS_TABLE) return listUsers(store, caller, query);
-    return evaluateListQuery(store.listRows(caller.eventId, table.name), query, {
+    let rows = store.listRows(caller.eventId, table.name);
+    // Held questions stay with the moderators.
+    if (table.name === 'questions-speaker' && !isModerator(caller)) rows = rows.filter((row) => row.approve !== '0');
+    return evaluateListQuery(rows, query, {
       columns: table.columns,
       resolveRelation: relationResolver(store, caller),
     });
