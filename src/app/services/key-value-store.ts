@@ -37,6 +37,11 @@ export class KeyValueStore {
     return result;
   }
 
+  /** Every key in the store's own key order, without reading the values. */
+  async keys(): Promise<string[]> {
+    return (await this.open()).keys();
+  }
+
   async clear(): Promise<void> {
     await (await this.open()).clear();
   }

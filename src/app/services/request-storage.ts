@@ -142,7 +142,7 @@ export class RequestStorage {
 
   /** Removes every queued write. */
   async removeQueue(): Promise<void> {
-    for (const [key] of await this.store.entries()) {
+    for (const key of await this.store.keys()) {
       if (key.startsWith(QUEUE_PREFIX)) await this.store.remove(key);
     }
   }
@@ -150,10 +150,12 @@ export class RequestStorage {
   /** One tick: sends the first queued write in the store's order, unless a replay is still unanswered. */
   async tick(): Promise<void> {
     if (this.inFlight !== undefined) return;
-    const first = (await this.store.entries<QueuedRequest>()).find(([key]) => key.startsWith(QUEUE_PREFIX));
-    if (!first || this.inFlight !== undefined) return;
-    const [key, entry] = first;
-    if (!entry || typeof entry !== 'object' || typeof entry.url !== 'string') {
+    // Keys only: the cached answers beside the queue can be large.
+    const key = (await this.store.keys()).find((name) => name.startsWith(QUEUE_PREFIX));
+    if (key === undefined || this.inFlight !== undefined) return;
+    const entry = await this.store.get<QueuedRequest>(key);
+    if (entry === null || this.inFlight !== undefined) return;
+    if (typeof entry !== 'object' || typeof entry.url !== 'string') {
       // An entry that cannot be sent would hold back every write behind it.
       await this.store.remove(key);
       this.monitoring.captureMessage('Unreadable queued write dropped');
