@@ -26,6 +26,12 @@ export function shouldShowScrollToTop(scrollTop: unknown): boolean {
       </ion-fab>
     }
   `,
+  // In the content's fixed slot the host is placed absolutely: spread it over the content
+  // so the button sits at the content's bottom right, and let taps through to the list.
+  styles: `
+    :host { top: 0; right: 0; bottom: 0; left: 0; pointer-events: none; }
+    ion-fab { pointer-events: auto; }
+  `,
 })
 export class ScrollToTopButton {
   @Input() show = false;
