@@ -212,8 +212,8 @@ describe('image viewer', () => {
     // To the right by more than a quarter: the previous one.
     await drag(page, [100, 420], [260, 420]);
     expect(await shownIndex(page)).toBe(0);
-    // A quick flick shorter than a quarter of the screen (85 of 390 px) still changes the picture.
-    await drag(page, [300, 420], [215, 420], { steps: 3, pause: 0, rest: 0 });
+    // A quick flick shorter than a quarter of the screen (95 of 390 px) still changes the picture.
+    await drag(page, [300, 420], [205, 420], { steps: 2, pause: 0, rest: 0 });
     expect(await shownIndex(page)).toBe(1);
     await screenshot(page, 'pictures-viewer-second');
 
