@@ -91,3 +91,15 @@ describe('LongPressDirective', () => {
     expect(host.emitted).toHaveLength(1);
   });
 });
+
+describe('LongPressDirective host', () => {
+  it('keeps the web view from opening its own menu on a held finger', () => {
+    const fixture = TestBed.createComponent(HostComponent);
+    fixture.detectChanges();
+    const span = fixture.nativeElement.querySelector('span') as HTMLElement;
+    const menu = new MouseEvent('contextmenu', { bubbles: true, cancelable: true });
+    span.dispatchEvent(menu);
+    expect(menu.defaultPrevented).toBe(true);
+    expect(span.style.userSelect).toBe('none');
+  });
+});

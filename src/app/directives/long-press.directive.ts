@@ -9,7 +9,11 @@ export interface LongPressResult {
 export const LONG_PRESS_CHECK_MS = 200;
 
 /** Reports a press held on the element for two seconds; moving the finger away or a cancelled touch stops it. */
-@Directive({ selector: '[longPress]' })
+@Directive({
+  selector: '[longPress]',
+  // A held finger must not open the web view's own text selection or link menu, which would cancel the touch.
+  host: { style: '-webkit-touch-callout: none; -webkit-user-select: none; user-select: none', '(contextmenu)': '$event.preventDefault()' },
+})
 export class LongPressDirective implements OnInit, OnDestroy {
   private readonly element = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly zone = inject(NgZone);
