@@ -1,13 +1,13 @@
 import { enableProdMode } from '@angular/core';
 import { platformBrowser } from '@angular/platform-browser';
-import { setAssetPath } from 'ionicons/components';
 import { AppModule } from './app/app.module';
 import { environment } from './environments/environment';
 
 if (environment.production) enableProdMode();
 
 // Icons named in layouts and configurations load from the build's copy of the icon set at /svg/.
-setAssetPath(document.baseURI);
+// Imported lazily: the icon runtime is a chunk the screens share, not part of the start-up bundle.
+import('ionicons/components').then(({ setAssetPath }) => setAssetPath(document.baseURI));
 
 platformBrowser()
   .bootstrapModule(AppModule)
