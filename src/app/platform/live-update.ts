@@ -49,8 +49,13 @@ interface LatestBundle {
  * a bundle that comes without a digest is refused, so content that cannot be
  * verified never runs.
  */
+type LiveUpdatePlugin = typeof import('@capawesome/capacitor-live-update').LiveUpdate;
+
 export class DeviceLiveUpdate extends LiveUpdateLayer {
-  private readonly plugin = import('@capawesome/capacitor-live-update').then((m) => m.LiveUpdate);
+  constructor(private readonly plugin: Promise<LiveUpdatePlugin> = import('@capawesome/capacitor-live-update').then((m) => m.LiveUpdate)) {
+    super();
+  }
+
   private latest?: LatestBundle;
   private downloaded?: string;
 

@@ -141,7 +141,7 @@ describe('UpdateLoader', () => {
     expect(splashCalls).toEqual(['hide']);
   });
 
-  it('draws no block for a negative report; a report beyond 100 is left to the bar to clip', async () => {
+  it('draws no block for a negative report and a full bar for a report beyond 100', async () => {
     const { loader, shown } = create();
     loader.checkAndApplyUpdates();
     await settle();
@@ -150,7 +150,7 @@ describe('UpdateLoader', () => {
     live.downloadReport!(-1);
     expect(shown()).toBe('nothing');
     live.downloadReport!(150);
-    expect(shown()).toBe('loadUpdates bar 150%');
+    expect(shown()).toBe('loadUpdates bar 100%');
     expect(loader.downloadProgress).toBe(150);
   });
 

@@ -2,6 +2,7 @@ import { Component, NgZone, inject } from '@angular/core';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { TranslatePipe } from '@ngx-translate/core';
 import { LiveUpdateLayer } from '../../platform/live-update';
+import { PercentLineComponent } from '../qlv-percent-line/qlv-percent-line.component';
 import { SplashScreenLayer } from '../../platform/splash-screen';
 
 export type UpdateNotice = 'checkUpdates' | 'loadUpdates' | 'installUpdates' | 'reloadUpdates' | 'none';
@@ -19,7 +20,7 @@ function isProgress(value: number | null | undefined): value is number {
   selector: 'update-loader',
   templateUrl: 'update-loader.component.html',
   styleUrl: 'update-loader.component.scss',
-  imports: [IonSpinner, TranslatePipe],
+  imports: [IonSpinner, PercentLineComponent, TranslatePipe],
 })
 export class UpdateLoader {
   private readonly liveUpdate = inject(LiveUpdateLayer);
