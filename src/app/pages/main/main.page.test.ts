@@ -63,7 +63,6 @@ describe('MainPage', () => {
 
   function show(page: MainPage): void {
     page.ionViewWillEnter();
-    page.ionViewDidEnter();
   }
 
   it('loads the configuration, profile, theme and news, hides the spinner after 500 ms and polls every minute', async () => {

@@ -66,11 +66,9 @@ export class MainPage implements OnDestroy {
     return !this.readNews.includes(article._id);
   }
 
+  /** Entering: the spinner, and the loads start at once so that they overlap the page transition. */
   ionViewWillEnter(): void {
     this.showLoader = true;
-  }
-
-  ionViewDidEnter(): void {
     this.shown = true;
     void this.load(++this.visit);
   }
