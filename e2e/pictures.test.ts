@@ -100,7 +100,7 @@ describe('picture source and cropper', () => {
   it('crops a chosen picture square, turned a quarter, to a 350-pixel JPEG', async () => {
     const context = await phoneContext(browser);
     const { page, errors } = await openHarness(context);
-    // A large landscape picture: scaled to fit 1000 x 1000 before cropping, never refused.
+    // A large landscape picture is taken whole, never refused; the cropper scales it.
     const buffer = await drawPicture(page, 3200, 2400, 'A');
     await attach(page, { name: 'photo.png', mimeType: 'image/png', buffer });
     await waitForCrop(page);

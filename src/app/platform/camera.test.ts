@@ -1,16 +1,11 @@
-import { fitWithin } from './camera';
+import { fileToDataUrl } from './camera';
 
-describe('fitWithin', () => {
-  it.each([
-    // width, height → fitted into 1000 x 1000, scaled down only
-    [4000, 3000, 1000, 750],
-    [3000, 4000, 750, 1000],
-    [12000, 12000, 1000, 1000],
-    [1000, 1000, 1000, 1000],
-    [640, 480, 640, 480],
-    [200, 20, 200, 20],
-    [30000, 10, 1000, 1],
-  ])('%d x %d becomes %d x %d', (width, height, fittedWidth, fittedHeight) => {
-    expect(fitWithin(width, height)).toEqual({ width: fittedWidth, height: fittedHeight });
+describe('fileToDataUrl', () => {
+  it('keeps the bytes and the type of a chosen file', async () => {
+    const bytes = new Uint8Array(70000).map((_, i) => (i * 7) % 256);
+    const url = await fileToDataUrl(new Blob([bytes], { type: 'image/png' }));
+    expect(url.startsWith('data:image/png;base64,')).toBe(true);
+    const back = Uint8Array.from(atob(url.slice(url.indexOf(',') + 1)), (c) => c.charCodeAt(0));
+    expect(back).toEqual(bytes);
   });
 });

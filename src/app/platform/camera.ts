@@ -16,12 +16,6 @@ export class UnreadablePictureError extends Error {
   }
 }
 
-/** The size of a picture scaled down (never up) to fit a square of `maxSide`, keeping its proportions. */
-export function fitWithin(width: number, height: number, maxSide = PICTURE_MAX_SIDE): { width: number; height: number } {
-  const scale = Math.min(1, maxSide / width, maxSide / height);
-  return { width: Math.max(1, Math.round(width * scale)), height: Math.max(1, Math.round(height * scale)) };
-}
-
 /** One picture from the device camera or photo library, or from a chosen file in a browser. */
 @Injectable({ providedIn: 'root' })
 export class CameraService {
@@ -47,23 +41,15 @@ export class CameraService {
   }
 
   /**
-   * Decodes a chosen file and hands it back fitted into 1000 x 1000 as a JPEG data address.
-   * Rejects with UnreadablePictureError when the file is not a picture or cannot be decoded.
+   * Hands back a chosen file whole as a data address of its own type, unscaled
+   * and unconverted, once the web view has shown it can decode it; the cropper
+   * scales it afterwards. Rejects with UnreadablePictureError when the file is
+   * not a picture or cannot be decoded.
    */
   async readPictureFile(file: File): Promise<string> {
     if (file.type && !file.type.startsWith('image/')) throw new UnreadablePictureError(file.type);
-    const picture = await decodePicture(file);
-    const size = fitWithin(picture.naturalWidth, picture.naturalHeight);
-    const canvas = document.createElement('canvas');
-    canvas.width = size.width;
-    canvas.height = size.height;
-    const context = canvas.getContext('2d');
-    if (!context) throw new UnreadablePictureError('no canvas');
-    // JPEG has no transparency: transparent parts become white, not black.
-    context.fillStyle = '#ffffff';
-    context.fillRect(0, 0, size.width, size.height);
-    context.drawImage(picture, 0, 0, size.width, size.height);
-    return canvas.toDataURL('image/jpeg', 0.92);
+    await decodePicture(file);
+    return fileToDataUrl(file);
   }
 }
 
@@ -75,4 +61,13 @@ function decodePicture(file: File): Promise<HTMLImageElement> {
     picture.onerror = () => reject(new UnreadablePictureError('cannot decode'));
     picture.src = address;
   }).finally(() => URL.revokeObjectURL(address));
+}
+
+/** The file's bytes as a base64 data address of its own MIME type. */
+export async function fileToDataUrl(file: Blob): Promise<string> {
+  const bytes = new Uint8Array(await file.arrayBuffer());
+  let binary = '';
+  const chunk = 0x8000;
+  for (let i = 0; i < bytes.length; i += chunk) binary += String.fromCharCode(...bytes.subarray(i, i + chunk));
+  return `data:${file.type || 'application/octet-stream'};base64,${btoa(binary)}`;
 }
