@@ -190,6 +190,25 @@ describe('sign-in journeys at phone size against the real server', () => {
     await context.close();
   });
 
+  it('the language toggle switches every text; the exit leads back to the project code in Russian', async () => {
+    const { context, page } = await openApp();
+    await enterProject(page, 'demo');
+    await slideShown(page, 'event');
+    await page.locator('.slide-event .language-button').click();
+    await page.locator('.slide-event ion-title', { hasText: 'Events' }).waitFor();
+    expect(await page.locator('.slide-event ion-list-header').first().textContent()).toContain('Active events');
+    expect(await page.evaluate(() => localStorage.getItem('language'))).toBe('en');
+    await screenshot(page, 'signin-events-en');
+
+    await page.locator('.slide-event .exit-button').click();
+    await page.locator('ion-alert', { hasText: 'Back to event selection?' }).waitFor();
+    await page.locator('ion-alert button', { hasText: 'Yes' }).click();
+    await slideShown(page, 'project');
+    expect(await page.evaluate(() => [localStorage.getItem('projectId'), localStorage.getItem('language')])).toEqual([null, null]);
+    await page.locator('.slide-project .project-label', { hasText: 'Код проекта' }).waitFor();
+    await context.close();
+  });
+
   it('a wrong project code shows "guidIncorrect" and keeps the text; a code of blanks is not sent', async () => {
     const { context, page, apiCalls } = await openApp();
     await slideShown(page, 'project');
