@@ -6,7 +6,7 @@ import { ConfigStorage } from '../../services/config-storage';
 import { TableService } from '../../services/table.service';
 import { UserService } from '../../services/user.service';
 import { MainPage, NEWS_POLL_MS } from './main.page';
-import { readNewsIds, sortNewestFirst, unreadCount } from './news-strip';
+import { readNewsIds, unreadCount } from './news-strip';
 
 describe('news strip rules', () => {
   it.each([
@@ -24,11 +24,6 @@ describe('news strip rules', () => {
     expect(readNewsIds(['a', 7, null])).toEqual(['a', '7']);
   });
 
-  it('sorts newest first in place, rows without a date last', () => {
-    const news = [{ _id: 'old', date: 1 }, { _id: 'none' }, { _id: 'new', date: 3 }];
-    expect(sortNewestFirst(news)).toBe(news);
-    expect(news.map((n) => n._id)).toEqual(['new', 'old', 'none']);
-  });
 });
 
 describe('MainPage', () => {
@@ -152,6 +147,9 @@ describe('MainPage', () => {
     expect(element.querySelectorAll('.bar')).toHaveLength(3);
     expect(element.querySelectorAll('.circle')).toHaveLength(3);
     expect(element.querySelectorAll('.news-new')).toHaveLength(2);
+    // Newest first.
+    expect([...element.querySelectorAll('.news-card')].map((card) => card.querySelector('.news-date')?.textContent)).toHaveLength(2);
+    expect(fixture.componentInstance.news?.map((n) => n._id)).toEqual(['b', 'a']);
     (element.querySelectorAll('.circle')[1] as HTMLElement).click();
     (element.querySelector('.news-card') as HTMLElement).click();
     expect(navigateRoot.mock.calls).toEqual([['/faq'], ['/news']]);

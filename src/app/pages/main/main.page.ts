@@ -1,13 +1,15 @@
 import { Component, ErrorHandler, OnDestroy, inject } from '@angular/core';
 import { IonContent, IonSpinner, NavController } from '@ionic/angular';
 import { environment } from '../../../environments/environment';
+import { DateFormatPipe } from '../../pipes/date-format.pipe';
 import { ImagePipe } from '../../pipes/image.pipe';
+import { SortPipe } from '../../pipes/sort.pipe';
 import { ConfigStorage } from '../../services/config-storage';
 import { SectionEntry, ThemeSettings, applyStyleVariables, themeStyleVariables } from '../../services/event-config';
 import { SettingsKey, SettingsStorage } from '../../services/settings-storage';
 import { TableService } from '../../services/table.service';
 import { UserService } from '../../services/user.service';
-import { NewsArticle, formatLongDate, readNewsIds, sortNewestFirst, unreadCount } from './news-strip';
+import { NewsArticle, readNewsIds, unreadCount } from './news-strip';
 
 export const NEWS_POLL_MS = 60000;
 export const LOADER_HIDE_DELAY_MS = 500;
@@ -18,7 +20,7 @@ export const LOADER_HIDE_DELAY_MS = 500;
   templateUrl: 'main.page.html',
   styleUrls: ['main.page.scss'],
   host: { class: 'ion-page' },
-  imports: [IonContent, IonSpinner, ImagePipe],
+  imports: [DateFormatPipe, IonContent, IonSpinner, ImagePipe, SortPipe],
 })
 export class MainPage implements OnDestroy {
   private readonly configs = inject(ConfigStorage);
@@ -51,15 +53,6 @@ export class MainPage implements OnDestroy {
 
   get unread(): number {
     return unreadCount(this.news ?? [], this.readNews);
-  }
-
-  /** Newest first; the list is sorted in place. */
-  get sortedNews(): NewsArticle[] {
-    return sortNewestFirst(this.news ?? []);
-  }
-
-  formatDate(date: number | undefined): string {
-    return formatLongDate(date);
   }
 
   isUnread(article: NewsArticle): boolean {

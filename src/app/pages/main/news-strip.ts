@@ -22,16 +22,3 @@ export function unreadCount(news: readonly NewsArticle[], readNews: readonly str
   return news.filter((article) => !read.has(article._id)).length;
 }
 
-/** Sorts the rows in place by `date`, newest first; rows without a date go last. */
-export function sortNewestFirst(news: NewsArticle[]): NewsArticle[] {
-  const time = (article: NewsArticle) => (typeof article.date === 'number' && Number.isFinite(article.date) ? article.date : -Infinity);
-  return news.sort((a, b) => time(b) - time(a));
-}
-
-const LONG_DATE = new Intl.DateTimeFormat('ru-RU', { day: 'numeric', month: 'long', year: 'numeric', hour: '2-digit', minute: '2-digit' });
-
-/** Day, month name, year and time; empty for a missing or bad time. */
-export function formatLongDate(date: number | undefined): string {
-  if (typeof date !== 'number' || !Number.isFinite(date)) return '';
-  return LONG_DATE.format(date);
-}
