@@ -90,14 +90,20 @@ function rootVariable(page: Page, name: string): Promise<string> {
   return page.evaluate((n) => document.documentElement.style.getPropertyValue(n), name);
 }
 
-async function openMenu(page: Page): Promise<void> {
+async function openMenu(page: Page, timeout = 10_000): Promise<void> {
   await page.waitForFunction(() => !!document.querySelector('ion-menu')?.shadowRoot);
-  // A swipe from the start edge, as a finger would.
-  await page.mouse.move(4, 420);
-  await page.mouse.down();
-  for (let x = 20; x <= 320; x += 30) await page.mouse.move(x, 420);
-  await page.mouse.up();
-  await page.waitForFunction(() => (document.querySelector('ion-menu') as HTMLIonMenuElement | null)?.isOpen());
+  const deadline = Date.now() + timeout;
+  // A swipe from the start edge, as a finger would; again while the menu's gesture is still being set up.
+  for (;;) {
+    await page.mouse.move(4, 420);
+    await page.mouse.down();
+    for (let x = 20; x <= 320; x += 30) await page.mouse.move(x, 420);
+    await page.mouse.up();
+    const opened = await page.waitForFunction(() => document.querySelector('ion-menu')?.classList.contains('show-menu'), undefined, { timeout: 1000 })
+      .then(() => true, () => false);
+    if (opened) return;
+    if (Date.now() > deadline) throw new Error('the side menu did not open');
+  }
 }
 
 type HTMLIonMenuElement = HTMLElement & { isOpen(): Promise<boolean> };
@@ -165,6 +171,17 @@ describe('root shell', () => {
     await page.waitForTimeout(400);
     await screenshot(page, 'shell-after-sign-out');
     expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('keeps the side menu shut on the sign-in screen', async () => {
+    const { context, page } = await newPage({});
+    await page.goto(server.url);
+    await page.waitForURL(/\/login$/);
+    await page.waitForFunction(() => !!document.querySelector('ion-menu')?.shadowRoot);
+    await page.waitForTimeout(500);
+    await expect(openMenu(page, 1500)).rejects.toThrow();
+    expect(await page.evaluate(() => (document.querySelector('ion-menu') as HTMLIonMenuElement).isOpen())).toBe(false);
     await context.close();
   });
 

@@ -1,6 +1,7 @@
 import { ErrorHandler } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { Router } from '@angular/router';
+import { NavigationEnd, Router } from '@angular/router';
+import { Subject } from 'rxjs';
 import { provideIonicAngular } from '@ionic/angular';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { provideTranslateService } from '@ngx-translate/core';
@@ -13,9 +14,11 @@ describe('SideMenuComponent', () => {
   const close = vi.fn(async () => true);
   const signOut = vi.fn(async () => true);
   let url: string;
+  let events: Subject<unknown>;
 
   beforeEach(() => {
     url = '/';
+    events = new Subject();
     close.mockClear();
     signOut.mockClear();
     TestBed.configureTestingModule({
@@ -25,7 +28,7 @@ describe('SideMenuComponent', () => {
         provideTranslateService({ lang: 'ru' }),
         { provide: MenuController, useValue: { close, toggle: vi.fn(async () => true) } },
         { provide: SignOutService, useValue: { signOut } },
-        { provide: Router, useValue: { get url() { return url; } } },
+        { provide: Router, useValue: { get url() { return url; }, get events() { return events; } } },
         { provide: ErrorHandler, useValue: { handleError: vi.fn() } },
       ],
     });
@@ -85,11 +88,21 @@ describe('SideMenuComponent', () => {
 
   it.each([
     ['/login', true],
+    ['/login?x=1', true],
     ['/', false],
     ['/locked/userNotExist', false],
-  ])('appearing on %s it starts switched off: %s', (path, off) => {
+    ['/loginx', false],
+  ])('appearing on %s it is switched off: %s', (path, off) => {
     url = path;
     const { fixture } = render();
-    expect(fixture.componentInstance.startDisabled).toBe(off);
+    expect(fixture.componentInstance.disabled()).toBe(off);
+  });
+
+  it('follows the route: off while the sign-in screen is shown, on again after it', () => {
+    const { fixture } = render();
+    events.next(new NavigationEnd(1, '/', '/login'));
+    expect(fixture.componentInstance.disabled()).toBe(true);
+    events.next(new NavigationEnd(2, '/', '/'));
+    expect(fixture.componentInstance.disabled()).toBe(false);
   });
 });

@@ -1,5 +1,6 @@
-import { Component, ErrorHandler, Injector, inject, input, output } from '@angular/core';
-import { Router } from '@angular/router';
+import { Component, ErrorHandler, Injector, inject, input, output, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { NavigationEnd, Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -18,6 +19,10 @@ import { SignOutService } from '../../services/sign-out.service';
 import { MenuSection } from './menu-sections';
 
 export const SIDE_MENU_ID = 'side-menu';
+
+function isSignInPath(url: string): boolean {
+  return /^\/login(?:[/?#]|$)/.test(url);
+}
 
 /** The side menu over the content: the built-in sections and, where the event offers it, sign-out. */
 @Component({
@@ -43,11 +48,19 @@ export class SideMenuComponent {
 
   readonly closeIcon = close;
   /**
-   * The sign-in screen switches the menu off while it is shown; when the menu
-   * appears after that screen has entered, it starts off itself. The screen
-   * switches it on again when it leaves.
+   * Off on the sign-in screen. That screen switches the menu off itself when it
+   * enters, but the menu may appear only after it has; following the route
+   * keeps the two in step whichever comes first.
    */
-  readonly startDisabled = inject(Router).url.startsWith('/login');
+  readonly disabled = signal(false);
+
+  constructor() {
+    const router = inject(Router);
+    this.disabled.set(isSignInPath(router.url));
+    router.events.pipe(takeUntilDestroyed()).subscribe((event) => {
+      if (event instanceof NavigationEnd) this.disabled.set(isSignInPath(event.urlAfterRedirects));
+    });
+  }
 
   get canSignOut(): boolean {
     return isSwitchOn(this.settings()?.exitFromApp?.inSideMenu);
