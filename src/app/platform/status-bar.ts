@@ -19,8 +19,12 @@ export class BrowserStatusBar extends StatusBarLayer {
   async setTextStyle(): Promise<void> {}
 }
 
+type StatusBarModule = typeof import('@capacitor/status-bar');
+
 export class DeviceStatusBar extends StatusBarLayer {
-  private readonly plugin = import('@capacitor/status-bar');
+  constructor(private readonly plugin: Promise<Pick<StatusBarModule, 'StatusBar' | 'Style'>> = import('@capacitor/status-bar')) {
+    super();
+  }
 
   async setBackgroundColor(color: string): Promise<void> {
     await (await this.plugin).StatusBar.setBackgroundColor({ color });
