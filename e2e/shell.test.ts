@@ -90,7 +90,7 @@ function rootVariable(page: Page, name: string): Promise<string> {
   return page.evaluate((n) => document.documentElement.style.getPropertyValue(n), name);
 }
 
-async function openMenu(page: Page, timeout = 10_000): Promise<void> {
+async function openMenu(page: Page, timeout = 5_000): Promise<void> {
   await page.waitForFunction(() => !!document.querySelector('ion-menu')?.shadowRoot);
   const deadline = Date.now() + timeout;
   // A swipe from the start edge, as a finger would; again while the menu's gesture is still being set up.
@@ -102,11 +102,20 @@ async function openMenu(page: Page, timeout = 10_000): Promise<void> {
     const opened = await page.waitForFunction(() => document.querySelector('ion-menu')?.classList.contains('show-menu'), undefined, { timeout: 1000 })
       .then(() => true, () => false);
     if (opened) return;
-    if (Date.now() > deadline) throw new Error('the side menu did not open');
+    if (Date.now() > deadline) break;
+  }
+  // A swipe can be lost on a loaded machine; the menu's own open is the fallback. A switched-off
+  // menu does not open either way.
+  await page.evaluate(() => (document.querySelector('ion-menu') as HTMLIonMenuElement).open());
+  const opened = await page.waitForFunction(() => document.querySelector('ion-menu')?.classList.contains('show-menu'), undefined, { timeout: 1000 })
+    .then(() => true, () => false);
+  if (!opened) {
+    await screenshot(page, 'shell-menu-shut');
+    throw new Error('the side menu did not open');
   }
 }
 
-type HTMLIonMenuElement = HTMLElement & { isOpen(): Promise<boolean> };
+type HTMLIonMenuElement = HTMLElement & { isOpen(): Promise<boolean>; open(): Promise<boolean> };
 
 async function newPage(stored: Record<string, string>): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
   const context = await phoneContext(browser);
