@@ -205,6 +205,8 @@ describe('SocketChannel against a real WebSocket server', () => {
     expect(ch.dataSubscribe).toEqual(['chat:a']);
     await server.listen(port);
     await waitFor(() => ch.dataSubscribe.length === 0, 'the unsubscribe');
+    // The frame has left the client; give the server the moment it takes to read it.
+    await waitFor(() => server.last.frames.length >= 2, 'the unsubscribe on the server');
     expect(server.last.frames).toEqual([
       { cmd: 'subscribe', data: ['chat:a'] },
       { cmd: 'unsubscribe', data: ['chat:a'] },
