@@ -85,7 +85,7 @@ describe('cached reads', () => {
     req.flush('{"rows":[],"rows_filtered":0,"columns":{}}');
   });
 
-  it('keeps one copy per query, per table name encoded into the path', async () => {
+  it('keeps one copy per query; the address encodes the table name, the cache key holds it as it is', async () => {
     const a = tables.getTable('news', { limit: 10 });
     const b = tables.getTable('news', { limit: 20 });
     const c = tables.getTable('fest points&x');
@@ -98,7 +98,7 @@ describe('cached reads', () => {
     const keys = [...bed.storage.entries.keys()];
     expect(keys).toHaveLength(3);
     expect(keys[0]).toBe('data_/tables/get?table=news/' + reqs[0].request.body);
-    expect(keys[2].startsWith('data_/tables/get?table=fest%20points%26x/{"fields":null')).toBe(true);
+    expect(keys[2]).toBe('data_/tables/get?table=fest points&x/' + reqs[2].request.body);
   });
 
   it('finds no list copy after a new sign-in, but the own profile copy', async () => {

@@ -17,7 +17,9 @@ export class TableService {
 
   getTable<T = Record<string, unknown>>(table: string, query?: ListQueryInput): Promise<ListAnswer<T>> {
     const path = '/tables/get?table=' + encodeURIComponent(table);
-    return this.cache.cachedRequest<ListAnswer<T>>(path, { ...buildTableListQuery(query) }, (sent) => path + '/' + JSON.stringify(sent));
+    // The cache key holds the name as it is; only the address is encoded.
+    const keyPath = '/tables/get?table=' + table;
+    return this.cache.cachedRequest<ListAnswer<T>>(path, { ...buildTableListQuery(query) }, (sent) => keyPath + '/' + JSON.stringify(sent));
   }
 
   /** The new row as a record, or a form (the kind is then "formData"). */
