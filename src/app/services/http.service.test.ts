@@ -47,7 +47,7 @@ describe('HttpService', () => {
 
   it('adds the block as the last member and keeps it on the caller\'s record', async () => {
     signIn('p1', 'e1', 'tok');
-    const body: Record<string, unknown> = { b: 1, __system__: 'old', a: 2 };
+    const body: Record<string, unknown> = { b: 1, a: 2 };
     const answer = service.request('/users/profile', body);
     const req = http.expectOne(root + '/users/profile');
     expect(req.request.method).toBe('POST');
@@ -71,6 +71,16 @@ describe('HttpService', () => {
     const block = JSON.parse(req.request.body).__system__;
     expect(block).toEqual({ project: expected.project, event: expected.event, token: expected.token, signature: requestSignature(expected.over, expected.token) });
     req.flush('[]');
+  });
+
+  it('replaces an earlier block where it stands', () => {
+    signIn('p1', 'e1', 'tok');
+    const body: Record<string, unknown> = { b: 1, __system__: 'old', a: 2 };
+    void service.request('/users/profile', body);
+    const sent = http.expectOne(root + '/users/profile');
+    expect(Object.keys(JSON.parse(sent.request.body))).toEqual(['b', '__system__', 'a']);
+    expect(JSON.parse(sent.request.body).__system__.token).toBe('tok');
+    sent.flush('{}');
   });
 
   it('gives a record sent twice a fresh block computed at each call', () => {

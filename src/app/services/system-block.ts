@@ -23,9 +23,11 @@ export function signInSystemBlock(): SystemBlock {
   return { project, event, token: block.token, signature: block.signature };
 }
 
-/** Puts the block as the record's last member, replacing an earlier one. */
+/**
+ * Adds the block as the record's last member; an earlier block is replaced
+ * where it stands, so a record sent again keeps its member order.
+ */
 export function attachSystemBlock(body: Record<string, unknown>, block: SystemBlock): Record<string, unknown> {
-  delete body['__system__'];
   body['__system__'] = block;
   return body;
 }
