@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular';
+import { AlertController, provideIonicAngular } from '@ionic/angular';
 import { provideTranslateService } from '@ngx-translate/core';
 import { environment } from '../../../environments/environment';
 import { EventRecord } from '../../services/event.service';
@@ -104,6 +104,23 @@ describe('sign-in slides', () => {
       expect(localStorage.getItem('language')).toBe('en');
       component.changeLanguage();
       expect(localStorage.getItem('language')).toBe('ru');
+    });
+
+    it('asks once while a confirmation is open, and again once it has closed', async () => {
+      let dismiss: () => void = () => undefined;
+      const create = vi.spyOn(TestBed.inject(AlertController), 'create').mockImplementation(async () => ({
+        present: async () => undefined,
+        onDidDismiss: () => new Promise((resolve) => (dismiss = () => resolve({ role: 'cancel' }))),
+      }) as unknown as HTMLIonAlertElement);
+      const component = TestBed.createComponent(EventsComponent).componentInstance;
+      const first = component.selectEvent(event('a', 'current'));
+      await Promise.resolve();
+      await component.selectEvent(event('b', 'current'));
+      expect(create).toHaveBeenCalledTimes(1);
+      dismiss();
+      await first;
+      void component.selectEvent(event('b', 'current'));
+      await vi.waitFor(() => expect(create).toHaveBeenCalledTimes(2));
     });
   });
 

@@ -1,4 +1,6 @@
+import { provideHttpClient } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
+import { By } from '@angular/platform-browser';
 import { AlertController, MenuController, NavController, provideIonicAngular } from '@ionic/angular';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { buildSettings } from '../../../environments/environment';
@@ -8,6 +10,9 @@ import { EventRecord, EventService } from '../../services/event.service';
 import { SettingsStorage } from '../../services/settings-storage';
 import { TableService } from '../../services/table.service';
 import { ToastService } from '../../services/toast.service';
+import { UserService } from '../../services/user.service';
+import { ProjectService } from '../../services/project.service';
+import { EventsComponent } from './events/events.component';
 import { LoginPage } from './login.page';
 
 const event = (id: string, status: string): EventRecord => ({ id, title: id, description: '', icon: '', status });
@@ -47,6 +52,10 @@ describe('LoginPage', () => {
         { provide: ToastService, useValue: { showToast } },
         { provide: NavController, useValue: { navigateForward, navigateRoot: vi.fn() } },
         { provide: MenuController, useValue: { enable: vi.fn(async () => undefined) } },
+        // For the slides when they are drawn.
+        { provide: ProjectService, useValue: { getProject: vi.fn() } },
+        { provide: UserService, useValue: { signIn: vi.fn(), signUp: vi.fn() } },
+        provideHttpClient(),
       ],
     });
     bus = TestBed.inject(AppEvents);
@@ -129,6 +138,40 @@ describe('LoginPage', () => {
     expect(order).toEqual([`project:selected=${PROJECT}`, 'event:selected=b', 'config']);
     expect(page.currentSlide).toBe('auth');
     expect(page.slideAnimated).toBe(true);
+  });
+
+  it('a second confirmed event moves no further than the sign-in slide', async () => {
+    SettingsStorage.set('projectId', PROJECT);
+    getEvents.mockResolvedValue([event('a', 'current'), event('b', 'current')]);
+    await enter();
+    await Promise.all([page.onSelectEvent('a'), page.onSelectEvent('b')]);
+    expect(page.currentSlide).toBe('auth');
+    expect(SettingsStorage.get('eventId')).toBe('b');
+  });
+
+  it('draws the slides anew on every entry: after the way back the event slide reads the language again', async () => {
+    SettingsStorage.set('projectId', PROJECT);
+    SettingsStorage.set('language', 'en');
+    getEvents.mockResolvedValue([event('a', 'current'), event('b', 'current')]);
+    const fixture = TestBed.createComponent(LoginPage);
+    const shown = fixture.componentInstance;
+    const eventSlide = () => fixture.debugElement.query(By.directive(EventsComponent))?.componentInstance as EventsComponent | undefined;
+    await shown.enter();
+    await vi.runAllTimersAsync();
+    fixture.detectChanges();
+    expect(eventSlide()?.language).toBe('en');
+
+    let yes: (() => void) | undefined;
+    vi.spyOn(TestBed.inject(AlertController), 'create').mockImplementation(async (options) => {
+      yes = (options?.buttons as { handler?: () => void }[])[0].handler;
+      return { present: async () => undefined } as HTMLIonAlertElement;
+    });
+    await shown.onProjectReset();
+    yes?.();
+    await vi.runAllTimersAsync();
+    fixture.detectChanges();
+    expect(shown.currentSlide).toBe('project');
+    expect(eventSlide()?.language).toBe('ru');
   });
 
   it('keeps a numeric-looking event id a text', async () => {

@@ -57,6 +57,8 @@ export class LoginPage {
 
   /** Index of the shown slide among those present. */
   slideIndex = 0;
+  /** A new value on every entry draws the slides anew, so that none keeps what it held on an earlier visit. */
+  slidesKey = 0;
   /** The slide control moves with its animation (a "next"); a "first" jumps. */
   slideAnimated = false;
 
@@ -95,6 +97,7 @@ export class LoginPage {
   /** The entry steps: pinned project, stored ids, then the first slide that applies. */
   async enter(): Promise<void> {
     const entry = ++this.entry;
+    this.slidesKey = entry;
     void this.menu.enable(false).catch(() => undefined);
     if (buildSettings.pinnedProjectId) SettingsStorage.set(SettingsKey.projectId, buildSettings.pinnedProjectId);
     this.projectId = settingText(SettingsKey.projectId);
@@ -136,14 +139,14 @@ export class LoginPage {
       this.chooseEvent(events[0].id);
       if (!(await this.loadConfig()) || entry !== this.entry) return;
     }
-    this.nextSlide();
+    this.nextSlide('project');
   }
 
   async onSelectEvent(eventId: string): Promise<void> {
     const entry = this.entry;
     this.chooseEvent(eventId);
     if (!(await this.loadConfig()) || entry !== this.entry) return;
-    this.nextSlide();
+    this.nextSlide('event');
   }
 
   onSignIn(username: string): void {
@@ -163,7 +166,7 @@ export class LoginPage {
       if (entry !== this.entry) return;
       this.agreement = text;
       this.agreementFailed = false;
-      this.nextSlide();
+      this.nextSlide('auth');
     } catch (error) {
       if (entry !== this.entry) return;
       this.agreementFailed = true;
@@ -240,8 +243,12 @@ export class LoginPage {
     });
   }
 
-  /** "next": one slide on, animated. */
-  private nextSlide(): void {
+  /**
+   * "next": one slide on, animated, from the slide the step belongs to; a step
+   * answered twice (a second confirmation, a late answer) moves nothing.
+   */
+  private nextSlide(from: SlideName): void {
+    if (this.currentSlide !== from) return;
     this.slideAnimated = true;
     this.slideIndex = Math.min(this.slideIndex + 1, this.slides.length - 1);
   }

@@ -5,6 +5,7 @@ import { addIcons } from 'ionicons';
 import { exit } from 'ionicons/icons';
 import { buildSettings } from '../../../../environments/environment';
 import { ImagePipe } from '../../../pipes/image.pipe';
+import { ServerHtmlPipe } from '../../../pipes/server-html.pipe';
 import { EventRecord } from '../../../services/event.service';
 import { iconName } from '../../../services/icon-names';
 import { SettingsKey, SettingsStorage, settingText } from '../../../services/settings-storage';
@@ -19,7 +20,7 @@ export type AppLanguage = 'ru' | 'en';
   styleUrls: ['events.component.scss'],
   imports: [
     IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonListHeader,
-    IonSpinner, IonThumbnail, IonTitle, IonToolbar, ImagePipe, TranslatePipe,
+    IonSpinner, IonThumbnail, IonTitle, IonToolbar, ImagePipe, ServerHtmlPipe, TranslatePipe,
   ],
 })
 export class EventsComponent {
@@ -34,6 +35,7 @@ export class EventsComponent {
   showLoader = true;
   list: EventGroup[] = [];
   isEmpty = false;
+  private confirming = false;
 
   constructor() {
     addIcons({ exit });
@@ -52,15 +54,23 @@ export class EventsComponent {
     return !!projectId && buildSettings.languageProjectIds.includes(projectId);
   }
 
+  /** One confirmation at a time: a second tap while it is open asks nothing more. */
   async selectEvent(event: EventRecord): Promise<void> {
-    const alert = await this.alerts.create({
-      header: this.translate.instant('connectToEvent'),
-      buttons: [
-        { text: this.translate.instant('no'), role: 'cancel' },
-        { text: this.translate.instant('yes'), handler: () => this.onEventSelect.emit(event.id) },
-      ],
-    });
-    await alert.present();
+    if (this.confirming) return;
+    this.confirming = true;
+    try {
+      const alert = await this.alerts.create({
+        header: this.translate.instant('connectToEvent'),
+        buttons: [
+          { text: this.translate.instant('no'), role: 'cancel' },
+          { text: this.translate.instant('yes'), handler: () => this.onEventSelect.emit(event.id) },
+        ],
+      });
+      await alert.present();
+      await alert.onDidDismiss();
+    } finally {
+      this.confirming = false;
+    }
   }
 
   resetProject(): void {
