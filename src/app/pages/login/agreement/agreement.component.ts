@@ -1,6 +1,7 @@
 import { Component, EventEmitter, Input, Output } from '@angular/core';
 import { IonButton, IonContent, IonHeader, IonSpinner, IonTitle, IonToolbar } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
+import { ServerHtmlPipe } from '../../../pipes/server-html.pipe';
 
 /** A row of the event's table "shared". */
 export interface SharedRow {
@@ -12,7 +13,7 @@ export interface SharedRow {
   selector: 'agreement-component',
   templateUrl: 'agreement.component.html',
   styleUrls: ['agreement.component.scss'],
-  imports: [IonButton, IonContent, IonHeader, IonSpinner, IonTitle, IonToolbar, TranslatePipe],
+  imports: [IonButton, IonContent, IonHeader, IonSpinner, IonTitle, IonToolbar, ServerHtmlPipe, TranslatePipe],
 })
 export class AgreementComponent {
   @Output() readonly onAcceptAgreement = new EventEmitter<void>();
