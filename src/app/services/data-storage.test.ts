@@ -65,6 +65,14 @@ describe('cached reads', () => {
     expect(await read).toEqual(empty);
   });
 
+  it('on 410 opens the locked screen and still hands over the stored copy', async () => {
+    bed.storage.entries.set('data_/users/profile', profile);
+    const read = users.getProfile();
+    bed.http.expectOne(API_ROOT + '/users/profile').flush('{"error":"gone"}', { status: 410, statusText: 'Gone' });
+    expect(await read).toEqual(profile);
+    expect(bed.navigateRoot).toHaveBeenCalledWith(['locked', 'userNotExist']);
+  });
+
   it('hands over the failure when there is no copy', async () => {
     const failed = users.getProfile();
     bed.http.expectOne(API_ROOT + '/users/profile').flush('{"error":"down"}', { status: 503, statusText: 'x' });
