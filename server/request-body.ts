@@ -47,19 +47,30 @@ export async function readMultipartBody(request: FastifyRequest): Promise<Multip
   const fields: [string, string][] = [];
   const files: UploadedFile[] = [];
   let system: string | undefined;
-  for await (const part of request.parts({ limits: { fileSize: MAX_FILE_BYTES, fieldSize: MAX_BODY_BYTES, files: 5, fields: 50, parts: 60 } })) {
-    if (system !== undefined) throw badRequest('__system__ must be the last part');
-    if (part.type === 'file') {
-      const data = await part.toBuffer();
-      files.push({ field: part.fieldname, filename: part.filename, mimetype: part.mimetype, data });
-      continue;
+  try {
+    for await (const part of request.parts({ limits: { fileSize: MAX_FILE_BYTES, fieldSize: MAX_BODY_BYTES, files: 5, fields: 50, parts: 60 } })) {
+      if (system !== undefined) throw badRequest('__system__ must be the last part');
+      if (part.type === 'file') {
+        const data = await part.toBuffer();
+        files.push({ field: part.fieldname, filename: part.filename, mimetype: part.mimetype, data });
+        continue;
+      }
+      if (part.valueTruncated) throw new HttpError(413, `part ${part.fieldname} is too large`);
+      const value = typeof part.value === 'string' ? part.value : JSON.stringify(part.value);
+      if (part.fieldname === SYSTEM_MEMBER) system = value;
+      else fields.push([part.fieldname, value]);
     }
-    if (part.valueTruncated) throw new HttpError(413, `part ${part.fieldname} is too large`);
-    const value = typeof part.value === 'string' ? part.value : JSON.stringify(part.value);
-    if (part.fieldname === SYSTEM_MEMBER) system = value;
-    else fields.push([part.fieldname, value]);
+  } catch (error) {
+    // The parser's own refusals (limits) carry a 4xx; a body it cannot read at all (no boundary, cut short) does not.
+    if (error instanceof HttpError || isClientError(error)) throw error;
+    throw badRequest('the multipart body is malformed');
   }
   return { fields, files, block: readSystemBlock(system) };
+}
+
+function isClientError(error: unknown): boolean {
+  const status = (error as { statusCode?: unknown } | null)?.statusCode;
+  return typeof status === 'number' && status >= 400 && status < 500;
 }
 
 /** Kind of picture the bytes hold, by their first bytes; undefined for anything else. */

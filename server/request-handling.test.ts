@@ -53,6 +53,16 @@ describe('bad input', () => {
   });
 
   it.each([
+    ['without a boundary', 'multipart/form-data', 'x'],
+    ['cut short inside a part', 'multipart/form-data; boundary=abc', '--abc\r\nContent-Disposition: form-data; name="middleName"\r\n\r\nxx'],
+  ])('answers a multipart body %s with a JSON 400', async (_, contentType, text) => {
+    const answer = await postText(server, '/users/profile/edit', text, contentType);
+    expect(answer.status).toBe(400);
+    expect(answer.body.error).toEqual(expect.any(String));
+    await stillServing();
+  });
+
+  it.each([
     ['an unknown operator', { filters: [[{ c: 'lastName', o: 'like', v: 'a' }]] }],
     ['a negative page', { page: -3 }],
     ['a huge page', { page: 1e20 }],
