@@ -85,6 +85,25 @@ describe('own profile', () => {
     expect((await alice.postForm('/users/profile/edit', foreign)).status).toBe(403);
     expect(stored('alice')).toBe(before);
   });
+
+  it('keeps a contact request that lands while the avatar is being stored', async () => {
+    const mod = await signIn(server, 'mod');
+    const files = server.app.platform.files;
+    const write = files.write;
+    files.write = async (path, data) => {
+      await mod.post('/users/bulk-edit', { rows: { mod: { contactsOutgoing: '+alice' }, alice: { contactsIncoming: '+mod' } } });
+      return write.call(files, path, data);
+    };
+    try {
+      const form = new FormData();
+      form.append('photo', new Blob([JPEG_BYTES], { type: 'image/jpeg' }), 'profile-4.jpg');
+      expect((await alice.postForm('/users/profile/edit', form)).status).toBe(200);
+    } finally {
+      files.write = write;
+    }
+    expect(stored('alice').contactsIncoming).toEqual(['mod']);
+    expect(stored('alice').photo).toMatch(/\/avatars\//);
+  });
 });
 
 describe('user lists', () => {

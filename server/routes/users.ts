@@ -165,7 +165,10 @@ export function registerUserRoutes(app: FastifyInstance, context: ServerContext)
       }
       if (files.some((f) => f.field !== 'photo') || files.length > 1) throw forbidden('the only file part is one "photo"');
       if (files.length === 1) changes.photo = await storeAvatar(context, caller, files[0]);
-      store.updateRows(caller.eventId, USERS_TABLE, [{ ...caller.user, ...changes }]);
+      // Read again after storing the picture: writes that landed meanwhile (a contact request) must be kept.
+      const current = store.getRow(caller.eventId, USERS_TABLE, caller.user._id);
+      if (!current) throw new HttpError(410, 'the user no longer exists');
+      store.updateRows(caller.eventId, USERS_TABLE, [{ ...current, ...changes }]);
       return {};
     }
     const { caller, body } = signedJson(context, request);
