@@ -130,6 +130,14 @@ describe('table writes', () => {
     expect((await alice.post('/tables/row/add?table=news', { title: 'Spam' })).status).toBe(403);
   });
 
+  it.each([['poll1-result'], ['fest-logs']])('keeps the answers in %s from every reader', async (table) => {
+    for (const who of [bob, mod]) {
+      const answer = await who.post(`/tables/get?table=${table}`, buildTableListQuery());
+      expect(answer.status).toBe(403);
+      expect(answer.body.rows).toBeUndefined();
+    }
+  });
+
   it('stores a quest photo log from multipart', async () => {
     const form = new FormData();
     for (const [k, v] of [['username', 'alice'], ['uid', 'p2'], ['question', 'q2']]) form.append(k, v);

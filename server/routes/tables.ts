@@ -38,6 +38,9 @@ export function registerTableRoutes(app: FastifyInstance, context: ServerContext
     const { caller, body } = signedJson(context, request);
     const table = tableOf(request, caller);
     const query = parseListQuery(body);
+    // Poll answers and quest logs name who answered what; attendees only write them, and they stay with the organizers.
+    const role = tableRole(store, caller.eventId, table.name);
+    if (role === 'poll-result' || role === 'fest-logs') throw forbidden('this table is not read by attendees');
     // "participants" are the users: the same rows, counts and privacy as /users/get.
     if (table.name === USERS_TABLE) return listUsers(store, caller, query);
     let rows = store.listRows(caller.eventId, table.name);
