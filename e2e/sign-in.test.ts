@@ -90,7 +90,19 @@ async function mainScreenDrawn(page: Page): Promise<void> {
 }
 
 async function noticeShown(page: Page, text: string): Promise<void> {
-  await page.locator('ion-toast').filter({ hasText: text }).first().waitFor();
+  const toast = page.locator('ion-toast').filter({ hasText: text }).first();
+  await toast.waitFor();
+  // Screenshots show the notice where it rests, not halfway through its entrance.
+  await toast.evaluate((element) => new Promise<void>((resolve) => {
+    const wrapper = element.shadowRoot?.querySelector('.toast-wrapper');
+    let last = NaN;
+    const settle = () => {
+      const top = wrapper?.getBoundingClientRect().top ?? 0;
+      if (top === last) resolve();
+      else { last = top; setTimeout(settle, 50); }
+    };
+    settle();
+  }));
 }
 
 describe('sign-in journeys at phone size against the real server', () => {
