@@ -1,7 +1,7 @@
 import fastifyMultipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import fastifyWebsocket from '@fastify/websocket';
-import Fastify, { FastifyError, FastifyInstance } from 'fastify';
+import Fastify, { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { PLATFORM_SETTINGS } from '../common/platform-settings';
@@ -50,6 +50,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     bodyLimit: MAX_BODY_BYTES,
     // Values are taken as sent: no coercion between texts and numbers, no members dropped.
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, useDefaults: false } },
+    // A path that cannot be decoded is refused before the hooks run: answered here in the usual error form.
+    frameworkErrors: (error: FastifyError, _request: FastifyRequest, reply: FastifyReply) => {
+      reply.code(400).header('Access-Control-Allow-Origin', '*').type('application/json; charset=utf-8').send({ error: error.message });
+    },
   });
 
   const context: ServerContext = {

@@ -95,6 +95,14 @@ describe('bad input', () => {
     expect(get.cors).toBe('*');
   });
 
+  it('answers a path that cannot be decoded in the usual error form', async () => {
+    const answer = await rawGet('/v3.0/%E0%A4%A');
+    expect(answer).toMatchObject({ status: 400, cors: '*' });
+    expect(answer.type).toMatch(/^application\/json/);
+    expect(Object.keys(JSON.parse(answer.body))).toEqual(['error']);
+    await stillServing();
+  });
+
   it('carries CORS on API answers, errors included', async () => {
     const response = await fetch(`${server.url}v3.0/project/get`, { method: 'POST', body: '{"project":"none"}' });
     expect(response.status).toBe(404);
