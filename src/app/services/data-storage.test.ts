@@ -37,6 +37,21 @@ describe('cached reads', () => {
     expect(bed.storage.entries.get('data_/users/profile')).toEqual(profile);
   });
 
+  it('stores the answer as it came when the caller changes the handed object at once', async () => {
+    // Like the real engines, the store copies the value only once its write begins.
+    const write = bed.storage.set.bind(bed.storage);
+    bed.storage.set = async (key: string, value: unknown) => {
+      await new Promise((resolve) => setTimeout(resolve));
+      return write(key, value);
+    };
+    const read = users.getProfile();
+    bed.http.expectOne(API_ROOT + '/users/profile').flush(JSON.stringify({ ...profile, festProgress: ['{"uid":"p1"}'] }));
+    const handed = (await read) as unknown as { festProgress: unknown[] };
+    handed.festProgress[0] = { uid: 'p1' };
+    await settle(1);
+    expect(bed.storage.entries.get('data_/users/profile')).toEqual({ ...profile, festProgress: ['{"uid":"p1"}'] });
+  });
+
   it('hands over the copy at 5000 ms and neither stores nor delivers a later answer', async () => {
     bed.storage.entries.set('data_/users/profile', { ...profile, firstName: 'Old' });
     let result: unknown;

@@ -13,15 +13,32 @@ export const CACHED_READ_TIME_LIMIT_MS = 5000;
 
 const TIMED_OUT = Symbol('timed out');
 
+/** A deep copy of a parsed JSON value. */
+function snapshot<T>(value: T): T {
+  if (typeof structuredClone === 'function') return structuredClone(value);
+  return value === undefined ? value : JSON.parse(JSON.stringify(value));
+}
+
 /** The last answer of every cached read. */
 @Injectable({ providedIn: 'root' })
 export class DataStorage {
   private readonly store = inject(KeyValueStore);
   private readonly http = inject(HttpService);
 
-  /** Starts storing the value; the write is not awaited and its failure is not reported. */
+  /**
+   * Starts storing the value; the write is not awaited and its failure is not
+   * reported. The store copies the value only when its write begins, later;
+   * the copy taken here keeps the answer as it came even when the caller
+   * changes the handed object in place right away.
+   */
   set(key: string, value: unknown): void {
-    void this.store.set(CACHE_PREFIX + key, value).catch(() => undefined);
+    let copy: unknown;
+    try {
+      copy = snapshot(value);
+    } catch {
+      return;
+    }
+    void this.store.set(CACHE_PREFIX + key, copy).catch(() => undefined);
   }
 
   /** The stored value, or undefined when there is none. */
