@@ -210,6 +210,8 @@ describe('sign-in journeys at phone size against the real server', () => {
     await page.locator('.slide-event ion-title', { hasText: 'Events' }).waitFor();
     expect(await page.locator('.slide-event ion-list-header').first().textContent()).toContain('Active events');
     expect(await page.evaluate(() => localStorage.getItem('language'))).toBe('en');
+    // The pressed button's own fade-back ends before the picture is taken.
+    await page.waitForTimeout(500);
     await screenshot(page, 'signin-events-en');
 
     await page.locator('.slide-event .exit-button').click();
