@@ -50,9 +50,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     bodyLimit: MAX_BODY_BYTES,
     // Values are taken as sent: no coercion between texts and numbers, no members dropped.
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, useDefaults: false } },
-    // A path that cannot be decoded is refused before the hooks run: answered here in the usual error form.
+    // A path that cannot be routed (not decodable, too long) is refused before the hooks run: answered in the usual form.
     frameworkErrors: (error: FastifyError, _request: FastifyRequest, reply: FastifyReply) => {
-      reply.code(400).header('Access-Control-Allow-Origin', '*').type('application/json; charset=utf-8').send({ error: error.message });
+      reply.code(statusOf(error)).header('Access-Control-Allow-Origin', '*').type('application/json; charset=utf-8').send({ error: error.message });
     },
   });
 
