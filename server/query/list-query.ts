@@ -214,9 +214,10 @@ function sortRows<R extends Record_>(rows: R[], sort: SortCondition[], read: (ro
   return keyed.map((k) => k.row);
 }
 
-function pickFields(record: Record_, fields: string[]): Record_ {
+/** Walks the record's own members, not the asked list, so a long `fields` list costs no more than a short one. */
+function pickFields(record: Record_, fields: ReadonlySet<string>): Record_ {
   const picked: Record_ = {};
-  for (const field of fields) if (Object.prototype.hasOwnProperty.call(record, field)) picked[field] = record[field];
+  for (const field in record) if (fields.has(field) && Object.prototype.hasOwnProperty.call(record, field)) picked[field] = record[field];
   return picked;
 }
 
@@ -252,9 +253,10 @@ export function evaluateListQuery<R extends Record_>(rows: readonly R[], query: 
   if (query.sort && query.sort.length > 0) matching = sortRows(matching, query.sort, read);
   const page = query.limit === -1 ? matching : matching.slice((query.page - 1) * query.limit, query.page * query.limit);
   const present = options.present ?? ((row: R) => ({ ...row }));
+  const fields = query.fields ? new Set(query.fields) : null;
   const answered = page.map((row) => {
     let record = present(row);
-    if (query.fields) record = pickFields(record, query.fields);
+    if (fields) record = pickFields(record, fields);
     if (query.relations && options.resolveRelation) record = expandRelations(record, options.resolveRelation);
     return record;
   });
