@@ -122,7 +122,28 @@ function asSearchText(value: unknown): string | undefined {
   return undefined;
 }
 
-function compile<R extends Record_>(condition: FilterCondition, read: (row: R, column: string) => unknown): Predicate<R> {
+type SearchText<R> = (row: R, column: string) => string | undefined;
+
+/**
+ * The lower-cased text of a column for "cn" and "sw". A column that several of them test is lower-cased once per
+ * row, so a query of many alternatives over long texts costs little more than one.
+ */
+function searchTextReader<R extends Record_>(filters: FilterCondition[][], read: (row: R, column: string) => unknown): SearchText<R> {
+  const uses = new Map<string, number>();
+  for (const alternative of filters) for (const { c, o } of alternative) if (o === 'cn' || o === 'sw') uses.set(c, (uses.get(c) ?? 0) + 1);
+  const memo = new Map<string, Map<R, string | undefined>>();
+  for (const [column, count] of uses) if (count > 1) memo.set(column, new Map());
+  return (row, column) => {
+    const known = memo.get(column);
+    if (!known) return asSearchText(read(row, column));
+    if (known.has(row)) return known.get(row);
+    const text = asSearchText(read(row, column));
+    known.set(row, text);
+    return text;
+  };
+}
+
+function compile<R extends Record_>(condition: FilterCondition, read: (row: R, column: string) => unknown, searchText: SearchText<R>): Predicate<R> {
   const { c, v } = condition;
   switch (condition.o) {
     case 'eq':
@@ -138,11 +159,11 @@ function compile<R extends Record_>(condition: FilterCondition, read: (row: R, c
     case 'in': {
       const wanted = v as (string | number)[];
       const texts = new Set(wanted.map(String));
+      const numbers = new Set(wanted.filter((w) => typeof w === 'number'));
       return (row) => {
         const stored = read(row, c);
-        if (stored === undefined) return false;
         if (typeof stored === 'string') return texts.has(stored);
-        return wanted.some((w) => typeof w === typeof stored && w === stored);
+        return typeof stored === 'number' && numbers.has(stored);
       };
     }
     case 'gt': {
@@ -157,7 +178,7 @@ function compile<R extends Record_>(condition: FilterCondition, read: (row: R, c
       const needle = String(v).toLowerCase();
       const startsOnly = condition.o === 'sw';
       return (row) => {
-        const stored = asSearchText(read(row, c));
+        const stored = searchText(row, c);
         if (stored === undefined) return false;
         return startsOnly ? stored.startsWith(needle) : stored.includes(needle);
       };
@@ -240,7 +261,8 @@ export function evaluateListQuery<R extends Record_>(rows: readonly R[], query: 
   const read = options.read ?? readStored;
   let matching: R[];
   const ids = query.ids ? new Set(query.ids) : null;
-  const alternatives = query.filters?.map((alternative) => alternative.map((condition) => compile(condition, read)));
+  const searchText = query.filters ? searchTextReader(query.filters, read) : undefined;
+  const alternatives = query.filters?.map((alternative) => alternative.map((condition) => compile(condition, read, searchText!)));
   if (!ids && !alternatives) {
     matching = rows.slice();
   } else {
