@@ -68,6 +68,13 @@ describe('bad input', () => {
     ['a huge page', { page: 1e20 }],
     ['a limit as text', { limit: '10' }],
     ['a column name as a number', { sort: [{ c: 1, o: 'asc' }] }],
+    ['a condition that is null', { filters: [[null]] }],
+    ['an alternative that is not a list', { filters: [{ c: 'lastName', o: 'eq', v: 'a' }] }],
+    ['"in" over objects', { filters: [[{ c: 'username', o: 'in', v: [{}] }]] }],
+    ['"eq" with null', { filters: [[{ c: 'username', o: 'eq', v: null }]] }],
+    ['"gt" with a word', { filters: [[{ c: 'festScore', o: 'gt', v: 'many' }]] }],
+    ['fields as one text', { fields: 'lastName' }],
+    ['relations as text', { relations: 'yes' }],
   ])('answers a query with %s with 400', async (_, change) => {
     const answer = await alice.post('/users/get', { ...buildTableListQuery(), ...change });
     expect(answer.status).toBe(400);
