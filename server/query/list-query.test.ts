@@ -22,7 +22,7 @@ describe('list query filters', () => {
     ['neq passes a missing column', { c: 'code', o: 'neq' as never, v: '7' }, ['r2', 'r3', 'r5']],
     ['in takes a list of texts', { c: 'code', o: 'in' as never, v: ['7', '8'] }, ['r1', 'r3', 'r4']],
     ['in fails a missing column', { c: 'name', o: 'in' as never, v: ['apple', 'nope'] }, ['r2']],
-    ['in with a number matches stored texts as text and stored numbers by value', { c: 'code', o: 'in' as never, v: [7] }, ['r1', 'r2', 'r4']],
+    ['in with a number matches stored texts as text and stored numbers by value', { c: 'code', o: 'in', v: [7] } as unknown as FilterCondition, ['r1', 'r2', 'r4']],
     ['in with texts never matches a stored number', { c: 'n', o: 'in' as never, v: ['5', '-1'] }, []],
     ['gt reads numbers and numeric texts only', { c: 'n', o: 'gt' as never, v: 0 }, ['r1', 'r2']],
     ['cn lower-cases Latin and Cyrillic', { c: 'name', o: 'cn' as never, v: 'ЁЛ' }, ['r1']],
