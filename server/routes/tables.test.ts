@@ -150,6 +150,17 @@ describe('table writes', () => {
     expect((await fetch(`${server.url}${stored.answerPhoto}`)).status).toBe(200);
   });
 
+  it('refuses a quest photo log whose photo is not a picture, storing no row', async () => {
+    const before = server.app.platform.store.listRows(EVENT_ID, 'fest-logs').length;
+    const form = new FormData();
+    for (const [k, v] of [['username', 'alice'], ['uid', 'p3'], ['question', 'q3'], ['score', '1']]) form.append(k, v);
+    form.append('answerPhoto', new Blob(['<html><script>alert(1)</script>'], { type: 'image/jpeg' }), 'answer.jpg');
+    const answer = await alice.postForm('/tables/row/add?table=fest-logs', form);
+    expect(answer.status).toBe(400);
+    expect(answer.body.error).toEqual(expect.any(String));
+    expect(server.app.platform.store.listRows(EVENT_ID, 'fest-logs')).toHaveLength(before);
+  });
+
   it('answers 404 for an unknown row and 400 without a row id', async () => {
     expect((await alice.post('/tables/row/edit?table=news&row=zzz', { views: 'math+1' })).status).toBe(404);
     expect((await alice.post('/tables/row/edit?table=news', { views: 'math+1' })).status).toBe(400);
