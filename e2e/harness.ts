@@ -73,3 +73,21 @@ export async function seedSettings(context: BrowserContext, settings: Record<str
     sessionStorage.setItem('__seeded', '1');
   }, settings);
 }
+
+/**
+ * Starts the real server and a browser before a file's journeys and stops both
+ * after them; `ready` receives them once they are up.
+ */
+export function useServerAndBrowser(ready: (server: TestServer, browser: Browser) => void): void {
+  let server: TestServer | undefined;
+  let browser: Browser | undefined;
+  beforeAll(async () => {
+    server = await startServer();
+    browser = await launchBrowser();
+    ready(server, browser);
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+}

@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { buildSystemBlock } from '../common/signature';
-import { launchBrowser, phoneContext, screenshot, seedSettings, startServer, TestServer, watchErrors } from './harness';
+import { phoneContext, screenshot, seedSettings, TestServer, useServerAndBrowser, watchErrors } from './harness';
 
 const PROJECT = '6d656d6f2d70726f6a6563742d323032';
 const EVENT = 'conf2027';
@@ -10,13 +10,9 @@ const REPLAY_TICK_MS = 10_000;
 let server: TestServer;
 let browser: Browser;
 
-beforeAll(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
+useServerAndBrowser((s, b) => {
+  server = s;
+  browser = b;
 });
 
 async function api<T>(path: string, body: Record<string, unknown>): Promise<T> {
