@@ -43,13 +43,9 @@ export interface SessionRecord {
   deviceId: string;
 }
 
-export interface DeviceInfo {
-  push_token: string | null;
-  device_id: string;
-  platform: string | null;
-  model: string | null;
-  version: string | null;
-}
+import type { DeviceInfo } from '../../common/device-info';
+
+export type { DeviceInfo };
 
 export interface PushRecord {
   title: string;
