@@ -16,16 +16,34 @@ const runsArg = process.argv.indexOf('--runs');
 const RUNS = runsArg > 0 ? Number(process.argv[runsArg + 1]) : 7;
 const CPU_SLOWDOWN = 4;
 const AIMS = { bundleKb: 180, drawnMs: 800, heapMiB: 10 };
+const UNCOVERED_SIGNAL = 'startup:uncovered';
 
 if (process.argv.includes('--build') || !existsSync(path.join(dist, 'index.html'))) {
   const build = spawnSync('npm', ['run', 'build'], { stdio: 'inherit', env: { ...process.env, APP_DIST: distRoot } });
   if (build.status !== 0) process.exit(build.status ?? 1);
 }
 
-/** The files the start page loads before the first screen: scripts, module preloads and styles. */
+/** Static imports of a built script (`import"./x.js"`, `from"./x.js"`; not the lazy `import("./x.js")`). */
+function staticImports(file) {
+  return [...readFileSync(path.join(dist, file), 'utf8').matchAll(/(?:\bfrom|\bimport)\s*"\.\/([^"]+\.js)"/g)].map((m) => m[1]);
+}
+
+/**
+ * The files the start page loads before the first screen: scripts, module preloads and styles, and
+ * every chunk those scripts import statically (the build preloads only some of them).
+ */
 function initialBundle() {
   const html = readFileSync(path.join(dist, 'index.html'), 'utf8');
   const files = new Set([...html.matchAll(/(?:src|href)="([^"]+\.(?:js|css))"/g)].map((m) => m[1]));
+  const pending = [...files].filter((file) => file.endsWith('.js'));
+  while (pending.length) {
+    for (const file of staticImports(pending.pop())) {
+      if (!files.has(file)) {
+        files.add(file);
+        pending.push(file);
+      }
+    }
+  }
   let raw = 0;
   let brotli = 0;
   for (const file of files) {
@@ -49,8 +67,11 @@ function chromiumPath() {
   return '/usr/bin/chromium';
 }
 
-/** Marks, relative to the navigation start, when the tiles and the news strip are laid out and when the spinner has gone. */
-function drawWatcher() {
+/**
+ * Marks, relative to the navigation start, when the tiles and the news strip are laid out and when the spinner has gone;
+ * then tells the runner through the console, so that no polling script of the runner's own competes with the app.
+ */
+function drawWatcher(UNCOVERED_SIGNAL) {
   const marks = {};
   globalThis.__startupMarks = marks;
   const laidOut = (selector) => {
@@ -62,7 +83,8 @@ function drawWatcher() {
   const check = () => {
     if (!marks.drawn && laidOut('app-main .bar') && laidOut('app-main .circle') && laidOut('app-main .news-strip')) marks.drawn = performance.now();
     if (marks.drawn && !marks.uncovered && !document.querySelector('app-main .main-loader')) marks.uncovered = performance.now();
-    if (!marks.uncovered) requestAnimationFrame(check);
+    if (marks.uncovered) console.debug(UNCOVERED_SIGNAL);
+    else requestAnimationFrame(check);
   };
   requestAnimationFrame(check);
 }
@@ -77,8 +99,9 @@ async function measure(context, url, offline) {
     // The app's own files still load; the API and the server's files do not answer.
     await page.route(/\/(v3\.0|static)\//, (route) => route.abort('internetdisconnected'));
   }
+  const uncovered = page.waitForEvent('console', { predicate: (message) => message.text() === UNCOVERED_SIGNAL, timeout: 30000 });
   await page.goto(url);
-  await page.waitForFunction(() => globalThis.__startupMarks?.uncovered, null, { timeout: 30000, polling: 50 });
+  await uncovered;
   const marks = await page.evaluate(() => globalThis.__startupMarks);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   await cdp.send('HeapProfiler.collectGarbage');
@@ -105,7 +128,7 @@ try {
   await context.addInitScript((values) => {
     for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
   }, settings);
-  await context.addInitScript(drawWatcher);
+  await context.addInitScript(drawWatcher, UNCOVERED_SIGNAL);
   // One visit without slow-down fills the stored copies (configuration, news, profile) that the offline runs read.
   const warm = await context.newPage();
   await warm.goto(url);
