@@ -154,4 +154,18 @@ describe('MainPage', () => {
     (element.querySelector('.news-card') as HTMLElement).click();
     expect(navigateRoot.mock.calls).toEqual([['/faq'], ['/news']]);
   });
+
+  it('shows a news preview holding markup harmless', async () => {
+    getTable.mockResolvedValue({
+      rows: [{ _id: 'x', date: 1, preview: '<b>Bold</b><img src="x" onerror="alert(1)"><a href="javascript:alert(2)">link</a><script>alert(3)</script>' }],
+      rows_filtered: 1, columns: {},
+    });
+    const fixture = TestBed.createComponent(MainPage);
+    show(fixture.componentInstance);
+    await vi.advanceTimersByTimeAsync(600);
+    fixture.detectChanges();
+    const preview = (fixture.nativeElement as HTMLElement).querySelector('.news-preview')!;
+    expect(preview.querySelector('b')?.textContent).toBe('Bold');
+    expect(preview.innerHTML).not.toMatch(/onerror|javascript:|<script/);
+  });
 });

@@ -4,6 +4,7 @@ import { environment } from '../../../environments/environment';
 import { DateFormatPipe } from '../../pipes/date-format.pipe';
 import { ImagePipe } from '../../pipes/image.pipe';
 import { SortPipe } from '../../pipes/sort.pipe';
+import { ServerHtmlPipe } from '../../pipes/server-html.pipe';
 import { ConfigStorage } from '../../services/config-storage';
 import { SectionEntry, ThemeSettings, applyStyleVariables, themeStyleVariables } from '../../services/event-config';
 import { SettingsKey, SettingsStorage } from '../../services/settings-storage';
@@ -20,7 +21,7 @@ export const LOADER_HIDE_DELAY_MS = 500;
   templateUrl: 'main.page.html',
   styleUrls: ['main.page.scss'],
   host: { class: 'ion-page' },
-  imports: [DateFormatPipe, IonContent, IonSpinner, ImagePipe, SortPipe],
+  imports: [DateFormatPipe, IonContent, IonSpinner, ImagePipe, ServerHtmlPipe, SortPipe],
 })
 export class MainPage implements OnDestroy {
   private readonly configs = inject(ConfigStorage);
