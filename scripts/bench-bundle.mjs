@@ -1,10 +1,9 @@
 // Start-up bundle figures of the production build: runs the build, prints the
 // initial total it reports, and recomputes the brotli size of every file the
-// start page loads before the first screen (scripts, module preloads, styles).
+// start page loads before the first screen (scripts, their static imports, styles).
 import { spawnSync } from 'node:child_process';
-import { readFileSync } from 'node:fs';
 import path from 'node:path';
-import { brotliCompressSync, constants } from 'node:zlib';
+import { startUpFiles } from './start-up-files.mjs';
 
 const dist = path.resolve(process.env.APP_DIST ?? 'dist/app', 'browser');
 if (!process.argv.includes('--no-build')) {
@@ -17,15 +16,11 @@ if (!process.argv.includes('--no-build')) {
   if (reported) console.log(`build reports initial total: ${reported[1]} raw, ${reported[2]} estimated transfer`);
 }
 
-const html = readFileSync(path.join(dist, 'index.html'), 'utf8');
-const files = [...html.matchAll(/(?:src|href)="([^"]+\.(?:js|css))"/g)].map((m) => m[1]);
 let raw = 0;
 let brotli = 0;
-for (const file of new Set(files)) {
-  const bytes = readFileSync(path.join(dist, file));
-  const size = brotliCompressSync(bytes, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }).length;
-  raw += bytes.length;
-  brotli += size;
-  console.log(`  ${file.padEnd(32)} ${(bytes.length / 1024).toFixed(1).padStart(8)} kB raw ${(size / 1024).toFixed(1).padStart(8)} kB brotli`);
+for (const { file, raw: size, brotli: packed } of startUpFiles(dist)) {
+  raw += size;
+  brotli += packed;
+  console.log(`  ${file.padEnd(32)} ${(size / 1024).toFixed(1).padStart(8)} kB raw ${(packed / 1024).toFixed(1).padStart(8)} kB brotli`);
 }
 console.log(`start-up bundle: ${(raw / 1024).toFixed(1)} kB raw, ${(brotli / 1024).toFixed(1)} kB brotli (aim: at most 180 kB brotli)`);

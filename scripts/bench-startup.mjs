@@ -4,11 +4,11 @@
 // CPU slow-down with the browser cache disabled, and the JS heap after load.
 //   APP_DIST=dist/<you> node scripts/bench-startup.mjs [--runs N] [--build]
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { createInterface } from 'node:readline';
-import { brotliCompressSync, constants } from 'node:zlib';
 import { chromium } from 'playwright-core';
+import { startUpFiles } from './start-up-files.mjs';
 
 const distRoot = path.resolve(process.env.APP_DIST ?? 'dist/app');
 const dist = path.join(distRoot, 'browser');
@@ -23,35 +23,10 @@ if (process.argv.includes('--build') || !existsSync(path.join(dist, 'index.html'
   if (build.status !== 0) process.exit(build.status ?? 1);
 }
 
-/** Static imports of a built script (`import"./x.js"`, `from"./x.js"`; not the lazy `import("./x.js")`). */
-function staticImports(file) {
-  return [...readFileSync(path.join(dist, file), 'utf8').matchAll(/(?:\bfrom|\bimport)\s*"\.\/([^"]+\.js)"/g)].map((m) => m[1]);
-}
-
-/**
- * The files the start page loads before the first screen: scripts, module preloads and styles, and
- * every chunk those scripts import statically (the build preloads only some of them).
- */
 function initialBundle() {
-  const html = readFileSync(path.join(dist, 'index.html'), 'utf8');
-  const files = new Set([...html.matchAll(/(?:src|href)="([^"]+\.(?:js|css))"/g)].map((m) => m[1]));
-  const pending = [...files].filter((file) => file.endsWith('.js'));
-  while (pending.length) {
-    for (const file of staticImports(pending.pop())) {
-      if (!files.has(file)) {
-        files.add(file);
-        pending.push(file);
-      }
-    }
-  }
-  let raw = 0;
-  let brotli = 0;
-  for (const file of files) {
-    const bytes = readFileSync(path.join(dist, file));
-    raw += bytes.length;
-    brotli += brotliCompressSync(bytes, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }).length;
-  }
-  return { files: files.size, rawKb: raw / 1024, brotliKb: brotli / 1024 };
+  const files = startUpFiles(dist);
+  const sum = (key) => files.reduce((total, f) => total + f[key], 0) / 1024;
+  return { files: files.length, rawKb: sum('raw'), brotliKb: sum('brotli') };
 }
 
 function startServer() {
