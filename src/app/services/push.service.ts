@@ -1,5 +1,6 @@
 import { ErrorHandler, Injectable, NgZone, inject } from '@angular/core';
-import { AlertController, NavController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { NavController } from '@ionic/angular/nav-controller';
 import { DeviceDetails, DeviceInfoLayer } from '../platform/device-info';
 import { PushData, PushMessagingLayer } from '../platform/push-messaging';
 import { DataStorage } from './data-storage';

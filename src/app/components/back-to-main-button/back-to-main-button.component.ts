@@ -1,5 +1,8 @@
 import { Component, Input, inject } from '@angular/core';
-import { IonButton, IonButtons, IonIcon, NavController } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { NavController } from '@ionic/angular/nav-controller';
 import { iconName } from '../../services/icon-names';
 
 /** "back" plays the backward transition; "root" replaces the screen without one. */

@@ -1,5 +1,5 @@
 import { Component, ElementRef, EventEmitter, Output, ViewChild, inject } from '@angular/core';
-import { ActionSheetController } from '@ionic/angular';
+import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { CameraService, PictureSource } from '../../platform/camera';

@@ -1,5 +1,5 @@
 import { Directive, ErrorHandler, ViewChild, inject } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
 import { ConfigStorage } from '../../services/config-storage';
 import { EventConfig, PageSettings, isSingleSection } from '../../services/event-config';
 import { shouldShowScrollToTop } from '../scroll-to-top-button/scroll-to-top-button.component';

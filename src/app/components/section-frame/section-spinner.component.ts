@@ -1,5 +1,5 @@
 import { Component, Input } from '@angular/core';
-import { IonSpinner } from '@ionic/angular';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
 
 /** The frame's spinner, centred in a band at the top of the content. */
 @Component({

@@ -1,5 +1,9 @@
 import { Component, inject } from '@angular/core';
-import { AlertController, IonButton, IonSpinner, MenuController, NavController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { MenuController } from '@ionic/angular/menu-controller';
+import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { buildSettings } from '../../../environments/environment';
 import { AppEvents } from '../../services/app-events';

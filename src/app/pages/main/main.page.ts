@@ -1,5 +1,7 @@
 import { Component, ErrorHandler, OnDestroy, inject } from '@angular/core';
-import { IonContent, IonSpinner, NavController } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { NavController } from '@ionic/angular/nav-controller';
 import { environment } from '../../../environments/environment';
 import { DateFormatPipe } from '../../pipes/date-format.pipe';
 import { ImagePipe } from '../../pipes/image.pipe';

@@ -1,5 +1,8 @@
 import { Component, EventEmitter, Output, inject } from '@angular/core';
-import { IonButton, IonIcon, IonInput, IonSpinner } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { addIcons } from 'ionicons';
 import { arrowForward } from 'ionicons/icons';
 import { TranslatePipe } from '@ngx-translate/core';
