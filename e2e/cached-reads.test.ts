@@ -1,8 +1,7 @@
 import type { Browser, Page, Route } from 'playwright-core';
-import { buildSystemBlock } from '../common/signature';
-import { phoneContext, screenshot, seedSettings, TestServer, useServerAndBrowser, watchErrors } from './harness';
+import { DEMO_PROJECT, phoneContext, screenshot, seedSettings, signInToken, TestServer, useServerAndBrowser, watchErrors } from './harness';
 
-const PROJECT = '6d656d6f2d70726f6a6563742d323032';
+const PROJECT = DEMO_PROJECT;
 const EVENT = 'conf2027';
 const USER = 'guest2027';
 
@@ -13,16 +12,6 @@ useServerAndBrowser((s, b) => {
   server = s;
   browser = b;
 });
-
-async function signIn(): Promise<string> {
-  const block = buildSystemBlock(PROJECT, null, 'temporary');
-  const device = { push_token: null, device_id: USER, platform: null, model: null, version: null };
-  const response = await fetch(server.url + 'v3.0/users/sign-in', {
-    method: 'POST', headers: { 'content-type': 'text/plain' },
-    body: JSON.stringify({ username: USER, password: null, device, __system__: { ...block, event: EVENT } }),
-  });
-  return ((await response.json()) as { token: string }).token;
-}
 
 /** Renames every news article on the server, so a title shown afterwards proves where it came from. */
 function renameNewsOnServer(suffix: string): void {
@@ -42,7 +31,7 @@ async function openMain(page: Page): Promise<void> {
 
 describe('cached reads against the real server', () => {
   it('draws the main screen from the stored copies when the API cannot be reached, and when it answers after 6 s', { timeout: 90_000 }, async () => {
-    const token = await signIn();
+    const token = await signInToken(server, EVENT, USER);
     const context = await phoneContext(browser);
     await seedSettings(context, { projectId: PROJECT, eventId: EVENT, token, username: USER, deviceId: USER, isAgreementAccept: 'true' });
     const page = await context.newPage();

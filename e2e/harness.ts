@@ -3,6 +3,7 @@ import { existsSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { chromium, Browser, BrowserContext, Page } from 'playwright-core';
+import { buildSystemBlock } from '../common/signature';
 import { buildServer } from '../server/app';
 
 export const APP_DIST = path.resolve(process.env.APP_DIST ?? 'dist/app', 'browser');
@@ -90,4 +91,30 @@ export function useServerAndBrowser(ready: (server: TestServer, browser: Browser
     await browser?.close();
     await server?.close();
   });
+}
+
+/** The demo project's id. */
+export const DEMO_PROJECT = '6d656d6f2d70726f6a6563742d323032';
+
+/** Posts a JSON body to the running server's API; anything but a 2xx answer throws. */
+export async function api<T>(server: TestServer, path: string, body: Record<string, unknown>): Promise<T> {
+  const response = await fetch(server.url + 'v3.0' + path, { method: 'POST', body: JSON.stringify(body), headers: { 'content-type': 'text/plain' } });
+  if (!response.ok) throw new Error(`${path}: ${response.status} ${await response.text()}`);
+  return response.json() as Promise<T>;
+}
+
+/** The device record a browser sends, named by the user. */
+export function browserDevice(id: string) {
+  return { push_token: null, device_id: id, platform: null, model: null, version: null };
+}
+
+/** The block of sign-in and registration: placeholder token, signed over the project. */
+export function placeholderBlock(event: string) {
+  return { ...buildSystemBlock(DEMO_PROJECT, null, 'temporary'), event };
+}
+
+/** Signs a demo user in through the API and gives the session token. */
+export async function signInToken(server: TestServer, event: string, username: string): Promise<string> {
+  const answer = await api<{ token: string }>(server, '/users/sign-in', { username, password: null, device: browserDevice(username), __system__: placeholderBlock(event) });
+  return answer.token;
 }

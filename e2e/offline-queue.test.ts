@@ -1,8 +1,8 @@
 import type { Browser, Page } from 'playwright-core';
 import { buildSystemBlock } from '../common/signature';
-import { phoneContext, screenshot, seedSettings, TestServer, useServerAndBrowser, watchErrors } from './harness';
+import { api, DEMO_PROJECT, phoneContext, screenshot, seedSettings, signInToken, TestServer, useServerAndBrowser, watchErrors } from './harness';
 
-const PROJECT = '6d656d6f2d70726f6a6563742d323032';
+const PROJECT = DEMO_PROJECT;
 const EVENT = 'conf2027';
 const USER = 'guest2027';
 const REPLAY_TICK_MS = 10_000;
@@ -15,21 +15,12 @@ useServerAndBrowser((s, b) => {
   browser = b;
 });
 
-async function api<T>(path: string, body: Record<string, unknown>): Promise<T> {
-  const response = await fetch(server.url + 'v3.0' + path, { method: 'POST', body: JSON.stringify(body), headers: { 'content-type': 'text/plain' } });
-  if (!response.ok) throw new Error(`${path}: ${response.status} ${await response.text()}`);
-  return response.json() as Promise<T>;
-}
-
-async function signIn(): Promise<string> {
-  const block = buildSystemBlock(PROJECT, null, 'temporary');
-  const device = { push_token: null, device_id: USER, platform: null, model: null, version: null };
-  const answer = await api<{ token: string }>('/users/sign-in', { username: USER, password: null, device, __system__: { ...block, event: EVENT } });
-  return answer.token;
+function signIn(): Promise<string> {
+  return signInToken(server, EVENT, USER);
 }
 
 async function newsRow(token: string, id: string): Promise<{ likes: string[]; views: number }> {
-  const answer = await api<{ rows: { _id: string; likes: string[]; views: number }[] }>('/tables/get?table=news',
+  const answer = await api<{ rows: { _id: string; likes: string[]; views: number }[] }>(server, '/tables/get?table=news',
     { fields: null, filters: null, ids: null, limit: -1, page: 1, relations: false, sort: null, tags: null, __system__: buildSystemBlock(PROJECT, EVENT, token) });
   const row = answer.rows.find((r) => r._id === id);
   if (!row) throw new Error(`no news row ${id}`);

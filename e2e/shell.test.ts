@@ -1,9 +1,8 @@
 import { readFileSync } from 'node:fs';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { buildSystemBlock } from '../common/signature';
-import { phoneContext, screenshot, seedSettings, TestServer, useServerAndBrowser, watchErrors } from './harness';
+import { api, browserDevice, DEMO_PROJECT, phoneContext, placeholderBlock, screenshot, seedSettings, signInToken, TestServer, useServerAndBrowser, watchErrors } from './harness';
 
-const PROJECT = '6d656d6f2d70726f6a6563742d323032';
+const PROJECT = DEMO_PROJECT;
 const SIGNED_IN_KEYS = ['token', 'username', 'deviceId', 'eventId', 'isAgreementAccept'];
 const MENU_TITLES = ['Программа', 'Финалисты', 'Эксперты и организаторы', 'Трансляция', 'Фотоальбом', 'FAQ'];
 
@@ -15,28 +14,14 @@ useServerAndBrowser((s, b) => {
   browser = b;
 });
 
-async function api<T>(path: string, body: Record<string, unknown>): Promise<T> {
-  const response = await fetch(server.url + 'v3.0' + path, { method: 'POST', body: JSON.stringify(body), headers: { 'content-type': 'text/plain' } });
-  if (!response.ok) throw new Error(`${path}: ${response.status} ${await response.text()}`);
-  return response.json() as Promise<T>;
-}
-
-function device(id: string) {
-  return { push_token: null, device_id: id, platform: null, model: null, version: null };
-}
-
-function placeholderBlock(event: string) {
-  return { ...buildSystemBlock(PROJECT, null, 'temporary'), event };
-}
-
 async function signIn(event: string, username: string): Promise<Record<string, string>> {
-  const { token } = await api<{ token: string }>('/users/sign-in', { username, password: null, device: device(username), __system__: placeholderBlock(event) });
+  const token = await signInToken(server, event, username);
   return { projectId: PROJECT, eventId: event, token, username, deviceId: username, isAgreementAccept: 'true', language: 'ru' };
 }
 
 async function register(event: string, username: string): Promise<Record<string, string>> {
   const user = { username, firstName: 'Ирина', lastName: 'Проверочная' };
-  const { token } = await api<{ token: string }>('/users/registration', { user, auth_now: true, device: device(username), __system__: placeholderBlock(event) });
+  const { token } = await api<{ token: string }>(server, '/users/registration', { user, auth_now: true, device: browserDevice(username), __system__: placeholderBlock(event) });
   return { projectId: PROJECT, eventId: event, token, username, deviceId: username, isAgreementAccept: 'true' };
 }
 

@@ -1,5 +1,5 @@
 import { NgModule } from '@angular/core';
-import { PreloadingStrategy, RouterModule, Routes } from '@angular/router';
+import { RouterModule, Routes } from '@angular/router';
 import { AuthGuard } from './guards/auth.guard';
 
 /** Screens are loaded on the first navigation to them and kept afterwards. */
