@@ -4,7 +4,7 @@ import { requestSignature } from '../../../common/signature';
 import { CachedReadTimeout } from './data-storage';
 import { SettingsStorage } from './settings-storage';
 import { TableService } from './table.service';
-import { API_ROOT, configureApiTestBed, settle } from './testing/api-test-bed';
+import { API_ROOT, configureApiTestBed, settle, storeSignedInSettings } from './testing/api-test-bed';
 import { UserService } from './user.service';
 
 describe('cached reads', () => {
@@ -15,9 +15,7 @@ describe('cached reads', () => {
   beforeEach(() => {
     vi.useFakeTimers();
     localStorage.clear();
-    SettingsStorage.set('projectId', 'p1');
-    SettingsStorage.set('eventId', 'e1');
-    SettingsStorage.set('token', 'tok');
+    storeSignedInSettings();
     bed = configureApiTestBed();
     users = TestBed.inject(UserService);
     tables = TestBed.inject(TableService);

@@ -3,7 +3,7 @@ import { requestSignature } from '../../../common/signature';
 import { QueuedRequest, REPLAY_INTERVAL_MS, REPLAY_TIME_LIMIT_MS, RequestStorage } from './request-storage';
 import { SettingsStorage } from './settings-storage';
 import { TableService } from './table.service';
-import { API_ROOT, configureApiTestBed, settle } from './testing/api-test-bed';
+import { API_ROOT, configureApiTestBed, settle, storeSignedInSettings } from './testing/api-test-bed';
 import { UserService } from './user.service';
 
 describe('offline write queue', () => {
@@ -15,9 +15,7 @@ describe('offline write queue', () => {
   beforeEach(() => {
     vi.useFakeTimers({ now: new Date('2027-01-01T10:00:00Z') });
     localStorage.clear();
-    SettingsStorage.set('projectId', 'p1');
-    SettingsStorage.set('eventId', 'e1');
-    SettingsStorage.set('token', 'tok');
+    storeSignedInSettings();
     bed = configureApiTestBed();
     queue = TestBed.inject(RequestStorage);
     tables = TestBed.inject(TableService);

@@ -6,11 +6,19 @@ import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular';
 import { environment } from '../../../environments/environment';
 import { ErrorMonitoring } from '../../platform/error-monitoring';
+import { SettingsStorage } from '../settings-storage';
 import { ToastService } from '../toast.service';
 import { FakeStorage, provideFakeStorage } from './fake-storage';
 
 /** The API root every request path is appended to. */
 export const API_ROOT = environment.httpApiHost + environment.apiVersion;
+
+/** Stores the settings of a signed-in attendee: project p1, event e1, token tok. */
+export function storeSignedInSettings(): void {
+  SettingsStorage.set('projectId', 'p1');
+  SettingsStorage.set('eventId', 'e1');
+  SettingsStorage.set('token', 'tok');
+}
 
 /**
  * A test bed for the services that talk to the API: the HTTP testing backend,
