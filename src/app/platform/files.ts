@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
+import { isNativeRuntime } from './app-platform';
 
 /** Top folder, in the app's private data directory, of every stored copy of a server file. */
 export const APP_FILES_FOLDER = 'appFiles';
@@ -17,7 +18,7 @@ export function isSafeFileName(name: unknown): name is string {
 }
 
 /** Copies of server files kept in the app's private data directory. */
-@Injectable({ providedIn: 'root', useFactory: () => (isNativeDevice() ? new DeviceFiles() : new BrowserFiles()) })
+@Injectable({ providedIn: 'root', useFactory: () => (isNativeRuntime() ? new DeviceFiles() : new BrowserFiles()) })
 export abstract class Files {
   /** True on an iOS or Android device, false in any browser (mobile web included). */
   abstract readonly onDevice: boolean;
@@ -101,8 +102,3 @@ export class BrowserFiles extends Files {
   }
 }
 
-/** iOS or Android, not a mobile web page. */
-export function isNativeDevice(): boolean {
-  const platform = Capacitor.getPlatform();
-  return (platform === 'ios' || platform === 'android') && Capacitor.isNativePlatform();
-}
