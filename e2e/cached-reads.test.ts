@@ -49,6 +49,7 @@ describe('cached reads against the real server', () => {
     await context.route('**/static/events/**/config.json*', refuse);
     await openMain(page);
     expect(await newsTitles(page)).toEqual(online);
+    await page.locator('app-main .main-loader').waitFor({ state: 'detached' });
     await screenshot(page, 'cached-reads-offline');
     await context.unroute('**/v3.0/**', refuse);
     await context.unroute('**/static/events/**/config.json*', refuse);
