@@ -1,5 +1,6 @@
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { chromium, Browser, BrowserContext, Page } from 'playwright-core';
@@ -117,4 +118,27 @@ export function placeholderBlock(event: string) {
 export async function signInToken(server: TestServer, event: string, username: string): Promise<string> {
   const answer = await api<{ token: string }>(server, '/users/sign-in', { username, password: null, device: browserDevice(username), __system__: placeholderBlock(event) });
   return answer.token;
+}
+
+/** One accessibility finding: the rule and the elements it names. */
+export interface AxeFinding {
+  id: string;
+  impact: string;
+  help: string;
+  targets: string[];
+}
+
+/**
+ * Runs axe-core in the page and gives its critical and serious findings.
+ * `allow` lists rule ids left to the event's configuration (its colours).
+ */
+export async function accessibilityFindings(page: Page, allow: string[] = []): Promise<AxeFinding[]> {
+  const source = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
+  await page.addScriptTag({ content: source });
+  const findings = await page.evaluate(async () => {
+    const axe = (window as unknown as { axe: { run(context: unknown, options: unknown): Promise<{ violations: { id: string; impact: string | null; help: string; nodes: { target: unknown[] }[] }[] }> } }).axe;
+    const result = await axe.run(document, { resultTypes: ['violations'] });
+    return result.violations.map((v) => ({ id: v.id, impact: v.impact ?? '', help: v.help, targets: v.nodes.map((n) => n.target.map(String).join(' ')) }));
+  });
+  return findings.filter((f) => (f.impact === 'critical' || f.impact === 'serious') && !allow.includes(f.id));
 }
