@@ -1,5 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { DEMO_PROJECT, accessibilityFindings, phoneContext, screenshot, seedSettings, signInToken, TestServer, useServerAndBrowser, watchErrors } from './harness';
+import { menuReady, menuSettled, openMenuBySwipe } from './menu-steps';
 
 let server: TestServer;
 let browser: Browser;
@@ -10,31 +11,6 @@ useServerAndBrowser((s, b) => {
 });
 
 const RELOADS = 30;
-
-/** The menu has found the content it lies over; before that no swipe can open it. */
-function menuReady(page: Page): Promise<unknown> {
-  return page.waitForFunction(() => !!document.querySelector('ion-menu')?.shadowRoot && !!document.querySelector('#main-content.menu-content'), undefined, { timeout: 10_000 });
-}
-
-/** A finger's swipe from the start edge; true when the menu opened from it. */
-async function edgeSwipeOpens(page: Page): Promise<boolean> {
-  await page.mouse.move(4, 420);
-  await page.mouse.down();
-  for (let x = 20; x <= 320; x += 30) await page.mouse.move(x, 420);
-  await page.mouse.up();
-  return menuSettled(page, true, 1500);
-}
-
-/** The menu's opening or closing has ended in the given state (its class changes already when the animation starts). */
-async function menuSettled(page: Page, open: boolean, timeout: number): Promise<boolean> {
-  const deadline = Date.now() + timeout;
-  while (Date.now() < deadline) {
-    const isOpen = await page.evaluate(() => (document.querySelector('ion-menu') as unknown as { isOpen(): Promise<boolean> }).isOpen());
-    if (isOpen === open) return true;
-    await page.waitForTimeout(100);
-  }
-  return false;
-}
 
 /** Messages of the screen toolkit ("[Ionic Error]: [ion-menu] ..."), which it writes to the console instead of throwing. */
 function watchToolkitMessages(page: Page): string[] {
@@ -60,10 +36,8 @@ describe('side menu across cold starts', () => {
       if (visit === 1) await page.goto(server.url);
       else await page.reload();
       await page.locator('app-main .bar').first().waitFor();
-      const ready = await menuReady(page).then(() => true, () => false);
       // The gesture is set up a moment after the menu finds its content: a second swipe may be needed, never a call of the menu's own open.
-      let open = false;
-      for (let attempt = 0; ready && !open && attempt < 3; attempt++) open = await edgeSwipeOpens(page);
+      const open = await openMenuBySwipe(page);
       if (open) opened++;
       else shut.push(visit);
       if (visit === 1 && open) {
