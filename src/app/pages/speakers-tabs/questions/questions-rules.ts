@@ -26,7 +26,8 @@ export function participantMap(rows: readonly Partial<QuestionPerson>[] | null |
   return map;
 }
 
-const likeCount = (question: SpeakerQuestion) => (Array.isArray(question.likes) ? question.likes.length : 0);
+/** Entries in `likes`; a row without a list counts none. */
+export const likeCount = (question: SpeakerQuestion) => (Array.isArray(question.likes) ? question.likes.length : 0);
 const dateOf = (question: SpeakerQuestion) => (typeof question.date === 'number' && Number.isFinite(question.date) ? question.date : -Infinity);
 
 /** Newest first; equal dates keep their order. Reorders `list` itself. */

@@ -37,6 +37,7 @@ import { UserService } from '../../../services/user.service';
 import {
   canEditQuestionText,
   isLikedBy,
+  likeCount,
   ownQuestions,
   participantMap,
   QUESTION_FILTERS,
@@ -64,6 +65,7 @@ interface EditorSnapshot {
   selector: 'app-questions',
   templateUrl: 'questions.page.html',
   styleUrls: ['questions.page.scss'],
+  host: { class: 'ion-page' },
   imports: [
     IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonRefresher, IonRefresherContent,
     IonCard, IonCardContent, IonTextarea, IonPopover, IonList, IonListHeader, IonItem, IonLabel,
@@ -82,6 +84,7 @@ export class QuestionsPage extends SectionPage {
 
   readonly filters = QUESTION_FILTERS;
   readonly personName = personName;
+  readonly likeCount = likeCount;
   readonly icons = {
     funnel: iconName('funnel'),
     more: iconName('md-more'),
