@@ -20,7 +20,7 @@ describe('loading a project', () => {
     expect(store.rows.listRows(EVENT_ID, 'shared')).toHaveLength(1);
     expect(store.users.listPushes(EVENT_ID, 'u-alice')).toHaveLength(1);
     expect(await files.read(`events/${EVENT_ID}/event-icon/${EVENT_ID}.png`)).toBeInstanceOf(Buffer);
-    expect(store.projects.getEvent(EVENT_ID)?.config).toMatchObject({ auth: { type: 'pin' } });
+    expect(store.projects.getEvent(EVENT_ID)?.config).toMatchObject({ auth: { type: 'personal' } });
   });
 
   it('gives an id to a row without one', async () => {
