@@ -108,6 +108,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const status = statusOf(error);
     if (status === 500) request.log.error(error);
+    // A refused upload is not read to its end: the connection closes after the answer.
+    if (request.isMultipart()) reply.header('connection', 'close');
     return reply.code(status).type('application/json; charset=utf-8').send({ error: status === 500 ? 'internal error' : error.message });
   });
 

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import sharp from 'sharp';
 import { PLATFORM_SETTINGS } from '../common/platform-settings';
 import { buildSystemBlock, requestSignature, SystemBlock } from '../common/signature';
-import { buildServer } from './app';
+import { buildServer, ServerOptions } from './app';
 import { loadDemoProject } from './demo/load-demo';
 import type { DemoProject } from './demo/demo-types';
 
@@ -94,8 +94,8 @@ export interface TestServer {
   close(): Promise<void>;
 }
 
-export async function startTestServer(project: DemoProject | null = fixtureProject()): Promise<TestServer> {
-  const app = await buildServer({ dataDir: ':memory:' });
+export async function startTestServer(project: DemoProject | null = fixtureProject(), options: Partial<ServerOptions> = {}): Promise<TestServer> {
+  const app = await buildServer({ dataDir: ':memory:', ...options });
   if (project) await loadDemoProject(app.platform.store, app.platform.files, project);
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();
