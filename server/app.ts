@@ -7,7 +7,7 @@ import { createServer } from 'node:http';
 import path from 'node:path';
 import { PLATFORM_SETTINGS } from '../common/platform-settings';
 import type { ServerContext } from './context';
-import { loadDemoIfEmpty } from './demo/load-demo';
+import { loadDemo } from './demo/load-demo';
 import { HttpError } from './http-error';
 import { Hub } from './hub';
 import { acceptJsonBodies } from './plugins/json-body';
@@ -146,6 +146,6 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     return reply.code(404).type('application/json; charset=utf-8').send({ error: 'not found' });
   });
 
-  if (options.demo) await loadDemoIfEmpty(context, app.log);
+  if (options.demo) await loadDemo(context, app.log);
   return app;
 }
