@@ -1,4 +1,5 @@
 import type { Browser, Page, Request } from 'playwright-core';
+import { DEMO_PUSHES } from '../server/demo/demo-news';
 import { USERS_TABLE } from '../server/store/store-types';
 import {
   accessibilityFindings, DEMO_PROJECT, phoneContext, screenshot, seedSettings, signInToken, TestServer, useServerAndBrowser, watchErrors,
@@ -22,14 +23,14 @@ interface NewsRow { _id: string; title?: string; likes?: string[]; views?: numbe
 interface CommentRow { _id: string; username: string; newsIndex: string; comment: string }
 
 function table<T>(name: string): T[] {
-  return store().listRows(EVENT, name) as unknown as T[];
+  return store().rows.listRows(EVENT, name) as unknown as T[];
 }
 const newsRow = (id: string) => table<NewsRow>('news').find((row) => row._id === id)!;
 const commentsOf = (id: string) => table<CommentRow>('news-comments').filter((row) => row.newsIndex === id);
 
 /** An article made to misbehave: active markup everywhere, and no picture, preview or date. */
 function addHostileArticle(): void {
-  store().insertRow(EVENT, 'news', {
+  store().rows.insertRow(EVENT, 'news', {
     _id: HOSTILE_ID,
     title: 'Проверка разметки <img src="x" onerror="window.__owned=1"><script>window.__owned=2</script>',
     content: '<p onclick="window.__owned=3">Текст <a href="javascript:window.__owned=4">ссылка</a> <a href="https://example.org/">сайт</a></p>',
@@ -39,7 +40,7 @@ function addHostileArticle(): void {
 
 function addHostileNotice(username: string): void {
   const user = table<{ _id: string; username: string }>(USERS_TABLE).find((row) => row.username === username)!;
-  store().addPush(EVENT, user._id, { title: '<b>Важно</b><script>window.__owned=5</script>', body: '<i onmouseover="window.__owned=6">Сбор</i> у входа <a href="javascript:window.__owned=7">здесь</a>', section: '' });
+  store().users.addPush(EVENT, user._id, { title: '<b>Важно</b><script>window.__owned=5</script>', body: '<i onmouseover="window.__owned=6">Сбор</i> у входа <a href="javascript:window.__owned=7">здесь</a>', section: '' });
 }
 
 async function openApp(username: string): Promise<{ page: Page; errors: string[]; close: () => Promise<void> }> {
@@ -171,7 +172,9 @@ describe('news', () => {
     await page.locator('ion-tab-button[tab="notifications"]').click();
     await page.locator('app-notifications .notice-card').first().waitFor();
     const notices = await page.locator('app-notifications .notice-title').allTextContents();
-    expect(notices).toEqual(['Добро пожаловать!', 'Важно']);
+    const general = DEMO_PUSHES.guest2027.filter((push) => push.section === '').map((push) => push.title);
+    expect(general.length).toBeLessThan(DEMO_PUSHES.guest2027.length);
+    expect(notices).toEqual([...general, 'Важно']);
     expect(await page.locator('app-notifications a[href^="javascript"], app-notifications [onmouseover], app-notifications script').count()).toBe(0);
     await screenshot(page, 'news-notifications');
     expect(await accessibilityFindings(page)).toEqual([]);

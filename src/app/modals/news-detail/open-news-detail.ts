@@ -1,12 +1,14 @@
 import { ModalController } from '@ionic/angular/modal-controller';
 import type { NewsArticle } from '../../../../common/news';
+import { sanitizeServerHtml } from '../../pipes/server-html.pipe';
 import type { PageSettings } from '../../services/event-config';
 
 /** The text of a piece of server markup, for a name that screen readers announce. */
 export function markupText(html: unknown): string {
-  if (typeof html !== 'string' || html === '') return '';
+  const safe = sanitizeServerHtml(html);
+  if (safe === '') return '';
   // A parsed document that is never shown runs no scripts and loads nothing.
-  return (new DOMParser().parseFromString(html, 'text/html').body.textContent ?? '').replace(/\s+/g, ' ').trim();
+  return (new DOMParser().parseFromString(safe, 'text/html').body.textContent ?? '').replace(/\s+/g, ' ').trim();
 }
 
 /**
