@@ -9,6 +9,9 @@ if (environment.production) enableProdMode();
 // Imported lazily: the icon runtime is a chunk the screens share, not part of the start-up bundle.
 import('ionicons/components').then(({ setAssetPath }) => setAssetPath(document.baseURI));
 
+// A signed-in start opens the main screen: its route module is fetched beside the start-up bundle, not after it.
+if (localStorage.getItem('token') && localStorage.getItem('isAgreementAccept')) void import('./app/pages/main/main.module');
+
 platformBrowser()
   .bootstrapModule(AppModule)
   .catch((err) => console.error(err));
