@@ -11,9 +11,12 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { arrowBack, arrowUp, bookmark } from 'ionicons/icons';
 import { SECTION_FRAME_PIECES, SectionPage } from '../../components/section-frame';
 import { openImageViewer } from '../../modals/image-viewer/open-image-viewer';
+import { QrScanner } from '../../platform/scanner';
 import { isSwitchOn } from '../../services/event-config';
 import { iconName } from '../../services/icon-names';
 import { TableService } from '../../services/table.service';
@@ -25,7 +28,6 @@ import { AgendaListItem, AgendaSession, agendaSessions, isSessionCode, offeredAg
 import { DaySlidesDirective } from './day-slides.directive';
 import { openSpeakerCard } from './open-speaker-card';
 import { SessionCardComponent } from './session-card.component';
-import { SessionScanner } from './session-scanner';
 
 const SCROLL_TO_TOP_MS = 500;
 const PARTICIPANTS = 'participants';
@@ -48,7 +50,8 @@ export class AgendaPage extends SectionPage {
   private readonly users = inject(UserService);
   private readonly toasts = inject(ToastService);
   private readonly modals = inject(ModalController);
-  private readonly scanner = inject(SessionScanner);
+  private readonly scanner = inject(QrScanner);
+  private readonly translate = inject(TranslateService);
   private readonly errors = inject(ErrorHandler);
   private readonly changes = inject(ChangeDetectorRef);
 
@@ -88,6 +91,12 @@ export class AgendaPage extends SectionPage {
   }
 
   private loadedAgenda = false;
+
+  constructor() {
+    super();
+    // The shared header and floating buttons name their icons; the names must be known here.
+    addIcons({ bookmark, 'arrow-back': arrowBack, 'arrow-up': arrowUp });
+  }
 
   ionViewWillLeave(): void {
     this.agendaLoad++;
@@ -221,7 +230,10 @@ export class AgendaPage extends SectionPage {
     try {
       let scanned: string;
       try {
-        scanned = await this.scanner.scan();
+        scanned = await this.scanner.scan({
+          showTorchButton: true,
+          labels: { close: this.translate.instant('cancel'), torch: this.translate.instant('torch') },
+        });
       } catch {
         // A scanner that cannot start shows nothing.
         return;

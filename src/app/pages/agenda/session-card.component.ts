@@ -6,6 +6,8 @@ import { IonChip } from '@ionic/angular/ion-chip';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { bookmark, checkmarkDone, closeCircle, location, qrCode, walk } from 'ionicons/icons';
 import { ImagePipe } from '../../pipes/image.pipe';
 import { ServerHtmlPipe } from '../../pipes/server-html.pipe';
 import { iconName } from '../../services/icon-names';
@@ -45,6 +47,10 @@ export class SessionCardComponent {
   };
 
   readonly speakerName = speakerName;
+
+  constructor() {
+    addIcons({ bookmark, walk, 'close-circle': closeCircle, 'qr-code': qrCode, 'checkmark-done': checkmarkDone, location });
+  }
 
   get chip(): SeatChip {
     return seatChip(this.session, this.username);
