@@ -77,9 +77,11 @@ export async function tableRoutes(app: FastifyInstance): Promise<void> {
     const { caller } = request;
     const { table, rules } = tableOf(request);
     const row = rowOf(request, table, rules);
-    if (!rules.edit) throw forbidden('rows of this table are not edited by attendees');
-    const updated = rules.edit(caller, row, request.body as EditBody);
-    store.rows.updateRows(caller.eventId, table.name, [{ ...updated, _id: row._id }]);
+    const edit = rules.edit;
+    if (!edit) throw forbidden('rows of this table are not edited by attendees');
+    // The rules see the row as it is stored when it is written: a seat limit or a one-name rule holds for that row.
+    const changed = store.rows.changeRow(caller.eventId, table.name, row._id, (current) => edit(caller, writableRow(rules, caller, current), request.body as EditBody));
+    if (!changed) throw notFound('unknown row');
     return {};
   });
 
