@@ -141,6 +141,25 @@ describe('agenda', () => {
     await context.close();
   });
 
+  it('opens a speaker\'s card from a session\'s speaker row and from a picture of a line of speakers', async () => {
+    const { context, page, errors } = await openAgenda('popova27');
+    await card(page, PRODUCTS).locator('.speaker-row').click();
+    const speakerCard = page.locator('app-speaker');
+    await expect.poll(() => speakerCard.locator('.speaker-name').textContent()).toContain('Волков Алексей');
+    await page.waitForTimeout(400);
+    await screenshot(page, 'agenda-speaker-card');
+    await speakerCard.locator('.close-button').click();
+    await speakerCard.waitFor({ state: 'detached' });
+
+    const pictures = card(page, 'Панельная дискуссия').locator('.speaker-picture');
+    expect(await pictures.count()).toBe(4);
+    expect(await pictures.locator('img').nth(2).getAttribute('alt')).toBe('Лебедев Павел');
+    await pictures.nth(2).click();
+    await expect.poll(() => page.locator('app-speaker .speaker-name').textContent()).toContain('Лебедев Павел');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it('gives the last seat to one of two attendees signing up at the same moment; leaving frees it', { timeout: 90_000 }, async () => {
     const phones = await Promise.all([openAgenda('guest2027'), openAgenda('popova27')]);
     for (const { page } of phones) await chooseAgenda(page, 'Мастер-классы');

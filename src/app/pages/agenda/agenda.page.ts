@@ -26,7 +26,7 @@ import { UserRecord } from '../../services/user-record';
 import { UserService } from '../../services/user.service';
 import { AgendaListItem, AgendaSession, agendaSessions, isSessionCode, offeredAgendas, sessionsOfDay, textList } from './agenda-rules';
 import { DaySlidesDirective } from './day-slides.directive';
-import { openSpeakerCard } from './open-speaker-card';
+import { openSpeakerCard } from '../../modals/speaker/open-speaker-card';
 import { SessionCardComponent } from './session-card.component';
 
 const SCROLL_TO_TOP_MS = 500;
@@ -253,6 +253,7 @@ export class AgendaPage extends SectionPage {
   }
 
   openUser(person: UserRecord): void {
+    if (!this.profile) return;
     openSpeakerCard(this.modals, this.profile, person).catch((error) => this.errors.handleError(error));
   }
 
