@@ -168,3 +168,25 @@ describe('table writes', () => {
     expect((await alice.post('/tables/row/edit?table=news', { views: 'math+1' })).status).toBe(400);
   });
 });
+
+describe('held questions', () => {
+  it('are missing to every write of an attendee, the author\'s included, and writable by moderators', async () => {
+    const store = server.app.platform.store;
+    const held = { _id: 'held2', date: 3, targetUsername: 'spk', authorUsername: 'alice', question: 'Hidden text', approve: '0', answer: '', likes: [] };
+    store.rows.insertRow(EVENT_ID, 'questions-speaker', held);
+    for (const [who, path, body] of [
+      [bob, 'edit', { likes: '+bob' }],
+      [bob, 'edit', { question: 'Hidden text' }],
+      [alice, 'edit', { question: 'Hidden text' }],
+      [spk, 'edit', { question: 'Hidden text', answer: 'Seen it' }],
+      [alice, 'delete', {}],
+    ] as const) {
+      const answer = await who.post(`/tables/row/${path}?table=questions-speaker&row=held2`, body);
+      expect(answer).toMatchObject({ status: 404, body: { error: 'unknown row' } });
+    }
+    expect(row('questions-speaker', 'held2')).toEqual(held);
+    expect((await mod.post('/tables/row/edit?table=questions-speaker&row=held2', { approve: '1' })).status).toBe(200);
+    expect((await bob.post('/tables/row/edit?table=questions-speaker&row=held2', { likes: '+bob' })).status).toBe(200);
+    store.rows.deleteRow(EVENT_ID, 'questions-speaker', 'held2');
+  });
+});
