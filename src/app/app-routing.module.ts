@@ -14,6 +14,7 @@ export const routes: Routes = [
       { path: 'agenda', loadChildren: () => import('./pages/agenda/agenda.module').then((m) => m.AgendaPageModule) },
       { path: 'translations', loadChildren: () => import('./pages/translations/translations.module').then((m) => m.TranslationsPageModule) },
       { path: 'bets', loadChildren: () => import('./pages/bets/bets.module').then((m) => m.BetsPageModule) },
+      { path: 'news', loadChildren: () => import('./pages/news-tabs/news-tabs.module').then((m) => m.NewsTabsPageModule) },
       { path: '**', redirectTo: '' },
     ],
   },

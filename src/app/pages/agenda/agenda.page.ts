@@ -13,7 +13,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { arrowBack, arrowUp, bookmark } from 'ionicons/icons';
+import { bookmark } from 'ionicons/icons';
 import { SECTION_FRAME_PIECES, SectionPage } from '../../components/section-frame';
 import { openImageViewer } from '../../modals/image-viewer/open-image-viewer';
 import { QrScanner } from '../../platform/scanner';
@@ -94,8 +94,7 @@ export class AgendaPage extends SectionPage {
 
   constructor() {
     super();
-    // The shared header and floating buttons name their icons; the names must be known here.
-    addIcons({ bookmark, 'arrow-back': arrowBack, 'arrow-up': arrowUp });
+    addIcons({ bookmark });
   }
 
   ionViewWillLeave(): void {
