@@ -11,6 +11,7 @@ export const routes: Routes = [
     canActivate: [AuthGuard],
     children: [
       { path: '', pathMatch: 'full', loadChildren: () => import('./pages/main/main.module').then((m) => m.MainPageModule) },
+      { path: 'news', loadChildren: () => import('./pages/news-tabs/news-tabs.module').then((m) => m.NewsTabsPageModule) },
       { path: '**', redirectTo: '' },
     ],
   },

@@ -55,7 +55,8 @@ describe('table writes', () => {
     expect(answer.body.id).toMatch(/^[A-Za-z0-9_-]+$/);
     expect(answer.body.id).not.toBe('mine');
     const stored = row('questions-speaker', answer.body.id);
-    expect(stored).toEqual({ _id: answer.body.id, date: 5, targetUsername: 'spk', authorUsername: 'alice', question: 'How?', approve: '1', answer: '', likes: [] });
+    // An attendee's question waits for a moderator, whatever it was sent with.
+    expect(stored).toEqual({ _id: answer.body.id, date: 5, targetUsername: 'spk', authorUsername: 'alice', question: 'How?', approve: '0', answer: '', likes: [] });
     expect(JSON.stringify(stored)).not.toContain('__system__');
   });
 
