@@ -7,8 +7,12 @@ import type { UserRecord } from '../../services/user-record';
  * contact lists the card changes in place. The card's code loads on first use.
  */
 export async function openParticipantCard(modals: ModalController, inputs: { allowContacts: Switch; profile: UserRecord; user: UserRecord }): Promise<void> {
-  const { ParticipantPage } = await import('./participant.page');
-  const modal = await modals.create({ component: ParticipantPage, componentProps: { ...inputs } });
+  const [{ ParticipantPage }, { participantCardTitle }] = await Promise.all([import('./participant.page'), import('./person-card-rules')]);
+  const modal = await modals.create({
+    component: ParticipantPage,
+    componentProps: { ...inputs },
+    htmlAttributes: { 'aria-label': participantCardTitle(inputs.user) },
+  });
   await modal.present();
   await modal.onDidDismiss();
 }

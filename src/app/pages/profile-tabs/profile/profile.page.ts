@@ -8,7 +8,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { QRCodeComponent } from 'angularx-qrcode';
 import { FileAttachComponent, FileAttachResult } from '../../../components/file-attach/file-attach.component';
 import { SECTION_FRAME_PIECES, SectionPage } from '../../../components/section-frame';
@@ -48,6 +48,7 @@ export class ProfilePage extends SectionPage {
   private readonly modals = inject(ModalController);
   private readonly signOutService = inject(SignOutService);
   private readonly errorReports = inject(ErrorHandler);
+  private readonly translate = inject(TranslateService);
 
   @ViewChild(FileAttachComponent) fileAttach?: FileAttachComponent;
 
@@ -98,7 +99,7 @@ export class ProfilePage extends SectionPage {
 
   openEdit(): void {
     if (!this.profile) return;
-    openProfileEdit(this.modals, { profile: this.profile, pageSettings: this.pageSettings }).catch((error) => this.report(error));
+    openProfileEdit(this.modals, { profile: this.profile, pageSettings: this.pageSettings }, this.translate.instant('profileEditTitle')).catch((error) => this.report(error));
   }
 
   signOut(): void {
