@@ -20,3 +20,6 @@ export interface SpeakerQuestion {
 
 /** What the question form adds: the server gives the row its `_id`, an empty `answer` and empty `likes`. */
 export type NewSpeakerQuestion = Pick<SpeakerQuestion, 'date' | 'targetUsername' | 'authorUsername' | 'question' | 'approve'>;
+
+/** `userType` codes of the speakers: the people a question can be put to. */
+export const SPEAKER_USER_TYPES = ['1', '3', '5', '6'] as const;
