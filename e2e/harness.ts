@@ -40,7 +40,7 @@ export async function startServer(appDir: string = APP_DIST): Promise<TestServer
   return { server, url: `http://127.0.0.1:${port}/`, close: () => server.close() };
 }
 
-/** `extraArgs`: more Chromium flags, such as a fake camera. */
+/** Headless Chromium, quiet on a closed network; `extraArgs` add switches (a fake camera, say). */
 export async function launchBrowser(extraArgs: string[] = []): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumPath(),

@@ -1,11 +1,8 @@
 // Journeys of the contact handshake between two attendees, and of adding a contact by a personal QR code.
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import QRCode from 'qrcode';
-import { fakeCameraFlags, writeCameraVideo } from './fake-camera';
-import { api, browserDevice, launchBrowser, placeholderBlock, screenshot, TestServer, useServerAndBrowser } from './harness';
+import { browserFilming, pictureVideo } from './fake-camera';
+import { api, browserDevice, placeholderBlock, screenshot, TestServer, useServerAndBrowser } from './harness';
 import { asAttendee, attendee, Attendee, findings, noticeShown, shownName } from './people-helpers';
 
 let server: TestServer;
@@ -127,10 +124,7 @@ describe('adding a contact by QR code', () => {
     expect(await code.getAttribute('alt')).toBe('Ваш персональный QR-код');
     expect(await findings(a.page)).toEqual([]);
     await screenshot(a.page, 'people-profile-qr');
-    const video = path.join(mkdtempSync(path.join(tmpdir(), 'qr-camera-')), 'code.y4m');
-    await writeCameraVideo(await code.screenshot(), video);
-
-    const cameraBrowser = await launchBrowser(fakeCameraFlags(video));
+    const cameraBrowser = await browserFilming(await pictureVideo(await code.screenshot()));
     try {
       const b = await attendee(cameraBrowser, server, 'uch111');
       await b.context.grantPermissions(['camera']);
