@@ -30,7 +30,7 @@ import { AGENDA_PLACES, agendaTables, dayLabel, FINALISTS } from './demo-agenda'
 import { AGREEMENT_HTML } from './demo-content';
 import { DEMO_NEWS, DEMO_NEWS_COMMENTS, DEMO_PUSHES } from './demo-news';
 import { eventConfig, type FixedSection, type SignInType } from './demo-event-config';
-import { DEMO_CONTACTS, DEMO_PEOPLE } from './demo-people';
+import { contactsOf, peopleOf } from './demo-crowd';
 import {
   avatarPicture,
   backgroundPicture,
@@ -191,11 +191,11 @@ function demoEvent(plan: DemoEventPlan, now: number, files: Record<string, DemoF
   picture(files, pictures.backgroundTabletVertical, () => backgroundPicture(`${plan.id}-tv`, 384, 512, light, backgroundEnd));
   picture(files, pictures.backgroundTabletHorizontal, () => backgroundPicture(`${plan.id}-th`, 512, 384, light, backgroundEnd));
 
-  const users = DEMO_PEOPLE.map((person, index) => {
+  const users = peopleOf(plan.id).map((person, index) => {
     const id = `u${String(index + 1).padStart(2, '0')}`;
     const drawAvatar = () => avatarPicture(person.username, hexToRgb(person.colour));
-    const photo = picture(files, `${base}/avatars/${id}.png`, drawAvatar, `avatar:${person.username}`);
-    const contacts = DEMO_CONTACTS[person.username] ?? {};
+    const photo = person.withoutPhoto ? '' : picture(files, `${base}/avatars/${id}.png`, drawAvatar, `avatar:${person.username}`);
+    const contacts = contactsOf(plan.id, person.username);
     return {
       _id: id,
       username: person.username,
