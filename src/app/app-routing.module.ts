@@ -11,7 +11,13 @@ export const routes: Routes = [
     canActivate: [AuthGuard],
     children: [
       { path: '', pathMatch: 'full', loadChildren: () => import('./pages/main/main.module').then((m) => m.MainPageModule) },
+      { path: 'agenda', loadChildren: () => import('./pages/agenda/agenda.module').then((m) => m.AgendaPageModule) },
+      { path: 'translations', loadChildren: () => import('./pages/translations/translations.module').then((m) => m.TranslationsPageModule) },
+      { path: 'bets', loadChildren: () => import('./pages/bets/bets.module').then((m) => m.BetsPageModule) },
       { path: 'news', loadChildren: () => import('./pages/news-tabs/news-tabs.module').then((m) => m.NewsTabsPageModule) },
+      { path: 'participants', loadChildren: () => import('./pages/participants-tab/participants-tab.module').then((m) => m.ParticipantsTabPageModule) },
+      { path: 'profile', loadChildren: () => import('./pages/profile-tabs/profile-tabs.module').then((m) => m.ProfileTabsPageModule) },
+      { path: 'faq', loadChildren: () => import('./pages/faq/faq.module').then((m) => m.FAQPageModule) },
       { path: '**', redirectTo: '' },
     ],
   },
