@@ -16,8 +16,8 @@ useServerAndBrowser((s, b) => {
 /** Renames every news article on the server, so a title shown afterwards proves where it came from. */
 function renameNewsOnServer(suffix: string): void {
   const store = server.server.platform.store;
-  const rows = store.listRows(EVENT, 'news').map((row) => ({ ...row, title: `${row['title']} ${suffix}` }));
-  store.updateRows(EVENT, 'news', rows);
+  const rows = store.rows.listRows(EVENT, 'news').map((row) => ({ ...row, title: `${row['title']} ${suffix}` }));
+  store.rows.updateRows(EVENT, 'news', rows);
 }
 
 function newsTitles(page: Page): Promise<string[]> {

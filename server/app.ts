@@ -9,14 +9,14 @@ import type { ServerContext } from './context';
 import { loadDemoIfEmpty } from './demo/load-demo';
 import { HttpError } from './http-error';
 import { Hub } from './hub';
-import { MAX_BODY_BYTES } from './request-body';
-import { registerEventRoutes } from './routes/events';
-import { registerProjectRoutes } from './routes/project';
-import { registerStaticRoutes } from './routes/static';
-import { registerTableRoutes } from './routes/tables';
-import { registerUserRoutes } from './routes/users';
+import { openScope } from './plugins/open-scope';
+import { signedScope } from './plugins/signed-scope';
+import { OPEN_AREAS, SIGNED_AREAS } from './routes/areas';
+import { LIST_QUERY_SCHEMA } from './routes/list-query-schema';
+import { staticRoutes } from './routes/static';
+import { apiPrefix, Limits, serverSettings } from './settings';
 import { openStaticArea } from './static-area';
-import { openSqliteStore } from './store/sqlite-store';
+import { openStore } from './store/store';
 
 export interface ServerOptions {
   /** Folder of the storage file and uploads; ':memory:' keeps everything in memory (tests). */
@@ -30,9 +30,24 @@ export interface ServerOptions {
   placeholderToken?: string;
   /** Name that marks an anonymous question; defaults to the shared platform setting. */
   anonymityMarker?: string;
+  /** Limits of requests, uploads and connections; each defaults to the value in settings.ts. */
+  limits?: Partial<Limits>;
 }
 
-const API_PREFIX = `/${PLATFORM_SETTINGS.apiVersion}/`;
+/** A route of the server as registered: method and full path. */
+export interface RegisteredRoute {
+  method: string;
+  url: string;
+  /** Takes a multipart body as well as JSON. */
+  multipart: boolean;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** Every route registered, in order (the route walk of the tests reads it). */
+    registeredRoutes: RegisteredRoute[];
+  }
+}
 
 /** Status of a refusal: ours, or a 4xx of fastify and its plugins; anything else is a fault of the server. */
 function statusOf(error: FastifyError): number {
@@ -45,27 +60,25 @@ function statusOf(error: FastifyError): number {
 
 /** Builds the platform server from its parts without listening. */
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
+  const settings = serverSettings({ placeholderToken: options.placeholderToken, anonymityMarker: options.anonymityMarker, limits: options.limits });
+  const prefix = apiPrefix(settings);
   const app = Fastify({
     logger: options.logger ?? false,
-    bodyLimit: MAX_BODY_BYTES,
+    bodyLimit: settings.limits.bodyBytes,
     // Values are taken as sent: no coercion between texts and numbers, no members dropped.
-    ajv: { customOptions: { coerceTypes: false, removeAdditional: false, useDefaults: false } },
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: false, useDefaults: false, allowUnionTypes: true } },
     // A path that cannot be routed (not decodable, too long) is refused before the hooks run: answered in the usual form.
     frameworkErrors: (error: FastifyError, _request: FastifyRequest, reply: FastifyReply) => {
       reply.code(statusOf(error)).header('Access-Control-Allow-Origin', '*').type('application/json; charset=utf-8').send({ error: error.message });
     },
   });
 
-  const context: ServerContext = {
-    store: openSqliteStore(options.dataDir),
-    files: openStaticArea(options.dataDir),
-    hub: new Hub(),
-    settings: {
-      placeholderToken: options.placeholderToken ?? PLATFORM_SETTINGS.placeholderToken,
-      anonymityMarker: options.anonymityMarker ?? PLATFORM_SETTINGS.anonymityMarker,
-    },
-  };
+  const context: ServerContext = { store: openStore(options.dataDir), files: openStaticArea(options.dataDir), hub: new Hub(), settings };
   app.decorate('platform', context);
+  app.decorate('registeredRoutes', [] as RegisteredRoute[]);
+  app.addHook('onRoute', (route) => {
+    for (const method of [route.method].flat()) app.registeredRoutes.push({ method, url: route.url, multipart: route.config?.multipart === true });
+  });
   app.addHook('onClose', async () => {
     context.hub.closeAll();
     context.store.close();
@@ -76,9 +89,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   app.addContentTypeParser(['application/json', 'text/plain'], { parseAs: 'string' }, app.getDefaultJsonParser('error', 'error'));
   await app.register(fastifyMultipart);
   await app.register(fastifyWebsocket, { options: { maxPayload: 64 * 1024 } });
+  app.addSchema(LIST_QUERY_SCHEMA);
 
   app.addHook('onRequest', async (request, reply) => {
-    if (request.url.startsWith(API_PREFIX) || request.url.startsWith('/static/')) reply.header('Access-Control-Allow-Origin', '*');
+    if (request.url.startsWith(`${prefix}/`) || request.url.startsWith('/static/')) reply.header('Access-Control-Allow-Origin', '*');
   });
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
@@ -88,11 +102,14 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   });
 
   app.get(PLATFORM_SETTINGS.socketPath, { websocket: true }, (socket) => context.hub.attach(socket));
-  registerProjectRoutes(app, context);
-  registerEventRoutes(app, context);
-  registerUserRoutes(app, context);
-  registerTableRoutes(app, context);
-  registerStaticRoutes(app, context);
+  await app.register(
+    async (api) => {
+      await api.register(openScope(prefix, OPEN_AREAS));
+      await api.register(signedScope(SIGNED_AREAS));
+    },
+    { prefix },
+  );
+  await app.register(staticRoutes);
 
   let appDir: string | undefined;
   if (options.appDir && existsSync(options.appDir)) {
@@ -101,7 +118,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   }
   // Screens are routes of the app: any unknown GET outside the API and static files gets the start page.
   app.setNotFoundHandler((request, reply) => {
-    if (appDir && request.method === 'GET' && !request.url.startsWith(API_PREFIX) && !request.url.startsWith('/static/')) {
+    if (appDir && request.method === 'GET' && !request.url.startsWith(`${prefix}/`) && !request.url.startsWith('/static/')) {
       return reply.type('text/html').sendFile('index.html', appDir);
     }
     return reply.code(404).type('application/json; charset=utf-8').send({ error: 'not found' });

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import sharp from 'sharp';
 import { PLATFORM_SETTINGS } from '../common/platform-settings';
 import { buildSystemBlock, requestSignature, SystemBlock } from '../common/signature';
 import { buildServer } from './app';
@@ -11,8 +12,11 @@ export const PROJECT_ID = '0123456789abcdef0123456789abcdef';
 export const EVENT_ID = 'ev-main';
 export const PERSONAL_EVENT_ID = 'ev-personal';
 export const PLACEHOLDER = PLATFORM_SETTINGS.placeholderToken;
-/** Smallest valid JPEG header bytes followed by filler: enough for the picture check. */
-export const JPEG_BYTES = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(64, 7)]);
+/** A small real JPEG (the upload helper decodes every picture), carrying a camera model and a GPS position in its EXIF. */
+export const JPEG_BYTES = await sharp({ create: { width: 32, height: 24, channels: 3, background: '#3366cc' } })
+  .jpeg()
+  .withExif({ IFD0: { Make: 'TestCam', Model: 'Secret model' }, IFD3: { GPSLatitudeRef: 'N', GPSLatitude: '55/1 45/1 0/1' } })
+  .toBuffer();
 
 const config = (type: string) => ({ auth: { type, password: '1234', theme: {} }, colors: {}, theme: { name: 'theme1', sections: [] }, sections: {}, settings: {} });
 

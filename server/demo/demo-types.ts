@@ -1,7 +1,5 @@
 import type { ColumnInfo } from '../../common/list-query';
-
-/** Kind of a table column, which decides how an edit value applies to it. */
-export type ColumnKind = 'text' | 'num' | 'html' | 'path' | 'list' | 'json-list';
+import type { ColumnKind } from '../store/column-kinds';
 
 export interface DemoTable {
   /** Kinds of the columns attendees may edit or filter on; unlisted columns count as text. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { EditValue } from '../../common/list-query';
-import type { ColumnKind } from '../demo/demo-types';
+import type { ColumnKind } from '../store/column-kinds';
 import { HttpError } from '../http-error';
 import { applyEditBody, applyEditValue } from './edit-value';
 

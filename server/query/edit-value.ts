@@ -1,5 +1,5 @@
 import type { EditBody, EditValue } from '../../common/list-query';
-import type { ColumnKind } from '../demo/demo-types';
+import type { ColumnKind } from '../store/column-kinds';
 import { badRequest } from '../http-error';
 
 type Record_ = Record<string, unknown>;

@@ -1,4 +1,5 @@
 import { Injectable, inject } from '@angular/core';
+import type { EventRecord as WireEventRecord } from '../../../common/events';
 import { HttpService } from './http.service';
 
 /** Where an event is listed: drafts are not listed. */
@@ -9,14 +10,8 @@ export enum EventStatus {
   past = 'past',
 }
 
-/** One event of the project. */
-export interface EventRecord {
-  id: string;
-  title: string;
-  /** HTML text. */
-  description: string;
-  /** Server path of the event's picture; empty for none. */
-  icon: string;
+/** One event of the project, as the server lists it; a status the app does not know is kept (and left out). */
+export interface EventRecord extends Omit<WireEventRecord, 'status'> {
   status: EventStatus | string;
 }
 

@@ -7,6 +7,7 @@ import { DataStorage } from './data-storage';
 import type { DeviceInfo, DeviceInfoSource } from './device-info-source';
 import { SettingsKey, settingText } from './settings-storage';
 import { getBrowserName, getOsName } from './utils';
+import type { PushRecord } from '../../../common/pushes';
 
 export type { DeviceInfo } from './device-info-source';
 
@@ -21,11 +22,7 @@ export interface PushPayload {
 }
 
 /** One push the server sent to this device. */
-export interface PushRecord {
-  title: string;
-  body: string;
-  section: string;
-}
+export type { PushRecord };
 
 /**
  * How long the push token may take before the device record goes out without

@@ -1,0 +1,24 @@
+import type { FastifyInstance } from 'fastify';
+import { notFound } from '../../http-error';
+import { authenticatePlaceholder, authenticateSession } from '../../plugins/auth';
+import { blockOf } from '../../plugins/open-scope';
+import { listedEvents } from './events-rules';
+import { eventListBody } from './schemas';
+
+/** The events of the block's project, before sign-in (placeholder token) as well as after. */
+export async function eventRoutes(app: FastifyInstance): Promise<void> {
+  const { store, settings } = app.platform;
+  app.post('/all', { schema: { body: eventListBody } }, async (request) => {
+    const block = blockOf(request);
+    let projectId: string | null;
+    if (block.token === settings.placeholderToken) {
+      authenticatePlaceholder(block, block.event ?? block.project, settings);
+      projectId = block.project;
+    } else {
+      projectId = authenticateSession(store, block, settings).project.id;
+    }
+    const project = projectId ? store.projects.get(projectId) : undefined;
+    if (!project) throw notFound('unknown project');
+    return listedEvents(store.projects.listEvents(project.id));
+  });
+}

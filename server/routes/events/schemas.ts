@@ -1,0 +1,2 @@
+/** `/events/all` takes the block alone. */
+export const eventListBody = { type: 'object' } as const;

@@ -1,0 +1,5 @@
+export const projectBody = {
+  type: 'object',
+  required: ['project'],
+  properties: { project: { type: 'string', maxLength: 256 } },
+} as const;

@@ -1,0 +1,95 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { EditBody, ListQuery } from '../../../common/list-query';
+import { badRequest, forbidden, notFound } from '../../http-error';
+import { randomId } from '../../ids';
+import { storeCallerPicture } from '../../pictures/caller-pictures';
+import type { Caller } from '../../plugins/auth';
+import { evaluateListQuery, parseListQuery } from '../../query/list-query';
+import type { Row, TableInfo } from '../../store/store-types';
+import { rulesOf } from '../../tables/registry';
+import type { TableRules, TableScope } from '../../tables/table-rules';
+import { LIST_QUERY_REF } from '../list-query-schema';
+import { relationResolver } from '../users/user-list';
+import { rowBody, rowQuery, tableQuery } from './schemas';
+import { readableRows, writableRow } from './tables-rules';
+
+/** The tables area: reads and attendee writes of an event's named tables, each by its table's rules. */
+export async function tableRoutes(app: FastifyInstance): Promise<void> {
+  const context = app.platform;
+  const { store } = context;
+
+  const scopeOf = (caller: Caller): TableScope => ({ store, eventId: caller.eventId, settings: context.settings });
+
+  /** The table the query names, known to the caller's event [404], with its rules. */
+  function tableOf(request: FastifyRequest, creating = false): { table: TableInfo; rules: TableRules; scope: TableScope } {
+    const scope = scopeOf(request.caller);
+    const name = (request.query as { table: string }).table;
+    const rules = rulesOf(name, scope);
+    const table = store.rows.getTable(scope.eventId, name);
+    if (table) return { table, rules, scope };
+    if (creating && rules.createdOnAdd) {
+      const created: TableInfo = { name, ...rules.createdOnAdd };
+      store.rows.defineTable(scope.eventId, created);
+      return { table: created, rules, scope };
+    }
+    throw notFound('unknown table');
+  }
+
+  function rowOf(request: FastifyRequest, table: TableInfo, rules: TableRules): Row {
+    const id = (request.query as { row: string }).row;
+    return writableRow(rules, request.caller, store.rows.getRow(request.caller.eventId, table.name, id));
+  }
+
+  app.post('/get', { schema: { body: LIST_QUERY_REF, querystring: tableQuery } }, async (request) => {
+    const { caller } = request;
+    const { table, rules, scope } = tableOf(request);
+    const query = parseListQuery(request.body) as ListQuery;
+    if (rules.list) {
+      readableRows(rules, caller, []);
+      return rules.list(scope, caller, query);
+    }
+    return evaluateListQuery(readableRows(rules, caller, store.rows.listRows(caller.eventId, table.name)), query, {
+      columns: table.columns,
+      resolveRelation: relationResolver(store, caller),
+    });
+  });
+
+  app.post('/row/add', { schema: { body: rowBody, querystring: tableQuery }, config: { multipart: true } }, async (request) => {
+    const { caller } = request;
+    const { table, rules, scope } = tableOf(request, true);
+    if (!rules.add) throw forbidden('rows of this table are not added by attendees');
+    const sent = request.body as Record<string, unknown>;
+    const multipart = request.isMultipart();
+    if (multipart && !rules.pictureColumns) throw badRequest('this table takes a JSON row');
+    const pictureColumns = rules.pictureColumns ?? {};
+    const row = rules.add(caller, Object.fromEntries(Object.entries(sent).filter(([name]) => !Object.hasOwn(pictureColumns, name))), scope, multipart);
+    const files = request.uploadedFiles;
+    if (files.some((f) => !Object.hasOwn(pictureColumns, f.field)) || new Set(files.map((f) => f.field)).size !== files.length)
+      throw forbidden(`the only file parts are one of each: ${Object.keys(pictureColumns).join(', ')}`);
+    for (const file of files) row[file.field] = (await storeCallerPicture(context, caller, file.data, pictureColumns[file.field])).path;
+    // The server's id, whatever was sent.
+    const stored: Row = { ...row, _id: randomId() };
+    store.rows.insertRow(caller.eventId, table.name, stored);
+    return { id: stored._id };
+  });
+
+  app.post('/row/edit', { schema: { body: rowBody, querystring: rowQuery } }, async (request) => {
+    const { caller } = request;
+    const { table, rules } = tableOf(request);
+    const row = rowOf(request, table, rules);
+    if (!rules.edit) throw forbidden('rows of this table are not edited by attendees');
+    const updated = rules.edit(caller, row, request.body as EditBody);
+    store.rows.updateRows(caller.eventId, table.name, [{ ...updated, _id: row._id }]);
+    return {};
+  });
+
+  app.post('/row/delete', { schema: { body: rowBody, querystring: rowQuery } }, async (request) => {
+    const { caller } = request;
+    const { table, rules } = tableOf(request);
+    const row = rowOf(request, table, rules);
+    if (!rules.checkDelete) throw forbidden('you cannot delete this row');
+    rules.checkDelete(caller, row);
+    store.rows.deleteRow(caller.eventId, table.name, row._id);
+    return {};
+  });
+}

@@ -1,0 +1,60 @@
+import type { FastifyInstance } from 'fastify';
+import type { EditBody, ListQuery } from '../../../common/list-query';
+import { forbidden, HttpError, notFound } from '../../http-error';
+import { storeCallerPicture } from '../../pictures/caller-pictures';
+import { applyEditBody } from '../../query/edit-value';
+import { parseListQuery } from '../../query/list-query';
+import { USERS_TABLE } from '../../store/store-types';
+import { LIST_QUERY_REF } from '../list-query-schema';
+import { bulkEditBody, emptyBody, profileEditBody, pushesQuery } from './schemas';
+import { listUsers } from './user-list';
+import { checkBulkEdit, checkProfileEdit, completeProfile, PROFILE_TEXTS, userFieldKind } from './users-rules';
+
+/** The signed users area: own profile, user lists, contact requests, pushes. */
+export async function userRoutes(app: FastifyInstance): Promise<void> {
+  const context = app.platform;
+  const { store } = context;
+
+  app.post('/profile', { schema: { body: emptyBody } }, async (request) => completeProfile(request.caller.user));
+
+  app.post('/profile/edit', { schema: { body: profileEditBody }, config: { multipart: true } }, async (request) => {
+    const { caller } = request;
+    const body = request.body as Record<string, unknown>;
+    if (request.isMultipart()) {
+      for (const field of Object.keys(body)) if (!PROFILE_TEXTS.has(field)) throw forbidden(`${field} cannot be edited`);
+      const files = request.uploadedFiles;
+      if (files.some((f) => f.field !== 'photo') || files.length > 1) throw forbidden('the only file part is one "photo"');
+      const changes: Record<string, unknown> = { ...body };
+      if (files.length === 1) changes.photo = (await storeCallerPicture(context, caller, files[0].data, { folder: 'avatars' })).path;
+      // Read again after storing the picture: writes that landed meanwhile (a contact request) must be kept.
+      const current = store.rows.getRow(caller.eventId, USERS_TABLE, caller.user._id);
+      if (!current) throw new HttpError(410, 'the user no longer exists');
+      store.rows.updateRows(caller.eventId, USERS_TABLE, [{ ...current, ...changes }]);
+      return {};
+    }
+    for (const [field, value] of Object.entries(body)) checkProfileEdit(caller, field, value);
+    store.rows.updateRows(caller.eventId, USERS_TABLE, [applyEditBody(caller.user, body as EditBody, userFieldKind)]);
+    return {};
+  });
+
+  app.post('/get', { schema: { body: LIST_QUERY_REF } }, async (request) => listUsers(store, request.caller, parseListQuery(request.body) as ListQuery));
+
+  app.post('/bulk-edit', { schema: { body: bulkEditBody } }, async (request) => {
+    const { caller } = request;
+    const rows = (request.body as { rows: Record<string, EditBody> }).rows;
+    const otherName = checkBulkEdit(caller, rows);
+    const other = store.rows.findUserByName(caller.eventId, otherName);
+    if (!other) throw notFound('unknown user');
+    const mine = applyEditBody(caller.user, rows[caller.user.username as string], userFieldKind);
+    const theirs = applyEditBody(other, rows[otherName], userFieldKind);
+    store.rows.updateRows(caller.eventId, USERS_TABLE, [mine, theirs]);
+    return {};
+  });
+
+  app.post('/pushes', { schema: { body: emptyBody, querystring: pushesQuery } }, async (request) => {
+    const { caller } = request;
+    const deviceId = (request.query as { device_id: string }).device_id;
+    if (!store.users.hasDevice(caller.eventId, caller.user._id, deviceId)) throw forbidden('not a device of yours');
+    return store.users.listPushes(caller.eventId, caller.user._id);
+  });
+}

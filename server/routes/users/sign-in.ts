@@ -1,0 +1,85 @@
+import type { FastifyInstance } from 'fastify';
+import type { SystemBlock } from '../../../common/signature';
+import type { ServerContext } from '../../context';
+import { badRequest, conflict, forbidden, notFound } from '../../http-error';
+import { randomId } from '../../ids';
+import { authenticatePlaceholder, newSessionToken } from '../../plugins/auth';
+import { blockOf } from '../../plugins/open-scope';
+import type { DeviceInfo, Row } from '../../store/store-types';
+import { USERS_TABLE } from '../../store/store-types';
+import { registrationBody, signInBody } from './schemas';
+import { REGISTERING_AUTH_TYPES } from './users-rules';
+
+function eventOfBlock(context: ServerContext, block: SystemBlock) {
+  const project = block.project ? context.store.projects.get(block.project) : undefined;
+  if (!project) throw notFound('unknown project');
+  if (!block.event) throw badRequest('choose an event first');
+  const event = context.store.projects.getEvent(block.event);
+  if (!event || event.projectId !== project.id) throw notFound('unknown event');
+  return { project, eventId: block.event, event };
+}
+
+function deviceOf(raw: unknown): DeviceInfo {
+  const d = raw as Record<string, unknown>;
+  const textOrNull = (v: unknown) => (typeof v === 'string' ? v : null);
+  return {
+    push_token: textOrNull(d.push_token),
+    device_id: d.device_id as string,
+    platform: textOrNull(d.platform),
+    model: textOrNull(d.model),
+    version: textOrNull(d.version),
+  };
+}
+
+function openSession(context: ServerContext, projectId: string, eventId: string, user: Row, device: DeviceInfo): string {
+  const { token, tokenHash } = newSessionToken();
+  context.store.transaction(() => {
+    context.store.users.registerDevice(eventId, user._id, device);
+    context.store.sessions.add({ tokenHash, projectId, eventId, userId: user._id, deviceId: device.device_id });
+  });
+  return token;
+}
+
+/** Sign-in and registration: the placeholder token, signed over the project id. */
+export async function signInRoutes(app: FastifyInstance): Promise<void> {
+  const context = app.platform;
+  const { store, settings } = context;
+
+  app.post('/sign-in', { schema: { body: signInBody } }, async (request) => {
+    const block = blockOf(request);
+    authenticatePlaceholder(block, block.project, settings);
+    const { project, eventId } = eventOfBlock(context, block);
+    const body = request.body as { username: string; device: unknown };
+    const user = body.username === settings.anonymityMarker ? undefined : store.rows.findUserByName(eventId, body.username);
+    if (!user) throw notFound('unknown user');
+    return { token: openSession(context, project.id, eventId, user, deviceOf(body.device)) };
+  });
+
+  app.post('/registration', { schema: { body: registrationBody } }, async (request) => {
+    const block = blockOf(request);
+    authenticatePlaceholder(block, block.project, settings);
+    const { project, eventId, event } = eventOfBlock(context, block);
+    const authType = (event.config.auth as Record<string, unknown> | undefined)?.type;
+    if (typeof authType !== 'string' || !REGISTERING_AUTH_TYPES.has(authType)) throw forbidden('this event takes no registration');
+    const body = request.body as { user: Record<string, unknown>; auth_now?: boolean; device: unknown };
+    const sent = body.user;
+    const username = sent.username as string;
+    if (username === settings.anonymityMarker || store.rows.findUserByName(eventId, username)) throw conflict('user name taken');
+    // The access codes are the server's: a self-registered user is an ordinary, listed attendee.
+    const user: Row = {
+      _id: randomId(),
+      username,
+      firstName: typeof sent.firstName === 'string' ? sent.firstName : '',
+      lastName: typeof sent.lastName === 'string' ? sent.lastName : '',
+      userType: '0',
+      userAccess: '0',
+      userVisible: '0',
+    };
+    store.rows.insertRow(eventId, USERS_TABLE, user);
+    if (body.auth_now === false) {
+      store.users.registerDevice(eventId, user._id, deviceOf(body.device));
+      return {};
+    }
+    return { token: openSession(context, project.id, eventId, user, deviceOf(body.device)) };
+  });
+}

@@ -1,0 +1,34 @@
+import type { ListAnswer, ListQuery } from '../../../common/list-query';
+import type { Caller } from '../../plugins/auth';
+import { evaluateListQuery } from '../../query/list-query';
+import type { Store } from '../../store/store';
+import type { Row } from '../../store/store-types';
+import { USERS_TABLE } from '../../store/store-types';
+import { otherMayFilterOn, userAsSeenBy } from './users-rules';
+
+/** Related records of a `rel_<table>` column as the caller may see them; undefined for an unknown table. */
+export function relationResolver(store: Store, caller: Caller) {
+  return (table: string, ids: unknown[]): Record<string, unknown>[] | undefined => {
+    if (!store.rows.getTable(caller.eventId, table)) return undefined;
+    const related: Record<string, unknown>[] = [];
+    for (const id of ids) {
+      if (typeof id !== 'string') continue;
+      const row = store.rows.getRow(caller.eventId, table, id);
+      if (row) related.push(table === USERS_TABLE ? userAsSeenBy(row, caller.user._id) : { ...row });
+    }
+    return related;
+  };
+}
+
+/**
+ * A list read over the users of the caller's event. Filters and sort see only what the caller may see of each
+ * user, so a hidden phone number cannot be probed through a filter either.
+ */
+export function listUsers(store: Store, caller: Caller, query: ListQuery): ListAnswer {
+  const viewer = caller.user._id;
+  return evaluateListQuery<Row>(store.rows.listRows(caller.eventId, USERS_TABLE), query, {
+    read: (row, column) => (Object.hasOwn(row, column) && (row._id === viewer || otherMayFilterOn(row, column)) ? row[column] : undefined),
+    present: (row) => userAsSeenBy(row, viewer),
+    resolveRelation: relationResolver(store, caller),
+  });
+}

@@ -1,0 +1,125 @@
+import type { EditBody } from '../../../common/list-query';
+import { badRequest, forbidden } from '../../http-error';
+import type { Caller } from '../../plugins/auth';
+import type { ColumnKind } from '../../store/column-kinds';
+import type { Row } from '../../store/store-types';
+
+/** Text fields of a user record, answered as "" when unset in the own profile. */
+export const USER_TEXT_FIELDS = [
+  'username', 'firstName', 'lastName', 'middleName', 'photo', 'company', 'position', 'phone', 'email', 'info', 'vita',
+  'vitaHTML', 'additional', 'userType', 'userAccess', 'userVisible', 'phoneVisible', 'emailVisible', 'responsibility',
+] as const;
+
+/** List fields of a user record, answered as [] when unset in the own profile. */
+export const USER_LIST_FIELDS = [
+  'contacts', 'contactsIncoming', 'contactsOutgoing', 'agendaAvailable', 'agendaBookmark', 'pollsAvailable', 'pollsDone',
+  'festProgress', 'festTimers', 'festRoute',
+] as const;
+
+const JSON_LISTS = new Set(['festProgress', 'festTimers']);
+const LISTS = new Set<string>(USER_LIST_FIELDS);
+
+/** How an edit value applies to a field of a user record. */
+export function userFieldKind(field: string): ColumnKind {
+  if (field === 'festScore') return 'num';
+  if (JSON_LISTS.has(field)) return 'json-list';
+  if (LISTS.has(field)) return 'list';
+  return 'text';
+}
+
+/** Fields the app reads of users other than the caller; the rest stays with the user. */
+const SHOWN_TO_OTHERS = new Set([
+  '_id', 'username', 'firstName', 'lastName', 'middleName', 'photo', 'company', 'position', 'info', 'vita', 'phone',
+  'email', 'vitaHTML', 'userType', 'phoneVisible', 'emailVisible', 'responsibility', 'festScore',
+]);
+
+/** Help-desk contacts show their phone and e-mail whatever their switches say. */
+const HELP_DESK = '8';
+
+/** Whether a viewer who is not the user may see this field of the user's record. */
+export function otherMaySee(user: Row, field: string): boolean {
+  if (!SHOWN_TO_OTHERS.has(field)) return false;
+  if (user.userType === HELP_DESK) return true;
+  if (field === 'phone') return user.phoneVisible !== '1';
+  if (field === 'email') return user.emailVisible !== '1';
+  return true;
+}
+
+/** Whether another user's list read may filter or sort on this field: what is shown, and the listing code. */
+export function otherMayFilterOn(user: Row, field: string): boolean {
+  return field === 'userVisible' || otherMaySee(user, field);
+}
+
+/** The record as the viewer may see it: whole for the user, the shared fields for anyone else. */
+export function userAsSeenBy(user: Row, viewerId: string): Record<string, unknown> {
+  if (user._id === viewerId) return { ...user };
+  const shown: Record<string, unknown> = {};
+  for (const [field, value] of Object.entries(user)) if (otherMaySee(user, field)) shown[field] = value;
+  return shown;
+}
+
+/** The own profile, complete: unset texts as "", unset lists as [], an unset score as 0. */
+export function completeProfile(user: Row): Record<string, unknown> {
+  const profile: Record<string, unknown> = { ...user };
+  for (const field of USER_TEXT_FIELDS) if (typeof profile[field] !== 'string') profile[field] ??= '';
+  for (const field of USER_LIST_FIELDS) if (!Array.isArray(profile[field])) profile[field] ??= [];
+  profile.festScore ??= 0;
+  return profile;
+}
+
+/** Plain texts of the own profile: a JSON edit or a multipart text part replaces them. */
+export const PROFILE_TEXTS: ReadonlySet<string> = new Set(['middleName', 'company', 'position', 'phone', 'email', 'vita', 'info', 'phoneVisible', 'emailVisible']);
+const CONTACT_LISTS = new Set(['contacts', 'contactsIncoming', 'contactsOutgoing']);
+
+/** Event sign-in types whose sign-in form offers registration by name. */
+export const REGISTERING_AUTH_TYPES: ReadonlySet<string> = new Set(['pin', 'common']);
+
+function isOwnAvatarPath(caller: Caller, value: unknown): boolean {
+  const prefix = `static/events/${caller.eventId}/avatars/`;
+  return typeof value === 'string' && value.startsWith(prefix) && /^[A-Za-z0-9_-]+\.(jpg|png)$/.test(value.slice(prefix.length));
+}
+
+/** Checks one field of an own-profile JSON edit; 403 for anything but the editable fields in their allowed forms. */
+export function checkProfileEdit(caller: Caller, field: string, value: unknown): void {
+  if (PROFILE_TEXTS.has(field)) {
+    if (typeof value !== 'string') throw badRequest(`${field} takes a text`);
+    return;
+  }
+  switch (field) {
+    case 'photo':
+      // Only an avatar of this event's own folder, or none: a record shown to others must not point elsewhere.
+      if (value === '' || isOwnAvatarPath(caller, value)) return;
+      throw forbidden('photo takes an uploaded avatar');
+    case 'pollsDone':
+      if (typeof value === 'string' && value.startsWith('+')) return;
+      throw forbidden('pollsDone takes "+" only');
+    case 'festScore':
+      if (typeof value === 'string' && value.startsWith('math+')) return;
+      throw forbidden('festScore takes "math+" only');
+    case 'festProgress':
+    case 'festTimers':
+      return;
+    default:
+      throw forbidden(`${field} cannot be edited`);
+  }
+}
+
+/**
+ * A bulk edit's limits: two rows, the caller's and one other user's, contact lists only, each naming the other.
+ * Answers the other user's name.
+ */
+export function checkBulkEdit(caller: Caller, rows: Record<string, EditBody>): string {
+  const names = Object.keys(rows);
+  const me = caller.user.username as string;
+  const others = names.filter((n) => n !== me);
+  if (names.length !== 2 || others.length !== 1) throw forbidden('a bulk edit changes the caller and one other user');
+  const expect = (body: EditBody, name: string) => {
+    for (const [field, value] of Object.entries(body)) {
+      if (!CONTACT_LISTS.has(field)) throw forbidden(`${field} cannot be edited here`);
+      if (value !== `+${name}` && value !== `-${name}`) throw forbidden(`${field} takes "+" or "-" and the other user's name`);
+    }
+  };
+  expect(rows[me], others[0]);
+  expect(rows[others[0]], me);
+  return others[0];
+}

@@ -1,0 +1,22 @@
+import { conflict } from '../http-error';
+import { applyEditBody } from '../query/edit-value';
+import { kindsOf, onlyFields, ownNameEdit, referencesOf, TableRules } from './table-rules';
+
+/** Session tables of the agenda (named by the `reference` of an "agenda" row): sign-ups within the seat limit, check-ins. */
+export const agendaSessionsRules: TableRules = {
+  matches: (name, scope) => referencesOf(scope, 'agenda').has(name),
+  edit(caller, row, body) {
+    const me = caller.user.username as string;
+    onlyFields(body, ['sessionEntry', 'sessionUsers']);
+    if ('sessionUsers' in body) ownNameEdit(body.sessionUsers, me, 'sessionUsers', false);
+    if ('sessionEntry' in body) {
+      ownNameEdit(body.sessionEntry, me, 'sessionEntry');
+      const entered = Array.isArray(row.sessionEntry) ? row.sessionEntry : [];
+      if (body.sessionEntry === `+${me}` && !entered.includes(me)) {
+        const limit = typeof row.sessionLimit === 'number' ? row.sessionLimit : Number(row.sessionLimit || 0);
+        if (!(limit > entered.length)) throw conflict('no seats left');
+      }
+    }
+    return applyEditBody(row, body, kindsOf({ sessionEntry: 'list', sessionUsers: 'list' }));
+  },
+};

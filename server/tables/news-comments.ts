@@ -1,0 +1,22 @@
+import { isModerator } from '../context';
+import { badRequest, forbidden } from '../http-error';
+import { MAX_TEXT, named, TableRules, takeColumns } from './table-rules';
+
+/** Comments of news articles: added in the caller's name; edited and deleted by their author or a moderator. */
+export const newsCommentsRules: TableRules = {
+  matches: named('news-comments'),
+  add(caller, sent, _scope, fromMultipart) {
+    const row = takeColumns({ date: 'num', username: 'text', newsIndex: 'text', comment: 'text' }, sent, fromMultipart);
+    if (row.username !== caller.user.username) throw forbidden('a row is added in your own name');
+    return row;
+  },
+  edit(caller, row, body) {
+    // The whole row comes back; only its comment changes.
+    if (row.username !== caller.user.username && !isModerator(caller)) throw forbidden('only the author or a moderator edits a comment');
+    if (typeof body.comment !== 'string' || body.comment.length > MAX_TEXT) throw badRequest('comment takes a text');
+    return { ...row, comment: body.comment };
+  },
+  checkDelete(caller, row) {
+    if (row.username !== caller.user.username && !isModerator(caller)) throw forbidden('you cannot delete this row');
+  },
+};

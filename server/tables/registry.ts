@@ -1,0 +1,26 @@
+import { agendaSessionsRules } from './agenda-sessions';
+import { festLogsRules } from './fest-logs';
+import { newsRules } from './news';
+import { newsCommentsRules } from './news-comments';
+import { participantsRules } from './participants';
+import { pollResultsRules } from './poll-results';
+import { questionsSpeakerRules } from './questions-speaker';
+import type { TableRules, TableScope } from './table-rules';
+
+/** The rules of every table attendees write or read specially; the first that matches a name governs it. */
+const TABLE_RULES: readonly TableRules[] = [
+  participantsRules,
+  newsRules,
+  newsCommentsRules,
+  questionsSpeakerRules,
+  festLogsRules,
+  agendaSessionsRules,
+  pollResultsRules,
+];
+
+/** Every other table of an event: read by everyone as stored, written by no attendee. */
+export const READ_ONLY_RULES: TableRules = { matches: () => true };
+
+export function rulesOf(name: string, scope: TableScope): TableRules {
+  return TABLE_RULES.find((rules) => rules.matches(name, scope)) ?? READ_ONLY_RULES;
+}
