@@ -5,6 +5,7 @@ import type { StaticArea } from '../static-area';
 import type { Store } from '../store/store';
 import type { Row } from '../store/store-types';
 import { USERS_TABLE } from '../store/store-types';
+import { loadDemoChats } from './demo-chats';
 import type { DemoProject } from './demo-types';
 
 function withId(row: Record<string, unknown>): Row {
@@ -58,5 +59,6 @@ export async function loadDemoIfEmpty(context: ServerContext, log: FastifyBaseLo
   }
   if (typeof demo.demoProject !== 'function') return false;
   await loadDemoProject(context.store, context.files, demo.demoProject());
+  await loadDemoChats(context);
   return true;
 }
