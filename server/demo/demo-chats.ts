@@ -97,7 +97,7 @@ function plans(): DemoChatPlan[] {
       lines: [
         { from: 'guest2027', text: 'Анна, привет! Пойдёшь на доклад про энергосети?' },
         { from: 'popova27', text: 'Привет! Да, встретимся у зала «Север» в 11:20.' },
-        { from: 'guest2027', text: 'Договорились 👍', answers: 1 },
+        { from: 'guest2027', text: 'Договорились, до встречи!', answers: 1 },
       ],
     },
     {

@@ -3,6 +3,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { NavController } from '@ionic/angular/nav-controller';
+import { TranslatePipe } from '@ngx-translate/core';
 import { iconName } from '../../services/icon-names';
 
 /** "back" plays the backward transition; "root" replaces the screen without one. */
@@ -15,12 +16,12 @@ export type BackToMainDirection = 'back' | 'root';
 @Component({
   selector: 'app-back-to-main-button',
   host: { slot: 'start' },
-  imports: [IonButtons, IonButton, IonIcon],
+  imports: [IonButtons, IonButton, IonIcon, TranslatePipe],
   template: `
     @if (!hidden) {
       <ion-buttons>
-        <ion-button class="back-to-main" color="medium" (click)="goToMain()">
-          <ion-icon slot="icon-only" [name]="icon"></ion-icon>
+        <ion-button class="back-to-main" color="medium" (click)="goToMain()" [attr.aria-label]="'backToMain' | translate">
+          <ion-icon slot="icon-only" [name]="icon" aria-hidden="true"></ion-icon>
         </ion-button>
       </ion-buttons>
     }

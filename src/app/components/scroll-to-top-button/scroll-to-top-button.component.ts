@@ -2,6 +2,7 @@ import { Component, EventEmitter, Input, Output } from '@angular/core';
 import { IonFab } from '@ionic/angular/ion-fab';
 import { IonFabButton } from '@ionic/angular/ion-fab-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
+import { TranslatePipe } from '@ngx-translate/core';
 
 /** Scrolled down this far or more, a list offers the way back to its top. */
 export const SCROLL_TO_TOP_THRESHOLD_PX = 500;
@@ -18,12 +19,12 @@ export function shouldShowScrollToTop(scrollTop: unknown): boolean {
 @Component({
   selector: 'app-scroll-to-top-button',
   host: { slot: 'fixed' },
-  imports: [IonFab, IonFabButton, IonIcon],
+  imports: [IonFab, IonFabButton, IonIcon, TranslatePipe],
   template: `
     @if (show) {
       <ion-fab vertical="bottom" horizontal="end">
-        <ion-fab-button size="small" (click)="scrollTop.emit()">
-          <ion-icon name="arrow-up"></ion-icon>
+        <ion-fab-button size="small" (click)="scrollTop.emit()" [attr.aria-label]="'scrollToTop' | translate">
+          <ion-icon name="arrow-up" aria-hidden="true"></ion-icon>
         </ion-fab-button>
       </ion-fab>
     }

@@ -3,7 +3,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { CONVERSATION_PIECES, ConversationScreen } from '../../pages/chats/conversation';
 import { canWrite, showsMembersButton } from '../../pages/chats/conversation/conversation-rules';
 import { iconName } from '../../services/icon-names';
@@ -22,6 +22,7 @@ export interface ChatDetailResult {
 })
 export class ChatDetailPage extends ConversationScreen {
   private readonly modalController = inject(ModalController);
+  private readonly translateService = inject(TranslateService);
 
   readonly icons = { members: iconName('md-people'), close: iconName('md-close') };
 
@@ -54,6 +55,7 @@ export class ChatDetailPage extends ConversationScreen {
     const modal = await this.modalController.create({
       component: ChatUsersPage,
       componentProps: { chat, chatUsers: chat.users, profile: this.profile },
+      htmlAttributes: { 'aria-label': this.translateService.instant('chatUsersTitle') },
     });
     await modal.present();
     const { data } = await modal.onDidDismiss<{ edit?: boolean }>();

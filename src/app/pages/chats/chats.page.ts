@@ -1,4 +1,5 @@
 import { Component, ErrorHandler, OnDestroy, inject } from '@angular/core';
+import { registerChatIcons } from './chat-icons';
 import { IonAvatar } from '@ionic/angular/ion-avatar';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -16,7 +17,7 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { FilterOperator } from '../../../../common/list-query';
 import type { Chat } from '../../../../common/chats';
 import { SECTION_FRAME_PIECES, SectionPage } from '../../components/section-frame';
@@ -45,11 +46,17 @@ export const ROW_CLOSE_DELAY_MS = 5000;
   ],
 })
 export class ChatsPage extends SectionPage implements OnDestroy {
+  constructor() {
+    super();
+    registerChatIcons();
+  }
+
   protected readonly section = 'chats';
   private readonly chatService = inject(ChatService);
   private readonly users = inject(UserService);
   private readonly modals = inject(ModalController);
   private readonly errors = inject(ErrorHandler);
+  private readonly translate = inject(TranslateService);
 
   profile?: UserRecord;
   chats?: Chat[];
@@ -99,6 +106,7 @@ export class ChatsPage extends SectionPage implements OnDestroy {
     const modal = await this.modals.create({
       component: ChatCreatePage,
       componentProps: { pageSettings: this.pageSettings, profile: this.profile, personalChatUsers: [...this.personalChatUsers] },
+      htmlAttributes: { 'aria-label': this.translate.instant('chatCreateTitle') },
     });
     await modal.present();
     const { data } = await modal.onDidDismiss<{ chats?: Chat[] }>();
@@ -110,6 +118,7 @@ export class ChatsPage extends SectionPage implements OnDestroy {
     const modal = await this.modals.create({
       component: ChatDetailPage,
       componentProps: { pageSettings: this.pageSettings, profile: this.profile, chat },
+      htmlAttributes: { 'aria-label': chat.title },
     });
     await modal.present();
   }

@@ -1,5 +1,4 @@
 import { Component, inject } from '@angular/core';
-import { TranslatePipe } from '@ngx-translate/core';
 import { BackToMainButton } from '../../../components/back-to-main-button/back-to-main-button.component';
 import { EmptyNoteComponent } from '../../../components/section-frame';
 import { UserService } from '../../../services/user.service';
@@ -11,7 +10,7 @@ import { CONVERSATION_PIECES, ConversationScreen } from '../conversation';
   templateUrl: 'chat-shared.page.html',
   styleUrls: ['../conversation/conversation.scss'],
   host: { class: 'ion-page' },
-  imports: [...CONVERSATION_PIECES, BackToMainButton, EmptyNoteComponent, TranslatePipe],
+  imports: [...CONVERSATION_PIECES, BackToMainButton, EmptyNoteComponent],
 })
 export class ChatSharedPage extends ConversationScreen {
   private readonly users = inject(UserService);

@@ -62,6 +62,8 @@ describe('frames of a chat channel', () => {
   it('fills in what a new message lacks, so the views never read a missing member', () => {
     const { messages } = applyFrame([], frame('new_msg', { id: 'n' }));
     expect(messages![0]).toMatchObject({ id: 'n', text: '', file: { thumbnail_path: '' }, reply_to: null, likes: 0, approved: true, author: { username: '' } });
+    const answer = applyFrame([], frame('new_msg', { id: 'r', reply_to: { text: 5 } })).messages![0];
+    expect(answer.reply_to).toEqual({ author: { username: '', firstName: '', lastName: '', photo: '' }, text: '', file: { thumbnail_path: '' } });
   });
 });
 

@@ -1,4 +1,4 @@
-import { Chat, ChatMessage, DELETE_MESSAGE, MessageUpdate, NEW_MESSAGE, UPDATE_MESSAGE } from '../../../../../common/chats';
+import { Chat, ChatAuthor, ChatMessage, DELETE_MESSAGE, MessageUpdate, NEW_MESSAGE, UPDATE_MESSAGE } from '../../../../../common/chats';
 import type { SocketEvent } from '../../../services/socket-channel';
 import { isModerator } from '../../../services/user-record';
 
@@ -60,21 +60,25 @@ export function applyFrame(messages: ChatMessage[] | undefined, frame: SocketEve
   }
 }
 
+const textOf = (value: unknown) => (typeof value === 'string' ? value : '');
+
+function authorOf(value: unknown): ChatAuthor {
+  const author: Record<string, unknown> = isRecord(value) ? value : {};
+  return { username: textOf(author.username), firstName: textOf(author.firstName), lastName: textOf(author.lastName), photo: textOf(author.photo) };
+}
+
+const fileOf = (value: unknown) => ({ thumbnail_path: isRecord(value) ? textOf(value.thumbnail_path) : '' });
+
 /** A message with the members its views read, filled in where a server left them out. */
 export function normalizeMessage(message: { id: string } & Partial<ChatMessage>): ChatMessage {
-  const author: Record<string, unknown> = isRecord(message.author) ? message.author : {};
+  const reply = message.reply_to;
   return {
     ...message,
     id: message.id,
-    author: {
-      username: String(author.username ?? ''),
-      firstName: String(author.firstName ?? ''),
-      lastName: String(author.lastName ?? ''),
-      photo: typeof author.photo === 'string' ? author.photo : '',
-    },
-    text: typeof message.text === 'string' ? message.text : '',
-    file: { thumbnail_path: typeof message.file?.thumbnail_path === 'string' ? message.file.thumbnail_path : '' },
-    reply_to: isRecord(message.reply_to) ? message.reply_to : null,
+    author: authorOf(message.author),
+    text: textOf(message.text),
+    file: fileOf(message.file),
+    reply_to: isRecord(reply) ? { author: authorOf(reply.author), text: textOf(reply.text), file: fileOf(reply.file) } : null,
     likes: typeof message.likes === 'number' ? message.likes : 0,
     approved: message.approved !== false,
     date: typeof message.date === 'number' ? message.date : 0,
