@@ -3,13 +3,16 @@ import fastifyStatic from '@fastify/static';
 import fastifyWebsocket from '@fastify/websocket';
 import Fastify, { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { existsSync } from 'node:fs';
+import { createServer } from 'node:http';
 import path from 'node:path';
 import { PLATFORM_SETTINGS } from '../common/platform-settings';
 import type { ServerContext } from './context';
-import { loadDemoIfEmpty } from './demo/load-demo';
+import { loadDemo } from './demo/load-demo';
 import { HttpError } from './http-error';
 import { Hub } from './hub';
+import { acceptJsonBodies } from './plugins/json-body';
 import { openScope } from './plugins/open-scope';
+import { UploadMemory } from './plugins/upload-memory';
 import { signedScope } from './plugins/signed-scope';
 import { OPEN_AREAS, SIGNED_AREAS } from './routes/areas';
 import { LIST_QUERY_SCHEMA } from './routes/list-query-schema';
@@ -64,6 +67,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const prefix = apiPrefix(settings);
   const app = Fastify({
     logger: options.logger ?? false,
+    // The whole request, headers and body, within the time limit; checked every second rather than Node's 30 s.
+    serverFactory: (handler) =>
+      createServer({ requestTimeout: settings.limits.requestMs, headersTimeout: Math.min(settings.limits.requestMs, 60_000), connectionsCheckingInterval: 1000 }, handler),
     bodyLimit: settings.limits.bodyBytes,
     // Values are taken as sent: no coercion between texts and numbers, no members dropped.
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, useDefaults: false, allowUnionTypes: true } },
@@ -73,7 +79,13 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     },
   });
 
-  const context: ServerContext = { store: openStore(options.dataDir), files: openStaticArea(options.dataDir), hub: new Hub(), settings };
+  const context: ServerContext = {
+    store: openStore(options.dataDir),
+    files: openStaticArea(options.dataDir),
+    hub: new Hub(settings.limits),
+    settings,
+    uploadMemory: new UploadMemory(settings.limits.uploadBytesInFlight),
+  };
   app.decorate('platform', context);
   app.decorate('registeredRoutes', [] as RegisteredRoute[]);
   app.addHook('onRoute', (route) => {
@@ -84,11 +96,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     context.store.close();
   });
 
-  // Bodies come as text (text/plain keeps requests CORS-simple) or as application/json; both hold JSON.
-  app.removeContentTypeParser(['application/json', 'text/plain']);
-  app.addContentTypeParser(['application/json', 'text/plain'], { parseAs: 'string' }, app.getDefaultJsonParser('error', 'error'));
+  acceptJsonBodies(app, settings.limits.jsonDepth);
   await app.register(fastifyMultipart);
-  await app.register(fastifyWebsocket, { options: { maxPayload: 64 * 1024 } });
+  await app.register(fastifyWebsocket, { options: { maxPayload: settings.limits.socketFrameBytes } });
   app.addSchema(LIST_QUERY_SCHEMA);
 
   app.addHook('onRequest', async (request, reply) => {
@@ -98,10 +108,22 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const status = statusOf(error);
     if (status === 500) request.log.error(error);
+    // A refused upload is not read to its end: the connection closes after the answer.
+    if (request.isMultipart()) reply.header('connection', 'close');
     return reply.code(status).type('application/json; charset=utf-8').send({ error: status === 500 ? 'internal error' : error.message });
   });
 
-  app.get(PLATFORM_SETTINGS.socketPath, { websocket: true }, (socket) => context.hub.attach(socket));
+  app.get(
+    PLATFORM_SETTINGS.socketPath,
+    {
+      websocket: true,
+      // Over a cap the upgrade is refused before any socket is made.
+      preValidation: async (request, reply) => {
+        if (!context.hub.admits(request.ip)) return reply.code(503).send({ error: 'too many connections, try again later' });
+      },
+    },
+    (socket, request) => context.hub.attach(socket, request.ip),
+  );
   await app.register(
     async (api) => {
       await api.register(openScope(prefix, OPEN_AREAS));
@@ -124,6 +146,6 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     return reply.code(404).type('application/json; charset=utf-8').send({ error: 'not found' });
   });
 
-  if (options.demo) await loadDemoIfEmpty(context, app.log);
+  if (options.demo) await loadDemo(context, app.log);
   return app;
 }

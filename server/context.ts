@@ -1,4 +1,5 @@
 import type { Caller } from './plugins/auth';
+import type { UploadMemory } from './plugins/upload-memory';
 import type { Hub } from './hub';
 import type { ServerSettings } from './settings';
 import type { StaticArea } from './static-area';
@@ -10,6 +11,8 @@ export interface ServerContext {
   files: StaticArea;
   hub: Hub;
   settings: ServerSettings;
+  /** Bytes held by multipart bodies being read, across all requests. */
+  uploadMemory: UploadMemory;
 }
 
 /** userAccess "1" or "2". */

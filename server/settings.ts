@@ -2,10 +2,20 @@ import { PLATFORM_SETTINGS } from '../common/platform-settings';
 
 /** Limits of what one request, upload or connection may take; each is a setting (see the README). */
 export interface Limits {
+  /** Time to receive a whole request, headers and body (ms); the connection is closed after it. */
+  requestMs: number;
+  /** Time to read a multipart body up to its block (ms); the upload is cut off after it. */
+  uploadMs: number;
   /** Largest JSON body, and largest text part of a multipart body (bytes). */
   bodyBytes: number;
+  /** Deepest nesting of objects and lists in a JSON body. */
+  jsonDepth: number;
   /** Largest file part of an upload (bytes). */
   fileBytes: number;
+  /** Largest multipart body, all parts together (bytes). */
+  uploadBytes: number;
+  /** Bytes all multipart bodies being read at one time may hold together; further uploads answer 503. */
+  uploadBytesInFlight: number;
   /** File parts one multipart body may carry. */
   files: number;
   /** Text parts one multipart body may carry. */
@@ -14,16 +24,66 @@ export interface Limits {
   picturePixels: number;
   /** Longest side of a thumbnail (pixels). */
   thumbnailSide: number;
+  /** Elements one list of a user record or row may hold after an edit. */
+  listElements: number;
+  /** Largest element of such a list (characters of its text, or of its JSON). */
+  elementBytes: number;
+  /** Largest user record or row after an edit (characters of its JSON). */
+  recordBytes: number;
+  /** WebSocket connections open at one time. */
+  socketConnections: number;
+  /** WebSocket connections open at one time from one address. */
+  socketsPerAddress: number;
+  /** Channels one WebSocket connection may hold. */
+  socketChannelsEach: number;
+  /** Channel subscriptions of all connections together. */
+  socketSubscriptions: number;
+  /** Largest frame a WebSocket client may send (bytes). */
+  socketFrameBytes: number;
+  /** Interval of the WebSocket ping (ms); a connection that has not answered the previous ping is closed. */
+  socketPingMs: number;
 }
 
 export const DEFAULT_LIMITS: Readonly<Limits> = Object.freeze({
+  requestMs: 60_000,
+  uploadMs: 30_000,
   bodyBytes: 1024 * 1024,
+  jsonDepth: 64,
   fileBytes: 10 * 1024 * 1024,
+  uploadBytes: 12 * 1024 * 1024,
+  uploadBytesInFlight: 256 * 1024 * 1024,
   files: 5,
   fields: 50,
   picturePixels: 40_000_000,
   thumbnailSide: 480,
+  listElements: 5_000,
+  elementBytes: 8 * 1024,
+  recordBytes: 512 * 1024,
+  socketConnections: 5_000,
+  socketsPerAddress: 500,
+  socketChannelsEach: 100,
+  socketSubscriptions: 100_000,
+  socketFrameBytes: 64 * 1024,
+  socketPingMs: 30_000,
 });
+
+/** The environment variable of a limit: "LIMIT_" and its name in capitals ("uploadMs" → LIMIT_UPLOAD_MS). */
+export function limitVariable(name: keyof Limits): string {
+  return `LIMIT_${name.replace(/[A-Z]/g, (c) => `_${c}`).toUpperCase()}`;
+}
+
+/** Limits given in the environment; a value that is not a positive whole number is refused at start. */
+export function limitsFromEnvironment(env: Record<string, string | undefined>): Partial<Limits> {
+  const limits: Partial<Limits> = {};
+  for (const name of Object.keys(DEFAULT_LIMITS) as (keyof Limits)[]) {
+    const text = env[limitVariable(name)];
+    if (text === undefined || text === '') continue;
+    const value = Number(text);
+    if (!Number.isSafeInteger(value) || value <= 0) throw new Error(`${limitVariable(name)} must be a positive whole number, not ${JSON.stringify(text)}`);
+    limits[name] = value;
+  }
+  return limits;
+}
 
 /** What the server is told at start, besides where its data lives. */
 export interface ServerSettings {

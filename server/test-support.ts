@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import sharp from 'sharp';
 import { PLATFORM_SETTINGS } from '../common/platform-settings';
 import { buildSystemBlock, requestSignature, SystemBlock } from '../common/signature';
-import { buildServer } from './app';
+import { buildServer, ServerOptions } from './app';
 import { loadDemoProject } from './demo/load-demo';
 import type { DemoProject } from './demo/demo-types';
 
@@ -11,6 +11,9 @@ import type { DemoProject } from './demo/demo-types';
 export const PROJECT_ID = '0123456789abcdef0123456789abcdef';
 export const EVENT_ID = 'ev-main';
 export const PERSONAL_EVENT_ID = 'ev-personal';
+/** An event whose attendees register (PIN, then a name). */
+export const PIN_EVENT_ID = 'ev-pin';
+export const DRAFT_EVENT_ID = 'ev-draft';
 export const PLACEHOLDER = PLATFORM_SETTINGS.placeholderToken;
 /** A small real JPEG (the upload helper decodes every picture), carrying a camera model and a GPS position in its EXIF. */
 export const JPEG_BYTES = await sharp({ create: { width: 32, height: 24, channels: 3, background: '#3366cc' } })
@@ -29,7 +32,7 @@ export function fixtureProject(): DemoProject {
     events: [
       {
         record: { id: EVENT_ID, title: 'Main', description: '<p>Main</p>', icon: 'static/events/ev-main/event-icon/ev-main.png', status: 'current' },
-        config: config('pin'),
+        config: config('personal'),
         users: [
           { _id: 'u-alice', username: 'alice', firstName: 'Alice', lastName: 'Adams', userType: '7', userVisible: '0', userAccess: '0', phone: '+100', phoneVisible: '1', email: 'a@x', emailVisible: '0', contacts: ['bob'], festScore: 5 },
           { _id: 'u-bob', username: 'bob', firstName: 'Bob', lastName: 'Brown', userType: '7', userVisible: '0', userAccess: '0', phone: '+200', phoneVisible: '0', festScore: 12 },
@@ -69,9 +72,15 @@ export function fixtureProject(): DemoProject {
         tables: {},
       },
       {
-        record: { id: 'ev-draft', title: 'Draft', description: '', icon: '', status: 'draft' },
+        record: { id: PIN_EVENT_ID, title: 'Registration', description: '', icon: '', status: 'current' },
+        config: config('pin'),
+        users: [{ _id: 'u-pete', username: 'pete', firstName: 'Pete', lastName: 'Pin', userType: '0', userVisible: '0', userAccess: '0' }],
+        tables: {},
+      },
+      {
+        record: { id: DRAFT_EVENT_ID, title: 'Draft', description: '', icon: '', status: 'draft' },
         config: config('common'),
-        users: [],
+        users: [{ _id: 'u-dora', username: 'dora', firstName: 'Dora', lastName: 'Draft', userType: '0', userVisible: '0', userAccess: '0' }],
         tables: {},
       },
     ],
@@ -85,8 +94,8 @@ export interface TestServer {
   close(): Promise<void>;
 }
 
-export async function startTestServer(project: DemoProject | null = fixtureProject()): Promise<TestServer> {
-  const app = await buildServer({ dataDir: ':memory:' });
+export async function startTestServer(project: DemoProject | null = fixtureProject(), options: Partial<ServerOptions> = {}): Promise<TestServer> {
+  const app = await buildServer({ dataDir: ':memory:', ...options });
   if (project) await loadDemoProject(app.platform.store, app.platform.files, project);
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();

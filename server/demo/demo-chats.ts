@@ -3,6 +3,7 @@ import type { ChatReply, ChatType } from '../../common/chats';
 import type { ServerContext } from '../context';
 import { randomId } from '../ids';
 import { storePicture } from '../pictures/picture-upload';
+import { DEFAULT_LIMITS } from '../settings';
 import { authorOf, replyOf } from '../routes/chats/chats-rules';
 import type { StoredMessage } from '../store/chats';
 
@@ -123,11 +124,15 @@ async function captionedPicture(caption: string, colour: string): Promise<Buffer
   return sharp(Buffer.from(svg)).jpeg({ quality: 85 }).toBuffer();
 }
 
-/** Writes the demo chats into the demo event (after the demo project is loaded). */
-export async function loadDemoChats(context: ServerContext): Promise<void> {
+/**
+ * Writes the demo chats into the demo event once its rows are stored. The chats land in one change after their
+ * pictures are written, so a load stopped half-way leaves no chats and the next start makes them all.
+ */
+export async function loadDemoChats(context: Pick<ServerContext, 'store' | 'files'>): Promise<void> {
   const { store } = context;
-  if (!store.projects.getEvent(DEMO_CHAT_EVENT)) return;
+  if (!store.projects.getEvent(DEMO_CHAT_EVENT) || store.chats.listChats(DEMO_CHAT_EVENT).length > 0) return;
   const now = Math.floor(Date.now() / 1000);
+  const chats: { plan: DemoChatPlan; chatId: string; messages: StoredMessage[] }[] = [];
   for (const plan of plans()) {
     const chatId = randomId();
     const messages: StoredMessage[] = [];
@@ -136,7 +141,7 @@ export async function loadDemoChats(context: ServerContext): Promise<void> {
       if (!user) throw new Error(`demo chat line by unknown user ${line.from}`);
       const picture = line.picture
         ? await storePicture(
-          { files: context.files, uploads: store.uploads, limits: context.settings.limits },
+          { files: context.files, uploads: store.uploads, limits: DEFAULT_LIMITS },
           { data: await captionedPicture(line.picture.caption, line.picture.colour), eventId: DEMO_CHAT_EVENT, userId: user._id, folder: 'chat', thumbnailFolder: 'chat-thumbs' },
         )
         : undefined;
@@ -156,9 +161,12 @@ export async function loadDemoChats(context: ServerContext): Promise<void> {
         date: now - (plan.lines.length - index) * 240,
       });
     }
-    store.transaction(() => {
+    chats.push({ plan, chatId, messages });
+  }
+  store.transaction(() => {
+    for (const { plan, chatId, messages } of chats) {
       store.chats.addChat({ id: chatId, eventId: DEMO_CHAT_EVENT, title: plan.title, type: plan.type, owner: plan.owner, users: plan.users });
       for (const message of messages) store.chats.addMessage(message);
-    });
-  }
+    }
+  });
 }

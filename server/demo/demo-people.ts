@@ -16,6 +16,8 @@ export interface DemoPerson {
   responsibility?: string;
   info?: string;
   vita?: string;
+  /** A biography with markup, shown below `vita`. */
+  vitaHTML?: string;
   festScore?: number;
   /** Avatar colour. */
   colour: string;
@@ -58,12 +60,14 @@ export const DEMO_PEOPLE: readonly DemoPerson[] = [
     company: 'Технопарк «Северный»', position: 'Директор по исследованиям', phone: '+7 912 345-67-07', email: 'd.orlov@example.ru',
     userType: '1', emailVisible: '1', colour: '#0f7b8a',
     vita: 'Двадцать лет в прикладных исследованиях, автор книг об умной городской среде.',
+    vitaHTML: '<p>Темы выступлений:</p><ul><li>открытые данные города</li><li>датчики качества воздуха</li></ul><p>Книга: <i>«Город как платформа»</i>, 2025.</p>',
   },
   {
     username: 'volkov27', lastName: 'Волков', firstName: 'Алексей', middleName: 'Николаевич',
     company: 'Банк «Развитие»', position: 'Руководитель цифровых продуктов', phone: '+7 912 345-67-08', email: 'a.volkov@example.ru',
     userType: '3', colour: '#7a4dd8',
     vita: 'Запускал мобильные сервисы для миллионов клиентов.',
+    vitaHTML: '<p>Ведёт курс <b>«Продукт с нуля»</b> для начинающих команд.</p>',
   },
   {
     username: 'kuznetsova27', lastName: 'Кузнецова', firstName: 'Елена', middleName: 'Александровна',
@@ -80,12 +84,14 @@ export const DEMO_PEOPLE: readonly DemoPerson[] = [
     company: 'Агентство городского развития', position: 'Главный архитектор', phone: '+7 912 345-67-11', email: 'p.lebedev@example.ru',
     userType: '5', colour: '#00897b',
     vita: 'Архитектор, куратор проектов благоустройства.',
+    vitaHTML: '<p>Проекты: набережная Северного района, <b>парк «Сосновый»</b>.</p>',
   },
   {
     username: 'novikova27', lastName: 'Новикова', firstName: 'Ольга', middleName: 'Дмитриевна',
     company: 'Фонд «Наука — городу»', position: 'Исполнительный директор', phone: '+7 912 345-67-12', email: 'o.novikova@example.ru',
     userType: '6', colour: '#6d4c41',
     vita: 'Ведёт программы поддержки молодых исследователей.',
+    vitaHTML: '<p>Фонд выдал более <b>300 грантов</b> студентам и аспирантам.</p>',
   },
   {
     username: 'belova27', lastName: 'Белова', firstName: 'Светлана', middleName: 'Геннадьевна',

@@ -204,7 +204,7 @@ function demoEvent(plan: DemoEventPlan, now: number, files: Record<string, Buffe
       email: person.email,
       info: person.info ?? '',
       vita: person.vita ?? '',
-      vitaHTML: person.vita ? `<p>${person.vita}</p>` : '',
+      vitaHTML: person.vitaHTML ?? '',
       additional: person.userType === '7' ? '<p>Ваш бейдж: зона <b>A</b>, вход со стороны главного холла.</p>' : '',
       userType: person.userType,
       userAccess: person.userAccess ?? '0',

@@ -1,10 +1,13 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer } from '../app';
 import { requestSignature } from '../../common/signature';
 import { USERS_TABLE } from '../store/store-types';
 import { EVENT_ID, fixtureProject, PLACEHOLDER, post, startTestServer, TestServer } from '../test-support';
 import { demoProject } from './demo-project';
-import { loadDemoProject } from './load-demo';
+import { finishDemoLoad, loadDemoProject } from './load-demo';
 
 describe('loading a project', () => {
   let server: TestServer;
@@ -20,7 +23,7 @@ describe('loading a project', () => {
     expect(store.rows.listRows(EVENT_ID, 'shared')).toHaveLength(1);
     expect(store.users.listPushes(EVENT_ID, 'u-alice')).toHaveLength(1);
     expect(await files.read(`events/${EVENT_ID}/event-icon/${EVENT_ID}.png`)).toBeInstanceOf(Buffer);
-    expect(store.projects.getEvent(EVENT_ID)?.config).toMatchObject({ auth: { type: 'pin' } });
+    expect(store.projects.getEvent(EVENT_ID)?.config).toMatchObject({ auth: { type: 'personal' } });
   });
 
   it('gives an id to a row without one', async () => {
@@ -55,5 +58,52 @@ describe('the demo project', () => {
     } finally {
       await app.close();
     }
+  });
+});
+
+describe('a demo load stopped half-way', () => {
+  const dirs: string[] = [];
+  afterAll(() => {
+    for (const dir of dirs) rmSync(dir, { recursive: true, force: true });
+  });
+
+  it('is finished by the next start: every file written, no row twice, then marked as loaded', async () => {
+    const dir = mkdtempSync(path.join(tmpdir(), 'demo-load-'));
+    dirs.push(dir);
+    const project = fixtureProject();
+    project.files['static/events/ev-main/theme/second.png'] = Buffer.from('second');
+    const staticPaths = Object.keys(project.files).map((p) => p.slice('static/'.length));
+
+    // First start: the process dies after the rows are stored and the first file is written.
+    const first = await buildServer({ dataDir: dir });
+    const { files } = first.platform;
+    const write = files.write.bind(files);
+    let written = 0;
+    files.write = async (relative, data) => {
+      if (written++ === 1) throw new Error('killed');
+      return write(relative, data);
+    };
+    await expect(finishDemoLoad(first.platform, project)).rejects.toThrow('killed');
+    await first.close();
+
+    const second = await buildServer({ dataDir: dir });
+    expect(await second.platform.files.read(staticPaths[1])).toBeUndefined();
+    expect(await finishDemoLoad(second.platform, project)).toBe('finished');
+    for (const relative of staticPaths) expect(await second.platform.files.read(relative)).toEqual(project.files[`static/${relative}`]);
+    expect(second.platform.store.rows.listRows(EVENT_ID, USERS_TABLE)).toHaveLength(project.events[0].users.length);
+    expect(await finishDemoLoad(second.platform, project)).toBe('nothing to do');
+    await second.close();
+  });
+
+  it('loads into empty storage only, leaving storage with other projects alone', async () => {
+    const app = await buildServer({ dataDir: ':memory:' });
+    const other = fixtureProject();
+    other.code = 'own';
+    other.projectId = 'e'.repeat(32);
+    other.events = [];
+    await loadDemoProject(app.platform.store, app.platform.files, other);
+    expect(await finishDemoLoad(app.platform, fixtureProject())).toBe('nothing to do');
+    expect(app.platform.store.projects.findByCode('testcode')).toBeUndefined();
+    await app.close();
   });
 });

@@ -13,8 +13,8 @@ function withId(row: Record<string, unknown>): Row {
   return { ...row, _id: id };
 }
 
-/** Loads a project with its events, users, tables, pushes and files into storage (one change) and the static folder. */
-export async function loadDemoProject(store: Store, files: StaticArea, project: DemoProject): Promise<void> {
+/** Writes a project's events, users, tables and pushes into storage, as one change. */
+export function insertProjectRows(store: Store, project: DemoProject): void {
   store.transaction(() => {
     store.projects.add({ id: project.projectId, code: project.code, title: project.title });
     for (const event of project.events) {
@@ -38,27 +38,57 @@ export async function loadDemoProject(store: Store, files: StaticArea, project: 
       }
     }
   });
+}
+
+/** Writes a project's files into the static folder; writing them again changes nothing. */
+export async function writeProjectFiles(files: StaticArea, project: DemoProject): Promise<void> {
   for (const [staticPath, data] of Object.entries(project.files)) {
     if (!staticPath.startsWith('static/')) throw new Error(`not a static path: ${staticPath}`);
     await files.write(staticPath.slice('static/'.length), data);
   }
 }
 
-/** The demo project's module; absent until its data is written. */
+/** Loads a project with its events, users, tables, pushes and files into storage and the static folder. */
+export async function loadDemoProject(store: Store, files: StaticArea, project: DemoProject): Promise<void> {
+  insertProjectRows(store, project);
+  await writeProjectFiles(files, project);
+}
+
+/** The mark of a demo load whose rows and files are all written. */
+const DEMO_MARK = 'demo-loaded';
+
+/**
+ * Loads the demo project into empty storage, or finishes a load that stopped half-way (a kill after the rows
+ * were stored and before every file was written). The demo counts as loaded only once its files are written, so
+ * every start until then writes them again. Storage that holds other projects and not the demo is left alone.
+ */
+export async function finishDemoLoad(context: Pick<ServerContext, 'store' | 'files'>, project: DemoProject): Promise<'loaded' | 'finished' | 'nothing to do'> {
+  const { store, files } = context;
+  if (store.marks.get(DEMO_MARK) === project.code) return 'nothing to do';
+  const stored = store.projects.findByCode(project.code);
+  if (!stored && !store.projects.isEmpty()) return 'nothing to do';
+  if (!stored) insertProjectRows(store, project);
+  await writeProjectFiles(files, project);
+  await loadDemoChats(context);
+  store.marks.set(DEMO_MARK, project.code);
+  return stored ? 'finished' : 'loaded';
+}
+
+/** The demo project's module. */
 const DEMO_MODULE = './demo-project';
 
-/** Loads the demo project when storage is empty. */
-export async function loadDemoIfEmpty(context: ServerContext, log: FastifyBaseLogger): Promise<boolean> {
-  if (!context.store.projects.isEmpty()) return false;
+/** Loads the demo project into empty storage, or finishes its load (see finishDemoLoad). */
+export async function loadDemo(context: ServerContext, log: FastifyBaseLogger): Promise<void> {
+  // Loaded before: the demo is not even built.
+  if (context.store.marks.get(DEMO_MARK) !== undefined) return;
   let demo: { demoProject?: () => DemoProject };
   try {
     demo = await import(DEMO_MODULE);
   } catch (error) {
     log.warn({ error }, 'no demo project to load');
-    return false;
+    return;
   }
-  if (typeof demo.demoProject !== 'function') return false;
-  await loadDemoProject(context.store, context.files, demo.demoProject());
-  await loadDemoChats(context);
-  return true;
+  if (typeof demo.demoProject !== 'function') return;
+  const outcome = await finishDemoLoad(context, demo.demoProject());
+  if (outcome !== 'nothing to do') log.info(`demo project ${outcome}`);
 }

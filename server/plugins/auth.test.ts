@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildSystemBlock, requestSignature } from '../../common/signature';
 import { USERS_TABLE } from '../store/store-types';
-import { device, EVENT_ID, PERSONAL_EVENT_ID, PLACEHOLDER, post, postText, PROJECT_ID, Session, signIn, signInBlock, startTestServer, TestServer } from '../test-support';
+import { device, DRAFT_EVENT_ID, EVENT_ID, PERSONAL_EVENT_ID, PIN_EVENT_ID, PLACEHOLDER, post, postText, PROJECT_ID, Session, signIn, signInBlock, startTestServer, TestServer } from '../test-support';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -9,7 +9,7 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-const usersNamed = (name: string) => server.app.platform.store.rows.listRows(EVENT_ID, USERS_TABLE).filter((u) => u.username === name);
+const usersNamed = (name: string) => server.app.platform.store.rows.listRows(PIN_EVENT_ID, USERS_TABLE).filter((u) => u.username === name);
 
 describe('sign-in and registration', () => {
   it('signs in with the exact user name and answers a token for later requests', async () => {
@@ -32,26 +32,36 @@ describe('sign-in and registration', () => {
     expect(answer.body.error).toEqual(expect.any(String));
   });
 
+  it.each([
+    ['a PIN event, whose users registered by name', 'pete', PIN_EVENT_ID],
+    ['the draft event', 'dora', DRAFT_EVENT_ID],
+  ])('refuses sign-in in %s with 403, opening no session', async (_, username, event) => {
+    const answer = await post(server, '/users/sign-in', { username, password: null, device: device('d'), __system__: signInBlock(event) });
+    expect(answer).toMatchObject({ status: 403, body: { error: expect.any(String) } });
+    expect(answer.body.token).toBeUndefined();
+  });
+
   it('registers with the server-set access codes and answers a token', async () => {
     const answer = await post(server, '/users/registration', {
       user: { username: 'newbie', password: null, firstName: 'New', lastName: 'Bie', userType: '2', userAccess: '1', userVisible: '1' },
       auth_now: true,
       device: device('newbie_Linux_Chrome'),
-      __system__: signInBlock(),
+      __system__: signInBlock(PIN_EVENT_ID),
     });
     expect(answer.status).toBe(200);
     expect(answer.body.token).toMatch(/^[0-9a-f]{64}$/);
     expect(usersNamed('newbie')).toEqual([
       expect.objectContaining({ username: 'newbie', firstName: 'New', lastName: 'Bie', userType: '0', userAccess: '0', userVisible: '0' }),
     ]);
-    const profile = await new Session(server, answer.body.token).post('/users/profile');
+    const profile = await new Session(server, answer.body.token, PIN_EVENT_ID).post('/users/profile');
     expect(profile.body.userAccess).toBe('0');
   });
 
   it.each([
-    ['a name taken', 'bob', EVENT_ID, 409],
-    ['the anonymity marker', 'anonymous', EVENT_ID, 409],
+    ['a name taken', 'pete', PIN_EVENT_ID, 409],
+    ['the anonymity marker', 'anonymous', PIN_EVENT_ID, 409],
     ['an event with personal codes', 'someone', PERSONAL_EVENT_ID, 403],
+    ['the draft event (names alone otherwise)', 'someone', DRAFT_EVENT_ID, 403],
   ])('refuses registration with %s', async (_, username, event, status) => {
     const before = server.app.platform.store.rows.listRows(event, USERS_TABLE).length;
     const answer = await post(server, '/users/registration', {
@@ -96,20 +106,20 @@ describe('the __system__ block', () => {
   it('lists the events before sign-in with the placeholder, without drafts', async () => {
     const overProject = await post(server, '/events/all', { __system__: buildSystemBlock(PROJECT_ID, null, PLACEHOLDER) });
     expect(overProject.status).toBe(200);
-    expect(overProject.body.map((e: { id: string }) => e.id)).toEqual([EVENT_ID, PERSONAL_EVENT_ID]);
+    expect(overProject.body.map((e: { id: string }) => e.id)).toEqual([EVENT_ID, PERSONAL_EVENT_ID, PIN_EVENT_ID]);
     const overEvent = await post(server, '/events/all', { __system__: buildSystemBlock(PROJECT_ID, EVENT_ID, PLACEHOLDER) });
-    expect(overEvent.body).toHaveLength(2);
+    expect(overEvent.body).toHaveLength(3);
     const alice = await signIn(server, 'alice');
-    expect((await alice.post('/events/all')).body).toHaveLength(2);
+    expect((await alice.post('/events/all')).body).toHaveLength(3);
     const unknown = await post(server, '/events/all', { __system__: buildSystemBlock('f'.repeat(32), null, PLACEHOLDER) });
     expect(unknown.status).toBe(404);
   });
 
   it('answers 410 to the session of a user who was deleted', async () => {
-    await post(server, '/users/registration', { user: { username: 'leaver', firstName: 'L', lastName: 'V' }, auth_now: true, device: device('l'), __system__: signInBlock() });
-    const leaver = await signIn(server, 'leaver');
+    const registered = await post(server, '/users/registration', { user: { username: 'leaver', firstName: 'L', lastName: 'V' }, auth_now: true, device: device('l'), __system__: signInBlock(PIN_EVENT_ID) });
+    const leaver = new Session(server, registered.body.token, PIN_EVENT_ID);
     const store = server.app.platform.store;
-    store.rows.deleteRow(EVENT_ID, USERS_TABLE, store.rows.findUserByName(EVENT_ID, 'leaver')!._id);
+    store.rows.deleteRow(PIN_EVENT_ID, USERS_TABLE, store.rows.findUserByName(PIN_EVENT_ID, 'leaver')!._id);
     const answer = await leaver.post('/users/profile');
     expect(answer.status).toBe(410);
     expect(answer.body.error).toEqual(expect.any(String));

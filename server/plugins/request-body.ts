@@ -3,6 +3,7 @@ import type { SystemBlock } from '../../common/signature';
 import { badRequest, HttpError } from '../http-error';
 import type { Limits } from '../settings';
 import { readSystemBlock } from './auth';
+import type { UploadMemory } from './upload-memory';
 
 export const SYSTEM_MEMBER = '__system__';
 
@@ -27,14 +28,49 @@ export interface MultipartRequestBody {
   block: SystemBlock;
 }
 
+/** What one multipart body has taken of the shared upload memory; given back once when its request ends. */
+export class UploadHold {
+  private bytes = 0;
+
+  constructor(private readonly memory: UploadMemory) {}
+
+  take(bytes: number): boolean {
+    if (!this.memory.take(bytes)) return false;
+    this.bytes += bytes;
+    return true;
+  }
+
+  release(): void {
+    this.memory.give(this.bytes);
+    this.bytes = 0;
+  }
+}
+
+const tooLarge = () => new HttpError(413, 'the upload is too large');
+
 /**
- * Reads a multipart body (within the size limits) up to its last part, `__system__`. Nothing is stored before
- * the caller has checked the block.
+ * Reads a multipart body up to its last part, `__system__`, as it streams in: each part within its limit, all of
+ * them within `uploadBytes` and the shared upload memory, the whole within `uploadMs`. A body that passes a limit is
+ * refused at once [413, 503]; one that takes too long is cut off (its connection closed). Nothing is stored
+ * before the caller has checked the block.
  */
-export async function readMultipartBody(request: FastifyRequest, limits: Limits): Promise<MultipartRequestBody> {
+export async function readMultipartBody(request: FastifyRequest, limits: Limits, hold: UploadHold): Promise<MultipartRequestBody> {
+  const declared = Number(request.headers['content-length']);
+  if (Number.isFinite(declared) && declared > limits.uploadBytes) throw tooLarge();
   const fields: [string, string][] = [];
   const files: UploadedFile[] = [];
   let system: string | undefined;
+  let total = 0;
+  const count = (bytes: number) => {
+    total += bytes;
+    if (total > limits.uploadBytes) throw tooLarge();
+    if (!hold.take(bytes)) throw new HttpError(503, 'too many uploads at once, try again later');
+  };
+  let timedOut = false;
+  const timer = setTimeout(() => {
+    timedOut = true;
+    request.raw.destroy();
+  }, limits.uploadMs);
   try {
     const parts = request.parts({
       limits: { fileSize: limits.fileBytes, fieldSize: limits.bodyBytes, files: limits.files, fields: limits.fields, parts: limits.files + limits.fields },
@@ -42,20 +78,30 @@ export async function readMultipartBody(request: FastifyRequest, limits: Limits)
     for await (const part of parts) {
       if (system !== undefined) throw badRequest('__system__ must be the last part');
       if (part.type === 'file') {
-        const data = await part.toBuffer();
-        files.push({ field: part.fieldname, filename: part.filename, mimetype: part.mimetype, data });
+        const chunks: Buffer[] = [];
+        for await (const chunk of part.file as AsyncIterable<Buffer>) {
+          count(chunk.length);
+          chunks.push(chunk);
+        }
+        if (part.file.truncated) throw tooLarge();
+        files.push({ field: part.fieldname, filename: part.filename, mimetype: part.mimetype, data: Buffer.concat(chunks) });
         continue;
       }
       if (part.valueTruncated) throw new HttpError(413, `part ${part.fieldname} is too large`);
       const value = typeof part.value === 'string' ? part.value : JSON.stringify(part.value);
+      count(Buffer.byteLength(value));
       if (part.fieldname === SYSTEM_MEMBER) system = value;
       else fields.push([part.fieldname, value]);
     }
   } catch (error) {
+    if (timedOut) throw new HttpError(408, 'the upload took too long');
     // The parser's own refusals (limits) carry a 4xx; a body it cannot read at all (no boundary, cut short) does not.
     if (error instanceof HttpError || isClientError(error)) throw error;
     throw badRequest('the multipart body is malformed');
+  } finally {
+    clearTimeout(timer);
   }
+  if (timedOut) throw new HttpError(408, 'the upload took too long');
   return { fields, files, block: readSystemBlock(system) };
 }
 

@@ -123,7 +123,7 @@ describe('static files', () => {
     expect(answer.status).toBe(200);
     expect(answer.type).toMatch(/^application\/json/);
     expect(answer.cors).toBe('*');
-    expect(JSON.parse(answer.body).auth.type).toBe('pin');
+    expect(JSON.parse(answer.body).auth.type).toBe('personal');
   });
 
   it('serves a stored file with its content type', async () => {

@@ -5,6 +5,7 @@ import { randomId } from '../../ids';
 import { storeCallerPicture } from '../../pictures/caller-pictures';
 import type { Caller } from '../../plugins/auth';
 import { evaluateListQuery, parseListQuery } from '../../query/list-query';
+import { checkRecordGrowth } from '../../query/record-limits';
 import type { Row, TableInfo } from '../../store/store-types';
 import { rulesOf } from '../../tables/registry';
 import type { TableRules, TableScope } from '../../tables/table-rules';
@@ -66,6 +67,7 @@ export async function tableRoutes(app: FastifyInstance): Promise<void> {
     const files = request.uploadedFiles;
     if (files.some((f) => !Object.hasOwn(pictureColumns, f.field)) || new Set(files.map((f) => f.field)).size !== files.length)
       throw forbidden(`the only file parts are one of each: ${Object.keys(pictureColumns).join(', ')}`);
+    checkRecordGrowth(undefined, row, context.settings.limits);
     for (const file of files) row[file.field] = (await storeCallerPicture(context, caller, file.data, pictureColumns[file.field])).path;
     // The server's id, whatever was sent.
     const stored: Row = { ...row, _id: randomId() };
@@ -79,6 +81,7 @@ export async function tableRoutes(app: FastifyInstance): Promise<void> {
     const row = rowOf(request, table, rules);
     if (!rules.edit) throw forbidden('rows of this table are not edited by attendees');
     const updated = rules.edit(caller, row, request.body as EditBody);
+    checkRecordGrowth(row, updated, context.settings.limits);
     store.rows.updateRows(caller.eventId, table.name, [{ ...updated, _id: row._id }]);
     return {};
   });

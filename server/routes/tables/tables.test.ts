@@ -55,7 +55,8 @@ describe('table writes', () => {
     expect(answer.body.id).toMatch(/^[A-Za-z0-9_-]+$/);
     expect(answer.body.id).not.toBe('mine');
     const stored = row('questions-speaker', answer.body.id);
-    expect(stored).toEqual({ _id: answer.body.id, date: 5, targetUsername: 'spk', authorUsername: 'alice', question: 'How?', approve: '1', answer: '', likes: [] });
+    // An attendee's question waits for a moderator, whatever it was sent with.
+    expect(stored).toEqual({ _id: answer.body.id, date: 5, targetUsername: 'spk', authorUsername: 'alice', question: 'How?', approve: '0', answer: '', likes: [] });
     expect(JSON.stringify(stored)).not.toContain('__system__');
   });
 
@@ -166,5 +167,27 @@ describe('table writes', () => {
   it('answers 404 for an unknown row and 400 without a row id', async () => {
     expect((await alice.post('/tables/row/edit?table=news&row=zzz', { views: 'math+1' })).status).toBe(404);
     expect((await alice.post('/tables/row/edit?table=news', { views: 'math+1' })).status).toBe(400);
+  });
+});
+
+describe('held questions', () => {
+  it('are missing to every write of an attendee, the author\'s included, and writable by moderators', async () => {
+    const store = server.app.platform.store;
+    const held = { _id: 'held2', date: 3, targetUsername: 'spk', authorUsername: 'alice', question: 'Hidden text', approve: '0', answer: '', likes: [] };
+    store.rows.insertRow(EVENT_ID, 'questions-speaker', held);
+    for (const [who, path, body] of [
+      [bob, 'edit', { likes: '+bob' }],
+      [bob, 'edit', { question: 'Hidden text' }],
+      [alice, 'edit', { question: 'Hidden text' }],
+      [spk, 'edit', { question: 'Hidden text', answer: 'Seen it' }],
+      [alice, 'delete', {}],
+    ] as const) {
+      const answer = await who.post(`/tables/row/${path}?table=questions-speaker&row=held2`, body);
+      expect(answer).toMatchObject({ status: 404, body: { error: 'unknown row' } });
+    }
+    expect(row('questions-speaker', 'held2')).toEqual(held);
+    expect((await mod.post('/tables/row/edit?table=questions-speaker&row=held2', { approve: '1' })).status).toBe(200);
+    expect((await bob.post('/tables/row/edit?table=questions-speaker&row=held2', { likes: '+bob' })).status).toBe(200);
+    store.rows.deleteRow(EVENT_ID, 'questions-speaker', 'held2');
   });
 });

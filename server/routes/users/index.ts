@@ -4,6 +4,7 @@ import { forbidden, HttpError, notFound } from '../../http-error';
 import { storeCallerPicture } from '../../pictures/caller-pictures';
 import { applyEditBody } from '../../query/edit-value';
 import { parseListQuery } from '../../query/list-query';
+import { checkRecordGrowth } from '../../query/record-limits';
 import { USERS_TABLE } from '../../store/store-types';
 import { LIST_QUERY_REF } from '../list-query-schema';
 import { bulkEditBody, emptyBody, profileEditBody, pushesQuery } from './schemas';
@@ -14,6 +15,7 @@ import { checkBulkEdit, checkProfileEdit, completeProfile, PROFILE_TEXTS, userFi
 export async function userRoutes(app: FastifyInstance): Promise<void> {
   const context = app.platform;
   const { store } = context;
+  const { limits } = context.settings;
 
   app.post('/profile', { schema: { body: emptyBody } }, async (request) => completeProfile(request.caller.user));
 
@@ -29,11 +31,15 @@ export async function userRoutes(app: FastifyInstance): Promise<void> {
       // Read again after storing the picture: writes that landed meanwhile (a contact request) must be kept.
       const current = store.rows.getRow(caller.eventId, USERS_TABLE, caller.user._id);
       if (!current) throw new HttpError(410, 'the user no longer exists');
-      store.rows.updateRows(caller.eventId, USERS_TABLE, [{ ...current, ...changes }]);
+      const updated = { ...current, ...changes };
+      checkRecordGrowth(current, updated, limits);
+      store.rows.updateRows(caller.eventId, USERS_TABLE, [updated]);
       return {};
     }
     for (const [field, value] of Object.entries(body)) checkProfileEdit(caller, field, value);
-    store.rows.updateRows(caller.eventId, USERS_TABLE, [applyEditBody(caller.user, body as EditBody, userFieldKind)]);
+    const updated = applyEditBody(caller.user, body as EditBody, userFieldKind);
+    checkRecordGrowth(caller.user, updated, limits);
+    store.rows.updateRows(caller.eventId, USERS_TABLE, [updated]);
     return {};
   });
 
@@ -47,6 +53,8 @@ export async function userRoutes(app: FastifyInstance): Promise<void> {
     if (!other) throw notFound('unknown user');
     const mine = applyEditBody(caller.user, rows[caller.user.username as string], userFieldKind);
     const theirs = applyEditBody(other, rows[otherName], userFieldKind);
+    checkRecordGrowth(caller.user, mine, limits);
+    checkRecordGrowth(other, theirs, limits);
     store.rows.updateRows(caller.eventId, USERS_TABLE, [mine, theirs]);
     return {};
   });

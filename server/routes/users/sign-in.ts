@@ -8,7 +8,7 @@ import { blockOf } from '../../plugins/open-scope';
 import type { DeviceInfo, Row } from '../../store/store-types';
 import { USERS_TABLE } from '../../store/store-types';
 import { registrationBody, signInBody } from './schemas';
-import { REGISTERING_AUTH_TYPES } from './users-rules';
+import { entryOf } from './users-rules';
 
 function eventOfBlock(context: ServerContext, block: SystemBlock) {
   const project = block.project ? context.store.projects.get(block.project) : undefined;
@@ -48,7 +48,9 @@ export async function signInRoutes(app: FastifyInstance): Promise<void> {
   app.post('/sign-in', { schema: { body: signInBody } }, async (request) => {
     const block = blockOf(request);
     authenticatePlaceholder(block, block.project, settings);
-    const { project, eventId } = eventOfBlock(context, block);
+    const { project, eventId, event } = eventOfBlock(context, block);
+    // A user name alone is no credential where the event lets anyone register under any name.
+    if (entryOf(event) !== 'sign-in') throw forbidden('this event takes no sign-in');
     const body = request.body as { username: string; device: unknown };
     const user = body.username === settings.anonymityMarker ? undefined : store.rows.findUserByName(eventId, body.username);
     if (!user) throw notFound('unknown user');
@@ -59,8 +61,7 @@ export async function signInRoutes(app: FastifyInstance): Promise<void> {
     const block = blockOf(request);
     authenticatePlaceholder(block, block.project, settings);
     const { project, eventId, event } = eventOfBlock(context, block);
-    const authType = (event.config.auth as Record<string, unknown> | undefined)?.type;
-    if (typeof authType !== 'string' || !REGISTERING_AUTH_TYPES.has(authType)) throw forbidden('this event takes no registration');
+    if (entryOf(event) !== 'registration') throw forbidden('this event takes no registration');
     const body = request.body as { user: Record<string, unknown>; auth_now?: boolean; device: unknown };
     const sent = body.user;
     const username = sent.username as string;

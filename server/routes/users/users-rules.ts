@@ -2,7 +2,7 @@ import type { EditBody } from '../../../common/list-query';
 import { badRequest, forbidden } from '../../http-error';
 import type { Caller } from '../../plugins/auth';
 import type { ColumnKind } from '../../store/column-kinds';
-import type { Row } from '../../store/store-types';
+import type { Row, StoredEvent } from '../../store/store-types';
 
 /** Text fields of a user record, answered as "" when unset in the own profile. */
 export const USER_TEXT_FIELDS = [
@@ -71,8 +71,17 @@ export function completeProfile(user: Row): Record<string, unknown> {
 export const PROFILE_TEXTS: ReadonlySet<string> = new Set(['middleName', 'company', 'position', 'phone', 'email', 'vita', 'info', 'phoneVisible', 'emailVisible']);
 const CONTACT_LISTS = new Set(['contacts', 'contactsIncoming', 'contactsOutgoing']);
 
-/** Event sign-in types whose sign-in form offers registration by name. */
-export const REGISTERING_AUTH_TYPES: ReadonlySet<string> = new Set(['pin', 'common']);
+/**
+ * How an attendee enters an event, by its sign-in type: a personal code signs in ("personal"), a PIN or a name
+ * alone registers a new user ("pin", "common"). A draft takes neither, and an unknown type takes neither.
+ */
+export function entryOf(event: StoredEvent): 'sign-in' | 'registration' | 'none' {
+  if (event.record.status === 'draft') return 'none';
+  const type = (event.config.auth as Record<string, unknown> | undefined)?.type;
+  if (type === 'personal') return 'sign-in';
+  if (type === 'pin' || type === 'common') return 'registration';
+  return 'none';
+}
 
 function isOwnAvatarPath(caller: Caller, value: unknown): boolean {
   const prefix = `static/events/${caller.eventId}/avatars/`;

@@ -185,3 +185,26 @@ describe('stored rows', () => {
     expect(JSON.stringify(rows)).not.toContain('__system__');
   });
 });
+
+describe('growth of the own record', () => {
+  it('refuses list appends past the caps with 413, keeping the record as it was', async () => {
+    const small = await startTestServer(undefined, { limits: { listElements: 3, elementBytes: 100, recordBytes: 4000 } });
+    try {
+      const own = await signIn(small, 'alice');
+      const record = () => small.app.platform.store.rows.findUserByName(EVENT_ID, 'alice')!;
+      for (const poll of ['p1', 'p2', 'p3']) expect((await own.post('/users/profile/edit', { pollsDone: `+${poll}` })).status).toBe(200);
+      const full = record();
+      expect((await own.post('/users/profile/edit', { pollsDone: '+p4' })).status).toBe(413);
+      expect((await own.post('/users/profile/edit', { festTimers: `+${JSON.stringify({ t: 'x'.repeat(200) })}` })).status).toBe(413);
+      expect((await own.post('/users/profile/edit', { festTimers: Array.from({ length: 3 }, () => JSON.stringify({ t: 'y'.repeat(80) })) })).status).toBe(200);
+      const timers = record();
+      expect((await own.post('/users/profile/edit', { vita: 'v'.repeat(4000) })).status).toBe(413);
+      expect(record()).toBe(timers);
+      expect(full.pollsDone).toEqual(['p1', 'p2', 'p3']);
+      // Shrinking a full list is still taken.
+      expect((await own.post('/users/profile/edit', { festTimers: [] })).status).toBe(200);
+    } finally {
+      await small.close();
+    }
+  });
+});

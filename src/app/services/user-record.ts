@@ -1,3 +1,5 @@
+import { SPEAKER_USER_TYPES } from '../../../common/speaker-questions';
+
 /**
  * One user, as the own profile, the user lists and the rows of the table
  * "participants" give it. Codes are one-digit texts: `userAccess` "1" or "2"
@@ -51,7 +53,7 @@ export interface NewUserRecord {
 
 /** `userType` codes of each list of people. */
 export const USER_TYPES = {
-  speakers: ['1', '3', '5', '6'],
+  speakers: SPEAKER_USER_TYPES,
   organizers: ['2', '4', '5', '6'],
   participants: ['7'],
   helpDesk: ['8'],

@@ -1,0 +1,82 @@
+import { Component, ElementRef, Input, inject } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonTextarea } from '@ionic/angular/ion-textarea';
+import { IonToggle } from '@ionic/angular/ion-toggle';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { close } from 'ionicons/icons';
+import { QUESTIONS_TABLE } from '../../../../common/speaker-questions';
+import { buildSettings } from '../../../environments/environment';
+import { iconName } from '../../services/icon-names';
+import { personName } from '../../services/person-name';
+import { TableService } from '../../services/table.service';
+import { ToastService } from '../../services/toast.service';
+import type { UserRecord } from '../../services/user-record';
+import { dismissOwnModal } from '../dismiss-own-modal';
+import { isSendableQuestion, newQuestionRow } from './question-add-rules';
+
+type Person = Pick<UserRecord, 'username' | 'lastName' | 'firstName'>;
+
+/** One question to one speaker, put with the author's name or without it. */
+@Component({
+  selector: 'app-question-add',
+  templateUrl: 'question-add.page.html',
+  styleUrls: ['question-add.page.scss'],
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonContent, IonToggle, IonTextarea, TranslatePipe],
+})
+export class QuestionAddPage {
+  private readonly tables = inject(TableService);
+  private readonly toast = inject(ToastService);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+
+  /** The signed-in user. */
+  @Input() profile?: Person;
+  /** The speaker asked. */
+  @Input() target?: Person;
+
+  readonly icons = { close: iconName('md-close') };
+  readonly personName = personName;
+
+  isIntroduce = true;
+  question?: string;
+  processing = false;
+
+  constructor() {
+    addIcons({ close });
+  }
+
+  get canSend(): boolean {
+    return isSendableQuestion(this.question) && !this.processing;
+  }
+
+  onQuestionInput(event: Event): void {
+    this.question = (event as CustomEvent<{ value?: string | null }>).detail?.value ?? '';
+  }
+
+  onIntroduceChange(event: Event): void {
+    this.isIntroduce = (event as CustomEvent<{ checked: boolean }>).detail.checked;
+  }
+
+  /**
+   * Adds the question. While the request is under way the button stays off. A send
+   * that fails is queued and reports nothing back, so the form then stays as it is
+   * and the close button is the way out.
+   */
+  async sendQuestion(text: string | undefined, introduce: boolean): Promise<void> {
+    if (this.processing || !isSendableQuestion(text) || !this.profile || !this.target) return;
+    this.processing = true;
+    const row = newQuestionRow(this.profile, this.target, text, introduce, buildSettings.anonymityMarker, Date.now());
+    await this.tables.addRow(QUESTIONS_TABLE, row);
+    this.toast.showToast('questionHasBeenSent', 'toast');
+    await this.closeModal();
+  }
+
+  closeModal(): Promise<boolean> {
+    return dismissOwnModal(this.host.nativeElement);
+  }
+}

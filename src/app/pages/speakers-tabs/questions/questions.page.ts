@@ -1,0 +1,287 @@
+import { Component, ViewChild, inject } from '@angular/core';
+import type { ActionSheetOptions } from '@ionic/core';
+import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonListHeader } from '@ionic/angular/ion-list-header';
+import { IonPopover } from '@ionic/angular/ion-popover';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { IonTextarea } from '@ionic/angular/ion-textarea';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { checkmark, close, ellipsisVertical, eye, eyeOff, funnel, heart, heartOutline } from 'ionicons/icons';
+import { firstValueFrom } from 'rxjs';
+import { FilterOperator, SortDirection } from '../../../../../common/list-query';
+import { QUESTIONS_TABLE, SpeakerQuestion } from '../../../../../common/speaker-questions';
+import { SECTION_FRAME_PIECES, SectionPage } from '../../../components/section-frame';
+import { DateFormatPipe } from '../../../pipes/date-format.pipe';
+import { ImagePipe } from '../../../pipes/image.pipe';
+import { ServerHtmlPipe } from '../../../pipes/server-html.pipe';
+import { iconName } from '../../../services/icon-names';
+import { personName } from '../../../services/person-name';
+import { SettingsKey, settingText } from '../../../services/settings-storage';
+import { TableService } from '../../../services/table.service';
+import { isModerator, UserRecord } from '../../../services/user-record';
+import { UserService } from '../../../services/user.service';
+import {
+  canEditQuestionText,
+  isLikedBy,
+  likeCount,
+  ownQuestions,
+  participantMap,
+  QUESTION_FILTERS,
+  QuestionActor,
+  QuestionFilter,
+  questionActor,
+  QuestionPerson,
+  sortByDate,
+  sortByLikes,
+  sortBySpeaker,
+  toggleLikeOf,
+} from './questions-rules';
+
+/** The texts of a question while its editor is open, to put back when it is closed unsaved. */
+interface EditorSnapshot {
+  question: string;
+  answer: string;
+}
+
+/**
+ * The questions put to the event's speakers: likes for everyone, the answer for the
+ * speaker addressed, and showing, hiding, editing and deleting for moderators.
+ */
+@Component({
+  selector: 'app-questions',
+  templateUrl: 'questions.page.html',
+  styleUrls: ['questions.page.scss'],
+  host: { class: 'ion-page' },
+  imports: [
+    IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonRefresher, IonRefresherContent,
+    IonCard, IonCardContent, IonTextarea, IonPopover, IonList, IonListHeader, IonItem, IonLabel,
+    TranslatePipe, DateFormatPipe, ImagePipe, ServerHtmlPipe, ...SECTION_FRAME_PIECES,
+  ],
+})
+export class QuestionsPage extends SectionPage {
+  protected readonly section = 'speakers';
+
+  private readonly tables = inject(TableService);
+  private readonly users = inject(UserService);
+  private readonly actionSheets = inject(ActionSheetController);
+  private readonly translate = inject(TranslateService);
+
+  @ViewChild('filterPopover') filterPopover?: IonPopover;
+
+  readonly filters = QUESTION_FILTERS;
+  readonly personName = personName;
+  readonly likeCount = likeCount;
+  readonly icons = {
+    funnel: iconName('funnel'),
+    more: iconName('md-more'),
+    shown: iconName('md-eye'),
+    hidden: iconName('md-eye-off'),
+    liked: iconName('md-heart'),
+    notLiked: iconName('md-heart-empty'),
+    close: iconName('md-close'),
+    chosen: iconName('checkmark'),
+  };
+
+  profile?: UserRecord;
+  questions?: SpeakerQuestion[];
+  questionsForShow?: SpeakerQuestion[];
+  participants?: Map<string, QuestionPerson>;
+  currentFilter?: QuestionFilter;
+  editableQuestion?: SpeakerQuestion;
+  processing = false;
+  private snapshot?: EditorSnapshot;
+
+  constructor() {
+    super();
+    addIcons({ funnel, 'ellipsis-vertical': ellipsisVertical, eye, 'eye-off': eyeOff, heart, 'heart-outline': heartOutline, close, checkmark });
+  }
+
+  /** Every entry and every pull starts from the loaded date order. */
+  override loadPage(): Promise<void> {
+    this.currentFilter = undefined;
+    return super.loadPage();
+  }
+
+  protected async loadData(): Promise<void> {
+    this.profile = await this.users.getProfile();
+    await this.getQuestions();
+  }
+
+  canModerate(): boolean {
+    return isModerator(this.profile);
+  }
+
+  async getQuestions(): Promise<void> {
+    const answer = await this.tables.getTable<SpeakerQuestion>(QUESTIONS_TABLE, {
+      filters: this.canModerate() ? null : [[{ c: 'approve', o: FilterOperator.eq, v: '1' }]],
+      sort: [{ c: 'date', o: SortDirection.desc }],
+    });
+    const rows = (Array.isArray(answer?.rows) ? answer.rows : []).filter((row) => !!row && typeof row === 'object');
+    this.closeEditor();
+    this.questions = rows;
+    this.questionsForShow = rows;
+    const users = await this.users.getUsers({ fields: ['lastName', 'firstName', 'photo', 'username'] });
+    this.participants = participantMap(users?.rows);
+  }
+
+  author(question: SpeakerQuestion): QuestionPerson | undefined {
+    return this.participants?.get(question.authorUsername);
+  }
+
+  speakerName(question: SpeakerQuestion): string {
+    return personName(this.participants?.get(question.targetUsername));
+  }
+
+  actor(question: SpeakerQuestion): QuestionActor {
+    return questionActor(question, this.profile, this.canModerate());
+  }
+
+  canEditQuestion(question: SpeakerQuestion): boolean {
+    return canEditQuestionText(this.actor(question));
+  }
+
+  /** The name likes are kept under: the one the attendee signed in with. */
+  private likerName(): string | undefined {
+    return settingText(SettingsKey.username);
+  }
+
+  isILike(question: SpeakerQuestion): boolean {
+    return isLikedBy(question, this.likerName());
+  }
+
+  /** Changes the question on screen at once; the server hears of it without being waited for. */
+  toggleLike(question: SpeakerQuestion): void {
+    const name = this.likerName();
+    if (!name) return;
+    this.send(this.tables.editRow(QUESTIONS_TABLE, toggleLikeOf(question, name), question._id));
+  }
+
+  async showFilterSelect(event: Event): Promise<void> {
+    await this.filterPopover?.present(event as MouseEvent);
+  }
+
+  setFilter(value: QuestionFilter): void {
+    this.currentFilter = value;
+    void this.filterPopover?.dismiss();
+    const held = this.questions ?? [];
+    switch (value) {
+      case 'date':
+        this.questionsForShow = sortByDate(held);
+        break;
+      case 'like':
+        this.questionsForShow = sortByLikes(held);
+        break;
+      case 'speaker':
+        this.questionsForShow = sortBySpeaker(held, this.participants ?? new Map());
+        break;
+      case 'own':
+        this.questionsForShow = ownQuestions(held, this.profile?.username);
+        break;
+    }
+  }
+
+  async showEditOptions(question: SpeakerQuestion): Promise<void> {
+    const actor = this.actor(question);
+    if (actor === 'none') return;
+    const text: Record<string, string> = await firstValueFrom(
+      this.translate.get(['selectAction', 'show', 'hide', 'edit', 'delete', 'cancel', 'reply', 'editAnswer']),
+    );
+    const buttons: ActionSheetOptions['buttons'] =
+      actor === 'moderator'
+        ? [
+            { text: question.approve === '0' ? text['show'] : text['hide'], handler: () => this.toggleApprove(question) },
+            { text: text['edit'], handler: () => this.openEditor(question) },
+            { text: text['delete'], role: 'destructive', handler: () => this.deleteQuestion(question) },
+            { text: text['cancel'], role: 'cancel' },
+          ]
+        : [
+            { text: question.answer === '' ? text['reply'] : text['editAnswer'], handler: () => this.openEditor(question) },
+            { text: text['cancel'], role: 'cancel' },
+          ];
+    const sheet = await this.actionSheets.create({ header: text['selectAction'], buttons, cssClass: 'question-actions' });
+    await sheet.present();
+  }
+
+  toggleApprove(question: SpeakerQuestion): void {
+    const approve = question.approve === '0' ? '1' : '0';
+    question.approve = approve;
+    this.send(this.tables.editRow(QUESTIONS_TABLE, { approve }, question._id));
+  }
+
+  /** Removed from the screen at once, without a confirmation. */
+  deleteQuestion(question: SpeakerQuestion): void {
+    const without = (list?: SpeakerQuestion[]) => {
+      const index = list?.indexOf(question) ?? -1;
+      if (index >= 0) list!.splice(index, 1);
+    };
+    without(this.questions);
+    if (this.questionsForShow !== this.questions) without(this.questionsForShow);
+    if (this.editableQuestion?._id === question._id) this.closeEditor();
+    this.send(this.tables.deleteRow(QUESTIONS_TABLE, question._id));
+  }
+
+  isEditing(question: SpeakerQuestion): boolean {
+    return this.editableQuestion !== undefined && this.editableQuestion._id === question._id;
+  }
+
+  /** One editor at a time: opening one closes any other. */
+  openEditor(question: SpeakerQuestion): void {
+    this.closeEditor();
+    this.editableQuestion = question;
+    this.snapshot = { question: question.question, answer: question.answer };
+  }
+
+  /** The close button: nothing is sent, and unsaved texts go back to what they were. */
+  closeEditor(): void {
+    const open = this.editableQuestion;
+    if (open && this.snapshot && !this.processing) {
+      open.question = this.snapshot.question;
+      open.answer = this.snapshot.answer;
+    }
+    this.editableQuestion = undefined;
+    this.snapshot = undefined;
+    this.processing = false;
+  }
+
+  onEditorInput(question: SpeakerQuestion, field: 'question' | 'answer', event: Event): void {
+    if (field === 'question' && !this.canEditQuestion(question)) return;
+    question[field] = (event as CustomEvent<{ value?: string | null }>).detail?.value ?? '';
+  }
+
+  /**
+   * Sends both texts, the question's also when only the answer could be changed. A save
+   * that fails is queued and reports nothing back: Save then stays off until the editor is closed.
+   */
+  async saveQuestion(question: SpeakerQuestion): Promise<void> {
+    if (this.processing) return;
+    this.processing = true;
+    await this.tables.editRow(QUESTIONS_TABLE, { question: question.question, answer: question.answer }, question._id);
+    if (this.editableQuestion === question) {
+      this.snapshot = undefined;
+      this.editableQuestion = undefined;
+    }
+    this.processing = false;
+  }
+
+  trackQuestion(_index: number, question: SpeakerQuestion): string {
+    return question._id;
+  }
+
+  private send(write: Promise<unknown>): void {
+    void write.catch(() => undefined);
+  }
+}
