@@ -4,6 +4,8 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { arrowBack } from 'ionicons/icons';
 import { iconName } from '../../services/icon-names';
 
 /** "back" plays the backward transition; "root" replaces the screen without one. */
@@ -20,7 +22,7 @@ export type BackToMainDirection = 'back' | 'root';
   template: `
     @if (!hidden) {
       <ion-buttons>
-        <ion-button class="back-to-main" color="medium" (click)="goToMain()" [attr.aria-label]="'backToMain' | translate">
+        <ion-button class="back-to-main" color="medium" [attr.aria-label]="'mainScreen' | translate" (click)="goToMain()">
           <ion-icon slot="icon-only" [name]="icon" aria-hidden="true"></ion-icon>
         </ion-button>
       </ion-buttons>
@@ -34,6 +36,10 @@ export class BackToMainButton {
 
   readonly icon = iconName('md-arrow-back');
   private readonly nav = inject(NavController);
+
+  constructor() {
+    addIcons({ [this.icon]: arrowBack });
+  }
 
   goToMain(): Promise<boolean> {
     return this.direction === 'back'

@@ -3,6 +3,8 @@ import { IonFab } from '@ionic/angular/ion-fab';
 import { IonFabButton } from '@ionic/angular/ion-fab-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { arrowUp } from 'ionicons/icons';
 
 /** Scrolled down this far or more, a list offers the way back to its top. */
 export const SCROLL_TO_TOP_THRESHOLD_PX = 500;
@@ -23,7 +25,7 @@ export function shouldShowScrollToTop(scrollTop: unknown): boolean {
   template: `
     @if (show) {
       <ion-fab vertical="bottom" horizontal="end">
-        <ion-fab-button size="small" (click)="scrollTop.emit()" [attr.aria-label]="'scrollToTop' | translate">
+        <ion-fab-button size="small" [attr.aria-label]="'toTop' | translate" (click)="scrollTop.emit()">
           <ion-icon name="arrow-up" aria-hidden="true"></ion-icon>
         </ion-fab-button>
       </ion-fab>
@@ -39,4 +41,8 @@ export function shouldShowScrollToTop(scrollTop: unknown): boolean {
 export class ScrollToTopButton {
   @Input() show = false;
   @Output() readonly scrollTop = new EventEmitter<void>();
+
+  constructor() {
+    addIcons({ 'arrow-up': arrowUp });
+  }
 }
