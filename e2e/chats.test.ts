@@ -99,6 +99,22 @@ async function pullOlder(page: Page): Promise<void> {
   });
 }
 
+/** Types into the modal's search bar and waits for the list to show the matches. */
+async function search(page: Page, modal: string, text: string): Promise<void> {
+  const input = page.locator(`${modal} ion-searchbar input`);
+  await input.fill(text);
+  await expect.poll(async () => {
+    const names = await page.locator(`${modal} ion-item.person ion-checkbox`).allInnerTexts();
+    return names.length > 0 && names.every((name) => name.includes(text));
+  }).toBe(true);
+}
+
+/** Finds a person by last name in the picker and ticks the box. */
+async function pick(page: Page, modal: string, lastName: string, username: string): Promise<void> {
+  await search(page, modal, lastName);
+  await page.locator(`${modal} ion-item.person[data-username="${username}"] ion-checkbox`).click();
+}
+
 async function expectAccessible(page: Page, name: string): Promise<void> {
   await screenshot(page, name);
   expect(await accessibilityFindings(page)).toEqual([]);
@@ -233,14 +249,15 @@ describe('chats', () => {
     await page.click('app-chats ion-button.create-chat');
     await page.waitForSelector('app-chat-create ion-item.person');
     await expectAccessible(page, 'chats-create');
-    await page.locator('app-chat-create ion-item.person[data-username="sokolova27"] ion-checkbox').click();
+    await pick(page, 'app-chat-create', 'Соколова', 'sokolova27');
     await page.click('app-chat-create ion-button.create');
     await page.waitForSelector('app-chat-create', { state: 'detached' });
     await page.locator('app-chats ion-item', { hasText: 'Соколова Мария' }).waitFor();
 
     await page.click('app-chats ion-button.create-chat');
     await page.waitForSelector('app-chat-create ion-item.person');
-    for (const name of ['volkov27', 'morozova27']) await page.locator(`app-chat-create ion-item.person[data-username="${name}"] ion-checkbox`).click();
+    await pick(page, 'app-chat-create', 'Волков', 'volkov27');
+    await pick(page, 'app-chat-create', 'Морозова', 'morozova27');
     await page.click('app-chat-create ion-button.create');
     await page.locator('ion-alert input').fill('Секция <i>транспорта</i>');
     await page.locator('ion-alert button', { hasText: 'Создать' }).click();
@@ -259,9 +276,13 @@ describe('chats', () => {
     await page.click('app-chat-detail ion-button.members');
     await page.waitForSelector('app-chat-users ion-item.person');
     const checked = (name: string) => page.locator(`app-chat-users ion-item.person[data-username="${name}"] ion-checkbox`);
+    await search(page, 'app-chat-users', 'Морозова');
     await expect.poll(() => checked('morozova27').evaluate((box: HTMLInputElement) => box.checked)).toBe(true);
     await checked('morozova27').click();
-    await checked('novikova27').click();
+    await pick(page, 'app-chat-users', 'Новикова', 'novikova27');
+    // The pending changes outlive a search.
+    await search(page, 'app-chat-users', 'Морозова');
+    await expect.poll(() => checked('morozova27').evaluate((box: HTMLInputElement) => box.checked)).toBe(false);
     await expectAccessible(page, 'chats-members');
     await page.click('app-chat-users ion-button.save');
     await page.waitForSelector('app-chat-detail', { state: 'detached' });
