@@ -40,11 +40,12 @@ export async function startServer(appDir: string = APP_DIST): Promise<TestServer
   return { server, url: `http://127.0.0.1:${port}/`, close: () => server.close() };
 }
 
-export async function launchBrowser(): Promise<Browser> {
+/** Headless Chromium, quiet on a closed network; `extraArgs` add switches (a fake camera, say). */
+export async function launchBrowser(extraArgs: string[] = []): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', ...extraArgs],
   });
 }
 

@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { phoneContext, screenshot, TestServer, useServerAndBrowser, watchErrors } from './harness';
+import { acceptAgreement, chooseEvent, enterProject, mainScreenDrawn, noticeShown, registerByName, slideShown, typeInto } from './sign-in-steps';
 
 let server: TestServer;
 let browser: Browser;
@@ -9,8 +10,6 @@ useServerAndBrowser((s, b) => {
   server = s;
   browser = b;
 });
-
-const SLIDE_MOVE_MS = 450;
 
 // Until the programme screen has its route, the catch-all route turns "/agenda" back into "/".
 const hasAgendaRoute = /path:\s*'agenda'/.test(readFileSync('src/app/app-routing.module.ts', 'utf8'));
@@ -37,70 +36,6 @@ async function openApp(): Promise<Journey> {
   return { context, page, errors, apiCalls };
 }
 
-/** Waits until the slide is the one shown and its move has ended. */
-async function slideShown(page: Page, name: 'project' | 'event' | 'auth' | 'agreement'): Promise<void> {
-  await page.waitForSelector(`.slide-${name}:not([inert])`);
-  await page.waitForTimeout(SLIDE_MOVE_MS);
-  // The shown slide covers the screen exactly: nothing of it is cut and no other slide shows beside it.
-  const box = await page.locator(`.slide-${name}`).boundingBox();
-  expect(box && [Math.round(box.x), Math.round(box.width)]).toEqual([0, 390]);
-}
-
-async function typeInto(page: Page, selector: string, text: string): Promise<void> {
-  const input = page.locator(`${selector} input`);
-  await input.waitFor();
-  await input.fill(text);
-}
-
-async function enterProject(page: Page, code: string): Promise<void> {
-  await slideShown(page, 'project');
-  await typeInto(page, '.slide-project ion-input', code);
-  await page.locator('.slide-project ion-button').click();
-}
-
-async function chooseEvent(page: Page, title: string): Promise<void> {
-  await slideShown(page, 'event');
-  await page.locator('.slide-event .event-card', { hasText: title }).click();
-  await page.locator('ion-alert button', { hasText: 'Да' }).click();
-  await slideShown(page, 'auth');
-}
-
-async function registerByName(page: Page, firstName: string, lastName: string): Promise<void> {
-  await typeInto(page, '.slide-auth .name-form ion-input:nth-of-type(1)', firstName);
-  await typeInto(page, '.slide-auth .name-form ion-input:nth-of-type(2)', lastName);
-  await page.locator('.slide-auth .name-form ion-button').click();
-}
-
-async function acceptAgreement(page: Page, shot?: string): Promise<void> {
-  await slideShown(page, 'agreement');
-  await page.locator('.slide-agreement .agreement-text p').first().waitFor();
-  if (shot) await screenshot(page, shot);
-  await page.locator('.slide-agreement .accept-button').click();
-}
-
-async function mainScreenDrawn(page: Page): Promise<void> {
-  await page.waitForURL((url) => url.pathname === '/');
-  await page.locator('app-main .bar').first().waitFor();
-  await page.locator('app-main .news-strip .news-card').first().waitFor();
-  await page.locator('app-main .main-loader').waitFor({ state: 'detached' });
-}
-
-async function noticeShown(page: Page, text: string): Promise<void> {
-  const toast = page.locator('ion-toast').filter({ hasText: text }).first();
-  await toast.waitFor();
-  // Screenshots show the notice where it rests, not halfway through its entrance.
-  await toast.evaluate((element) => new Promise<void>((resolve) => {
-    const wrapper = element.shadowRoot?.querySelector('.toast-wrapper');
-    let last = NaN;
-    const settle = () => {
-      const top = wrapper?.getBoundingClientRect().top ?? 0;
-      if (top === last) resolve();
-      else { last = top; setTimeout(settle, 50); }
-    };
-    settle();
-  }));
-}
-
 describe('sign-in journeys at phone size against the real server', () => {
   it('personal code: project code with blanks and capitals, event, code, agreement, main screen, reload', async () => {
     const { context, page, errors, apiCalls } = await openApp();
@@ -118,12 +53,12 @@ describe('sign-in journeys at phone size against the real server', () => {
     await chooseEvent(page, 'Цифровой город 2027');
     await screenshot(page, 'signin-personal');
     await typeInto(page, '.slide-auth ion-input', 'nobody-here');
-    await page.locator('.slide-auth ion-button').click();
+    await page.locator('.slide-auth ion-button.auth-button').click();
     await noticeShown(page, 'Пользователь не найден');
     await screenshot(page, 'signin-personal-unknown');
 
     await typeInto(page, '.slide-auth ion-input', 'guest2027');
-    await page.locator('.slide-auth ion-button').click();
+    await page.locator('.slide-auth ion-button.auth-button').click();
     await acceptAgreement(page);
     await mainScreenDrawn(page);
     await page.waitForTimeout(300);

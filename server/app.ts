@@ -12,7 +12,7 @@ import { HttpError } from './http-error';
 import { Hub } from './hub';
 import { acceptJsonBodies } from './plugins/json-body';
 import { openScope } from './plugins/open-scope';
-import { UploadMemory } from './plugins/upload-memory';
+import { BodyMemory, countBodies } from './plugins/body-memory';
 import { signedScope } from './plugins/signed-scope';
 import { OPEN_AREAS, SIGNED_AREAS } from './routes/areas';
 import { LIST_QUERY_SCHEMA } from './routes/list-query-schema';
@@ -84,7 +84,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     files: openStaticArea(options.dataDir),
     hub: new Hub(settings.limits),
     settings,
-    uploadMemory: new UploadMemory(settings.limits.uploadBytesInFlight),
+    bodyMemory: new BodyMemory(settings.limits.bodyBytesInFlight),
   };
   app.decorate('platform', context);
   app.decorate('registeredRoutes', [] as RegisteredRoute[]);
@@ -96,6 +96,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     context.store.close();
   });
 
+  countBodies(app, context.bodyMemory);
   acceptJsonBodies(app, settings.limits.jsonDepth);
   await app.register(fastifyMultipart);
   await app.register(fastifyWebsocket, { options: { maxPayload: settings.limits.socketFrameBytes } });

@@ -1,5 +1,5 @@
 import type { Caller } from './plugins/auth';
-import type { UploadMemory } from './plugins/upload-memory';
+import type { BodyMemory } from './plugins/body-memory';
 import type { Hub } from './hub';
 import type { ServerSettings } from './settings';
 import type { StaticArea } from './static-area';
@@ -12,7 +12,7 @@ export interface ServerContext {
   hub: Hub;
   settings: ServerSettings;
   /** Bytes held by multipart bodies being read, across all requests. */
-  uploadMemory: UploadMemory;
+  bodyMemory: BodyMemory;
 }
 
 /** userAccess "1" or "2". */

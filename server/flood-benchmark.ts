@@ -14,7 +14,7 @@ interface Figures {
   heapUsed: number;
   rss: number;
   sockets: number;
-  uploadBytes: number;
+  bodyBytes: number;
 }
 
 const limits = { ...DEFAULT_LIMITS, ...limitsFromEnvironment(process.env) };
@@ -55,7 +55,7 @@ async function answers(): Promise<string> {
 
 async function report(label: string): Promise<void> {
   const f = await figures();
-  const state = f ? `heap ${mib(f.heapUsed)}, rss ${mib(f.rss)}, upload memory held ${mib(f.uploadBytes)}, sockets ${f.sockets}` : 'process gone';
+  const state = f ? `heap ${mib(f.heapUsed)}, rss ${mib(f.rss)}, body memory held ${mib(f.bodyBytes)}, sockets ${f.sockets}` : 'process gone';
   console.log(`${label}: ${state}; ${died ? 'server died' : await answers()}`);
 }
 
@@ -81,7 +81,7 @@ function slowUpload(): { socket: Socket; refused: Promise<string> } {
   return { socket, refused };
 }
 
-console.log(`limits: uploadBytes ${mib(limits.uploadBytes)}, uploadBytesInFlight ${mib(limits.uploadBytesInFlight)}, uploadMs ${limits.uploadMs}, ` +
+console.log(`limits: uploadBytes ${mib(limits.uploadBytes)}, bodyBytesInFlight ${mib(limits.bodyBytesInFlight)}, uploadMs ${limits.uploadMs}, ` +
   `socketConnections ${limits.socketConnections}, socketsPerAddress ${limits.socketsPerAddress}, socketChannelsEach ${limits.socketChannelsEach}, socketSubscriptions ${limits.socketSubscriptions}`);
 await report('idle');
 
@@ -100,9 +100,34 @@ for (let i = 0; i < MAX_UPLOADS && !died; i++) {
 console.log(firstRefusal || `${MAX_UPLOADS} uploads open, none refused`);
 await report(`${uploads.length} slow uploads open`);
 const cutOff = Date.now();
-while (!died && (await figures())!.uploadBytes > 0 && Date.now() - cutOff < limits.uploadMs + 10_000) await sleep(250);
+while (!died && (await figures())!.bodyBytes > 0 && Date.now() - cutOff < limits.uploadMs + 10_000) await sleep(250);
 await report(`after the upload time-out (${((Date.now() - cutOff) / 1000).toFixed(1)} s later)`);
 for (const socket of uploads) socket.destroy();
+
+// JSON bodies: each sent up to just under the body limit, then stalled.
+const bodies: Socket[] = [];
+let bodyRefusal = '';
+for (let i = 0; i < 2 * MAX_UPLOADS + 200 && !died; i++) {
+  const socket = connect(port, '127.0.0.1');
+  socket.on('error', () => {});
+  bodies.push(socket);
+  const refused = new Promise<string>((resolve) => {
+    socket.once('data', (d) => resolve(String(d).split('\r\n')[0]));
+    socket.once('close', () => resolve('closed'));
+  });
+  socket.write(`POST /${PLATFORM_SETTINGS.apiVersion}/users/get HTTP/1.1\r\nHost: x\r\nContent-Type: text/plain\r\nContent-Length: ${limits.bodyBytes}\r\n\r\n`);
+  socket.write(`{"filler":"${'f'.repeat(limits.bodyBytes - 1024)}`);
+  const outcome = await Promise.race([refused, sleep(100).then(() => '')]);
+  if (outcome) {
+    bodyRefusal = `JSON body ${i + 1} refused: ${outcome}`;
+    break;
+  }
+}
+console.log(bodyRefusal || `${bodies.length} slow JSON bodies open, none refused`);
+await report(`${bodies.length} slow JSON bodies open`);
+for (const socket of bodies) socket.destroy();
+await sleep(500);
+await report('after closing them');
 
 // WebSockets: from several loopback addresses, each at its channel cap, until refused.
 const sockets: WebSocket[] = [];

@@ -14,5 +14,5 @@ process.on('message', (message) => {
   // Collected first, so the figures show what is still held rather than what is merely not collected yet.
   (globalThis as { gc?: () => void }).gc?.();
   const { heapUsed, rss } = process.memoryUsage();
-  process.send!({ heapUsed, rss, sockets: app.platform.hub.connections, uploadBytes: app.platform.uploadMemory.held });
+  process.send!({ heapUsed, rss, sockets: app.platform.hub.connections, bodyBytes: app.platform.bodyMemory.held });
 });

@@ -14,8 +14,8 @@ export interface Limits {
   fileBytes: number;
   /** Largest multipart body, all parts together (bytes). */
   uploadBytes: number;
-  /** Bytes all multipart bodies being read at one time may hold together; further uploads answer 503. */
-  uploadBytesInFlight: number;
+  /** Bytes all request bodies being read at one time may hold together; further requests answer 503. */
+  bodyBytesInFlight: number;
   /** File parts one multipart body may carry. */
   files: number;
   /** Text parts one multipart body may carry. */
@@ -51,7 +51,7 @@ export const DEFAULT_LIMITS: Readonly<Limits> = Object.freeze({
   jsonDepth: 64,
   fileBytes: 10 * 1024 * 1024,
   uploadBytes: 12 * 1024 * 1024,
-  uploadBytesInFlight: 256 * 1024 * 1024,
+  bodyBytesInFlight: 256 * 1024 * 1024,
   files: 5,
   fields: 50,
   picturePixels: 40_000_000,

@@ -342,9 +342,13 @@ describe('demo programme', () => {
         expect(session.sessionEntry.length).toBeLessThanOrEqual(session.sessionLimit > 0 ? session.sessionLimit : 0);
       }
     }
+    // Three days around the day of loading: yesterday, today, tomorrow.
     const today = new Date(Date.UTC(2027, 5, 1, 12));
-    const todayLabel = `${String(today.getDate()).padStart(2, '0')}.${String(today.getMonth() + 1).padStart(2, '0')}`;
-    expect(event.tables[agendas[0].reference].columns!.day.list_values[0][1].startsWith(todayLabel)).toBe(true);
+    const label = (offset: number) => {
+      const day = new Date(today.getTime() + offset * 86_400_000);
+      return `${String(day.getDate()).padStart(2, '0')}.${String(day.getMonth() + 1).padStart(2, '0')}.${day.getFullYear()}`;
+    };
+    expect(event.tables[agendas[0].reference].columns!.day.list_values.map(([, dayText]) => dayText)).toEqual([label(-1), label(0), label(1)]);
     expect((event.tables.finalists.rows as Record<string, any>[]).every((row) => row.team_name && row.direction)).toBe(true);
   });
 });

@@ -27,7 +27,8 @@
  */
 import { PLATFORM_SETTINGS } from '../../common/platform-settings';
 import { AGENDA_PLACES, agendaTables, dayLabel, FINALISTS } from './demo-agenda';
-import { AGREEMENT_HTML, DEMO_NEWS, DEMO_NEWS_COMMENTS, DEMO_PUSHES } from './demo-content';
+import { AGREEMENT_HTML } from './demo-content';
+import { DEMO_NEWS, DEMO_NEWS_COMMENTS, DEMO_PUSHES } from './demo-news';
 import { eventConfig, type FixedSection, type SignInType } from './demo-event-config';
 import { DEMO_CONTACTS, DEMO_PEOPLE } from './demo-people';
 import {
@@ -59,6 +60,8 @@ interface DemoEventPlan {
   primary: string;
   secondary: string;
   visibleSections?: readonly FixedSection[];
+  /** Every demo article, not only the ones all events share. */
+  allNews?: true;
 }
 
 const EVENT_PLANS: readonly DemoEventPlan[] = [
@@ -71,6 +74,7 @@ const EVENT_PLANS: readonly DemoEventPlan[] = [
     signIn: 'personal',
     primary: '#1f6fd1',
     secondary: '#14a89a',
+    allNews: true,
   },
   {
     id: 'pin2027',
@@ -226,7 +230,10 @@ function demoEvent(plan: DemoEventPlan, now: number, files: Record<string, Buffe
     };
   });
 
-  const news = DEMO_NEWS.map((item) => {
+  const articles = DEMO_NEWS.filter((item) => plan.allNews || item.everywhere);
+  const articleKeys = new Set(articles.map((item) => item.key));
+  const articleComments = DEMO_NEWS_COMMENTS.filter((comment) => articleKeys.has(comment.news));
+  const news = articles.map((item) => {
     const palette = item.picture;
     const image = palette
       ? picture(
@@ -245,10 +252,10 @@ function demoEvent(plan: DemoEventPlan, now: number, files: Record<string, Buffe
       image,
       likes: [...item.likes],
       views: item.views,
-      comments: DEMO_NEWS_COMMENTS.filter((comment) => comment.news === item.key).length,
+      comments: articleComments.filter((comment) => comment.news === item.key).length,
     };
   });
-  const newsComments = DEMO_NEWS_COMMENTS.map((comment, index) => ({
+  const newsComments = articleComments.map((comment, index) => ({
     _id: `comment-${index + 1}`,
     date: now - comment.hoursAgo * HOUR,
     username: comment.username,

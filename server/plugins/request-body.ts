@@ -3,7 +3,7 @@ import type { SystemBlock } from '../../common/signature';
 import { badRequest, HttpError } from '../http-error';
 import type { Limits } from '../settings';
 import { readSystemBlock } from './auth';
-import type { UploadMemory } from './upload-memory';
+import type { BodyHold } from './body-memory';
 
 export const SYSTEM_MEMBER = '__system__';
 
@@ -28,33 +28,15 @@ export interface MultipartRequestBody {
   block: SystemBlock;
 }
 
-/** What one multipart body has taken of the shared upload memory; given back once when its request ends. */
-export class UploadHold {
-  private bytes = 0;
-
-  constructor(private readonly memory: UploadMemory) {}
-
-  take(bytes: number): boolean {
-    if (!this.memory.take(bytes)) return false;
-    this.bytes += bytes;
-    return true;
-  }
-
-  release(): void {
-    this.memory.give(this.bytes);
-    this.bytes = 0;
-  }
-}
-
 const tooLarge = () => new HttpError(413, 'the upload is too large');
 
 /**
  * Reads a multipart body up to its last part, `__system__`, as it streams in: each part within its limit, all of
- * them within `uploadBytes` and the shared upload memory, the whole within `uploadMs`. A body that passes a limit is
+ * them within `uploadBytes` and the shared body memory, the whole within `uploadMs`. A body that passes a limit is
  * refused at once [413, 503]; one that takes too long is cut off (its connection closed). Nothing is stored
  * before the caller has checked the block.
  */
-export async function readMultipartBody(request: FastifyRequest, limits: Limits, hold: UploadHold): Promise<MultipartRequestBody> {
+export async function readMultipartBody(request: FastifyRequest, limits: Limits, hold: BodyHold): Promise<MultipartRequestBody> {
   const declared = Number(request.headers['content-length']);
   if (Number.isFinite(declared) && declared > limits.uploadBytes) throw tooLarge();
   const fields: [string, string][] = [];

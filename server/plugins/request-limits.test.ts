@@ -47,11 +47,11 @@ describe('upload limits', () => {
     upload.chunk(textPart('company', 'x'.repeat(500_000)));
     upload.chunk(fileHead('photo'));
     upload.chunk(Buffer.alloc(300_000, 1));
-    await expect.poll(() => s.app.platform.uploadMemory.held).toBeGreaterThan(700_000);
+    await expect.poll(() => s.app.platform.bodyMemory.held).toBeGreaterThan(700_000);
     const started = Date.now();
     await upload.closed;
     expect(Date.now() - started).toBeLessThan(2000);
-    await expect.poll(() => s.app.platform.uploadMemory.held).toBe(0);
+    await expect.poll(() => s.app.platform.bodyMemory.held).toBe(0);
     await stillAnswers(s);
   });
 
@@ -68,23 +68,37 @@ describe('upload limits', () => {
     expect(streamed.answer()).toContain('"error"');
     // Not read to its end: the connection is closed after the answer.
     await streamed.closed;
-    await expect.poll(() => s.app.platform.uploadMemory.held).toBe(0);
+    await expect.poll(() => s.app.platform.bodyMemory.held).toBe(0);
     await stillAnswers(s);
   });
 
   it('refuse uploads with 503 while the ones being read hold the shared upload memory', async () => {
-    const s = await start({ uploadBytesInFlight: 400_000 });
+    const s = await start({ bodyBytesInFlight: 400_000 });
     const first = rawUpload(s);
     first.chunk(fileHead('photo'));
     first.chunk(Buffer.alloc(350_000, 3));
-    await expect.poll(() => s.app.platform.uploadMemory.held).toBeGreaterThanOrEqual(350_000);
+    await expect.poll(() => s.app.platform.bodyMemory.held).toBeGreaterThanOrEqual(350_000);
     const second = rawUpload(s);
     second.chunk(fileHead('photo'));
     second.chunk(Buffer.alloc(100_000, 3));
     await expect.poll(() => second.answer()).toMatch(/^HTTP\/1.1 503/);
     first.socket.destroy();
-    await expect.poll(() => s.app.platform.uploadMemory.held).toBe(0);
+    await expect.poll(() => s.app.platform.bodyMemory.held).toBe(0);
     await stillAnswers(s);
+  });
+
+  it('count JSON bodies against the same shared memory', async () => {
+    const s = await start({ bodyBytesInFlight: 300_000 });
+    const slow = connect(Number(new URL(s.url).port), '127.0.0.1');
+    sockets.push(slow);
+    slow.on('error', () => {});
+    slow.write(`POST /v3.0/users/get HTTP/1.1\r\nHost: x\r\nContent-Type: text/plain\r\nContent-Length: 1000000\r\n\r\n{"filler":"${'f'.repeat(250_000)}`);
+    await expect.poll(() => s.app.platform.bodyMemory.held).toBeGreaterThanOrEqual(250_000);
+    const refused = await postText(s, '/users/get', JSON.stringify({ filler: 'g'.repeat(100_000) }));
+    expect(refused).toMatchObject({ status: 503, body: { error: expect.any(String) } });
+    slow.destroy();
+    await expect.poll(() => s.app.platform.bodyMemory.held).toBe(0);
+    expect((await postText(s, '/users/get', JSON.stringify({ filler: 'g'.repeat(100_000) }))).status).toBe(401);
   });
 
   it('close a request whose body does not arrive within the request time-out', async () => {

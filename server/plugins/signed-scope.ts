@@ -1,7 +1,8 @@
 import type { FastifyInstance, FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { badRequest } from '../http-error';
 import { authenticateSession, Caller, readSystemBlock } from './auth';
-import { readMultipartBody, splitJsonBody, UploadedFile, UploadHold } from './request-body';
+import { BodyHold } from './body-memory';
+import { readMultipartBody, splitJsonBody, UploadedFile } from './request-body';
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -9,8 +10,6 @@ declare module 'fastify' {
     caller: Caller;
     /** File parts of a multipart request in the signed scope (its text parts are the body); [] otherwise. */
     uploadedFiles: UploadedFile[];
-    /** The upload memory a multipart request holds until it ends. */
-    uploadHold: UploadHold | null;
   }
   interface FastifyContextConfig {
     /** The route also takes a multipart body (text parts become the body, file parts `uploadedFiles`). */
@@ -28,15 +27,11 @@ export function signedScope(areas: readonly RouteArea[]): FastifyPluginAsync {
     const { store, settings } = scope.platform;
     scope.decorateRequest('caller', null as unknown as Caller);
     scope.decorateRequest('uploadedFiles', null as unknown as UploadedFile[]);
-    scope.decorateRequest('uploadHold', null);
-    const release = async (request: FastifyRequest) => request.uploadHold?.release();
-    scope.addHook('onResponse', release);
-    scope.addHook('onRequestAbort', release);
     scope.addHook('preValidation', async (request: FastifyRequest) => {
       if (request.isMultipart()) {
         if (request.routeOptions.config.multipart !== true) throw badRequest('this request takes a JSON body');
-        request.uploadHold = new UploadHold(scope.platform.uploadMemory);
-        const { fields, files, block } = await readMultipartBody(request, settings.limits, request.uploadHold);
+        const hold = request.bodyHold ?? (request.bodyHold = new BodyHold(scope.platform.bodyMemory));
+        const { fields, files, block } = await readMultipartBody(request, settings.limits, hold);
         request.caller = authenticateSession(store, block, settings);
         request.body = Object.fromEntries(fields);
         request.uploadedFiles = files;

@@ -13,6 +13,12 @@ export interface RowsStore {
   insertRow(eventId: string, table: string, row: Row): void;
   /** Replaces rows that exist, by their `_id`, keeping their place. */
   updateRows(eventId: string, table: string, rows: Row[]): void;
+  /**
+   * Changes one row as one change: `change` gets the row as it is stored at that moment and gives its new form,
+   * so a check inside it (a seat still free) holds for the row that is written. When `change` throws, nothing
+   * is written and its error comes out. Undefined for a row that does not exist.
+   */
+  changeRow(eventId: string, table: string, id: string, change: (current: Row) => Row): Row | undefined;
   deleteRow(eventId: string, table: string, id: string): boolean;
   /** The user of that name in the event (its row of "participants"). */
   findUserByName(eventId: string, username: string): Row | undefined;
@@ -50,6 +56,7 @@ export function openRowsStore(database: StoreDatabase): RowsStore {
     tableInfo: db.prepare('SELECT column_kinds, columns FROM named_tables WHERE event_id = ? AND name = ?'),
     tableNames: db.prepare('SELECT name FROM named_tables WHERE event_id = ? ORDER BY name'),
     rowsOf: db.prepare('SELECT data FROM rows WHERE event_id = ? AND table_name = ? ORDER BY seq'),
+    rowData: db.prepare('SELECT data FROM rows WHERE event_id = ? AND table_name = ? AND id = ?'),
     insertRow: db.prepare('INSERT INTO rows (event_id, table_name, id, username, data) VALUES (?, ?, ?, ?, ?)'),
     updateRow: db.prepare('UPDATE rows SET username = ?, data = ? WHERE event_id = ? AND table_name = ? AND id = ?'),
     deleteRow: db.prepare('DELETE FROM rows WHERE event_id = ? AND table_name = ? AND id = ?'),
@@ -130,6 +137,37 @@ export function openRowsStore(database: StoreDatabase): RowsStore {
         const name = usernameOf(table, row);
         if (name !== null) rows.byName.set(name, row._id);
       });
+    },
+
+    changeRow(eventId, table, id, change) {
+      let refusal: { error: unknown } | undefined;
+      const changed = database.transaction(() => {
+        const stored = q.rowData.get(eventId, table, id) as { data: string } | undefined;
+        if (!stored) return undefined;
+        let next: Row;
+        try {
+          next = { ...change(JSON.parse(stored.data) as Row), _id: id };
+        } catch (error) {
+          // Nothing is written yet: the change ends without a rollback, so the caches stay valid.
+          refusal = { error };
+          return undefined;
+        }
+        q.updateRow.run(usernameOf(table, next), JSON.stringify(next), eventId, table, id);
+        return next;
+      });
+      if (refusal) throw refusal.error;
+      if (changed) {
+        const rows = cache(eventId, table);
+        const index = rows.byId.get(id);
+        if (index !== undefined) {
+          const oldName = usernameOf(table, rows.rows[index]);
+          if (oldName !== null) rows.byName.delete(oldName);
+          rows.rows[index] = changed;
+          const name = usernameOf(table, changed);
+          if (name !== null) rows.byName.set(name, id);
+        }
+      }
+      return changed;
     },
 
     deleteRow(eventId, table, id) {

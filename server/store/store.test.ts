@@ -52,6 +52,44 @@ describe('SQLite store', () => {
     expect(store.rows.findUserByName('e', 'ann')?._id).toBe('u1');
   });
 
+  it('changes a row as it is stored at that moment, so a check made by the change holds for what is written', () => {
+    const dir = mkdtempSync(path.join(tmpdir(), 'store-test-'));
+    dirs.push(dir);
+    // Two stores over one file, as two server processes would be: each keeps its own copy of the rows.
+    const first = openStore(dir);
+    seed(first);
+    first.rows.insertRow('e', 'news', { _id: 'seat', limit: 1, names: [] });
+    const second = openStore(dir);
+    expect(first.rows.getRow('e', 'news', 'seat')).toEqual(second.rows.getRow('e', 'news', 'seat'));
+    const takeSeat = (name: string) => (current: Record<string, unknown>) => {
+      const names = current.names as string[];
+      if (names.length >= (current.limit as number)) throw new Error('no seats left');
+      return { ...current, _id: current._id as string, names: [...names, name] };
+    };
+
+    expect(second.rows.changeRow('e', 'news', 'seat', takeSeat('ann'))).toEqual({ _id: 'seat', limit: 1, names: ['ann'] });
+    // The first store's copy is older than the file: the change still sees the seat taken, and writes nothing.
+    expect(() => first.rows.changeRow('e', 'news', 'seat', takeSeat('ben'))).toThrow('no seats left');
+    expect(first.rows.changeRow('e', 'news', 'missing', takeSeat('ben'))).toBeUndefined();
+    second.close();
+    first.close();
+    const reopened = openStore(dir);
+    expect(reopened.rows.getRow('e', 'news', 'seat')).toEqual({ _id: 'seat', limit: 1, names: ['ann'] });
+    reopened.close();
+  });
+
+  it('keeps its rows after a refused change, and the change\'s own id', () => {
+    const store = openStore(':memory:');
+    seed(store);
+    store.rows.insertRow('e', 'news', { _id: 'a', views: 1 });
+    const before = store.rows.listRows('e', 'news');
+    expect(() => store.rows.changeRow('e', 'news', 'a', () => { throw new Error('refused'); })).toThrow('refused');
+    expect(store.rows.listRows('e', 'news')).toBe(before);
+    expect(store.rows.changeRow('e', 'news', 'a', (row) => ({ ...row, _id: 'other', views: 2 }))).toEqual({ _id: 'a', views: 2 });
+    expect(store.rows.getRow('e', 'news', 'a')).toEqual({ _id: 'a', views: 2 });
+    expect(store.rows.getRow('e', 'news', 'other')).toBeUndefined();
+  });
+
   it('knows "participants" for every event and no table of an unknown one', () => {
     const store = openStore(':memory:');
     seed(store);

@@ -11,6 +11,10 @@ export const routes: Routes = [
     canActivate: [AuthGuard],
     children: [
       { path: '', pathMatch: 'full', loadChildren: () => import('./pages/main/main.module').then((m) => m.MainPageModule) },
+      { path: 'agenda', loadChildren: () => import('./pages/agenda/agenda.module').then((m) => m.AgendaPageModule) },
+      { path: 'translations', loadChildren: () => import('./pages/translations/translations.module').then((m) => m.TranslationsPageModule) },
+      { path: 'bets', loadChildren: () => import('./pages/bets/bets.module').then((m) => m.BetsPageModule) },
+      { path: 'news', loadChildren: () => import('./pages/news-tabs/news-tabs.module').then((m) => m.NewsTabsPageModule) },
       { path: '**', redirectTo: '' },
     ],
   },

@@ -79,10 +79,15 @@ export async function tableRoutes(app: FastifyInstance): Promise<void> {
     const { caller } = request;
     const { table, rules } = tableOf(request);
     const row = rowOf(request, table, rules);
-    if (!rules.edit) throw forbidden('rows of this table are not edited by attendees');
-    const updated = rules.edit(caller, row, request.body as EditBody);
-    checkRecordGrowth(row, updated, context.settings.limits);
-    store.rows.updateRows(caller.eventId, table.name, [{ ...updated, _id: row._id }]);
+    const edit = rules.edit;
+    if (!edit) throw forbidden('rows of this table are not edited by attendees');
+    // The rules see the row as it is stored when it is written: a seat limit or a one-name rule holds for that row.
+    const changed = store.rows.changeRow(caller.eventId, table.name, row._id, (current) => {
+      const updated = edit(caller, writableRow(rules, caller, current), request.body as EditBody);
+      checkRecordGrowth(current, updated, context.settings.limits);
+      return updated;
+    });
+    if (!changed) throw notFound('unknown row');
     return {};
   });
 

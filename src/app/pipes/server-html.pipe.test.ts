@@ -43,6 +43,11 @@ describe('sanitizeServerHtml', () => {
     expect(link?.textContent).toBe('rules');
   });
 
+  it('marks pictures without a description as decoration and keeps a given one', () => {
+    const holder = parse(sanitizeServerHtml('<img src="static/a/b.png"><img src="static/a/c.png" alt="План зала">'));
+    expect([...holder.querySelectorAll('img')].map((img) => img.getAttribute('alt'))).toEqual(['', 'План зала']);
+  });
+
   it.each([undefined, null, 42, {}, ''])('gives the empty text for %j', (value) => {
     expect(sanitizeServerHtml(value)).toBe('');
   });

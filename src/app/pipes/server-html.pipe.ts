@@ -5,6 +5,11 @@ import DOMPurify from 'dompurify';
 /** An address that opens with http, https, mailto or tel, or one with no scheme at all (a relative path, an anchor). */
 const SAFE_ADDRESS = /^(?:(?:https?|mailto|tel):|[^a-z]|[a-z+.\-]+(?:[^a-z+.\-:]|$))/i;
 
+// Pictures in server markup come without a description more often than not: such a picture is decoration.
+DOMPurify.addHook('afterSanitizeAttributes', (node) => {
+  if (node.nodeName === 'IMG' && !node.hasAttribute('alt')) node.setAttribute('alt', '');
+});
+
 /**
  * Markup that the server holds (consent texts, event descriptions, biographies)
  * with scripts, event attributes, inline styles and every address of another

@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import type { EventRecord as WireEventRecord } from '../../../common/events';
 import { HttpService } from './http.service';
+import { withTimeLimit } from './no-answer';
 
 /** Where an event is listed: drafts are not listed. */
 export enum EventStatus {
@@ -20,9 +21,9 @@ export interface EventRecord extends Omit<WireEventRecord, 'status'> {
 export class EventService {
   private readonly http = inject(HttpService);
 
-  /** Signed like every request, with the placeholder token before sign-in. */
+  /** Signed like every request, with the placeholder token before sign-in; unanswered, it fails after the time limit. */
   async getEvents(): Promise<EventRecord[]> {
-    const answer = await this.http.request<unknown>('/events/all', {});
+    const answer = await withTimeLimit(this.http.request<unknown>('/events/all', {}));
     if (!Array.isArray(answer)) throw new Error('The event list is not a list');
     return answer.filter((event): event is EventRecord => !!event && typeof event === 'object' && typeof (event as EventRecord).id === 'string');
   }

@@ -2,6 +2,7 @@ import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { requestSignature } from '../../../common/signature';
 import { EventService } from './event.service';
+import { ANSWER_TIME_LIMIT_MS, isNoAnswer } from './no-answer';
 import { ProjectService } from './project.service';
 import { SettingsStorage } from './settings-storage';
 import { API_ROOT, configureApiTestBed } from './testing/api-test-bed';
@@ -38,5 +39,24 @@ describe('project and event lookup', () => {
     const record = { id: 'e1', title: 'Final', description: '<p>x</p>', icon: '', status: 'draft' };
     req.flush(JSON.stringify([record, null, 'junk']));
     expect(await events).toEqual([record]);
+  });
+
+  it('ends a lookup and an event list left unanswered after the time limit, as no answer', async () => {
+    vi.useFakeTimers();
+    try {
+      SettingsStorage.set('projectId', 'p1');
+      const lookup = TestBed.inject(ProjectService).getProject('demo').catch((error) => error);
+      const events = TestBed.inject(EventService).getEvents().catch((error) => error);
+      const lookupRequest = bed.http.expectOne(API_ROOT + '/project/get');
+      const listRequest = bed.http.expectOne(API_ROOT + '/events/all');
+      await vi.advanceTimersByTimeAsync(ANSWER_TIME_LIMIT_MS);
+      expect(isNoAnswer(await lookup)).toBe(true);
+      expect(isNoAnswer(await events)).toBe(true);
+      // The lookup's request is withdrawn; a late list answer changes nothing.
+      expect(lookupRequest.cancelled).toBe(true);
+      listRequest.flush('[]');
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -204,6 +204,27 @@ describe('offline write queue', () => {
     expect(settled).toBe(false);
   });
 
+  it('tells a listening caller whether its failed add waits in the queue or is lost, and nothing on success', async () => {
+    const heard: boolean[] = [];
+    void tables.addRow('news-comments', { comment: 'a' }, undefined, (queued) => heard.push(queued));
+    offline(bed.http.expectOne(API_ROOT + '/tables/row/add?table=news-comments'));
+    await settle(1);
+    expect(heard).toEqual([true]);
+    expect(queued()).toHaveLength(1);
+
+    bed.storage.failWith = new Error('disk full');
+    void tables.addRow('news-comments', { comment: 'b' }, undefined, (queued) => heard.push(queued));
+    offline(bed.http.expectOne(API_ROOT + '/tables/row/add?table=news-comments'));
+    await settle(1);
+    expect(heard).toEqual([true, false]);
+
+    bed.storage.failWith = undefined;
+    const answer = tables.addRow('news-comments', { comment: 'c' }, undefined, (queued) => heard.push(queued));
+    bed.http.expectOne(API_ROOT + '/tables/row/add?table=news-comments').flush('{"id":"c3"}');
+    expect(await answer).toEqual({ id: 'c3' });
+    expect(heard).toEqual([true, false]);
+  });
+
   it('drops an unreadable entry instead of holding back the queue', async () => {
     queue.startCheckInterval();
     bed.storage.entries.set('request_/broken_1', 'not an entry');

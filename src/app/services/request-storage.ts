@@ -31,6 +31,9 @@ export interface QueuedRequest {
   date: number;
 }
 
+/** Told that a write failed: `queued` when it waits in the queue, otherwise it is lost. */
+export type NotSentListener = (queued: boolean) => void;
+
 export function queueKey(url: string, date: number): string {
   return QUEUE_PREFIX + url + '_' + date;
 }
@@ -119,18 +122,29 @@ export class RequestStorage {
   /**
    * A write under the failed-write rule: the answer on success; on any failure
    * the write is queued, "offlineMode" is shown and the result never arrives.
+   * `notSent`, when given, hears of such a failure instead: `queued` is true
+   * once the write is stored for later, false when even the queue failed.
    */
-  async send<T = unknown>(path: string, body: Record<string, unknown> | FormData = {}, kind?: BodyKind, queuedBody?: Record<string, unknown>): Promise<T> {
+  async send<T = unknown>(
+    path: string,
+    body: Record<string, unknown> | FormData = {},
+    kind?: BodyKind,
+    queuedBody?: Record<string, unknown>,
+    notSent?: NotSentListener,
+  ): Promise<T> {
     try {
       return await this.http.request<T>(path, body, kind);
     } catch {
+      let queued = false;
       try {
         const content = body instanceof FormData ? await storeFormParts(body) : (queuedBody ?? body);
         await this.addToQueue(path, content, kind);
+        queued = true;
         this.toast.showToast('offlineMode', 'error');
       } catch (storeFailure) {
         this.errors.handleError(storeFailure);
       }
+      notSent?.(queued);
       return new Promise<T>(() => undefined);
     }
   }

@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { buildTableListQuery, EditBody, ListAnswer, ListQueryInput } from '../../../common/list-query';
 import { DataStorage } from './data-storage';
 import { BodyKind } from './http.service';
-import { RequestStorage } from './request-storage';
+import { NotSentListener, RequestStorage } from './request-storage';
 
 /** The answer of a row add: the new row's `_id`. */
 export interface AddRowAnswer {
@@ -22,9 +22,12 @@ export class TableService {
     return this.cache.cachedRequest<ListAnswer<T>>(path, { ...buildTableListQuery(query) }, (sent) => keyPath + '/' + JSON.stringify(sent));
   }
 
-  /** The new row as a record, or a form (the kind is then "formData"). */
-  addRow<T = AddRowAnswer>(table: string, row: Record<string, unknown> | FormData, kind?: BodyKind): Promise<T> {
-    return this.queue.send<T>('/tables/row/add?table=' + encodeURIComponent(table), row, row instanceof FormData ? 'formData' : kind);
+  /**
+   * The new row as a record, or a form (the kind is then "formData"). `notSent`
+   * hears of a failure, which the result itself never reports.
+   */
+  addRow<T = AddRowAnswer>(table: string, row: Record<string, unknown> | FormData, kind?: BodyKind, notSent?: NotSentListener): Promise<T> {
+    return this.queue.send<T>('/tables/row/add?table=' + encodeURIComponent(table), row, row instanceof FormData ? 'formData' : kind, undefined, notSent);
   }
 
   editRow<T = unknown>(table: string, changes: EditBody | Record<string, unknown> | FormData, rowId: string, kind?: BodyKind): Promise<T> {

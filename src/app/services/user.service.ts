@@ -1,11 +1,12 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { firstValueFrom } from 'rxjs';
+import { firstValueFrom, timeout } from 'rxjs';
 import { BulkEditRequest, buildBulkEditRequest, buildUserListQuery, EditBody, ListAnswer, ListQueryInput } from '../../../common/list-query';
 import { environment } from '../../environments/environment';
 import { DataStorage, PROFILE_CACHE_KEY } from './data-storage';
 import { DeviceInfo, DeviceInfoSource } from './device-info-source';
 import { BodyKind, parseAnswer } from './http.service';
+import { ANSWER_TIME_LIMIT_MS } from './no-answer';
 import { RequestStorage } from './request-storage';
 import { SettingsKey, SettingsStorage } from './settings-storage';
 import { signInSystemBlock, SystemBlock } from './system-block';
@@ -92,10 +93,10 @@ export class UserService {
     }
   }
 
-  /** Posted as JSON text without `HttpService`: no 410 handling, no cache, no queue. */
+  /** Posted as JSON text without `HttpService`: no 410 handling, no cache, no queue; unanswered, it fails after the time limit. */
   private async postDirectly(path: string, body: SignInRequest | RegistrationRequest): Promise<AuthAnswer> {
     const url = environment.httpApiHost + environment.apiVersion + path;
-    const response = await firstValueFrom(this.http.post(url, JSON.stringify(body), { responseType: 'text', observe: 'response' }));
+    const response = await firstValueFrom(this.http.post(url, JSON.stringify(body), { responseType: 'text', observe: 'response' }).pipe(timeout(ANSWER_TIME_LIMIT_MS)));
     const answer = parseAnswer(response.body, response.status, url) as AuthAnswer | null;
     if (!answer || typeof answer.token !== 'string' || answer.token === '') {
       throw new Error('The sign-in answer carries no token');

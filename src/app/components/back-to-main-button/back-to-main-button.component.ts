@@ -3,6 +3,9 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { NavController } from '@ionic/angular/nav-controller';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { arrowBack } from 'ionicons/icons';
 import { iconName } from '../../services/icon-names';
 
 /** "back" plays the backward transition; "root" replaces the screen without one. */
@@ -15,12 +18,12 @@ export type BackToMainDirection = 'back' | 'root';
 @Component({
   selector: 'app-back-to-main-button',
   host: { slot: 'start' },
-  imports: [IonButtons, IonButton, IonIcon],
+  imports: [IonButtons, IonButton, IonIcon, TranslatePipe],
   template: `
     @if (!hidden) {
       <ion-buttons>
-        <ion-button class="back-to-main" color="medium" (click)="goToMain()">
-          <ion-icon slot="icon-only" [name]="icon"></ion-icon>
+        <ion-button class="back-to-main" color="medium" [attr.aria-label]="'mainScreen' | translate" (click)="goToMain()">
+          <ion-icon slot="icon-only" [name]="icon" aria-hidden="true"></ion-icon>
         </ion-button>
       </ion-buttons>
     }
@@ -33,6 +36,10 @@ export class BackToMainButton {
 
   readonly icon = iconName('md-arrow-back');
   private readonly nav = inject(NavController);
+
+  constructor() {
+    addIcons({ [this.icon]: arrowBack });
+  }
 
   goToMain(): Promise<boolean> {
     return this.direction === 'back'

@@ -2,6 +2,9 @@ import { Component, EventEmitter, Input, Output } from '@angular/core';
 import { IonFab } from '@ionic/angular/ion-fab';
 import { IonFabButton } from '@ionic/angular/ion-fab-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { arrowUp } from 'ionicons/icons';
 
 /** Scrolled down this far or more, a list offers the way back to its top. */
 export const SCROLL_TO_TOP_THRESHOLD_PX = 500;
@@ -18,12 +21,12 @@ export function shouldShowScrollToTop(scrollTop: unknown): boolean {
 @Component({
   selector: 'app-scroll-to-top-button',
   host: { slot: 'fixed' },
-  imports: [IonFab, IonFabButton, IonIcon],
+  imports: [IonFab, IonFabButton, IonIcon, TranslatePipe],
   template: `
     @if (show) {
       <ion-fab vertical="bottom" horizontal="end">
-        <ion-fab-button size="small" (click)="scrollTop.emit()">
-          <ion-icon name="arrow-up"></ion-icon>
+        <ion-fab-button size="small" [attr.aria-label]="'toTop' | translate" (click)="scrollTop.emit()">
+          <ion-icon name="arrow-up" aria-hidden="true"></ion-icon>
         </ion-fab-button>
       </ion-fab>
     }
@@ -38,4 +41,8 @@ export function shouldShowScrollToTop(scrollTop: unknown): boolean {
 export class ScrollToTopButton {
   @Input() show = false;
   @Output() readonly scrollTop = new EventEmitter<void>();
+
+  constructor() {
+    addIcons({ 'arrow-up': arrowUp });
+  }
 }

@@ -36,7 +36,6 @@ describe('SideMenuComponent', () => {
 
   function render(theme?: ThemeSettings, settings?: AppSettings) {
     const fixture = TestBed.createComponent(SideMenuComponent);
-    fixture.componentRef.setInput('contentId', 'main-content');
     fixture.componentRef.setInput('sections', createMenuSections());
     fixture.componentRef.setInput('theme', theme);
     fixture.componentRef.setInput('settings', settings);

@@ -18,6 +18,11 @@ import { AppSettings, ThemeSettings, isSwitchOn } from '../../services/event-con
 import { SignOutService } from '../../services/sign-out.service';
 import { MenuSection } from './menu-sections';
 
+/**
+ * The menu's ids (and its content's, "main-content") are plain attributes of the menu element in the template: the menu
+ * looks its content up once, when it is attached, and a bound value may arrive only after that look-up, which leaves a
+ * menu that never opens.
+ */
 export const SIDE_MENU_ID = 'side-menu';
 
 function isSignInPath(url: string): boolean {
@@ -38,7 +43,6 @@ export class SideMenuComponent {
   private readonly errors = inject(ErrorHandler);
 
   readonly menuId = SIDE_MENU_ID;
-  readonly contentId = input.required<string>();
   readonly sections = input<MenuSection[]>([]);
   /** Of the event configuration loaded last; the list shows only once there is one. */
   readonly theme = input<ThemeSettings | undefined>();

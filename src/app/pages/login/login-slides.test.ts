@@ -1,8 +1,10 @@
+import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { AlertController, provideIonicAngular } from '@ionic/angular';
 import { provideTranslateService } from '@ngx-translate/core';
 import { environment } from '../../../environments/environment';
 import { EventRecord } from '../../services/event.service';
+import { NoAnswerInTime } from '../../services/no-answer';
 import { ProjectService } from '../../services/project.service';
 import { ToastService } from '../../services/toast.service';
 import { UserService } from '../../services/user.service';
@@ -13,6 +15,16 @@ import { EventsComponent } from './events/events.component';
 import { ProjectComponent } from './project/project.component';
 
 const event = (id: string, status: string): EventRecord => ({ id, title: id, description: '', icon: '', status });
+
+/** Failures of the way in: refusals the server answered, and requests that got no answer at all. */
+const FAILURES: [string, unknown, boolean][] = [
+  ['a 404 refusal', new HttpErrorResponse({ status: 404, error: { error: 'unknown' } }), false],
+  ['a 401 refusal', new HttpErrorResponse({ status: 401, error: { error: 'bad block' } }), false],
+  ['a server fault', new HttpErrorResponse({ status: 500, error: { error: 'internal error' } }), false],
+  ['an answer without the id', new Error('The project lookup answered no project id'), false],
+  ['no network', new HttpErrorResponse({ status: 0, statusText: 'Unknown Error' }), true],
+  ['the time limit', new NoAnswerInTime(), true],
+];
 
 describe('event groups', () => {
   it.each([
@@ -33,6 +45,7 @@ describe('event groups', () => {
 
 describe('sign-in slides', () => {
   let showToast: ReturnType<typeof vi.fn>;
+  let dismissAll: ReturnType<typeof vi.fn>;
   let signIn: ReturnType<typeof vi.fn>;
   let signUp: ReturnType<typeof vi.fn>;
   let getProject: ReturnType<typeof vi.fn>;
@@ -40,6 +53,7 @@ describe('sign-in slides', () => {
   beforeEach(() => {
     localStorage.clear();
     showToast = vi.fn();
+    dismissAll = vi.fn();
     signIn = vi.fn(async () => ({ token: 't' }));
     signUp = vi.fn(async () => ({ token: 't' }));
     getProject = vi.fn(async () => '0123456789abcdef0123456789abcdef');
@@ -48,7 +62,7 @@ describe('sign-in slides', () => {
       providers: [
         provideIonicAngular(),
         provideTranslateService({ lang: 'ru' }),
-        { provide: ToastService, useValue: { showToast } },
+        { provide: ToastService, useValue: { showToast, dismissAll } },
         { provide: UserService, useValue: { signIn, signUp } },
         { provide: ProjectService, useValue: { getProject } },
       ],
@@ -80,6 +94,15 @@ describe('sign-in slides', () => {
       expect(showToast).toHaveBeenCalledWith('guidIncorrect', 'error');
       expect(project.projectGuid).toBe('nope');
       expect(project.processing).toBe(false);
+    });
+
+    it.each(FAILURES)('after %s tells the cause and leaves the button usable', async (_name, failure, noAnswer) => {
+      const project = TestBed.createComponent(ProjectComponent).componentInstance;
+      getProject.mockRejectedValueOnce(failure);
+      project.projectGuid = 'demo';
+      await project.selectProject();
+      expect(showToast).toHaveBeenCalledWith(noAnswer ? 'noConnection' : 'guidIncorrect', 'error');
+      expect(project.canSend).toBe(true);
     });
   });
 
@@ -173,10 +196,31 @@ describe('sign-in slides', () => {
       component.checkPin();
       expect(showToast).toHaveBeenCalledWith('passwordIncorrect', 'error');
       expect(component.nameFormShown).toBe(false);
+      expect(dismissAll).not.toHaveBeenCalled();
       component.pin = 'AbC1';
       component.checkPin();
       expect(component.nameFormShown).toBe(true);
+      // The wrong-PIN notice leaves with the PIN form.
+      expect(dismissAll).toHaveBeenCalledTimes(1);
       expect(signIn).not.toHaveBeenCalled();
+    });
+
+    it.each(FAILURES)('sign-in and registration after %s tell the cause and leave the button usable', async (_name, failure, noAnswer) => {
+      const notice = noAnswer ? 'noConnection' : 'userNotExist';
+      const personal = auth({ type: 'personal' });
+      signIn.mockRejectedValueOnce(failure);
+      personal.password = 'guest2027';
+      await personal.signIn();
+      expect(showToast).toHaveBeenLastCalledWith(notice, 'error');
+      expect(personal.canSignIn).toBe(true);
+
+      const common = auth({ type: 'common' });
+      signUp.mockRejectedValueOnce(failure);
+      common.firstName = 'Анна';
+      common.lastName = 'Иванова';
+      await common.signUp();
+      expect(showToast).toHaveBeenLastCalledWith(notice, 'error');
+      expect(common.canSignUp).toBe(true);
     });
 
     it('registers with the record in member order and a new random name after a failure', async () => {

@@ -1,4 +1,5 @@
 import { provideHttpClient } from '@angular/common/http';
+import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
 import { AlertController, MenuController, NavController, provideIonicAngular } from '@ionic/angular';
@@ -24,6 +25,7 @@ describe('LoginPage', () => {
   let loadEventConfig: ReturnType<typeof vi.fn>;
   let getTable: ReturnType<typeof vi.fn>;
   let showToast: ReturnType<typeof vi.fn>;
+  let dismissAll: ReturnType<typeof vi.fn>;
   let navigateForward: ReturnType<typeof vi.fn>;
   let page: LoginPage;
   let bus: AppEvents;
@@ -39,6 +41,7 @@ describe('LoginPage', () => {
     });
     getTable = vi.fn(async () => ({ rows: [{ agreement: '<p>Consent</p>' }], rows_filtered: 1, columns: {} }));
     showToast = vi.fn();
+    dismissAll = vi.fn();
     navigateForward = vi.fn(async () => true);
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     TestBed.configureTestingModule({
@@ -49,7 +52,7 @@ describe('LoginPage', () => {
         { provide: EventService, useValue: { getEvents } },
         { provide: ConfigStorage, useValue: { loadEventConfig } },
         { provide: TableService, useValue: { getTable } },
-        { provide: ToastService, useValue: { showToast } },
+        { provide: ToastService, useValue: { showToast, dismissAll } },
         { provide: NavController, useValue: { navigateForward, navigateRoot: vi.fn() } },
         { provide: MenuController, useValue: { enable: vi.fn(async () => undefined) } },
         // For the slides when they are drawn.
@@ -126,6 +129,39 @@ describe('LoginPage', () => {
     await enter();
     expect(page.slidesProps.ready).toBe(false);
     expect(showToast).toHaveBeenCalledWith('eventsRequest', 'error');
+    expect(page.entryState).toBe('failed');
+  });
+
+  it('after a failed entry read (no connection) offers to read again, and the retry draws the slides', async () => {
+    SettingsStorage.set('projectId', PROJECT);
+    getEvents.mockRejectedValueOnce(new HttpErrorResponse({ status: 0, statusText: 'Unknown Error' }));
+    getEvents.mockResolvedValueOnce([event('a', 'current'), event('b', 'current')]);
+    const pending = page.enter();
+    expect(page.entryState).toBe('loading');
+    await pending;
+    expect([page.entryState, page.entryNoAnswer]).toEqual(['failed', true]);
+
+    page.retryEntry();
+    expect(page.entryState).toBe('loading');
+    page.retryEntry(); // a second tap while the read runs reads nothing more
+    await vi.runAllTimersAsync();
+    expect(getEvents).toHaveBeenCalledTimes(2);
+    expect(page.entryState).toBeUndefined();
+    expect(page.slidesProps.ready).toBe(true);
+    expect(page.currentSlide).toBe('event');
+  });
+
+  it('takes the notice of a step away when the screen moves to the next one', async () => {
+    await enter();
+    dismissAll.mockClear();
+    getEvents.mockResolvedValue([event('a', 'current'), event('b', 'current')]);
+    await page.onSelectProject(PROJECT);
+    expect(page.currentSlide).toBe('event');
+    expect(dismissAll).toHaveBeenCalledTimes(1);
+    await page.onSelectEvent('a');
+    expect(dismissAll).toHaveBeenCalledTimes(2);
+    page.onAcceptAgreement();
+    expect(dismissAll).toHaveBeenCalledTimes(3);
   });
 
   it('a project found with several events moves on to the event slide, then the chosen event to sign-in', async () => {
@@ -240,5 +276,26 @@ describe('LoginPage', () => {
     expect(SettingsStorage.get('language')).toBeUndefined();
     expect(use).toHaveBeenCalledWith('ru');
     expect(page.currentSlide).toBe('project');
+  });
+
+  it('the way back from the sign-in slide forgets the event too, so that the next entry lists the events again', async () => {
+    buildSettings.pinnedProjectId = PROJECT;
+    SettingsStorage.set('eventId', 'b');
+    getEvents.mockResolvedValue([event('a', 'current'), event('b', 'current')]);
+    await enter();
+    expect(page.currentSlide).toBe('auth');
+    let yes: (() => void) | undefined;
+    vi.spyOn(TestBed.inject(AlertController), 'create').mockImplementation(async (options) => {
+      yes = (options?.buttons as { handler?: () => void }[])[0].handler;
+      return { present: async () => undefined } as HTMLIonAlertElement;
+    });
+    await page.onProjectReset();
+    yes?.();
+    await vi.runAllTimersAsync();
+    expect(SettingsStorage.get('eventId')).toBeUndefined();
+    expect(page.currentSlide).toBe('event');
+    await page.onSelectEvent('a');
+    expect(page.currentSlide).toBe('auth');
+    expect(SettingsStorage.get('eventId')).toBe('a');
   });
 });

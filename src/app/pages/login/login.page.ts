@@ -1,15 +1,18 @@
 import { Component, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { arrowBack } from 'ionicons/icons';
 import { buildSettings } from '../../../environments/environment';
 import { AppEvents } from '../../services/app-events';
 import { ConfigStorage } from '../../services/config-storage';
 import { AuthSettings } from '../../services/event-config';
 import { EventRecord, EventService } from '../../services/event.service';
+import { isNoAnswer } from '../../services/no-answer';
 import { SettingsKey, SettingsStorage, settingText } from '../../services/settings-storage';
 import { TableService } from '../../services/table.service';
 import { ToastService } from '../../services/toast.service';
@@ -33,13 +36,16 @@ export const slidesOption = { initialSlide: 0, allowSlidePrev: false, allowSlide
 
 export const SLIDE_MOVE_MS = 400;
 
+/** The entry's reads (events, then the stored event's configuration) are under way, or one of them failed. */
+export type EntryState = 'loading' | 'failed' | undefined;
+
 /** The way in: project, event, sign-in or registration, then the data-processing agreement. */
 @Component({
   selector: 'app-login',
   templateUrl: 'login.page.html',
   styleUrls: ['login.page.scss'],
   host: { class: 'ion-page' },
-  imports: [AgreementComponent, AuthComponent, EventsComponent, IonButton, IonSpinner, ProjectComponent, TranslatePipe],
+  imports: [AgreementComponent, AuthComponent, EventsComponent, IonButton, IonIcon, IonSpinner, ProjectComponent, TranslatePipe],
 })
 export class LoginPage {
   private readonly alerts = inject(AlertController);
@@ -65,6 +71,12 @@ export class LoginPage {
   slidesKey = 0;
   /** The slide control moves with its animation (a "next"); a "first" jumps. */
   slideAnimated = false;
+
+  /** On entry the events and the configuration are read before any slide is drawn; a failure offers to read again. */
+  entryState: EntryState;
+  /** The failed read got no answer at all (no connection), rather than a refusal. */
+  entryNoAnswer = false;
+  readonly backIcon = arrowBack;
 
   /** Signed in, but the agreement could not be read: the attendee retries the read, not the sign-in. */
   agreementFailed = false;
@@ -102,6 +114,7 @@ export class LoginPage {
   async enter(): Promise<void> {
     const entry = ++this.entry;
     this.slidesKey = entry;
+    this.toast.dismissAll();
     void this.menu.enable(false).catch(() => undefined);
     if (buildSettings.pinnedProjectId) SettingsStorage.set(SettingsKey.projectId, buildSettings.pinnedProjectId);
     this.projectId = settingText(SettingsKey.projectId);
@@ -113,21 +126,39 @@ export class LoginPage {
     this.agreementFailed = false;
     this.agreementLoading = false;
     this.slideIndex = 0;
+    this.entryState = undefined;
 
     if (!this.projectId) {
       this.showFirstSlide();
       return;
     }
     this.slidesProps.isProjectSlide = false;
+    this.entryState = 'loading';
     const events = await this.readEvents();
-    if (entry !== this.entry || !events) return;
+    if (entry !== this.entry) return;
+    if (!events) {
+      this.entryState = 'failed';
+      return;
+    }
     this.events = events;
     if (this.eventId || events.length === 1) {
       this.slidesProps.isEventSlide = false;
       if (!this.eventId) this.chooseEvent(events[0].id);
-      if (!(await this.loadConfig()) || entry !== this.entry) return;
+      const loaded = await this.loadConfig();
+      if (entry !== this.entry) return;
+      if (!loaded) {
+        this.entryState = 'failed';
+        return;
+      }
     }
+    this.entryState = undefined;
     this.showFirstSlide();
+  }
+
+  /** The entry's reads once more, after the notice of their failure (no connection, a server fault). */
+  retryEntry(): void {
+    if (this.entryState !== 'failed') return;
+    void this.enter();
   }
 
   async onSelectProject(projectId: string): Promise<void> {
@@ -182,12 +213,17 @@ export class LoginPage {
   }
 
   onAcceptAgreement(): void {
+    this.toast.dismissAll();
     SettingsStorage.set(SettingsKey.isAgreementAccept, true);
     void this.nav.navigateForward('/');
     // After the move to "/": the root's single-section jump, when it makes one, is what the attendee sees.
     this.appEvents.publish('agreement:accept');
   }
 
+  /**
+   * Back to the choice of project and event, from the event slide and from the sign-in slide. The stored event goes
+   * too: kept, it would bring a reload (or a pinned project) straight back to the sign-in of the event left.
+   */
   async onProjectReset(): Promise<void> {
     const alert = await this.alerts.create({
       header: this.translate.instant('backToEvents'),
@@ -196,6 +232,7 @@ export class LoginPage {
           text: this.translate.instant('yes'),
           handler: () => {
             SettingsStorage.unset(SettingsKey.projectId);
+            SettingsStorage.unset(SettingsKey.eventId);
             SettingsStorage.unset(SettingsKey.language);
             this.translate.use('ru');
             void this.enter();
@@ -219,6 +256,7 @@ export class LoginPage {
     try {
       return listedEvents(await this.eventService.getEvents());
     } catch (error) {
+      this.entryNoAnswer = isNoAnswer(error);
       this.toast.showToast('eventsRequest', 'error');
       console.error(errorBody(error));
       return undefined;
@@ -232,6 +270,7 @@ export class LoginPage {
       this.authSettings = config?.auth ?? {};
       return true;
     } catch (error) {
+      this.entryNoAnswer = isNoAnswer(error);
       this.toast.showToast('eventsRequest', 'error');
       console.error(errorBody(error));
       return false;
@@ -240,6 +279,7 @@ export class LoginPage {
 
   /** "first": draws the slides, then jumps to the first present on the next turn of the event loop. */
   private showFirstSlide(): void {
+    this.toast.dismissAll();
     this.slidesProps.ready = true;
     setTimeout(() => {
       this.slideAnimated = false;
@@ -253,6 +293,8 @@ export class LoginPage {
    */
   private nextSlide(from: SlideName): void {
     if (this.currentSlide !== from) return;
+    // A notice of the step left (a refused code, a wrong PIN) does not belong to the next one.
+    this.toast.dismissAll();
     this.slideAnimated = true;
     this.slideIndex = Math.min(this.slideIndex + 1, this.slides.length - 1);
   }

@@ -6,7 +6,8 @@ import { ConfigStorage } from '../../services/config-storage';
 import { TableService } from '../../services/table.service';
 import { UserService } from '../../services/user.service';
 import { MainPage, NEWS_POLL_MS } from './main.page';
-import { readNewsIds, unreadCount } from './news-strip';
+import { readNewsIds } from '../../services/read-news';
+import { unreadCount } from './news-strip';
 
 describe('news strip rules', () => {
   it.each([

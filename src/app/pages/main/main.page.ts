@@ -9,10 +9,10 @@ import { SortPipe } from '../../pipes/sort.pipe';
 import { ServerHtmlPipe } from '../../pipes/server-html.pipe';
 import { ConfigStorage } from '../../services/config-storage';
 import { SectionEntry, ThemeSettings, applyStyleVariables, themeStyleVariables } from '../../services/event-config';
-import { SettingsKey, SettingsStorage } from '../../services/settings-storage';
 import { TableService } from '../../services/table.service';
 import { UserService } from '../../services/user.service';
-import { NewsArticle, readNewsIds, unreadCount } from './news-strip';
+import { storedReadNews } from '../../services/read-news';
+import { NewsArticle, unreadCount } from './news-strip';
 
 export const NEWS_POLL_MS = 60000;
 export const LOADER_HIDE_DELAY_MS = 500;
@@ -105,7 +105,7 @@ export class MainPage implements OnDestroy {
       .then((answer) => {
         if (!Array.isArray(answer?.rows)) throw new Error('The news table answered no rows');
         this.news = answer.rows.filter((row) => !!row && typeof row === 'object');
-        this.readNews = readNewsIds(SettingsStorage.get(SettingsKey.readNews));
+        this.readNews = storedReadNews();
       })
       .catch((error) => this.errors.handleError(error));
   }

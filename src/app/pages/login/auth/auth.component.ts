@@ -6,6 +6,7 @@ import { NgTemplateOutlet } from '@angular/common';
 import { TranslatePipe } from '@ngx-translate/core';
 import { environment } from '../../../../environments/environment';
 import { AuthSettings, applyStyleVariables, authStyleVariables } from '../../../services/event-config';
+import { isNoAnswer } from '../../../services/no-answer';
 import { ToastService } from '../../../services/toast.service';
 import { NewUserRecord } from '../../../services/user-record';
 import { UserService } from '../../../services/user.service';
@@ -88,7 +89,7 @@ export class AuthComponent {
       this.onSignIn.emit(code);
     } catch (error) {
       this.processing = false;
-      this.toast.showToast('userNotExist', 'error');
+      this.toast.showToast(refusalNotice(error), 'error');
       console.error(errorBody(error));
     }
   }
@@ -97,6 +98,8 @@ export class AuthComponent {
   checkPin(): void {
     if (!this.canCheckPin) return;
     if (this.pin === this.authSettings?.password) {
+      // The wrong-PIN notice of an earlier try does not belong to the name form.
+      this.toast.dismissAll();
       this.showSignUp = true;
     } else {
       this.toast.showToast('passwordIncorrect', 'error');
@@ -121,10 +124,15 @@ export class AuthComponent {
       this.onSignIn.emit(record.username);
     } catch (error) {
       this.processing = false;
-      this.toast.showToast('userNotExist', 'error');
+      this.toast.showToast(refusalNotice(error), 'error');
       console.error(errorBody(error));
     }
   }
+}
+
+/** A refused sign-in or registration says the user is not found; one that got no answer says the connection is missing. */
+export function refusalNotice(error: unknown): 'userNotExist' | 'noConnection' {
+  return isNoAnswer(error) ? 'noConnection' : 'userNotExist';
 }
 
 /** The form a configuration's sign-in type asks for; an unknown type shows none and says why. */

@@ -7,6 +7,7 @@ import { addIcons } from 'ionicons';
 import { arrowForward } from 'ionicons/icons';
 import { TranslatePipe } from '@ngx-translate/core';
 import { ProjectService } from '../../../services/project.service';
+import { isNoAnswer } from '../../../services/no-answer';
 import { ToastService } from '../../../services/toast.service';
 import { errorBody, hasText, inputText } from '../login-helpers';
 
@@ -48,7 +49,8 @@ export class ProjectComponent {
       this.projectGuid = '';
     } catch (error) {
       this.processing = false;
-      this.toast.showToast('guidIncorrect', 'error');
+      // A lookup that got no answer says nothing about the code.
+      this.toast.showToast(isNoAnswer(error) ? 'noConnection' : 'guidIncorrect', 'error');
       console.error(errorBody(error));
     }
   }

@@ -1,0 +1,33 @@
+import type { Page } from 'playwright-core';
+
+/** The menu has found the content it lies over; before that no swipe can open it. */
+export function menuReady(page: Page): Promise<unknown> {
+  return page.waitForFunction(() => !!document.querySelector('ion-menu')?.shadowRoot && !!document.querySelector('#main-content.menu-content'), undefined, { timeout: 10_000 });
+}
+
+/** A finger's swipe from the start edge; true when the menu opened from it. */
+export async function edgeSwipeOpens(page: Page): Promise<boolean> {
+  await page.mouse.move(4, 420);
+  await page.mouse.down();
+  for (let x = 20; x <= 320; x += 30) await page.mouse.move(x, 420);
+  await page.mouse.up();
+  return menuSettled(page, true, 1500);
+}
+
+/** The menu's opening or closing has ended in the given state (its class changes already when the animation starts). */
+export async function menuSettled(page: Page, open: boolean, timeout: number): Promise<boolean> {
+  const deadline = Date.now() + timeout;
+  while (Date.now() < deadline) {
+    const isOpen = await page.evaluate(() => (document.querySelector('ion-menu') as unknown as { isOpen(): Promise<boolean> }).isOpen());
+    if (isOpen === open) return true;
+    await page.waitForTimeout(100);
+  }
+  return false;
+}
+
+/** Opens the menu as a person would: waits until it can open, then swipes (a second swipe when the first came too early). */
+export async function openMenuBySwipe(page: Page): Promise<boolean> {
+  if (!(await menuReady(page).then(() => true, () => false))) return false;
+  for (let attempt = 0; attempt < 3; attempt++) if (await edgeSwipeOpens(page)) return true;
+  return false;
+}

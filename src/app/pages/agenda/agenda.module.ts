@@ -1,0 +1,8 @@
+import { NgModule } from '@angular/core';
+import { RouterModule } from '@angular/router';
+import { AgendaPage } from './agenda.page';
+
+@NgModule({
+  imports: [AgendaPage, RouterModule.forChild([{ path: '', component: AgendaPage }])],
+})
+export class AgendaPageModule {}

@@ -1,0 +1,269 @@
+import { ChangeDetectorRef, Component, ElementRef, ErrorHandler, ViewChild, inject } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonChip } from '@ionic/angular/ion-chip';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { bookmark } from 'ionicons/icons';
+import { SECTION_FRAME_PIECES, SectionPage } from '../../components/section-frame';
+import { openImageViewer } from '../../modals/image-viewer/open-image-viewer';
+import { QrScanner } from '../../platform/scanner';
+import { isSwitchOn } from '../../services/event-config';
+import { iconName } from '../../services/icon-names';
+import { TableService } from '../../services/table.service';
+import { DayPair, dayPairs, todayDayIndex } from '../../services/today-day';
+import { ToastService } from '../../services/toast.service';
+import { UserRecord } from '../../services/user-record';
+import { UserService } from '../../services/user.service';
+import { AgendaListItem, AgendaSession, agendaSessions, isSessionCode, offeredAgendas, sessionsOfDay, textList } from './agenda-rules';
+import { DaySlidesDirective } from './day-slides.directive';
+import { openSpeakerCard } from '../../modals/speaker/open-speaker-card';
+import { SessionCardComponent } from './session-card.component';
+
+const SCROLL_TO_TOP_MS = 500;
+const PARTICIPANTS = 'participants';
+
+/** The event's programme: agendas, their days as slides, and the sessions of each day. */
+@Component({
+  selector: 'app-agenda',
+  templateUrl: 'agenda.page.html',
+  styleUrls: ['agenda.page.scss'],
+  host: { class: 'ion-page' },
+  imports: [
+    IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonChip, IonLabel, IonContent, IonRefresher,
+    IonRefresherContent, TranslatePipe, DaySlidesDirective, SessionCardComponent, ...SECTION_FRAME_PIECES,
+  ],
+})
+export class AgendaPage extends SectionPage {
+  protected readonly section = 'agenda';
+
+  private readonly tables = inject(TableService);
+  private readonly users = inject(UserService);
+  private readonly toasts = inject(ToastService);
+  private readonly modals = inject(ModalController);
+  private readonly scanner = inject(QrScanner);
+  private readonly translate = inject(TranslateService);
+  private readonly errors = inject(ErrorHandler);
+  private readonly changes = inject(ChangeDetectorRef);
+
+  @ViewChild(DaySlidesDirective) slides?: DaySlidesDirective;
+  @ViewChild('dayChips', { read: ElementRef }) dayChips?: ElementRef<HTMLElement>;
+
+  readonly bookmarkIcon = iconName('md-bookmark');
+
+  profile?: UserRecord;
+  /** Undefined until the table "agenda" has answered. */
+  agendaList?: AgendaListItem[];
+  currentAgenda?: string;
+  days: DayPair[] = [];
+  currentDay?: string | number;
+  agenda: AgendaSession[] = [];
+  showBookmark = false;
+  /** Sessions whose sign-up, leave or check-in is under way. */
+  readonly entryBusy = new Set<string>();
+  readonly checkInBusy = new Set<string>();
+
+  /** Raised by every agenda load and by leaving: an answer of an older load is dropped. */
+  private agendaLoad = 0;
+
+  get allowBookmarks(): boolean {
+    return isSwitchOn(this.pageSettings.allowBookmarks);
+  }
+
+  get username(): string {
+    const name = this.profile?.username;
+    return typeof name === 'string' ? name : '';
+  }
+
+  /** True once it is known that there is nothing to show: no agenda offered, or the shown one has no days. */
+  get showEmptyNote(): boolean {
+    if (this.showLoader || this.agendaList === undefined) return false;
+    return this.agendaList.length === 0 || (this.loadedAgenda && this.days.length === 0);
+  }
+
+  private loadedAgenda = false;
+
+  constructor() {
+    super();
+    addIcons({ bookmark });
+  }
+
+  ionViewWillLeave(): void {
+    this.agendaLoad++;
+  }
+
+  protected async loadData(): Promise<void> {
+    this.profile = await this.users.getProfile();
+    await this.getAgendaList();
+  }
+
+  /** The agendas the profile may see; then the first of them. Resolves when its sessions are in. */
+  async getAgendaList(): Promise<void> {
+    const load = ++this.agendaLoad;
+    const answer = await this.tables.getTable('agenda');
+    if (load !== this.agendaLoad) return;
+    this.agendaList = offeredAgendas(answer?.rows, this.profile?.agendaAvailable);
+    const first = this.agendaList[0];
+    if (first) {
+      await this.getAgenda(first.reference);
+    } else {
+      this.clearAgenda(undefined);
+    }
+  }
+
+  /** Loads one agenda whole, its speakers expanded, and chooses its day. */
+  async getAgenda(reference: string): Promise<void> {
+    const load = ++this.agendaLoad;
+    this.clearAgenda(reference);
+    const answer = await this.tables.getTable(reference, { relations: true });
+    if (load !== this.agendaLoad) return;
+    this.days = dayPairs(answer?.columns?.day?.list_values);
+    this.agenda = agendaSessions(answer?.rows);
+    this.loadedAgenda = true;
+    // The slides of the new days must be in the page before one is chosen.
+    this.changes.detectChanges();
+    this.chooseDay();
+  }
+
+  /** A tap on an agenda chip; a table the server cannot give leaves the header as it is. */
+  selectAgenda(reference: string): void {
+    this.getAgenda(reference).catch((error) => this.errors.handleError(error));
+  }
+
+  private clearAgenda(reference: string | undefined): void {
+    this.currentAgenda = reference;
+    this.agenda = [];
+    this.days = [];
+    this.currentDay = undefined;
+    this.loadedAgenda = false;
+    this.entryBusy.clear();
+    this.checkInBusy.clear();
+  }
+
+  /** The first day, unless a label stands for today: then the last such label. */
+  private chooseDay(): void {
+    if (this.days.length === 0) return;
+    this.setDayAndSlide(this.days[0][0], 0);
+    const today = todayDayIndex(this.days, new Date());
+    if (today > 0) this.setDayAndSlide(this.days[today][0], today);
+  }
+
+  setDayAndSlide(value: string | number, index: number): void {
+    this.currentDay = value;
+    this.slides?.slideTo(index);
+    this.revealDayChip(index);
+    void this.scrollToTop(SCROLL_TO_TOP_MS);
+  }
+
+  /** The shown slide changed, by a swipe or by a chip. */
+  onSlide(index: number): void {
+    const day = this.days[index];
+    if (!day) return;
+    this.currentDay = day[0];
+    this.revealDayChip(index);
+    void this.scrollToTop(SCROLL_TO_TOP_MS);
+  }
+
+  getAgendaOfDay(value: unknown): AgendaSession[] {
+    return sessionsOfDay(this.agenda, value);
+  }
+
+  isBookmark(session: AgendaSession): boolean {
+    return textList(this.profile?.agendaBookmark).includes(session._id);
+  }
+
+  toggleBookmarkFilter(): void {
+    this.showBookmark = !this.showBookmark;
+  }
+
+  /** Changes the own list at once; the answer is not awaited. */
+  toggleBookmark(session: AgendaSession): void {
+    const profile = this.profile;
+    if (!profile) return;
+    const bookmarks = textList(profile.agendaBookmark);
+    const marked = bookmarks.includes(session._id);
+    profile.agendaBookmark = marked ? bookmarks.filter((id) => id !== session._id) : [...bookmarks, session._id];
+    const edit = (marked ? '-' : '+') + session._id;
+    this.tables.editRow(PARTICIPANTS, { agendaBookmark: edit }, profile._id).catch((error) => this.errors.handleError(error));
+  }
+
+  /** Sign-up or leave; the card changes only once the server has answered. */
+  async toggleEventEntry(session: AgendaSession): Promise<void> {
+    const table = this.currentAgenda;
+    const me = this.username;
+    if (!table || me === '' || this.entryBusy.has(session._id)) return;
+    const entered = session.sessionEntry.includes(me);
+    this.entryBusy.add(session._id);
+    try {
+      await this.tables.editRow(table, { sessionEntry: (entered ? '-' : '+') + me }, session._id);
+    } catch (error) {
+      this.errors.handleError(error);
+      return;
+    } finally {
+      this.entryBusy.delete(session._id);
+    }
+    if (entered) {
+      session.sessionEntry = session.sessionEntry.filter((name) => name !== me);
+      this.toasts.showToast('unsubscribeOnSession', 'toast');
+    } else {
+      if (!session.sessionEntry.includes(me)) session.sessionEntry = [...session.sessionEntry, me];
+      this.toasts.showToast('subscribeOnSession', 'toast');
+    }
+  }
+
+  /** Check-in by the session's QR code, compared on the device; nothing is sent for another code. */
+  async scanQr(session: AgendaSession): Promise<void> {
+    const table = this.currentAgenda;
+    const me = this.username;
+    if (!table || me === '' || this.checkInBusy.has(session._id)) return;
+    this.checkInBusy.add(session._id);
+    try {
+      let scanned: string;
+      try {
+        scanned = await this.scanner.scan({
+          showTorchButton: true,
+          labels: { close: this.translate.instant('cancel'), torch: this.translate.instant('torch') },
+        });
+      } catch {
+        // A scanner that cannot start shows nothing.
+        return;
+      }
+      if (!isSessionCode(session, scanned)) {
+        this.toasts.showToast('qrIncorrect', 'error');
+        return;
+      }
+      await this.tables.editRow(table, { sessionUsers: '+' + me }, session._id);
+      if (!session.sessionUsers.includes(me)) session.sessionUsers = [...session.sessionUsers, me];
+      this.toasts.showToast('checkOnSession', 'toast');
+    } catch (error) {
+      this.errors.handleError(error);
+    } finally {
+      this.checkInBusy.delete(session._id);
+    }
+  }
+
+  openUser(person: UserRecord): void {
+    if (!this.profile) return;
+    openSpeakerCard(this.modals, this.profile, person).catch((error) => this.errors.handleError(error));
+  }
+
+  openImage(path: string): void {
+    if (!path) return;
+    openImageViewer(this.modals, [path]).catch((error) => this.errors.handleError(error));
+  }
+
+  /** Keeps the chosen day's chip in sight in its sideways line. */
+  private revealDayChip(index: number): void {
+    const chip = this.dayChips?.nativeElement.children.item(index) as HTMLElement | null;
+    chip?.scrollIntoView?.({ block: 'nearest', inline: 'center', behavior: 'smooth' });
+  }
+}

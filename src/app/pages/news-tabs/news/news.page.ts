@@ -1,0 +1,107 @@
+import { Component, ErrorHandler, inject } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { TranslatePipe } from '@ngx-translate/core';
+import { NEWS_TABLE, NewsArticle } from '../../../../../common/news';
+import { SECTION_FRAME_PIECES, SectionPage } from '../../../components/section-frame';
+import { openNewsDetail } from '../../../modals/news-detail/open-news-detail';
+import { DateFormatPipe } from '../../../pipes/date-format.pipe';
+import { IconNamePipe } from '../../../pipes/icon-name.pipe';
+import { ImagePipe } from '../../../pipes/image.pipe';
+import { ServerHtmlPipe } from '../../../pipes/server-html.pipe';
+import { SortPipe } from '../../../pipes/sort.pipe';
+import { isSwitchOn } from '../../../services/event-config';
+import { SettingsKey, settingText } from '../../../services/settings-storage';
+import { TableService } from '../../../services/table.service';
+import { articleRows, counterValue, isLikedBy, likesOf, searchNews, stepCounter, toggleLike } from './news-rules';
+import { registerNewsIcons } from '../news-icons';
+
+/** The event's articles, newest first, with search, likes and view counts; a tap opens the article. */
+@Component({
+  selector: 'app-news',
+  templateUrl: 'news.page.html',
+  styleUrls: ['news.page.scss'],
+  host: { class: 'ion-page' },
+  imports: [
+    IonHeader, IonToolbar, IonTitle, IonContent, IonRefresher, IonRefresherContent, IonCard, IonButton, IonIcon,
+    ...SECTION_FRAME_PIECES, TranslatePipe, DateFormatPipe, IconNamePipe, ImagePipe, ServerHtmlPipe, SortPipe,
+  ],
+})
+export class NewsPage extends SectionPage {
+  protected readonly section = 'news';
+  private readonly tables = inject(TableService);
+  private readonly modals = inject(ModalController);
+  private readonly errors = inject(ErrorHandler);
+
+  constructor() {
+    super();
+    registerNewsIcons();
+  }
+
+  /** The rows as last loaded. */
+  news: NewsArticle[] = [];
+  /** The rows shown: all of `news` or the search result; absent until the first answer. */
+  newsForShow?: NewsArticle[];
+  /** An opening still on its way: a second tap opens nothing more. */
+  private opening = false;
+
+  readonly counterValue = counterValue;
+  readonly likesOf = likesOf;
+  readonly isOn = isSwitchOn;
+
+  protected async loadData(): Promise<void> {
+    const answer = await this.tables.getTable<NewsArticle>(NEWS_TABLE);
+    this.news = articleRows(answer?.rows);
+    this.newsForShow = this.news;
+  }
+
+  get username(): string {
+    return settingText(SettingsKey.username) ?? '';
+  }
+
+  searchItems(event: Event | { target?: unknown }): void {
+    const target = event?.target as { value?: unknown } | null | undefined;
+    this.newsForShow = searchNews(this.news, target?.value);
+  }
+
+  isILike(article: NewsArticle): boolean {
+    return isLikedBy(article, this.username);
+  }
+
+  toggleLike(event: Event | null | undefined, article: NewsArticle): void {
+    event?.stopPropagation();
+    const username = this.username;
+    if (username === '') return;
+    void this.tables.editRow(NEWS_TABLE, toggleLike(article, username), article._id);
+  }
+
+  /** Opens the article on the list's own record and counts the view; the count shows once the server took it. */
+  async openArticle(article: NewsArticle): Promise<void> {
+    if (this.opening) return;
+    this.opening = true;
+    this.tables
+      .editRow(NEWS_TABLE, { views: 'math+1' }, article._id)
+      .then(() => stepCounter(article, 'views', 1))
+      .catch((error) => this.errors.handleError(error));
+    try {
+      await openNewsDetail(this.modals, this.pageSettings, article);
+    } catch (error) {
+      this.errors.handleError(error);
+    } finally {
+      this.opening = false;
+    }
+  }
+
+  /** Whether the card's row shows a counter, so that the like button moves to its end. */
+  get showsCounters(): boolean {
+    return isSwitchOn(this.pageSettings.allowComments) || isSwitchOn(this.pageSettings.allowViews);
+  }
+}

@@ -1,0 +1,33 @@
+import { HttpErrorResponse } from '@angular/common/http';
+
+/**
+ * How long a request of the way in (project lookup, event list, sign-in, registration) may stay unanswered: without a
+ * limit a connection that hangs would keep its spinner and its disabled button for good.
+ */
+export const ANSWER_TIME_LIMIT_MS = 15000;
+
+/** The failure of a request that passed its time limit; named as the time-out of the HTTP client is. */
+export class NoAnswerInTime extends Error {
+  override readonly name = 'TimeoutError';
+  constructor() {
+    super('No answer in time');
+  }
+}
+
+/**
+ * True when a request got no answer at all (no network, the server out of reach, the time limit passed), as against
+ * a refusal the server answered: the attendee is then told the connection is missing, not that what they typed is wrong.
+ */
+export function isNoAnswer(failure: unknown): boolean {
+  if (failure instanceof HttpErrorResponse) return failure.status === 0;
+  return (failure as { name?: unknown } | null)?.name === 'TimeoutError';
+}
+
+/** The promise, or a `NoAnswerInTime` failure once the limit has passed without its result. */
+export function withTimeLimit<T>(promise: Promise<T>, limitMs: number = ANSWER_TIME_LIMIT_MS): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(() => reject(new NoAnswerInTime()), limitMs);
+  });
+  return Promise.race([promise, late]).finally(() => clearTimeout(timer));
+}
