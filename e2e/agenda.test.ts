@@ -28,16 +28,21 @@ interface Phone {
   errors: string[];
 }
 
-/** A phone signed in as `username`, on the agenda with its sessions drawn. */
-async function openAgenda(username: string, on: Browser = browser): Promise<Phone> {
+/** A phone signed in as `username` in the language given. */
+async function signedInPhone(username: string, on: Browser = browser, language = 'ru'): Promise<Phone> {
   const token = await signInToken(server, EVENT, username);
   const context = await phoneContext(on);
-  await seedSettings(context, { projectId: DEMO_PROJECT, eventId: EVENT, token, username, deviceId: username, isAgreementAccept: 'true', language: 'ru' });
+  await seedSettings(context, { projectId: DEMO_PROJECT, eventId: EVENT, token, username, deviceId: username, isAgreementAccept: 'true', language });
   const page = await context.newPage();
-  const errors = watchErrors(page);
-  await page.goto(server.url + 'agenda');
-  await shownCards(page).first().waitFor({ timeout: 20_000 });
-  return { context, page, errors };
+  return { context, page, errors: watchErrors(page) };
+}
+
+/** A phone signed in as `username`, on the agenda with its sessions drawn. */
+async function openAgenda(username: string, on: Browser = browser): Promise<Phone> {
+  const phone = await signedInPhone(username, on);
+  await phone.page.goto(server.url + 'agenda');
+  await shownCards(phone.page).first().waitFor({ timeout: 20_000 });
+  return phone;
 }
 
 const activeDayChip = (page: Page) => page.locator('.day-chip.active');
@@ -220,5 +225,27 @@ describe('agenda', () => {
     } finally {
       await filming.close();
     }
+  });
+
+  it('shows the broadcast and bets screens with their fixed texts in any language; broadcast leads back to the main screen', async () => {
+    const { context, page, errors } = await signedInPhone('sokolova27', browser, 'en');
+    await page.goto(server.url + 'bets');
+    await page.locator('app-bets ion-title').waitFor();
+    expect(await page.locator('app-bets ion-title').textContent()).toBe('Bets');
+    expect((await page.locator('app-bets ion-content').textContent())?.trim()).toBe('');
+    expect(await accessibilityFindings(page)).toEqual([]);
+
+    await page.goto(server.url + 'translations');
+    await page.locator('app-translations .later-note').waitFor();
+    expect(await page.locator('app-translations ion-title').textContent()).toBe('Трансляция');
+    expect(await page.locator('app-translations .later-note').textContent()).toBe('Раздел будет доступен позднее');
+    await page.waitForTimeout(400);
+    await screenshot(page, 'translations');
+    expect(await accessibilityFindings(page)).toEqual([]);
+    await page.locator('app-translations .back-to-main').click();
+    await page.waitForURL(server.url);
+    await page.locator('app-main').waitFor();
+    expect(errors).toEqual([]);
+    await context.close();
   });
 });

@@ -102,9 +102,21 @@ describe('news', () => {
     await expect.poll(() => cards(page).count()).toBe(table<NewsRow>('news').length);
 
     // Markup with active content is shown harmless, and an article without picture, preview or date draws.
+    await search.fill('проверка');
     const hostile = card(page, 'Проверка разметки');
-    await hostile.waitFor();
+    await expect.poll(() => cards(page).count()).toBe(1);
     expect(await hostile.locator('script, [onerror], .news-image, .news-preview, .news-date').count()).toBe(0);
+    await screenshot(page, 'news-list-bare-article');
+    await hostile.click();
+    await detail(page).locator('.article-content').waitFor();
+    expect(await detail(page).locator('.article-image, .article-date, [onclick], a[href^="javascript"]').count()).toBe(0);
+    expect(await detail(page).locator('.article-content a[href="https://example.org/"]').count()).toBe(1);
+    await page.waitForTimeout(700); // the modal's entering animation
+    await screenshot(page, 'news-detail-bare-article');
+    await detail(page).locator('.close-button').click();
+    await detail(page).waitFor({ state: 'detached' });
+    await search.fill('');
+    await expect.poll(() => cards(page).count()).toBe(table<NewsRow>('news').length);
 
     // Opening counts a view; a like and a comment follow on the card.
     const target = newsRow('news-opening');
@@ -179,12 +191,12 @@ describe('news', () => {
     await screenshot(page, 'news-notifications');
     expect(await accessibilityFindings(page)).toEqual([]);
 
-    // Back on the main screen the opened article no longer counts as unread, also after a reload.
+    // Back on the main screen the two opened articles no longer count as unread, also after a reload.
     await page.locator('ion-tab-button[tab="news"]').click();
     await page.locator('app-news .back-to-main').click();
-    await expect.poll(() => unreadBadge(page)).toBe(unreadBefore - 1);
+    await expect.poll(() => unreadBadge(page)).toBe(unreadBefore - 2);
     await page.reload();
-    await expect.poll(() => unreadBadge(page)).toBe(unreadBefore - 1);
+    await expect.poll(() => unreadBadge(page)).toBe(unreadBefore - 2);
 
     expect(await page.evaluate(() => (window as unknown as { __owned?: number }).__owned)).toBeUndefined();
     expect(errors).toEqual([]);

@@ -21,6 +21,8 @@ export interface DemoPerson {
   festScore?: number;
   /** Avatar colour. */
   colour: string;
+  /** No avatar drawn: the app shows its placeholder. */
+  withoutPhoto?: boolean;
 }
 
 export const DEMO_PEOPLE: readonly DemoPerson[] = [

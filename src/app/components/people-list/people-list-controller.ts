@@ -64,10 +64,15 @@ export class PeopleListController<T extends { username?: unknown } = { username?
 
   /** Forgets the letter and the search text and reads the first page (pull-to-refresh). */
   resetToDefault(): Promise<boolean> {
+    this.clearFilters();
+    return this.replace(this.params);
+  }
+
+  /** Back to default mode without reading: the next `reload` reads the first page. */
+  clearFilters(): void {
     this.searchChar = undefined;
     this.searchString = undefined;
     this.params = defaultQuery(this.settings);
-    return this.replace(this.params);
   }
 
   /** A tap on a letter (undefined for "*"); the chosen letter again clears the choice. The search text stops filtering. */

@@ -74,6 +74,8 @@ export class AgendaPage extends SectionPage {
 
   /** Raised by every agenda load and by leaving: an answer of an older load is dropped. */
   private agendaLoad = 0;
+  /** The current agenda's sessions have arrived. */
+  private loadedAgenda = false;
 
   get allowBookmarks(): boolean {
     return isSwitchOn(this.pageSettings.allowBookmarks);
@@ -89,8 +91,6 @@ export class AgendaPage extends SectionPage {
     if (this.showLoader || this.agendaList === undefined) return false;
     return this.agendaList.length === 0 || (this.loadedAgenda && this.days.length === 0);
   }
-
-  private loadedAgenda = false;
 
   constructor() {
     super();

@@ -1,0 +1,61 @@
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { accessibilityFindings, api, DEMO_PROJECT, phoneContext, seedSettings, signInToken, TestServer, watchErrors } from './harness';
+import { buildSystemBlock } from '../common/signature';
+
+/** The forum whose demo holds the crowd of participants. */
+export const FORUM = 'conf2027';
+
+export interface Attendee {
+  username: string;
+  token: string;
+  context: BrowserContext;
+  page: Page;
+  errors: string[];
+}
+
+/** A signed-in attendee of the forum in a browser profile of their own. */
+export async function attendee(browser: Browser, server: TestServer, username: string): Promise<Attendee> {
+  const token = await signInToken(server, FORUM, username);
+  const context = await phoneContext(browser);
+  await seedSettings(context, { projectId: DEMO_PROJECT, eventId: FORUM, token, username, deviceId: username, isAgreementAccept: 'true', language: 'ru' });
+  const page = await context.newPage();
+  return { username, token, context, page, errors: watchErrors(page) };
+}
+
+/** A signed API call made as the attendee, outside the app. */
+export function asAttendee<T>(server: TestServer, who: Pick<Attendee, 'token'>, path: string, body: Record<string, unknown> = {}): Promise<T> {
+  return api<T>(server, path, { ...body, __system__: buildSystemBlock(DEMO_PROJECT, FORUM, who.token) });
+}
+
+export interface PersonName {
+  lastName: string;
+  firstName: string;
+}
+
+/** "Last First" of a forum user, as the lists show it. */
+export async function shownName(server: TestServer, who: Pick<Attendee, 'token'>, username: string): Promise<string> {
+  const answer = await asAttendee<{ rows: PersonName[] }>(server, who, '/users/get', { filters: [[{ c: 'username', o: 'eq', v: username }]] });
+  const [person] = answer.rows;
+  return `${person.lastName} ${person.firstName}`;
+}
+
+/** The text of the notice shown last. */
+export async function lastNotice(page: Page): Promise<string> {
+  const message = page.locator('ion-toast .toast-message').last();
+  await message.waitFor();
+  return (await message.textContent())?.trim() ?? '';
+}
+
+/** Waits until a notice with this text shows. */
+export async function noticeShown(page: Page, text: string): Promise<void> {
+  await page.locator('ion-toast .toast-message', { hasText: text }).first().waitFor();
+}
+
+/**
+ * Critical and serious accessibility findings, the event's own colours excepted:
+ * the configuration's primary colour on the pale backgrounds and the toolkit's
+ * "medium" titles are the event's choice ("color-contrast").
+ */
+export function findings(page: Page) {
+  return accessibilityFindings(page, ['color-contrast']);
+}

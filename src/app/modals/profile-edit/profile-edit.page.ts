@@ -1,0 +1,75 @@
+import { Component, Input, OnInit, inject } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonTextarea } from '@ionic/angular/ion-textarea';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { TranslatePipe } from '@ngx-translate/core';
+import { ResizableDirective } from '../../directives/resizable.directive';
+import { IconNamePipe } from '../../pipes/icon-name.pipe';
+import { PageSettings } from '../../services/event-config';
+import { ToastService } from '../../services/toast.service';
+import { UserRecord } from '../../services/user-record';
+import { UserService } from '../../services/user.service';
+import { ProfileControl, offeredControls, startingText } from './profile-edit-rules';
+
+/**
+ * The form of the own profile's texts. Saving writes the values into the very
+ * record the profile screen shows, then sends them as one form.
+ */
+@Component({
+  selector: 'app-profile-edit',
+  templateUrl: 'profile-edit.page.html',
+  styleUrls: ['profile-edit.page.scss'],
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonInput, IonTextarea, TranslatePipe, IconNamePipe, ResizableDirective],
+})
+export class ProfileEditPage implements OnInit {
+  @Input({ required: true }) profile!: UserRecord;
+  @Input() pageSettings: PageSettings = {};
+
+  private readonly modals = inject(ModalController);
+  private readonly users = inject(UserService);
+  private readonly toast = inject(ToastService);
+
+  controls: ProfileControl[] = [];
+  values: Record<string, string> = {};
+  processing = false;
+
+  /** The controls are fixed when the form opens. */
+  ngOnInit(): void {
+    this.controls = offeredControls(this.pageSettings);
+    for (const { field } of this.controls) this.values[field] = startingText(this.profile?.[field]);
+  }
+
+  onInput(field: string, event: Event): void {
+    const value = (event as CustomEvent<{ value?: unknown }>).detail?.value;
+    this.values[field] = typeof value === 'string' ? value : '';
+  }
+
+  /**
+   * Every offered field goes as typed. When the write fails it is queued
+   * ("offlineMode" shows) and never answers: the form stays open with Save off.
+   */
+  async saveProfile(): Promise<void> {
+    if (this.processing) return;
+    this.processing = true;
+    const form = new FormData();
+    for (const { field } of this.controls) {
+      const value = this.values[field] ?? '';
+      form.append(field, value);
+      this.profile[field] = value;
+    }
+    await this.users.editProfile(form, 'formData');
+    this.toast.showToast('profileHasBeenSaved', 'toast');
+    await this.modals.dismiss(true);
+  }
+
+  closeModal(): Promise<boolean> {
+    return this.modals.dismiss();
+  }
+}

@@ -1,0 +1,95 @@
+import { Component, ErrorHandler, ViewChild, inject } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { FilterOperator, ListQueryInput } from '../../../../common/list-query';
+import { BackToMainButton } from '../../components/back-to-main-button/back-to-main-button.component';
+import { BY_LAST_NAME, rowsOf } from '../../components/people-list/people-list-rules';
+import { ScrollToTopButton, shouldShowScrollToTop } from '../../components/scroll-to-top-button/scroll-to-top-button.component';
+import { RefreshEvent } from '../../components/section-frame';
+import { IconNamePipe } from '../../pipes/icon-name.pipe';
+import { ImagePipe } from '../../pipes/image.pipe';
+import { PhonePipe } from '../../pipes/phone.pipe';
+import { USER_TYPES, UserRecord } from '../../services/user-record';
+import { UserService } from '../../services/user.service';
+import { ResponsibilityGroup, responsibilityGroups } from './faq-rules';
+
+export const HELP_DESK_QUERY: ListQueryInput = {
+  tags: ['system', 'public'],
+  filters: [
+    [
+      { c: 'userType', o: FilterOperator.in, v: [...USER_TYPES.helpDesk] },
+      { c: 'userVisible', o: FilterOperator.eq, v: '0' },
+    ],
+  ],
+  sort: BY_LAST_NAME,
+};
+
+/**
+ * The help desk: people to turn to, grouped by responsibility. Reads no event
+ * configuration, so its way back always shows. Phone and e-mail show whenever
+ * they are set: the hiding switches do not apply to the help desk.
+ */
+@Component({
+  selector: 'app-faq',
+  templateUrl: 'faq.page.html',
+  styleUrls: ['faq.page.scss'],
+  host: { class: 'ion-page' },
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonRefresher, IonRefresherContent, IonSpinner, IonIcon, BackToMainButton, ScrollToTopButton, IconNamePipe, ImagePipe, PhonePipe],
+})
+export class FAQPage {
+  private readonly users = inject(UserService);
+  private readonly errors = inject(ErrorHandler);
+
+  @ViewChild(IonContent) content?: IonContent;
+
+  profile?: UserRecord;
+  people?: UserRecord[];
+  responsibilityList: ResponsibilityGroup<UserRecord>[] = [];
+  showLoader = false;
+  showScrollToTopButton = false;
+
+  ionViewWillEnter(): void {
+    this.showLoader = true;
+  }
+
+  /** The profile, then the list. When a read cannot be had, the spinner stays: nothing after it runs. */
+  async ionViewDidEnter(): Promise<void> {
+    try {
+      this.profile = await this.users.getProfile();
+      await this.readList();
+      this.showLoader = false;
+    } catch (error) {
+      this.errors.handleError(error);
+    }
+  }
+
+  async refreshPage(event?: RefreshEvent | Event | null): Promise<void> {
+    try {
+      await this.readList();
+      (event as RefreshEvent | undefined)?.target?.complete?.();
+      this.showLoader = false;
+    } catch (error) {
+      this.errors.handleError(error);
+    }
+  }
+
+  onContentScroll(event: Event): void {
+    this.showScrollToTopButton = shouldShowScrollToTop((event as CustomEvent<{ scrollTop?: number }>).detail?.scrollTop);
+  }
+
+  scrollToTop(duration?: number): void {
+    void this.content?.scrollToTop(duration);
+  }
+
+  private async readList(): Promise<void> {
+    const answer = await this.users.getUsers(HELP_DESK_QUERY);
+    this.people = rowsOf<UserRecord>(answer);
+    this.responsibilityList = responsibilityGroups(this.people);
+  }
+}

@@ -1,0 +1,163 @@
+import { Component, ErrorHandler, inject } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { FilterOperator } from '../../../../../common/list-query';
+import { PersonRowComponent } from '../../../components/people-list/person-row.component';
+import { rowsOf } from '../../../components/people-list/people-list-rules';
+import { SECTION_FRAME_PIECES, SectionPage } from '../../../components/section-frame';
+import { ContactAction, applyContactAction, contactEdit, contactNames, scanEdit, scanVerdict } from '../../../modals/participant/contact-rules';
+import { openParticipantCard } from '../../../modals/participant/open-participant';
+import { CameraUnavailableError, QrScanner } from '../../../platform/scanner';
+import { IconNamePipe } from '../../../pipes/icon-name.pipe';
+import { ToastService } from '../../../services/toast.service';
+import { UserRecord } from '../../../services/user-record';
+import { UserService } from '../../../services/user.service';
+import { ContactSection, contactSections } from './contacts-rules';
+
+/** The own contact book: verified contacts, incoming and outgoing requests, and adding by QR code. */
+@Component({
+  selector: 'app-contacts',
+  templateUrl: 'contacts.page.html',
+  styleUrls: ['contacts.page.scss'],
+  host: { class: 'ion-page' },
+  imports: [
+    IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonRefresher, IonRefresherContent, TranslatePipe, IconNamePipe,
+    PersonRowComponent, ...SECTION_FRAME_PIECES,
+  ],
+})
+export class ContactsPage extends SectionPage {
+  protected readonly section = 'profile';
+  private readonly users = inject(UserService);
+  private readonly modals = inject(ModalController);
+  private readonly scanner = inject(QrScanner);
+  private readonly toast = inject(ToastService);
+  private readonly translate = inject(TranslateService);
+  private readonly errorReports = inject(ErrorHandler);
+
+  profile?: UserRecord;
+  /** The records of the people in the three lists, by user name. */
+  records: Record<string, UserRecord> = {};
+  /** User names whose accept or withdraw is on its way. */
+  readonly busy = new Set<string>();
+  scanning = false;
+
+  private loads = 0;
+
+  get sections(): ContactSection[] {
+    return this.profile ? contactSections(this.profile, this.records) : [];
+  }
+
+  get noContacts(): boolean {
+    return !!this.profile && contactNames(this.profile).length === 0;
+  }
+
+  /** The configuration (for the way back) and the contacts are read side by side. */
+  override async loadPage(): Promise<void> {
+    const config = this.configStorage.loadEventConfig().then(
+      (loaded) => this.applyEventConfig(loaded),
+      (error) => this.errorReports.handleError(error),
+    );
+    await Promise.all([config, this.loadData().catch((error) => this.errorReports.handleError(error))]);
+  }
+
+  /** The own profile, then one read of every person its lists name; a later load makes an earlier one's answers stale. */
+  protected async loadData(): Promise<void> {
+    const load = ++this.loads;
+    const profile = await this.users.getProfile();
+    if (load !== this.loads) return;
+    this.profile = profile;
+    const names = contactNames(profile);
+    if (names.length === 0) return;
+    const answer = await this.users.getUsers({ filters: [[{ c: 'username', o: FilterOperator.in, v: names }]] });
+    if (load !== this.loads) return;
+    const records: Record<string, UserRecord> = {};
+    for (const row of rowsOf<UserRecord>(answer)) if (typeof row.username === 'string') records[row.username] = row;
+    this.records = records;
+  }
+
+  approveFriend(event: Event | null, user: UserRecord): Promise<void> {
+    return this.act(event, 'accept', user);
+  }
+
+  revokeFriend(event: Event | null, user: UserRecord): Promise<void> {
+    return this.act(event, 'withdraw', user);
+  }
+
+  openUser(user: UserRecord): void {
+    if (!this.profile) return;
+    openParticipantCard(this.modals, { allowContacts: true, profile: this.profile, user }).catch((error) => this.errorReports.handleError(error));
+  }
+
+  /** Reads a personal QR code and makes its owner a contact on both sides at once. */
+  async openScanner(): Promise<void> {
+    const profile = this.profile;
+    if (!profile || this.scanning) return;
+    this.scanning = true;
+    try {
+      let text: string;
+      try {
+        text = await this.scanner.scan({ showTorchButton: true, labels: { close: this.translate.instant('close'), torch: this.translate.instant('torch') } });
+      } catch (error) {
+        if (error instanceof CameraUnavailableError) this.notice('cameraNotAllowed');
+        else this.errorReports.handleError(error);
+        return;
+      }
+      const verdict = scanVerdict(text, profile);
+      if ('notice' in verdict) {
+        // Shown on the next turn, not within the scanner's own answer.
+        setTimeout(() => this.notice(verdict.notice));
+        return;
+      }
+      await this.addScanned(profile, verdict.lookUp);
+    } finally {
+      this.scanning = false;
+    }
+  }
+
+  private async addScanned(profile: UserRecord, username: string): Promise<void> {
+    let found: UserRecord | undefined;
+    try {
+      const answer = await this.users.getUsers({ filters: [[{ c: 'username', o: FilterOperator.eq, v: username }]] });
+      found = rowsOf<UserRecord>(answer).find((row) => row.username === username);
+    } catch (error) {
+      // No answer and no stored copy: nothing is said and nothing is sent.
+      this.errorReports.handleError(error);
+      return;
+    }
+    if (!found) {
+      this.notice('qrIncorrect');
+      return;
+    }
+    await this.users.editUsers(scanEdit(profile, username));
+    this.toast.showToast('contactAdded', 'toast');
+    await this.loadData().catch((error) => this.errorReports.handleError(error));
+  }
+
+  private async act(event: Event | null, action: ContactAction, user: UserRecord): Promise<void> {
+    event?.stopPropagation();
+    const profile = this.profile;
+    if (!profile || !user?.username || this.busy.has(user.username)) return;
+    this.busy.add(user.username);
+    try {
+      await this.users.editUsers(contactEdit(action, profile.username, user.username));
+      applyContactAction(profile, action, user.username);
+    } catch (error) {
+      this.errorReports.handleError(error);
+    } finally {
+      this.busy.delete(user.username);
+    }
+  }
+
+  private notice(key: string): void {
+    this.toast.showToast(key, 'error');
+  }
+}
