@@ -5,6 +5,7 @@ import type { StaticArea } from '../static-area';
 import type { Store } from '../store/store';
 import type { Row } from '../store/store-types';
 import { USERS_TABLE } from '../store/store-types';
+import { loadDemoChats } from './demo-chats';
 import type { DemoProject } from './demo-types';
 import { renderDemoFile } from './drawing';
 
@@ -70,6 +71,7 @@ export async function finishDemoLoad(context: Pick<ServerContext, 'store' | 'fil
   if (!stored && !store.projects.isEmpty()) return 'nothing to do';
   if (!stored) insertProjectRows(store, project);
   await writeProjectFiles(files, project);
+  await loadDemoChats(context);
   store.marks.set(DEMO_MARK, project.code);
   return stored ? 'finished' : 'loaded';
 }
