@@ -100,7 +100,7 @@ describe('own profile screen', () => {
   it('without allowContacts and the sign-out setting: no QR code and no sign-out button', async () => {
     config = { ...config, sections: { profile: { title: 'Профиль' } }, settings: {} };
     const { element } = await enter();
-    expect(element.querySelector('qrcode')).toBeNull();
+    expect(element.querySelector('app-personal-qr')).toBeNull();
     expect(element.querySelector('.sign-out')).toBeNull();
     expect(element.querySelector('.phone-row')).not.toBeNull();
   });
