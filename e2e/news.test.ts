@@ -89,6 +89,15 @@ describe('news', () => {
     await enterNews(page);
     expect(await cards(page).count()).toBe(table<NewsRow>('news').length);
     await screenshot(page, 'news-list');
+    // An icon no screen registers, as a configuration may name one, draws from the shipped set.
+    await page.evaluate(() => {
+      const icon = document.createElement('ion-icon');
+      icon.setAttribute('name', 'airplane');
+      icon.id = 'named-icon';
+      document.querySelector('app-news ion-title')!.appendChild(icon);
+    });
+    await expect.poll(() => page.locator('#named-icon').evaluate((icon) => !!icon.shadowRoot?.querySelector('svg'))).toBe(true);
+    await page.locator('#named-icon').evaluate((icon) => icon.remove());
     expect(await accessibilityFindings(page)).toEqual([]);
 
     // Search narrows the list; an empty text shows every article again.

@@ -51,7 +51,7 @@ function project(): DemoProject {
     events: [
       {
         record: { id: EVENT, title: 'Bench', description: '', icon: '', status: 'current' },
-        config: { auth: { type: 'common' } },
+        config: { auth: { type: 'personal' } },
         users,
         tables: { news: { columnKinds: { date: 'num', views: 'num', comments: 'num', likes: 'list' }, rows } },
       },

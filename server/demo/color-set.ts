@@ -1,5 +1,5 @@
 import { hexToRgb, mix } from './demo-pictures';
-import type { Rgb } from './png-encoder';
+import type { Rgb } from './demo-pictures';
 
 /** One colour of an event's scheme with the variants the app's toolkit takes. */
 export interface ColorSet {

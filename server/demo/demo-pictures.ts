@@ -1,6 +1,9 @@
-import { encodePng, encodePngRows, fillSpan, setPixel, type Rgb } from './png-encoder';
+import { Drawing, drawing } from './drawing';
 
 /** Pictures of the demo project, drawn here so the demo ships no outside files. */
+
+/** A colour as [red, green, blue], each 0..255. */
+export type Rgb = readonly [number, number, number];
 
 export function hexToRgb(hex: string): Rgb {
   const match = /^#?([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i.exec(hex);
@@ -11,6 +14,9 @@ export function hexToRgb(hex: string): Rgb {
 export function mix(a: Rgb, b: Rgb, share: number): Rgb {
   return [a[0] + (b[0] - a[0]) * share, a[1] + (b[1] - a[1]) * share, a[2] + (b[2] - a[2]) * share];
 }
+
+const css = ([r, g, b]: Rgb) => `rgb(${Math.round(r)},${Math.round(g)},${Math.round(b)})`;
+const n = (value: number) => Number(value.toFixed(1));
 
 /** A small deterministic random source, so the demo pictures are the same on every start. */
 function seededRandom(seed: string): () => number {
@@ -24,11 +30,22 @@ function seededRandom(seed: string): () => number {
   };
 }
 
+/** An SVG picture; `crisp` draws without smoothing edges (flat colours only, which keeps the PNG small). */
+function svg(width: number, height: number, body: string, crisp = false): Drawing {
+  const rendering = crisp ? ' shape-rendering="crispEdges"' : '';
+  return drawing(`<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}"${rendering}>${body}</svg>`);
+}
+
+/** A vertical gradient from `from` (top) to `to` (bottom), defined under `id`. */
+function verticalGradient(id: string, from: Rgb, to: Rgb): string {
+  return `<defs><linearGradient id="${id}" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${css(from)}"/><stop offset="1" stop-color="${css(to)}"/></linearGradient></defs>`;
+}
+
 /**
  * An avatar: a symmetric five-by-five block pattern (like a monogram) on a
  * coloured disc over a light field. The pattern is drawn from `seed`.
  */
-export function avatarPicture(seed: string, colour: Rgb, size = 256): Buffer {
+export function avatarPicture(seed: string, colour: Rgb, size = 256): Drawing {
   const random = seededRandom(seed);
   const cells: boolean[][] = [];
   for (let row = 0; row < 5; row++) {
@@ -36,83 +53,69 @@ export function avatarPicture(seed: string, colour: Rgb, size = 256): Buffer {
     cells.push([half[0], half[1], half[2], half[1], half[0]]);
   }
   cells[2][2] = true;
-  const field = mix(colour, [255, 255, 255], 0.85);
-  const ink: Rgb = [255, 255, 255];
-  const centre = size / 2;
-  const radius = size * 0.47;
   const cell = size * 0.11;
-  const gridStart = centre - cell * 2.5;
-  return encodePng(size, size, (x, y) => {
-    const dx = x + 0.5 - centre;
-    const dy = y + 0.5 - centre;
-    if (dx * dx + dy * dy > radius * radius) return field;
-    const col = Math.floor((x - gridStart) / cell);
-    const row = Math.floor((y - gridStart) / cell);
-    if (row >= 0 && row < 5 && col >= 0 && col < 5 && cells[row][col]) return ink;
-    return colour;
-  });
+  const gridStart = size / 2 - cell * 2.5;
+  const blocks = cells.flatMap((row, y) =>
+    row.map((on, x) => (on ? `<rect x="${n(gridStart + x * cell)}" y="${n(gridStart + y * cell)}" width="${n(cell)}" height="${n(cell)}"/>` : '')),
+  );
+  return svg(
+    size,
+    size,
+    `<rect width="${size}" height="${size}" fill="${css(mix(colour, [255, 255, 255], 0.85))}"/>` +
+      `<circle cx="${size / 2}" cy="${size / 2}" r="${n(size * 0.47)}" fill="${css(colour)}"/>` +
+      `<g fill="#ffffff">${blocks.join('')}</g>`,
+    true,
+  );
 }
 
 /** A top-to-bottom two-colour gradient with a few soft light discs. */
-export function backgroundPicture(seed: string, width: number, height: number, from: Rgb, to: Rgb): Buffer {
+export function backgroundPicture(seed: string, width: number, height: number, from: Rgb, to: Rgb): Drawing {
   const random = seededRandom(seed);
-  const discs = Array.from({ length: 4 }, () => ({
-    x: random() * width,
-    y: random() * height,
-    r: (0.12 + random() * 0.2) * Math.max(width, height),
-  }));
-  return encodePngRows(width, height, (y, row) => {
-    const colour = mix(from, to, y / height);
-    fillSpan(row, 0, width, colour);
-    for (const disc of discs) {
-      const dy = y - disc.y;
-      if (Math.abs(dy) >= disc.r) continue;
-      const half = Math.sqrt(disc.r * disc.r - dy * dy);
-      const lighter = mix(colour, [255, 255, 255], 0.1);
-      fillSpan(row, Math.max(0, Math.ceil(disc.x - half)), Math.min(width, Math.ceil(disc.x + half)), lighter);
-    }
-  });
+  const discs = Array.from({ length: 4 }, () => ({ x: random() * width, y: random() * height, r: (0.12 + random() * 0.2) * Math.max(width, height) }));
+  return svg(
+    width,
+    height,
+    verticalGradient('g', from, to) +
+      `<rect width="${width}" height="${height}" fill="url(#g)"/>` +
+      discs.map((d) => `<circle cx="${n(d.x)}" cy="${n(d.y)}" r="${n(d.r)}" fill="#ffffff" fill-opacity="0.1"/>`).join(''),
+  );
 }
 
 /** An event's icon: a gradient square with a white ring and a centre dot. */
-export function eventIconPicture(from: Rgb, to: Rgb, size = 192): Buffer {
-  const centre = size / 2;
-  return encodePng(size, size, (x, y) => {
-    const distance = Math.hypot(x + 0.5 - centre, y + 0.5 - centre);
-    if ((distance > size * 0.26 && distance < size * 0.34) || distance < size * 0.12) return [255, 255, 255];
-    return mix(from, to, y / size);
-  });
+export function eventIconPicture(from: Rgb, to: Rgb, size = 192): Drawing {
+  const c = size / 2;
+  return svg(
+    size,
+    size,
+    verticalGradient('g', from, to) +
+      `<rect width="${size}" height="${size}" fill="url(#g)"/>` +
+      `<circle cx="${c}" cy="${c}" r="${n(size * 0.3)}" fill="none" stroke="#ffffff" stroke-width="${n(size * 0.08)}"/>` +
+      `<circle cx="${c}" cy="${c}" r="${n(size * 0.12)}" fill="#ffffff"/>`,
+  );
 }
 
 /** A news picture: a sky gradient, a sun and two ranges of hills. */
-export function newsPicture(seed: string, sky: Rgb, ground: Rgb, width = 800, height = 450): Buffer {
+export function newsPicture(seed: string, sky: Rgb, ground: Rgb, width = 800, height = 450): Drawing {
   const random = seededRandom(seed);
   const sun = { x: width * (0.2 + random() * 0.6), y: height * (0.2 + random() * 0.2), r: height * 0.12 };
   const ridge = (base: number, amplitude: number) => {
     const phase = random() * Math.PI * 2;
     const waves = 1.5 + random() * 2;
-    return Float64Array.from({ length: width }, (_, x) =>
-      height * base + Math.sin((x / width) * Math.PI * waves + phase) * height * amplitude);
+    const points: string[] = [];
+    for (let x = 0; x <= width; x += 10) points.push(`${x},${n(height * base + Math.sin((x / width) * Math.PI * waves + phase) * height * amplitude)}`);
+    return `M0,${height} L${points.join(' L')} L${width},${height} Z`;
   };
   const far = ridge(0.62, 0.06);
   const near = ridge(0.78, 0.05);
-  const skyTop = mix(sky, [255, 255, 255], 0.1);
-  const skyBottom = mix(sky, [255, 255, 255], 0.65);
-  const farColour = mix(ground, sky, 0.45);
-  const nearColour = mix(ground, [0, 0, 0], 0.15);
-  const sunColour: Rgb = [255, 236, 170];
-  return encodePngRows(width, height, (y, row) => {
-    fillSpan(row, 0, width, mix(skyTop, skyBottom, y / height));
-    const dy = y - sun.y;
-    if (Math.abs(dy) < sun.r) {
-      const half = Math.sqrt(sun.r * sun.r - dy * dy);
-      fillSpan(row, Math.max(0, Math.ceil(sun.x - half)), Math.min(width, Math.ceil(sun.x + half)), sunColour);
-    }
-    for (let x = 0; x < width; x++) {
-      if (y > near[x]) setPixel(row, x, nearColour);
-      else if (y > far[x]) setPixel(row, x, farColour);
-    }
-  });
+  return svg(
+    width,
+    height,
+    verticalGradient('sky', mix(sky, [255, 255, 255], 0.1), mix(sky, [255, 255, 255], 0.65)) +
+      `<rect width="${width}" height="${height}" fill="url(#sky)"/>` +
+      `<circle cx="${n(sun.x)}" cy="${n(sun.y)}" r="${n(sun.r)}" fill="rgb(255,236,170)"/>` +
+      `<path d="${far}" fill="${css(mix(ground, sky, 0.45))}"/>` +
+      `<path d="${near}" fill="${css(mix(ground, [0, 0, 0], 0.15))}"/>`,
+  );
 }
 
 function escapeXml(text: string): string {
@@ -135,30 +138,19 @@ export function logoSvg(text: string, caption: string, colour: string, textColou
 }
 
 /** A floor plan: a grid of rooms with walls, the room numbered `room` (0..5) filled with `colour`. */
-export function floorPlanPicture(room: number, colour: Rgb, width = 600, height = 400): Buffer {
-  const floor: Rgb = [238, 241, 245];
-  const wall: Rgb = [96, 104, 116];
-  const marked = mix(colour, [255, 255, 255], 0.3);
+export function floorPlanPicture(room: number, colour: Rgb, width = 600, height = 400): Drawing {
   const columns = 3;
   const rows = 2;
   const margin = 24;
-  const wallWidth = 3;
+  const wall = 3;
   const cellWidth = Math.floor((width - margin * 2) / columns);
   const cellHeight = Math.floor((height - margin * 2) / rows);
-  return encodePngRows(width, height, (y, line) => {
-    fillSpan(line, 0, width, floor);
-    const cellRow = Math.floor((y - margin) / cellHeight);
-    if (y < margin || cellRow >= rows) return;
-    const inCell = (y - margin) % cellHeight;
-    for (let column = 0; column < columns; column++) {
-      const left = margin + column * cellWidth;
-      if (inCell < wallWidth || inCell >= cellHeight - wallWidth) {
-        fillSpan(line, left, left + cellWidth, wall);
-        continue;
-      }
-      fillSpan(line, left, left + wallWidth, wall);
-      if (cellRow * columns + column === room) fillSpan(line, left + wallWidth, left + cellWidth - wallWidth, marked);
-      fillSpan(line, left + cellWidth - wallWidth, left + cellWidth, wall);
-    }
-  });
+  const rooms: string[] = [];
+  for (let index = 0; index < columns * rows; index++) {
+    const x = margin + (index % columns) * cellWidth;
+    const y = margin + Math.floor(index / columns) * cellHeight;
+    const fill = index === room ? css(mix(colour, [255, 255, 255], 0.3)) : 'rgb(238,241,245)';
+    rooms.push(`<rect x="${x + wall / 2}" y="${y + wall / 2}" width="${cellWidth - wall}" height="${cellHeight - wall}" fill="${fill}" stroke="rgb(96,104,116)" stroke-width="${wall}"/>`);
+  }
+  return svg(width, height, `<rect width="${width}" height="${height}" fill="rgb(238,241,245)"/>${rooms.join('')}`, true);
 }

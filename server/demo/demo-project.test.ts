@@ -1,14 +1,16 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { inflateSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
 import { PLATFORM_SETTINGS } from '../../common/platform-settings';
 import { demoProject } from './demo-project';
 import type { DemoEvent } from './demo-types';
-import { crc32, encodePng, encodePngRows, fillSpan } from './png-encoder';
+import sharp from 'sharp';
+import { renderDemoFile } from './drawing';
 
 const project = demoProject(Date.UTC(2027, 5, 1, 12));
+/** The demo's files as they are written: drawings rendered. */
+const renderedFiles = Object.fromEntries(await Promise.all(Object.entries(project.files).map(async ([p, file]) => [p, await renderDemoFile(file)] as const)));
 const byId = new Map(project.events.map((event) => [event.record.id, event]));
 const listed = project.events.filter((event) => event.record.status !== 'draft');
 
@@ -41,48 +43,6 @@ function pathProblem(filePath: string, eventId: string): string | undefined {
   return undefined;
 }
 
-/** Reads a PNG of the encoder's kind, checking signature, chunk checksums and data length; gives its pixel rows. */
-function decodePng(bytes: Buffer): { width: number; height: number; rows: number[][] } {
-  expect(bytes.subarray(0, 8)).toEqual(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]));
-  let offset = 8;
-  let width = 0;
-  let height = 0;
-  const idat: Buffer[] = [];
-  let ended = false;
-  while (offset < bytes.length) {
-    const length = bytes.readUInt32BE(offset);
-    const type = bytes.toString('ascii', offset + 4, offset + 8);
-    const data = bytes.subarray(offset + 8, offset + 8 + length);
-    expect(bytes.readUInt32BE(offset + 8 + length), `${type} checksum`).toBe(crc32(bytes.subarray(offset + 4, offset + 8 + length)));
-    if (type === 'IHDR') {
-      width = data.readUInt32BE(0);
-      height = data.readUInt32BE(4);
-      expect([data[8], data[9]]).toEqual([8, 2]);
-    }
-    if (type === 'IDAT') idat.push(data);
-    if (type === 'IEND') ended = true;
-    offset += 12 + length;
-  }
-  expect(ended).toBe(true);
-  const raw = inflateSync(Buffer.concat(idat));
-  const stride = width * 3;
-  expect(raw.length).toBe((stride + 1) * height);
-  const rows: number[][] = [];
-  for (let y = 0; y < height; y++) {
-    const filter = raw[y * (stride + 1)];
-    const line = [...raw.subarray(y * (stride + 1) + 1, (y + 1) * (stride + 1))];
-    if (filter === 2) line.forEach((v, i) => (line[i] = (v + rows[y - 1][i]) & 0xff));
-    else expect(filter).toBe(0);
-    rows.push(line);
-  }
-  return { width, height, rows };
-}
-
-function pngSize(bytes: Buffer): { width: number; height: number } {
-  const { width, height } = decodePng(bytes);
-  return { width, height };
-}
-
 /** A PDF opens when its cross-reference table points at each of its objects. */
 function checkPdf(bytes: Buffer, where: string): void {
   const text = bytes.toString('latin1');
@@ -98,39 +58,6 @@ function checkPdf(bytes: Buffer, where: string): void {
 function config(event: DemoEvent): any {
   return event.config;
 }
-
-describe('PNG encoder', () => {
-  it('computes the standard CRC-32', () => {
-    expect(crc32(Buffer.from('123456789'))).toBe(0xcbf43926);
-  });
-
-  it('round-trips pixels through the row filter', () => {
-    // Out-of-range values are clamped; the second row is stored as its difference to the first.
-    const bytes = encodePng(3, 2, (x, y) => [x * 150, y * 200 + 10, 255 - x * 80]);
-    const { width, height, rows } = decodePng(bytes);
-    expect([width, height]).toEqual([3, 2]);
-    expect(rows).toEqual([
-      [0, 10, 255, 150, 10, 175, 255, 10, 95],
-      [0, 210, 255, 150, 210, 175, 255, 210, 95],
-    ]);
-  });
-
-  it('paints spans of any length, the row ends included', () => {
-    const red: [number, number, number] = [255, 0, 0];
-    const blue: [number, number, number] = [0, 0, 255];
-    const bytes = encodePngRows(7, 1, (_y, row) => {
-      fillSpan(row, 0, 7, blue);
-      fillSpan(row, 1, 6, red);
-      fillSpan(row, 3, 3, blue);
-    });
-    const pixels = decodePng(bytes).rows[0];
-    expect(Array.from({ length: 7 }, (_, x) => pixels[x * 3])).toEqual([0, 255, 255, 255, 255, 255, 0]);
-  });
-
-  it('refuses an empty picture', () => {
-    expect(() => encodePng(0, 10, () => [0, 0, 0])).toThrow();
-  });
-});
 
 describe('demo project', () => {
   it('has the code "demo", a 32-digit hex id and a title', () => {
@@ -226,8 +153,8 @@ describe('demo files', () => {
     }
   });
 
-  it('stores decodable pictures of the intended sizes', () => {
-    for (const [filePath, bytes] of Object.entries(project.files)) {
+  it('stores decodable pictures of the intended sizes', async () => {
+    for (const [filePath, bytes] of Object.entries(renderedFiles)) {
       if (filePath.endsWith('.pdf')) {
         checkPdf(bytes, filePath);
         continue;
@@ -236,14 +163,16 @@ describe('demo files', () => {
         expect(bytes.toString('utf8'), filePath).toMatch(/^<svg [^>]*xmlns="http:\/\/www.w3.org\/2000\/svg"[\s\S]*<\/svg>\s*$/);
         continue;
       }
-      const size = pngSize(bytes);
+      const { format, width, height } = await sharp(bytes).metadata();
+      expect(format, filePath).toBe(filePath.endsWith('.png') ? 'png' : 'jpeg');
+      const size = { width, height };
       if (filePath.includes('/avatars/')) expect(size, filePath).toEqual({ width: 256, height: 256 });
       if (filePath.includes('/news/')) expect(size, filePath).toEqual({ width: 800, height: 450 });
     }
   });
 
   it('stays small', () => {
-    const total = Object.values(project.files).reduce((sum, bytes) => sum + bytes.length, 0);
+    const total = Object.values(renderedFiles).reduce((sum, bytes) => sum + bytes.length, 0);
     expect(total).toBeLessThan(600_000);
   });
 });

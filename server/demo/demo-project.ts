@@ -43,6 +43,7 @@ import {
 } from './demo-pictures';
 import { infoTables, materialsTable, pollTables, questionsTable, type SectionFiles } from './demo-sections';
 import type { DemoEvent, DemoProject, DemoTable } from './demo-types';
+import type { DemoFile } from './drawing';
 import { pdfDocument } from './pdf-document';
 
 export const DEMO_PROJECT_CODE = 'demo';
@@ -148,9 +149,9 @@ const DOCUMENT_LINES = ['Demo document of the event platform.', 'Day 1: registra
  * Pictures are the same on every call, and drawing them is what takes time: each is drawn once a
  * process, under `key` (its path, or a shared key where a person or an article looks alike in every event).
  */
-const drawnPictures = new Map<string, Buffer>();
+const drawnPictures = new Map<string, DemoFile>();
 
-function picture(files: Record<string, Buffer>, path: string, draw: () => Buffer, key = path): string {
+function picture(files: Record<string, DemoFile>, path: string, draw: () => DemoFile, key = path): string {
   let bytes = drawnPictures.get(key);
   if (!bytes) {
     bytes = draw();
@@ -162,12 +163,12 @@ function picture(files: Record<string, Buffer>, path: string, draw: () => Buffer
 
 /** The demo project with its events, people, content and pictures. `now` dates the news. */
 export function demoProject(now: number = Date.now()): DemoProject {
-  const files: Record<string, Buffer> = {};
+  const files: Record<string, DemoFile> = {};
   const events = EVENT_PLANS.map((plan) => demoEvent(plan, now, files));
   return { code: DEMO_PROJECT_CODE, projectId: DEMO_PROJECT_ID, title: 'Демонстрационный проект', events, files };
 }
 
-function demoEvent(plan: DemoEventPlan, now: number, files: Record<string, Buffer>): DemoEvent {
+function demoEvent(plan: DemoEventPlan, now: number, files: Record<string, DemoFile>): DemoEvent {
   const base = `static/events/${plan.id}`;
   const primary = hexToRgb(plan.primary);
   const secondary = hexToRgb(plan.secondary);

@@ -1,5 +1,6 @@
 import type { ColumnInfo } from '../../common/list-query';
 import type { ColumnKind } from '../store/column-kinds';
+import type { DemoFile } from './drawing';
 
 export interface DemoTable {
   /** Kinds of the columns attendees may edit or filter on; unlisted columns count as text. */
@@ -31,5 +32,5 @@ export interface DemoProject {
   title: string;
   events: DemoEvent[];
   /** Files under the static folder, by their static path ("static/events/<id>/avatars/a1.png"). */
-  files: Record<string, Buffer>;
+  files: Record<string, DemoFile>;
 }

@@ -5,7 +5,9 @@ import type { StaticArea } from '../static-area';
 import type { Store } from '../store/store';
 import type { Row } from '../store/store-types';
 import { USERS_TABLE } from '../store/store-types';
+import { loadDemoChats } from './demo-chats';
 import type { DemoProject } from './demo-types';
+import { renderDemoFile } from './drawing';
 
 function withId(row: Record<string, unknown>): Row {
   const id = typeof row._id === 'string' && row._id !== '' ? row._id : randomId();
@@ -41,10 +43,11 @@ export function insertProjectRows(store: Store, project: DemoProject): void {
 
 /** Writes a project's files into the static folder; writing them again changes nothing. */
 export async function writeProjectFiles(files: StaticArea, project: DemoProject): Promise<void> {
-  for (const [staticPath, data] of Object.entries(project.files)) {
-    if (!staticPath.startsWith('static/')) throw new Error(`not a static path: ${staticPath}`);
-    await files.write(staticPath.slice('static/'.length), data);
-  }
+  const entries = Object.entries(project.files);
+  for (const [staticPath] of entries) if (!staticPath.startsWith('static/')) throw new Error(`not a static path: ${staticPath}`);
+  // Drawings render side by side on the image library's threads.
+  const rendered = await Promise.all(entries.map(([, file]) => renderDemoFile(file)));
+  for (const [index, [staticPath]] of entries.entries()) await files.write(staticPath.slice('static/'.length), rendered[index]);
 }
 
 /** Loads a project with its events, users, tables, pushes and files into storage and the static folder. */
@@ -68,6 +71,7 @@ export async function finishDemoLoad(context: Pick<ServerContext, 'store' | 'fil
   if (!stored && !store.projects.isEmpty()) return 'nothing to do';
   if (!stored) insertProjectRows(store, project);
   await writeProjectFiles(files, project);
+  await loadDemoChats(context);
   store.marks.set(DEMO_MARK, project.code);
   return stored ? 'finished' : 'loaded';
 }

@@ -63,6 +63,7 @@ const busy = () => new HttpError(503, 'too many requests at once, try again late
 export function countBodies(app: FastifyInstance, memory: BodyMemory): void {
   app.decorateRequest('bodyHold', null);
   app.addHook('preParsing', async (request, _reply, payload) => {
+    if (request.method !== 'POST') return payload;
     const hold = new BodyHold(memory);
     request.bodyHold = hold;
     // Known by its header: the multipart mark is set later, by its parser.

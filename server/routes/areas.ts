@@ -1,4 +1,5 @@
 import type { RouteArea } from '../plugins/signed-scope';
+import { chatRoutes } from './chats';
 import { eventRoutes } from './events';
 import { projectRoutes } from './project';
 import { signInRoutes } from './users/sign-in';
@@ -16,4 +17,5 @@ export const OPEN_AREAS: readonly RouteArea[] = [
 export const SIGNED_AREAS: readonly RouteArea[] = [
   { prefix: '/users', routes: userRoutes },
   { prefix: '/tables', routes: tableRoutes },
+  { prefix: '/chats', routes: chatRoutes },
 ];

@@ -84,6 +84,41 @@ CREATE TABLE IF NOT EXISTS uploads (
     name: 'marks of finished work (the demo load)',
     sql: `CREATE TABLE marks (name TEXT PRIMARY KEY, value TEXT NOT NULL, at INTEGER NOT NULL);`,
   },
+  {
+    version: 3,
+    name: 'chats, their messages and likes',
+    sql: `
+CREATE TABLE chats (
+  seq INTEGER PRIMARY KEY,
+  id TEXT NOT NULL UNIQUE,
+  event_id TEXT NOT NULL,
+  title TEXT NOT NULL,
+  type TEXT NOT NULL,
+  owner TEXT NOT NULL,
+  users TEXT NOT NULL
+);
+CREATE INDEX chats_by_event ON chats (event_id, seq);
+CREATE TABLE chat_messages (
+  seq INTEGER PRIMARY KEY,
+  id TEXT NOT NULL UNIQUE,
+  chat_id TEXT NOT NULL REFERENCES chats(id) ON DELETE CASCADE,
+  author TEXT NOT NULL,
+  text TEXT NOT NULL,
+  picture_path TEXT NOT NULL,
+  thumbnail_path TEXT NOT NULL,
+  reply_to TEXT,
+  likes INTEGER NOT NULL DEFAULT 0,
+  approved INTEGER NOT NULL,
+  date INTEGER NOT NULL
+);
+CREATE INDEX chat_messages_by_chat ON chat_messages (chat_id, seq);
+CREATE TABLE chat_likes (
+  message_id TEXT NOT NULL REFERENCES chat_messages(id) ON DELETE CASCADE,
+  username TEXT NOT NULL,
+  PRIMARY KEY (message_id, username)
+);
+`,
+  },
 ];
 
 /** The version a data folder has after every migration. */

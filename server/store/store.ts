@@ -1,3 +1,4 @@
+import { ChatsStore, openChatsStore } from './chats';
 import { openDatabase, StoreDatabase } from './database';
 import { MarksStore, openMarksStore } from './marks';
 import { openProjectsStore, ProjectsStore } from './projects';
@@ -14,6 +15,7 @@ export interface Store {
   sessions: SessionsStore;
   uploads: UploadsStore;
   marks: MarksStore;
+  chats: ChatsStore;
   /** Runs `work` as one change over every area: every write in it lands, or none does. */
   transaction<T>(work: () => T): T;
   close(): void;
@@ -29,6 +31,7 @@ export function openStore(dataDir: string): Store {
     sessions: openSessionsStore(database),
     uploads: openUploadsStore(database),
     marks: openMarksStore(database),
+    chats: openChatsStore(database),
     transaction: (work) => database.transaction(work),
     close: () => database.close(),
   };

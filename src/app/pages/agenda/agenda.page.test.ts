@@ -145,6 +145,36 @@ describe('AgendaPage', () => {
     expect(texts(element, '.agenda-chip.active')).toEqual(['Мастер-классы']);
   });
 
+  it('chooses the day whose label is today on every agenda load, the first day when none is', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      vi.setSystemTime(new Date(2027, 0, 2, 12));
+      const { page, fixture, element } = await enter();
+      expect(page.currentDay).toBe('d2');
+      expect(texts(element, '.day-chip.active')).toEqual(['02.01']);
+      vi.setSystemTime(new Date(2027, 0, 3, 12));
+      page.selectAgenda('main');
+      await fixture.whenStable();
+      fixture.detectChanges();
+      expect(texts(element, '.day-chip.active')).toEqual(['01.01']);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('comes back to the first agenda on a pull-to-refresh, completing the indicator once its sessions are in', async () => {
+    const { page, fixture, element } = await enter();
+    page.selectAgenda('workshops');
+    await fixture.whenStable();
+    expect(page.currentAgenda).toBe('workshops');
+    const complete = vi.fn();
+    await page.refreshPage({ target: { complete } });
+    fixture.detectChanges();
+    expect(page.currentAgenda).toBe('main');
+    expect(slideTitles(element)).toEqual([['Сессия s1'], ['Сессия s2']]);
+    expect(complete).toHaveBeenCalledTimes(1);
+  });
+
   it('keeps its header usable when an agenda\'s table is unknown to the server', async () => {
     tables['agenda'] = async () => ({ rows: [...agendaRows, { reference: 'gone', title: 'Удалённая' }], rows_filtered: 4, columns: {} });
     const { page, fixture, element } = await enter();

@@ -6,7 +6,7 @@ import {
 import { iconName } from '../../services/icon-names';
 
 /** The icons of the news screens, by the names the layouts give them, drawn from the bundled set. */
-const NEWS_ICONS: Readonly<Record<string, string>> = {
+export const NEWS_ICONS: Readonly<Record<string, string>> = {
   paper: newspaper,
   'notifications-outline': notificationsOutline,
   text: chatboxEllipses,

@@ -1,0 +1,172 @@
+import sharp from 'sharp';
+import type { ChatReply, ChatType } from '../../common/chats';
+import type { ServerContext } from '../context';
+import { randomId } from '../ids';
+import { storePicture } from '../pictures/picture-upload';
+import { DEFAULT_LIMITS } from '../settings';
+import { authorOf, replyOf } from '../routes/chats/chats-rules';
+import type { StoredMessage } from '../store/chats';
+
+/** The event whose attendees find chats to try: a long group chat, a personal chat and one open to everyone. */
+export const DEMO_CHAT_EVENT = 'conf2027';
+
+interface DemoChatPlan {
+  title: string;
+  type: ChatType;
+  owner: string;
+  users: string[];
+  lines: DemoLine[];
+}
+
+/** One message: its author, text, an optional picture (a caption drawn on it) and the line it answers. */
+interface DemoLine {
+  from: string;
+  text: string;
+  picture?: { caption: string; colour: string };
+  /** Index of the answered line. */
+  answers?: number;
+}
+
+const TEAM = ['kuznetsova27', 'guest2027', 'popova27', 'orlov27', 'sokolova27', 'volkov27'];
+
+const TEAM_TOPICS = [
+  'Доброе утро! Сверяем планы на первый день форума.',
+  'Регистрация открывается в 9:00, бейджи у стойки в холле.',
+  'Я буду у стойки с 8:40, помогу с бейджами.',
+  'Кто ведёт секцию по транспорту?',
+  'Дмитрий Сергеевич, его доклад в 11:30 в зале «Север».',
+  'Подтверждаю, презентация готова.',
+  'Нужен ли проектор во втором зале?',
+  'Да, и ещё два микрофона.',
+  'Передала техникам.',
+  'Кофе-брейк переносится на 12:15.',
+  'Спасибо, обновлю расписание на экране.',
+  'Вот схема зала «Север».',
+  'Отличная схема, спасибо!',
+  'Вопросы из зала собираем через приложение.',
+  'Модерировать буду я.',
+  'Напоминаю: фото с площадки выкладываем в фотоальбом.',
+  'Вот вид на главную сцену.',
+  'Очень красиво получилось.',
+  'Кто забирает спикеров из аэропорта?',
+  'Водитель уже в пути, рейс прибывает в 10:05.',
+  'Отлично, встречу их у входа.',
+  'Круглый стол начнётся на десять минут позже.',
+  'Понял, предупрежу участников.',
+  'Раздаточные материалы привезли?',
+  'Да, коробки у стойки регистрации.',
+  'Вот так выглядит стенд партнёров.',
+  'Стенд отличный!',
+  'После обеда — экскурсия по технопарку, сбор у главного входа.',
+  'Сколько человек записалось?',
+  'Пока двадцать восемь.',
+  'Нужен второй экскурсовод.',
+  'Я могу провести вторую группу.',
+  'Спасибо! Тогда делимся на две группы по 14.',
+  'Итоги дня подведём в 18:00 в переговорной.',
+  'До встречи вечером!',
+  'Всем спасибо за работу сегодня.',
+  'Завтра начинаем в 9:30.',
+  'Принято.',
+];
+
+const PICTURES: Record<number, { caption: string; colour: string }> = {
+  11: { caption: 'Зал «Север»', colour: '#1f6fd1' },
+  16: { caption: 'Главная сцена', colour: '#14a89a' },
+  25: { caption: 'Стенд партнёров', colour: '#d4582a' },
+};
+
+const ANSWERS: Record<number, number> = { 4: 3, 7: 6, 12: 11, 17: 16, 20: 19, 26: 25, 29: 28, 33: 31 };
+
+function teamLines(): DemoLine[] {
+  return TEAM_TOPICS.map((text, i) => ({
+    from: TEAM[(i * 5 + Math.floor(i / 3)) % TEAM.length],
+    text: PICTURES[i] && i % 2 === 0 ? '' : text,
+    picture: PICTURES[i],
+    answers: ANSWERS[i],
+  }));
+}
+
+function plans(): DemoChatPlan[] {
+  return [
+    { title: 'Оргкоманда форума', type: 'private', owner: 'kuznetsova27', users: TEAM, lines: teamLines() },
+    {
+      title: 'guest2027 - popova27',
+      type: 'private',
+      owner: 'guest2027',
+      users: ['popova27', 'guest2027'],
+      lines: [
+        { from: 'guest2027', text: 'Анна, привет! Пойдёшь на доклад про энергосети?' },
+        { from: 'popova27', text: 'Привет! Да, встретимся у зала «Север» в 11:20.' },
+        { from: 'guest2027', text: 'Договорились, до встречи!', answers: 1 },
+      ],
+    },
+    {
+      title: 'Объявления форума',
+      type: 'public',
+      owner: 'kuznetsova27',
+      users: [],
+      lines: [
+        { from: 'kuznetsova27', text: 'Добро пожаловать на форум «Цифровой город 2027»! Здесь публикуем объявления для всех участников.' },
+        { from: 'morozova27', text: 'Волонтёры ждут вас у главного входа и у стойки регистрации.' },
+      ],
+    },
+  ];
+}
+
+/** A picture with its caption, as an attendee's phone would send it. */
+async function captionedPicture(caption: string, colour: string): Promise<Buffer> {
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="700" height="466">
+    <rect width="700" height="466" fill="${colour}"/>
+    <rect x="40" y="300" width="620" height="120" rx="16" fill="#ffffff" fill-opacity="0.85"/>
+    <text x="350" y="378" font-family="sans-serif" font-size="52" text-anchor="middle" fill="#222">${caption}</text>
+  </svg>`;
+  return sharp(Buffer.from(svg)).jpeg({ quality: 85 }).toBuffer();
+}
+
+/**
+ * Writes the demo chats into the demo event once its rows are stored. The chats land in one change after their
+ * pictures are written, so a load stopped half-way leaves no chats and the next start makes them all.
+ */
+export async function loadDemoChats(context: Pick<ServerContext, 'store' | 'files'>): Promise<void> {
+  const { store } = context;
+  if (!store.projects.getEvent(DEMO_CHAT_EVENT) || store.chats.listChats(DEMO_CHAT_EVENT).length > 0) return;
+  const now = Math.floor(Date.now() / 1000);
+  const chats: { plan: DemoChatPlan; chatId: string; messages: StoredMessage[] }[] = [];
+  for (const plan of plans()) {
+    const chatId = randomId();
+    const messages: StoredMessage[] = [];
+    for (const [index, line] of plan.lines.entries()) {
+      const user = store.rows.findUserByName(DEMO_CHAT_EVENT, line.from);
+      if (!user) throw new Error(`demo chat line by unknown user ${line.from}`);
+      const picture = line.picture
+        ? await storePicture(
+          { files: context.files, uploads: store.uploads, limits: DEFAULT_LIMITS },
+          { data: await captionedPicture(line.picture.caption, line.picture.colour), eventId: DEMO_CHAT_EVENT, userId: user._id, folder: 'chat', thumbnailFolder: 'chat-thumbs' },
+        )
+        : undefined;
+      const answered = line.answers === undefined ? undefined : messages[line.answers];
+      const replyTo: ChatReply | null = answered ? replyOf(answered) : null;
+      messages.push({
+        id: randomId(),
+        chatId,
+        author: authorOf(user),
+        text: line.text,
+        picturePath: picture?.path ?? '',
+        thumbnailPath: picture?.thumbnailPath ?? '',
+        replyTo,
+        likes: 0,
+        approved: true,
+        // A message every few minutes, the last one just now.
+        date: now - (plan.lines.length - index) * 240,
+      });
+    }
+    chats.push({ plan, chatId, messages });
+  }
+  store.transaction(() => {
+    for (const { plan, chatId, messages } of chats) {
+      store.chats.addChat({ id: chatId, eventId: DEMO_CHAT_EVENT, title: plan.title, type: plan.type, owner: plan.owner, users: plan.users });
+      for (const message of messages) store.chats.addMessage(message);
+    }
+  });
+}

@@ -1,0 +1,178 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { Chat, ChatType, CursorQuery } from '../../../common/chats';
+import { isModerator } from '../../context';
+import { badRequest, forbidden, notFound } from '../../http-error';
+import { randomId } from '../../ids';
+import type { Caller } from '../../plugins/auth';
+import { storeCallerPicture } from '../../pictures/caller-pictures';
+import type { StoredChat, StoredMessage } from '../../store/chats';
+import {
+  authorOf, chatRecord, checkLeave, checkMember, checkMessageContent, checkMessageDelete, checkOwner, isMember, messageRecord,
+  newChatUsers, replyOf, withUsersAdded, withUsersRemoved,
+} from './chats-rules';
+import { publishMessageRemoval, publishMessageUpdate, publishNewMessage } from './frames';
+import { addChatBody, chatMessageQuery, chatQuery, chatUsersBody, cursorBody, emptyBody, messageBody } from './schemas';
+
+const usernameOf = (caller: Caller) => caller.user.username as string;
+
+/** The signed chats area: the caller's chats, their members and messages, live frames on "chat:<id>". */
+export async function chatRoutes(app: FastifyInstance): Promise<void> {
+  const context = app.platform;
+  const { store, hub } = context;
+
+  /** The caller's chats in the order they were made; moderators' last messages may be held ones. */
+  function chatsOf(caller: Caller): Chat[] {
+    const me = usernameOf(caller);
+    const withHeld = isModerator(caller);
+    return store.chats.listChats(caller.eventId)
+      .filter((chat) => isMember(chat, me))
+      .map((chat) => chatRecord(chat, store.chats.lastMessage(chat.id, withHeld)));
+  }
+
+  /** The chat of the query, of the caller's event [404]. */
+  function chatOf(request: FastifyRequest): StoredChat {
+    const chat = store.chats.getChat((request.query as { chat: string }).chat);
+    if (!chat || chat.eventId !== request.caller.eventId) throw notFound('unknown chat');
+    return chat;
+  }
+
+  /** The message of the query in that chat; a held one is known to moderators and its author alone [404]. */
+  function messageOf(request: FastifyRequest, chat: StoredChat): StoredMessage {
+    const message = store.chats.getMessage((request.query as { message: string }).message);
+    if (!message || message.chatId !== chat.id) throw notFound('unknown message');
+    const { caller } = request;
+    if (!message.approved && !isModerator(caller) && message.author.username !== usernameOf(caller)) throw notFound('unknown message');
+    return message;
+  }
+
+  /** Every name must be a user of the caller's event [400]. */
+  function checkKnownUsers(caller: Caller, names: readonly string[]): void {
+    for (const name of names) if (!store.rows.findUserByName(caller.eventId, name)) throw badRequest(`unknown user ${name}`);
+  }
+
+  app.post('/all', { schema: { body: emptyBody } }, async (request) => chatsOf(request.caller));
+
+  app.post('/add', { schema: { body: addChatBody } }, async (request) => {
+    const { caller } = request;
+    const body = request.body as { type: ChatType; title: string; users: string[] };
+    checkKnownUsers(caller, body.users);
+    store.chats.addChat({
+      id: randomId(), eventId: caller.eventId, title: body.title, type: body.type, owner: usernameOf(caller),
+      users: newChatUsers(body.users, usernameOf(caller)),
+    });
+    return chatsOf(caller);
+  });
+
+  app.post('/delete', { schema: { body: emptyBody, querystring: chatQuery } }, async (request) => {
+    const chat = chatOf(request);
+    checkOwner(chat, usernameOf(request.caller));
+    store.chats.deleteChat(chat.id);
+    return chatsOf(request.caller);
+  });
+
+  app.post('/add-users', { schema: { body: chatUsersBody, querystring: chatQuery } }, async (request) => {
+    const chat = chatOf(request);
+    checkOwner(chat, usernameOf(request.caller));
+    const users = (request.body as { users: string[] | null }).users;
+    if (users === null) return {};
+    checkKnownUsers(request.caller, users);
+    store.chats.setUsers(chat.id, withUsersAdded(chat.users, users));
+    return {};
+  });
+
+  app.post('/remove-users', { schema: { body: chatUsersBody, querystring: chatQuery } }, async (request) => {
+    const chat = chatOf(request);
+    checkOwner(chat, usernameOf(request.caller));
+    const users = (request.body as { users: string[] | null }).users;
+    if (users === null) return {};
+    store.chats.setUsers(chat.id, withUsersRemoved(chat.users, users, chat.owner));
+    return {};
+  });
+
+  app.post('/leave', { schema: { body: emptyBody, querystring: chatQuery } }, async (request) => {
+    const chat = chatOf(request);
+    const me = usernameOf(request.caller);
+    checkLeave(chat, me);
+    store.chats.setUsers(chat.id, chat.users.filter((name) => name !== me));
+    return chatsOf(request.caller);
+  });
+
+  app.post('/messages/all', { schema: { body: cursorBody, querystring: chatQuery } }, async (request) => {
+    const { caller } = request;
+    const chat = chatOf(request);
+    checkMember(chat, usernameOf(caller));
+    const { last = null, limit = -1 } = request.body as Partial<CursorQuery>;
+    if (last !== null && last !== '') {
+      const cursor = store.chats.getMessage(last);
+      if (!cursor || cursor.chatId !== chat.id) throw notFound('unknown message');
+    }
+    const page = store.chats.listMessages(chat.id, { before: last || undefined, limit, withHeld: isModerator(caller) });
+    const liked = store.chats.likedBy(usernameOf(caller), page.map((m) => m.id));
+    return page.map((m) => messageRecord(m, liked.has(m.id)));
+  });
+
+  app.post('/message/add', { schema: { body: messageBody, querystring: chatQuery }, config: { multipart: true } }, async (request) => {
+    const { caller } = request;
+    const chat = chatOf(request);
+    checkMember(chat, usernameOf(caller));
+    const body = request.body as { text: string; reply_to?: string };
+    const files = request.uploadedFiles;
+    if (files.length > 1 || files.some((f) => f.field !== 'file')) throw badRequest('the only file part is one "file"');
+    checkMessageContent(body.text, files.length === 1);
+    let replyTo = null;
+    if (body.reply_to !== undefined) {
+      const answered = store.chats.getMessage(body.reply_to);
+      if (!answered || answered.chatId !== chat.id || (!answered.approved && !isModerator(caller))) throw badRequest('the answered message is not in this chat');
+      replyTo = replyOf(answered);
+    }
+    // Rights are checked: only now may the picture be written.
+    const picture = files.length === 1
+      ? await storeCallerPicture(context, caller, files[0].data, { folder: 'chat', thumbnailFolder: 'chat-thumbs' })
+      : undefined;
+    const message: StoredMessage = {
+      id: randomId(),
+      chatId: chat.id,
+      author: authorOf(caller.user),
+      text: body.text,
+      picturePath: picture?.path ?? '',
+      thumbnailPath: picture?.thumbnailPath ?? '',
+      replyTo,
+      likes: 0,
+      approved: true,
+      date: Math.floor(Date.now() / 1000),
+    };
+    // The chat may have gone while the picture was written.
+    if (!store.chats.getChat(chat.id)) throw notFound('unknown chat');
+    store.chats.addMessage(message);
+    publishNewMessage(hub, chat.id, messageRecord(message));
+    return {};
+  });
+
+  app.post('/message/like', { schema: { body: emptyBody, querystring: chatMessageQuery } }, async (request) => {
+    const chat = chatOf(request);
+    checkMember(chat, usernameOf(request.caller));
+    const message = messageOf(request, chat);
+    const likes = store.chats.toggleLike(message.id, usernameOf(request.caller));
+    publishMessageUpdate(hub, chat.id, { message: message.id, updated_data: { likes } });
+    return {};
+  });
+
+  app.post('/message/approve', { schema: { body: emptyBody, querystring: chatMessageQuery } }, async (request) => {
+    const chat = chatOf(request);
+    if (!isModerator(request.caller)) throw forbidden('only moderators show or hide messages');
+    const message = messageOf(request, chat);
+    const approved = !message.approved;
+    store.chats.setApproved(message.id, approved);
+    publishMessageUpdate(hub, chat.id, { message: message.id, updated_data: { approved } });
+    return {};
+  });
+
+  app.post('/message/delete', { schema: { body: emptyBody, querystring: chatMessageQuery } }, async (request) => {
+    const chat = chatOf(request);
+    const message = messageOf(request, chat);
+    checkMessageDelete(message, usernameOf(request.caller), isModerator(request.caller));
+    store.chats.deleteMessage(message.id);
+    publishMessageRemoval(hub, chat.id, { message: message.id });
+    return {};
+  });
+}

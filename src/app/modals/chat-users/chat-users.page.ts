@@ -1,0 +1,67 @@
+import { Component, Input, inject } from '@angular/core';
+import type { Chat } from '../../../../common/chats';
+import type { ListAnswer, ListQuery } from '../../../../common/list-query';
+import { PEOPLE_PICKER_PIECES, PeoplePicker } from '../../pages/chats/people-picker';
+import { toggleName } from '../../pages/chats/people-picker/people-picker-rules';
+import { ChatService } from '../../services/chat.service';
+import { iconName } from '../../services/icon-names';
+import { TableService } from '../../services/table.service';
+import { ToastService } from '../../services/toast.service';
+import { UserRecord } from '../../services/user-record';
+
+/** Whether a person will be a member once saved. */
+export function willBeMember(username: string, chatUsers: readonly string[], checked: readonly string[], unchecked: readonly string[]): boolean {
+  return (chatUsers.includes(username) && !unchecked.includes(username)) || checked.includes(username);
+}
+
+/** The owner of a group chat adds and removes members; saving sends the additions, then the removals. */
+@Component({
+  selector: 'app-chat-users',
+  templateUrl: 'chat-users.page.html',
+  styleUrls: ['../../pages/chats/people-picker/people-picker.scss'],
+  imports: [...PEOPLE_PICKER_PIECES],
+})
+export class ChatUsersPage extends PeoplePicker {
+  private readonly chatService = inject(ChatService);
+  private readonly tables = inject(TableService);
+  private readonly toast = inject(ToastService);
+
+  @Input() chat?: Chat;
+  @Input() chatUsers: string[] = [];
+
+  checkedUsers: string[] = [];
+  uncheckedUsers: string[] = [];
+  saving = false;
+
+  readonly icons = { save: iconName('md-checkbox-outline'), close: iconName('md-close') };
+
+  protected override firstRead(query: Partial<ListQuery>): Promise<ListAnswer<UserRecord>> {
+    return this.tables.getTable<UserRecord>('participants', query);
+  }
+
+  isMember(username: string): boolean {
+    return willBeMember(username, this.chatUsers ?? [], this.checkedUsers, this.uncheckedUsers);
+  }
+
+  onSelectUser(username: string): void {
+    if ((this.chatUsers ?? []).includes(username)) this.uncheckedUsers = toggleName(this.uncheckedUsers, username);
+    else this.checkedUsers = toggleName(this.checkedUsers, username);
+  }
+
+  async saveUsers(): Promise<void> {
+    const chat = this.chat;
+    if (!chat || this.saving) return;
+    this.saving = true;
+    try {
+      await this.chatService.addUsers(chat.id, [...this.checkedUsers]);
+      await this.chatService.removeUsers(chat.id, [...this.uncheckedUsers]);
+      this.toast.showToast('usersEdited', 'toast');
+      await this.modalController.dismiss({ edit: true });
+    } catch (error) {
+      // The changes stay; a second save sends both lists again.
+      this.errors.handleError(error);
+    } finally {
+      this.saving = false;
+    }
+  }
+}
