@@ -166,6 +166,13 @@ describe('chats', () => {
     expect(await messagesOf(guest.page).count()).toBe(all.length + 1);
     await guest.page.evaluate(() => document.querySelector('app-chat-detail ion-content')!.scrollTo?.(0, 0));
     await screenshot(guest.page, 'chats-conversation-paged');
+
+    // Closing the modal releases the chat's channel.
+    const hub = server.server.platform.hub;
+    expect(hub.subscribers(`chat:${team.id}`)).toBe(1);
+    await guest.page.click('app-chat-detail ion-button.close');
+    await guest.page.waitForSelector('app-chat-detail', { state: 'detached' });
+    await expect.poll(() => hub.subscribers(`chat:${team.id}`)).toBe(0);
   });
 
   it('follows one conversation live in two browsers: text, picture, answer, like, hiding and deleting', async () => {
@@ -178,6 +185,16 @@ describe('chats', () => {
     await messageWith(moderator.page, text).waitFor();
     await messageWith(guest.page, text).waitFor();
     expect(await messageWith(moderator.page, text).locator('.text b').count()).toBe(0);
+
+    // A file that is not a picture is refused on the spot, and nothing is attached.
+    await guest.page.click('app-chat-detail ion-button.attach');
+    const galleryFirst = guest.page.locator('ion-action-sheet button', { hasText: 'Галерея' });
+    await galleryFirst.waitFor();
+    const [textChooser] = await Promise.all([guest.page.waitForEvent('filechooser'), galleryFirst.click()]);
+    await textChooser.setFiles({ name: 'notes.jpg', mimeType: 'image/jpeg', buffer: Buffer.from('not a picture') });
+    await guest.page.locator('ion-toast', { hasText: 'Не удалось открыть изображение' }).waitFor();
+    expect(await guest.page.locator('app-chat-detail .picture-preview').count()).toBe(0);
+    await guest.page.waitForSelector('ion-action-sheet', { state: 'detached' });
 
     // A picture through the picture source and the cropper.
     const picture = await sharp({ create: { width: 640, height: 480, channels: 3, background: '#2a7de1' } }).png().toBuffer();
@@ -239,6 +256,17 @@ describe('chats', () => {
     expect(await guest.page.locator(`li.message[data-message-id="${pictureId}"]`).count()).toBe(0);
     expect(await pictureMessage.count()).toBe(0);
     expect(await messagesOf(guest.page).last().locator('.text').innerText()).toBe(text);
+
+    // A long message arrives whole and wraps inside the screen.
+    const long = 'Длинное сообщение без сокращений. '.repeat(150);
+    await send(guest.page, long);
+    await screenshot(guest.page, 'chats-composer-after-long');
+    const longCard = messageWith(moderator.page, 'Длинное сообщение').locator('.card');
+    await longCard.waitFor();
+    expect(await longCard.locator('.text').textContent()).toBe(long);
+    const box = (await longCard.boundingBox())!;
+    expect(box.x).toBeGreaterThanOrEqual(0);
+    expect(box.x + box.width).toBeLessThanOrEqual(390);
     await expectAccessible(moderator.page, 'chats-conversation-moderator');
   });
 
