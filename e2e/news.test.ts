@@ -119,7 +119,7 @@ describe('news', () => {
     await hostile.click();
     await detail(page).locator('.article-content').waitFor();
     expect(await detail(page).locator('.article-image, .article-date, [onclick], a[href^="javascript"]').count()).toBe(0);
-    expect(await detail(page).locator('.article-content a[href="https://example.org/"]').count()).toBe(1);
+    expect(await detail(page).locator('.article-content a[href="https://example.org/"][target="_blank"]').count()).toBe(1);
     await page.waitForTimeout(700); // the modal's entering animation
     await screenshot(page, 'news-detail-bare-article');
     await detail(page).locator('.close-button').click();

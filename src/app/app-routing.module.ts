@@ -18,6 +18,7 @@ export const routes: Routes = [
       { path: 'participants', loadChildren: () => import('./pages/participants-tab/participants-tab.module').then((m) => m.ParticipantsTabPageModule) },
       { path: 'profile', loadChildren: () => import('./pages/profile-tabs/profile-tabs.module').then((m) => m.ProfileTabsPageModule) },
       { path: 'faq', loadChildren: () => import('./pages/faq/faq.module').then((m) => m.FAQPageModule) },
+      { path: 'speakers', loadChildren: () => import('./pages/speakers-tabs/speakers-tabs.module').then((m) => m.SpeakersTabsPageModule) },
       { path: 'chats', loadChildren: () => import('./pages/chats/chats.module').then((m) => m.ChatsPageModule) },
       { path: 'chat-shared', loadChildren: () => import('./pages/chats/chat-shared/chat-shared.module').then((m) => m.ChatSharedPageModule) },
       { path: '**', redirectTo: '' },

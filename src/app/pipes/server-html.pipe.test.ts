@@ -43,6 +43,13 @@ describe('sanitizeServerHtml', () => {
     expect(link?.textContent).toBe('rules');
   });
 
+  it('opens web addresses beside the app; mail, phone and in-app addresses stay as they are', () => {
+    const holder = parse(sanitizeServerHtml('<a href="https://x.org/">w</a><a href="mailto:a@b.c">m</a><a href="tel:+7">t</a><a href="#terms">a</a>'));
+    expect([...holder.querySelectorAll('a')].map((a) => [a.getAttribute('target'), a.getAttribute('rel')])).toEqual([
+      ['_blank', 'noopener noreferrer'], [null, null], [null, null], [null, null],
+    ]);
+  });
+
   it('marks pictures without a description as decoration and keeps a given one', () => {
     const holder = parse(sanitizeServerHtml('<img src="static/a/b.png"><img src="static/a/c.png" alt="План зала">'));
     expect([...holder.querySelectorAll('img')].map((img) => img.getAttribute('alt'))).toEqual(['', 'План зала']);

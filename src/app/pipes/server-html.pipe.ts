@@ -5,9 +5,14 @@ import DOMPurify from 'dompurify';
 /** An address that opens with http, https, mailto or tel, or one with no scheme at all (a relative path, an anchor). */
 const SAFE_ADDRESS = /^(?:(?:https?|mailto|tel):|[^a-z]|[a-z+.\-]+(?:[^a-z+.\-:]|$))/i;
 
-// Pictures in server markup come without a description more often than not: such a picture is decoration.
 DOMPurify.addHook('afterSanitizeAttributes', (node) => {
+  // Pictures in server markup come without a description more often than not: such a picture is decoration.
   if (node.nodeName === 'IMG' && !node.hasAttribute('alt')) node.setAttribute('alt', '');
+  // A web address opens beside the app instead of replacing it in the app's own view.
+  if (node.nodeName === 'A' && /^https?:/i.test(node.getAttribute('href') ?? '')) {
+    node.setAttribute('target', '_blank');
+    node.setAttribute('rel', 'noopener noreferrer');
+  }
 });
 
 /**

@@ -1,4 +1,5 @@
 import { ModalController } from '@ionic/angular/modal-controller';
+import { personName } from '../../services/person-name';
 import type { UserRecord } from '../../services/user-record';
 
 /**
@@ -7,6 +8,6 @@ import type { UserRecord } from '../../services/user-record';
  */
 export async function openSpeakerCard(modals: ModalController, profile: UserRecord, user: UserRecord): Promise<void> {
   const { SpeakerPage } = await import('./speaker.page');
-  const modal = await modals.create({ component: SpeakerPage, componentProps: { profile, user } });
+  const modal = await modals.create({ component: SpeakerPage, componentProps: { profile, user }, htmlAttributes: { 'aria-label': personName(user) } });
   await modal.present();
 }

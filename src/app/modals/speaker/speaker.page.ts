@@ -10,7 +10,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { call, close, helpCircleOutline, mail } from 'ionicons/icons';
 import { ImagePipe } from '../../pipes/image.pipe';
@@ -33,6 +33,7 @@ import { speakerCardRows } from './speaker-card-rows';
 export class SpeakerPage {
   private readonly modals = inject(ModalController);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly translate = inject(TranslateService);
 
   /** The signed-in user. */
   @Input() profile?: UserRecord;
@@ -54,7 +55,7 @@ export class SpeakerPage {
   /** The question form opens over the card, which stays open beneath it. */
   addQuestion(user: UserRecord | undefined): Promise<void> | undefined {
     if (!this.profile || !user) return undefined;
-    return openQuestionAdd(this.modals, this.profile, user);
+    return openQuestionAdd(this.modals, this.profile, user, `${this.translate.instant('addQuestion')}: ${personName(user)}`);
   }
 
   closeModal(): Promise<boolean> {

@@ -25,6 +25,11 @@ function articles(): NewsArticle[] {
 }
 
 describe('NewsPage', () => {
+  // The article's module loads on the first opening; loaded once here, a busy machine cannot outwait the checks.
+  beforeAll(async () => {
+    await import('../../../modals/news-detail/news-detail.page');
+  });
+
   let fixture: ComponentFixture<NewsPage>;
   let page: NewsPage;
   let element: HTMLElement;
@@ -138,7 +143,7 @@ describe('NewsPage', () => {
   it('a tap on a card, its counters included, opens the list\'s own record and counts a view once the server took it', async () => {
     await enter();
     (card(2).querySelector('.views-counter') as HTMLElement).click();
-    await vi.waitFor(() => expect(created).toHaveLength(1));
+    await vi.waitFor(() => expect(created).toHaveLength(1), { timeout: 5000 });
     const old = rows.find((a) => a._id === 'old')!;
     expect(created[0].componentProps['article']).toBe(old);
     expect(created[0].componentProps['pageSettings']).toBe(page.pageSettings);
@@ -152,7 +157,7 @@ describe('NewsPage', () => {
 
     // Every opening counts.
     card(2).click();
-    await vi.waitFor(() => expect(created).toHaveLength(2));
+    await vi.waitFor(() => expect(created).toHaveLength(2), { timeout: 5000 });
     expect(edits).toHaveLength(2);
   });
 
