@@ -23,7 +23,7 @@ describe('list of shipped files', () => {
 
   it('lists every file of the build but itself, once', () => {
     expect(list.length).toBeGreaterThan(0);
-    const expected = allFiles(APP_DIST).filter((f) => f !== 'live-update-manifest.json').sort();
+    const expected = allFiles(APP_DIST).filter((f) => f !== 'live-update-manifest.json' && !/\.(br|gz)$/.test(f)).sort();
     expect(list.map((entry) => entry.href).sort()).toEqual(expected);
     expect(list.every((entry) => !entry.href.startsWith('/') && !entry.href.includes('\\'))).toBe(true);
   });
@@ -37,5 +37,33 @@ describe('list of shipped files', () => {
       const expected = ['sha256', 'sha384', 'sha512'].map((a) => `${a}-${createHash(a).update(bytes).digest('base64')}`);
       expect(entry.integrity.split(' ')).toEqual(expected);
     }
+  });
+});
+
+/** Width and height of a PNG from its header. */
+function pngSize(bytes: Buffer): string {
+  expect(bytes.subarray(1, 4).toString('latin1')).toBe('PNG');
+  return `${bytes.readUInt32BE(16)}x${bytes.readUInt32BE(20)}`;
+}
+
+describe('icons', () => {
+  it('ships every icon the start page and the manifest name, each in the size it is named with', () => {
+    const html = readFileSync(path.join(APP_DIST, 'index.html'), 'utf8');
+    const links = [...html.matchAll(/<link rel="(?:icon|apple-touch-icon)"[^>]*>/g)].map((m) => ({
+      src: /href="([^"]+)"/.exec(m[0])![1],
+      sizes: /sizes="([^"]+)"/.exec(m[0])?.[1],
+    }));
+    const manifest = JSON.parse(readFileSync(path.join(APP_DIST, 'manifest.webmanifest'), 'utf8')) as { icons: { src: string; sizes: string; type: string; purpose: string }[] };
+    const named = [...links, ...manifest.icons];
+    expect(named.length).toBeGreaterThanOrEqual(6);
+    for (const icon of named) {
+      const file = path.join(APP_DIST, icon.src);
+      expect(existsSync(file), icon.src).toBe(true);
+      if (icon.src.endsWith('.png')) expect(pngSize(readFileSync(file)), icon.src).toBe(icon.sizes);
+      else expect(readFileSync(file, 'utf8')).toMatch(/^<svg /);
+    }
+    // Home screens take a 192 and a 512 icon, and one that may be cut to any shape.
+    expect(manifest.icons.filter((i) => i.purpose === 'any').map((i) => i.sizes)).toEqual(expect.arrayContaining(['192x192', '512x512']));
+    expect(manifest.icons.some((i) => i.purpose === 'maskable')).toBe(true);
   });
 });

@@ -1,13 +1,12 @@
-// Production build of the app, then the list of shipped files for the
-// live-update service (written by scripts/shipped-files.mjs when present).
+// Production build of the app; the start page names every script it needs at once; then the list of shipped files
+// for the live-update service, then the compressed copies the server sends (after the list: they are a way of serving
+// the files, not files of the app).
 import { spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
 
 const outputArgs = process.env.APP_DIST ? ['--output-path', process.env.APP_DIST] : [];
 const build = spawnSync('npx', ['ng', 'build', '--configuration', 'production', ...outputArgs], { stdio: 'inherit' });
 if (build.status !== 0) process.exit(build.status ?? 1);
-const listScript = new URL('./shipped-files.mjs', import.meta.url);
-if (existsSync(listScript)) {
-  const list = spawnSync('node', [listScript.pathname], { stdio: 'inherit' });
-  process.exit(list.status ?? 1);
+for (const step of ['preload-start-up.mjs', 'shipped-files.mjs', 'precompress.mjs']) {
+  const run = spawnSync('node', [new URL(`./${step}`, import.meta.url).pathname], { stdio: 'inherit' });
+  if (run.status !== 0) process.exit(run.status ?? 1);
 }

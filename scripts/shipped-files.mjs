@@ -20,7 +20,8 @@ function listFiles(folder, prefix = '') {
   for (const entry of readdirSync(path.join(folder, prefix), { withFileTypes: true })) {
     const relative = prefix ? `${prefix}/${entry.name}` : entry.name;
     if (entry.isDirectory()) files.push(...listFiles(folder, relative));
-    else if (entry.isFile() && relative !== MANIFEST_NAME) files.push(relative);
+    // The compressed copies beside the files are a way of serving them, not files of the app.
+    else if (entry.isFile() && relative !== MANIFEST_NAME && !/\.(?:br|gz)$/.test(relative)) files.push(relative);
   }
   return files.sort();
 }

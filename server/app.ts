@@ -1,15 +1,13 @@
 import fastifyMultipart from '@fastify/multipart';
-import fastifyStatic from '@fastify/static';
 import fastifyWebsocket from '@fastify/websocket';
 import Fastify, { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { existsSync } from 'node:fs';
 import { createServer } from 'node:http';
-import path from 'node:path';
 import { PLATFORM_SETTINGS } from '../common/platform-settings';
 import type { ServerContext } from './context';
 import { loadDemo } from './demo/load-demo';
 import { HttpError } from './http-error';
 import { Hub } from './hub';
+import { serveBuiltApp } from './plugins/built-app';
 import { acceptJsonBodies } from './plugins/json-body';
 import { openScope } from './plugins/open-scope';
 import { BodyMemory, countBodies } from './plugins/body-memory';
@@ -134,18 +132,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   );
   await app.register(staticRoutes);
 
-  let appDir: string | undefined;
-  if (options.appDir && existsSync(options.appDir)) {
-    appDir = path.resolve(options.appDir);
-    await app.register(fastifyStatic, { root: appDir, prefix: '/', wildcard: false, index: ['index.html'] });
-  }
-  // Screens are routes of the app: any unknown GET outside the API and static files gets the start page.
-  app.setNotFoundHandler((request, reply) => {
-    if (appDir && request.method === 'GET' && !request.url.startsWith(`${prefix}/`) && !request.url.startsWith('/static/')) {
-      return reply.type('text/html').sendFile('index.html', appDir);
-    }
-    return reply.code(404).type('application/json; charset=utf-8').send({ error: 'not found' });
-  });
+  await serveBuiltApp(app, { appDir: options.appDir, apiPrefix: prefix });
 
   if (options.demo) await loadDemo(context, app.log);
   return app;

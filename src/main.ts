@@ -12,6 +12,9 @@ if (environment.production) enableProdMode();
 setIonicAssetPath(document.baseURI);
 import('ionicons/components').then(({ setAssetPath }) => setAssetPath(document.baseURI));
 
+// A signed-in start opens the main screen: its route module is fetched beside the start-up bundle, not after it.
+if (localStorage.getItem('token') && localStorage.getItem('isAgreementAccept')) void import('./app/pages/main/main.module');
+
 platformBrowser()
   .bootstrapModule(AppModule)
   .catch((err) => console.error(err));

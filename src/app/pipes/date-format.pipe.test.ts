@@ -1,4 +1,6 @@
-import { formatDate } from './date-format.pipe';
+import { TestBed } from '@angular/core/testing';
+import { TranslateService, provideTranslateService } from '@ngx-translate/core';
+import { DateFormatPipe, formatDate } from './date-format.pipe';
 
 describe('DateFormatPipe', () => {
   const time = new Date(2027, 0, 5, 9, 7, 30).getTime();
@@ -10,6 +12,29 @@ describe('DateFormatPipe', () => {
     ['unknown', '05.01.2027 09:07'],
   ])('format %s', (format, shown) => {
     expect(formatDate(time, format)).toBe(shown);
+  });
+
+  it.each([
+    [undefined, 'Jan 5, 2027, 09:07'],
+    ['shortTime', '09:07'],
+    ['long', 'January 5, 2027, 09:07'],
+    ['unknown', 'Jan 5, 2027, 09:07'],
+  ])('format %s in English', (format, shown) => {
+    expect(formatDate(time, format, 'en')).toBe(shown);
+  });
+
+  it.each([['ru'], [null], ['de']])('writes Russian dates for the language %s', (language) => {
+    expect(formatDate(time, 'long', language)).toBe('5 января 2027, 09:07');
+  });
+
+  it('follows the language the attendee switches to', () => {
+    TestBed.configureTestingModule({ providers: [provideTranslateService({ fallbackLang: 'ru', lang: 'ru' }), DateFormatPipe] });
+    const translate = TestBed.inject(TranslateService);
+    const pipe = TestBed.runInInjectionContext(() => new DateFormatPipe());
+    translate.use('ru');
+    expect(pipe.transform(time, 'long')).toBe('5 января 2027, 09:07');
+    translate.use('en');
+    expect(pipe.transform(time, 'long')).toBe('January 5, 2027, 09:07');
   });
 
   it('takes a chat message date given in seconds times 1000', () => {

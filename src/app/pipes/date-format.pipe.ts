@@ -1,16 +1,19 @@
-import { Pipe, PipeTransform } from '@angular/core';
+import { Pipe, PipeTransform, inject } from '@angular/core';
+import { TranslateService } from '@ngx-translate/core';
 
 export type DateFormatName = 'shortTime' | 'long';
 
 const MONTHS_RU = ['января', 'февраля', 'марта', 'апреля', 'мая', 'июня', 'июля', 'августа', 'сентября', 'октября', 'ноября', 'декабря'];
+const MONTHS_EN = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
 
 const twoDigits = (value: number) => String(value).padStart(2, '0');
 
 /**
- * Local time in one of three forms: "shortTime" "09:05", "long" "5 января 2027, 09:05",
- * any other "05.01.2027 09:05". A value that is no point in time gives the empty text.
+ * Local time in one of three forms, in the words of the language ("en"; any other is Russian):
+ * "shortTime" "09:05"; "long" "5 января 2027, 09:05" / "January 5, 2027, 09:05";
+ * any other "05.01.2027 09:05" / "Jan 5, 2027, 09:05". A value that is no point in time gives the empty text.
  */
-export function formatDate(value: unknown, format?: string | null): string {
+export function formatDate(value: unknown, format?: string | null, language?: string | null): string {
   const time = typeof value === 'number' ? value
     : typeof value === 'string' && value.trim() !== '' ? Number(value)
     : value instanceof Date ? value.getTime()
@@ -20,14 +23,31 @@ export function formatDate(value: unknown, format?: string | null): string {
   if (Number.isNaN(date.getTime())) return '';
   const clock = `${twoDigits(date.getHours())}:${twoDigits(date.getMinutes())}`;
   if (format === 'shortTime') return clock;
-  if (format === 'long') return `${date.getDate()} ${MONTHS_RU[date.getMonth()]} ${date.getFullYear()}, ${clock}`;
-  return `${twoDigits(date.getDate())}.${twoDigits(date.getMonth() + 1)}.${date.getFullYear()} ${clock}`;
+  const [day, month, year] = [date.getDate(), date.getMonth(), date.getFullYear()];
+  if (language === 'en') {
+    const name = format === 'long' ? MONTHS_EN[month] : MONTHS_EN[month].slice(0, 3);
+    return `${name} ${day}, ${year}, ${clock}`;
+  }
+  if (format === 'long') return `${day} ${MONTHS_RU[month]} ${year}, ${clock}`;
+  return `${twoDigits(day)}.${twoDigits(month + 1)}.${year} ${clock}`;
 }
 
-/** `{{ row.date | dateFormat }}`, `{{ message.date * 1000 | dateFormat: 'shortTime' }}` */
-@Pipe({ name: 'dateFormat' })
+/**
+ * `{{ row.date | dateFormat }}`, `{{ message.date * 1000 | dateFormat: 'shortTime' }}`, in the current language.
+ * Not pure, so that a switch of the language shows at once; the text is made anew only when an argument or the
+ * language has changed.
+ */
+@Pipe({ name: 'dateFormat', pure: false })
 export class DateFormatPipe implements PipeTransform {
+  private readonly translate = inject(TranslateService, { optional: true });
+  private last?: { value: unknown; format: unknown; language: string | null; text: string };
+
   transform(value: unknown, format?: DateFormatName | string | null): string {
-    return formatDate(value, format);
+    const language = this.translate?.getCurrentLang() ?? null;
+    const last = this.last;
+    if (last && last.value === value && last.format === format && last.language === language) return last.text;
+    const text = formatDate(value, format, language);
+    this.last = { value, format, language, text };
+    return text;
   }
 }

@@ -19,6 +19,21 @@ import { LoginPage } from './login.page';
 const event = (id: string, status: string): EventRecord => ({ id, title: id, description: '', icon: '', status });
 const PROJECT = '0123456789abcdef0123456789abcdef';
 
+type AlertButton = { text: string; handler?: () => void };
+
+/** Answers the next alert of the screen with its first button ("yes"); gives the buttons it offered. */
+async function answerYes(ask: () => Promise<void>): Promise<AlertButton[]> {
+  let buttons: AlertButton[] = [];
+  vi.spyOn(TestBed.inject(AlertController), 'create').mockImplementation(async (options) => {
+    buttons = options?.buttons as AlertButton[];
+    return { present: async () => undefined } as HTMLIonAlertElement;
+  });
+  await ask();
+  buttons[0]?.handler?.();
+  await vi.runAllTimersAsync();
+  return buttons;
+}
+
 describe('LoginPage', () => {
   let order: string[];
   let getEvents: ReturnType<typeof vi.fn>;
@@ -197,14 +212,7 @@ describe('LoginPage', () => {
     fixture.detectChanges();
     expect(eventSlide()?.language).toBe('en');
 
-    let yes: (() => void) | undefined;
-    vi.spyOn(TestBed.inject(AlertController), 'create').mockImplementation(async (options) => {
-      yes = (options?.buttons as { handler?: () => void }[])[0].handler;
-      return { present: async () => undefined } as HTMLIonAlertElement;
-    });
-    await shown.onProjectReset();
-    yes?.();
-    await vi.runAllTimersAsync();
+    await answerYes(() => shown.onProjectReset());
     fixture.detectChanges();
     expect(shown.currentSlide).toBe('project');
     expect(eventSlide()?.language).toBe('ru');
@@ -262,16 +270,8 @@ describe('LoginPage', () => {
     SettingsStorage.set('language', 'en');
     const translate = TestBed.inject(TranslateService);
     const use = vi.spyOn(translate, 'use');
-    let buttons: { text: string; handler?: () => void }[] = [];
-    const alerts = TestBed.inject(AlertController);
-    vi.spyOn(alerts, 'create').mockImplementation(async (options) => {
-      buttons = options?.buttons as typeof buttons;
-      return { present: async () => undefined } as HTMLIonAlertElement;
-    });
-    await page.onProjectReset();
+    const buttons = await answerYes(() => page.onProjectReset());
     expect(buttons.map((b) => b.text)).toEqual(['yes', 'no']);
-    buttons[0].handler?.();
-    await vi.runAllTimersAsync();
     expect(SettingsStorage.get('projectId')).toBeUndefined();
     expect(SettingsStorage.get('language')).toBeUndefined();
     expect(use).toHaveBeenCalledWith('ru');
@@ -284,14 +284,7 @@ describe('LoginPage', () => {
     getEvents.mockResolvedValue([event('a', 'current'), event('b', 'current')]);
     await enter();
     expect(page.currentSlide).toBe('auth');
-    let yes: (() => void) | undefined;
-    vi.spyOn(TestBed.inject(AlertController), 'create').mockImplementation(async (options) => {
-      yes = (options?.buttons as { handler?: () => void }[])[0].handler;
-      return { present: async () => undefined } as HTMLIonAlertElement;
-    });
-    await page.onProjectReset();
-    yes?.();
-    await vi.runAllTimersAsync();
+    await answerYes(() => page.onProjectReset());
     expect(SettingsStorage.get('eventId')).toBeUndefined();
     expect(page.currentSlide).toBe('event');
     await page.onSelectEvent('a');

@@ -1,0 +1,201 @@
+// Start-up figures of the production build, served by the real platform server:
+// - the initial bundle (brotli);
+// - the time from navigation to the main screen drawn for a signed-in attendee (online, and offline from the stored
+//   copies) under 4x CPU slow-down with the browser cache disabled, and the JS heap after load; measured in the same
+//   runs as the floor: a page of the same stack that draws one list and nothing else (floor/), so that the main screen
+//   is also given as a multiple of what the stack itself costs on this machine at this moment;
+// - a phone on a busy network (about 1.6 Mbit/s, 150 ms round trip, 4x CPU): the first visit with an empty cache, the
+//   same first visit with compression refused, and a repeat visit that finds the cached files.
+//   APP_DIST=dist/<you> node scripts/bench-startup/run.mjs [--runs N] [--build]
+import { spawn, spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+import { createInterface } from 'node:readline';
+import { chromium } from 'playwright-core';
+import { precompress } from '../precompress.mjs';
+import { preloadStartUp } from '../preload-start-up.mjs';
+import { startUpFiles } from '../start-up-files.mjs';
+
+const distRoot = path.resolve(process.env.APP_DIST ?? 'dist/app');
+const dist = path.join(distRoot, 'browser');
+const floorRoot = path.resolve(process.env.FLOOR_DIST ?? 'dist/startup-floor');
+const floorDist = path.join(floorRoot, 'browser');
+const runsArg = process.argv.indexOf('--runs');
+const RUNS = runsArg > 0 ? Number(process.argv[runsArg + 1]) : 7;
+const THROTTLED_RUNS = Math.max(1, Math.round(RUNS / 2));
+const CPU_SLOWDOWN = 4;
+/** About 1.6 Mbit/s down, 750 kbit/s up, 150 ms round trip. */
+const BUSY_NETWORK = { offline: false, latency: 150, downloadThroughput: (1.6e6 / 8), uploadThroughput: (0.75e6 / 8) };
+const AIMS = { bundleKb: 180, drawnMs: 800, heapMiB: 10, floorRatio: 1.5 };
+const DRAWN_SIGNAL = 'startup:drawn';
+const MAIN_SCREEN = { drawn: ['app-main .bar', 'app-main .circle', 'app-main .news-strip'], cover: 'app-main .main-loader' };
+const FLOOR_PAGE = { drawn: ['floor-list ion-item'], cover: null };
+
+const rebuild = process.argv.includes('--build');
+if (rebuild || !existsSync(path.join(dist, 'index.html'))) {
+  const build = spawnSync('npm', ['run', 'build'], { stdio: 'inherit', env: { ...process.env, APP_DIST: distRoot } });
+  if (build.status !== 0) process.exit(build.status ?? 1);
+}
+if (rebuild || !existsSync(path.join(floorDist, 'index.html'))) {
+  const build = spawnSync('npx', ['ng', 'build', 'startup-floor', '--output-path', floorRoot], { stdio: 'inherit' });
+  if (build.status !== 0) process.exit(build.status ?? 1);
+  // Built the way the app is: every start-up script preloaded, compressed copies beside the files.
+  preloadStartUp(floorDist);
+  precompress(floorDist);
+}
+
+function initialBundle() {
+  const files = startUpFiles(dist);
+  const sum = (key) => files.reduce((total, f) => total + f[key], 0) / 1024;
+  return { files: files.length, rawKb: sum('raw'), brotliKb: sum('brotli') };
+}
+
+function startServers() {
+  const child = spawn('npx', ['tsx', 'scripts/bench-startup/serve.ts', dist, floorDist], { stdio: ['pipe', 'pipe', 'inherit'] });
+  return new Promise((resolve, reject) => {
+    child.on('exit', (code) => reject(new Error(`server runner ended with ${code}`)));
+    createInterface({ input: child.stdout }).once('line', (line) => resolve({ ...JSON.parse(line), child }));
+  });
+}
+
+function chromiumPath() {
+  return process.env.CHROMIUM_PATH || '/usr/bin/chromium';
+}
+
+/**
+ * Marks, relative to the navigation start, when every `drawn` element is laid out and when the `cover` (a spinner over
+ * them) has gone; then tells the runner through the console, so that no polling script of the runner's own competes
+ * with the page.
+ */
+function drawWatcher({ signal, target }) {
+  const marks = {};
+  globalThis.__startupMarks = marks;
+  const laidOut = (selector) => {
+    const element = document.querySelector(selector);
+    if (!element) return false;
+    const box = element.getBoundingClientRect();
+    return box.width > 0 && box.height > 0;
+  };
+  const check = () => {
+    if (!marks.drawn && target.drawn.every(laidOut)) marks.drawn = performance.now();
+    if (marks.drawn && !marks.uncovered && !(target.cover && document.querySelector(target.cover))) marks.uncovered = performance.now();
+    if (marks.uncovered) console.debug(signal);
+    else requestAnimationFrame(check);
+  };
+  requestAnimationFrame(check);
+}
+
+async function newContext(browser, target, settings) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
+  if (settings) {
+    await context.addInitScript((values) => {
+      for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
+    }, settings);
+  }
+  await context.addInitScript(drawWatcher, { signal: DRAWN_SIGNAL, target });
+  return context;
+}
+
+/** One visit: the marks, the JS heap after load, and what went over the network (requests, bytes as transferred). */
+async function visit(context, url, { offline = false, cacheDisabled = true, network, encodings } = {}) {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled });
+  if (network) await cdp.send('Network.emulateNetworkConditions', network);
+  if (encodings) await cdp.send('Network.setExtraHTTPHeaders', { headers: { 'Accept-Encoding': encodings } });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  let requests = 0;
+  let bytes = 0;
+  const fromCache = new Set();
+  const appEncodings = new Set();
+  cdp.on('Network.requestWillBeSent', () => requests++);
+  cdp.on('Network.requestServedFromCache', ({ requestId }) => fromCache.add(requestId));
+  cdp.on('Network.loadingFinished', (event) => (bytes += event.encodedDataLength));
+  cdp.on('Network.responseReceived', ({ requestId, response }) => {
+    if (response.fromDiskCache || response.fromPrefetchCache) fromCache.add(requestId);
+    if (/\.js$/.test(new URL(response.url).pathname)) appEncodings.add(response.headers['content-encoding'] ?? response.headers['Content-Encoding'] ?? 'none');
+  });
+  if (offline) {
+    // The app's own files still load; the API and the server's files do not answer.
+    await page.route(/\/(v3\.0|static)\//, (route) => route.abort('internetdisconnected'));
+  }
+  const drawn = page.waitForEvent('console', { predicate: (message) => message.text() === DRAWN_SIGNAL, timeout: 60000 });
+  await page.goto(url);
+  await drawn;
+  const marks = await page.evaluate(() => globalThis.__startupMarks);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  await page.close();
+  return { drawn: marks.drawn, uncovered: marks.uncovered, heapMiB: usedSize / 1024 / 1024, requests, cached: fromCache.size, kB: bytes / 1024, encodings: [...appEncodings] };
+}
+
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+};
+const medianOf = (runs, key) => median(runs.map((r) => r[key]));
+
+const bundle = initialBundle();
+const { url, floorUrl, settings, child } = await startServers();
+const browser = await chromium.launch({
+  executablePath: chromiumPath(),
+  headless: true,
+  args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+});
+try {
+  const appContext = await newContext(browser, MAIN_SCREEN, settings);
+  const floorContext = await newContext(browser, FLOOR_PAGE);
+  // One visit without slow-down fills the stored copies (configuration, news, profile) that the offline runs read.
+  const warm = await appContext.newPage();
+  await warm.goto(url);
+  await warm.waitForSelector('app-main .news-strip .news-card', { timeout: 30000 });
+  await warm.waitForTimeout(500);
+  await warm.close();
+  await visit(floorContext, floorUrl);
+
+  // Interleaved, so that what else runs on the machine weighs on the floor and on the main screen alike.
+  const runs = { floor: [], online: [], offline: [] };
+  for (let i = 0; i < RUNS; i++) {
+    runs.floor.push(await visit(floorContext, floorUrl));
+    runs.online.push(await visit(appContext, url));
+    runs.offline.push(await visit(appContext, url, { offline: true }));
+  }
+  await appContext.close();
+  await floorContext.close();
+
+  const throttled = { first: [], uncompressed: [], repeat: [] };
+  for (let i = 0; i < THROTTLED_RUNS; i++) {
+    const fresh = await newContext(browser, MAIN_SCREEN, settings);
+    throttled.first.push(await visit(fresh, url, { cacheDisabled: false, network: BUSY_NETWORK }));
+    throttled.repeat.push(await visit(fresh, url, { cacheDisabled: false, network: BUSY_NETWORK }));
+    await fresh.close();
+    const plain = await newContext(browser, MAIN_SCREEN, settings);
+    throttled.uncompressed.push(await visit(plain, url, { cacheDisabled: false, network: BUSY_NETWORK, encodings: 'identity' }));
+    await plain.close();
+  }
+
+  const verdict = (ok) => (ok ? 'within aim' : 'OVER AIM');
+  const floorDrawn = medianOf(runs.floor, 'drawn');
+  console.log(`start-up bundle: ${bundle.files} files, ${bundle.rawKb.toFixed(1)} kB raw, ${bundle.brotliKb.toFixed(1)} kB brotli (aim ≤ ${AIMS.bundleKb} kB: ${verdict(bundle.brotliKb <= AIMS.bundleKb)})`);
+  console.log(`drawn, 390x844, ${CPU_SLOWDOWN}x CPU slow-down, cache disabled, median of ${RUNS} interleaved runs:`);
+  console.log(`  floor   one list of the same stack laid out ${floorDrawn.toFixed(0)} ms; runs ${runs.floor.map((r) => Math.round(r.drawn)).join(', ')} ms`);
+  for (const mode of ['online', 'offline']) {
+    const r = runs[mode];
+    const drawn = medianOf(r, 'drawn');
+    // Each run beside the floor run made just before it: the median of these pairs weighs a busy moment of the machine least.
+    const ratio = median(r.map((x, i) => x.drawn / runs.floor[i].drawn));
+    console.log(`  ${mode.padEnd(7)} tiles and news strip laid out ${drawn.toFixed(0)} ms (aim < ${AIMS.drawnMs} ms: ${verdict(drawn < AIMS.drawnMs)}); ${ratio.toFixed(2)} x the floor, median of the runs' ratios (aim ≤ ${AIMS.floorRatio}: ${verdict(ratio <= AIMS.floorRatio)}); spinner gone ${medianOf(r, 'uncovered').toFixed(0)} ms; runs ${r.map((x) => Math.round(x.drawn)).join(', ')} ms`);
+    console.log(`  ${mode.padEnd(7)} JS heap after load ${medianOf(r, 'heapMiB').toFixed(2)} MiB (aim < ${AIMS.heapMiB} MiB: ${verdict(medianOf(r, 'heapMiB') < AIMS.heapMiB)})`);
+  }
+  console.log(`busy network (${BUSY_NETWORK.downloadThroughput * 8 / 1e6} Mbit/s, ${BUSY_NETWORK.latency} ms round trip), ${CPU_SLOWDOWN}x CPU, median of ${THROTTLED_RUNS}:`);
+  for (const [name, label] of [['first', 'first visit'], ['uncompressed', 'first visit, compression refused'], ['repeat', 'repeat visit']]) {
+    const r = throttled[name];
+    console.log(`  ${label.padEnd(33)} main screen laid out ${medianOf(r, 'drawn').toFixed(0)} ms, spinner gone ${medianOf(r, 'uncovered').toFixed(0)} ms; ${medianOf(r, 'requests')} requests (${medianOf(r, 'cached')} from the cache), ${medianOf(r, 'kB').toFixed(0)} kB transferred; scripts sent as ${[...new Set(r.flatMap((x) => x.encodings))].join('/')}`);
+  }
+} finally {
+  await browser.close();
+  child.stdin.end();
+}
