@@ -118,9 +118,9 @@ describe('adding a contact by QR code', () => {
   it("B reads A's personal code from the camera and both become contacts", async () => {
     const a = await attendee(browser, server, 'uch110');
     await a.page.goto(server.url + 'profile');
-    const code = a.page.locator('app-profile .personal-qr qrcode img');
+    const code = a.page.locator('app-profile .personal-qr app-personal-qr img');
     await code.waitFor();
-    await a.page.waitForFunction(() => (document.querySelector('app-profile .personal-qr qrcode img') as HTMLImageElement | null)?.complete);
+    await a.page.waitForFunction(() => (document.querySelector('app-profile .personal-qr app-personal-qr img') as HTMLImageElement | null)?.complete);
     expect(await code.getAttribute('alt')).toBe('Ваш персональный QR-код');
     expect(await findings(a.page)).toEqual([]);
     await screenshot(a.page, 'people-profile-qr');

@@ -51,11 +51,7 @@ export async function noticeShown(page: Page, text: string): Promise<void> {
   await page.locator('ion-toast .toast-message', { hasText: text }).first().waitFor();
 }
 
-/**
- * Critical and serious accessibility findings, the event's own colours excepted:
- * the configuration's primary colour on the pale backgrounds and the toolkit's
- * "medium" titles are the event's choice ("color-contrast").
- */
+/** Critical and serious accessibility findings of the page as it stands. */
 export function findings(page: Page) {
-  return accessibilityFindings(page, ['color-contrast']);
+  return accessibilityFindings(page);
 }

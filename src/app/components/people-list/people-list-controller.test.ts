@@ -1,5 +1,6 @@
 import { FilterOperator, ListAnswer, ListQueryInput } from '../../../../common/list-query';
 import { PeopleListController } from './people-list-controller';
+import { searchTextOf } from './people-list-page';
 import {
   ALPHABET,
   BY_LAST_NAME,
@@ -24,6 +25,15 @@ const role = { c: 'userType', o: FilterOperator.in, v: ['7'] };
 const listed = { c: 'userVisible', o: FilterOperator.eq, v: '0' };
 
 describe('people list rules', () => {
+  it.each([
+    [{ detail: { value: ' Ив ' } }, ' Ив '],
+    [{ detail: { value: null }, target: { value: 'Юд' } }, 'Юд'],
+    [{ detail: {} }, ''],
+    [null, ''],
+  ])('the search bar event %j holds the text %j', (event, text) => {
+    expect(searchTextOf(event as never)).toBe(text);
+  });
+
   it('has the 30 letters in order, without Ъ, Ы, Ь and with Ё after Е', () => {
     expect(ALPHABET).toHaveLength(30);
     expect(ALPHABET.join('')).toBe('АБВГДЕЁЖЗИЙКЛМНОПРСТУФХЦЧШЩЭЮЯ');

@@ -1,4 +1,4 @@
-import { Directive, ErrorHandler, inject } from '@angular/core';
+import { Directive, ElementRef, ErrorHandler, inject } from '@angular/core';
 import { ListAnswer, ListQueryInput } from '../../../../common/list-query';
 import { UserRecord } from '../../services/user-record';
 import { UserService } from '../../services/user.service';
@@ -40,6 +40,7 @@ export abstract class PeopleListPage extends SectionPage {
 
   protected readonly userService = inject(UserService);
   protected readonly errorReports = inject(ErrorHandler);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   readonly alphabet = ALPHABET;
   profile?: UserRecord;
@@ -83,6 +84,9 @@ export abstract class PeopleListPage extends SectionPage {
   /** Pull-to-refresh: back to the unfiltered first page, then the loads of an entry without the spinner. */
   override refreshPage(event?: RefreshEvent | Event | null): Promise<void> {
     this.list.clearFilters();
+    // The forgotten search text leaves the bar too (set directly, so no search is sent for it).
+    const bar = this.host.nativeElement.querySelector('ion-searchbar') as { value?: string | null } | null;
+    if (bar) bar.value = '';
     return super.refreshPage(event);
   }
 

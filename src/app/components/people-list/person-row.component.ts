@@ -1,5 +1,6 @@
 import { Component, EventEmitter, Input, Output } from '@angular/core';
 import { ImagePipe } from '../../pipes/image.pipe';
+import { personName } from '../../services/person-name';
 
 /** What a row shows of a person. */
 export interface PersonRowFields {
@@ -59,6 +60,6 @@ export class PersonRowComponent {
   @Output() readonly open = new EventEmitter<void>();
 
   get name(): string {
-    return `${this.user.lastName ?? ''} ${this.user.firstName ?? ''}`.trim();
+    return personName(this.user);
   }
 }

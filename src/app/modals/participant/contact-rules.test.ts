@@ -1,5 +1,5 @@
 import { CARD_ACTIONS, ContactLists, applyContactAction, contactEdit, contactNames, contactState, scanEdit, scanVerdict } from './contact-rules';
-import { participantCardTitle, shownEmail, shownPhone } from './person-card-rules';
+import { participantCardTitle } from './person-card-rules';
 
 const profile = (lists: Partial<ContactLists> = {}): ContactLists => ({ username: 'me', contacts: [], contactsIncoming: [], contactsOutgoing: [], ...lists });
 
@@ -101,20 +101,7 @@ describe('scanned codes', () => {
   });
 });
 
-describe('person card rows', () => {
-  it.each([
-    [{ phone: '+7 900', phoneVisible: '1' }, undefined],
-    [{ phone: '+7 900', phoneVisible: '0' }, '+7 900'],
-    [{ phone: '+7 900', phoneVisible: '' }, '+7 900'],
-    [{ phone: '+7 900' }, '+7 900'],
-    [{ phone: '' }, undefined],
-    [{ phone: 79001234567 }, undefined],
-  ] as Array<[{ phone: unknown; phoneVisible?: string }, string | undefined]>)('phone of %j: %j', (user, shown) => {
-    expect(shownPhone(user)).toBe(shown);
-    const mail = { email: user.phone, emailVisible: user.phoneVisible };
-    expect(shownEmail(mail)).toBe(shown);
-  });
-
+describe('person card title', () => {
   it.each([
     ['7', 'Профиль эксперта'],
     [7, 'Профиль эксперта'],

@@ -14,10 +14,12 @@ import { ImagePipe } from '../../pipes/image.pipe';
 import { PhonePipe } from '../../pipes/phone.pipe';
 import { ServerHtmlPipe } from '../../pipes/server-html.pipe';
 import { Switch, isSwitchOn } from '../../services/event-config';
+import { personName } from '../../services/person-name';
 import { UserRecord } from '../../services/user-record';
 import { UserService } from '../../services/user.service';
 import { CARD_ACTIONS, ContactAction, applyContactAction, contactEdit, contactState } from './contact-rules';
-import { participantCardTitle, shownEmail, shownPhone } from './person-card-rules';
+import { SpeakerCardRows, speakerCardRows } from '../speaker/speaker-card-rows';
+import { participantCardTitle } from './person-card-rules';
 
 /** Chip of each contact action: its text's dictionary key, fill and colour. */
 export const ACTION_CHIPS: Readonly<Record<ContactAction, { key: string; colour: 'primary' | 'danger' }>> = {
@@ -53,16 +55,17 @@ export class ParticipantPage {
 
   readonly chips = ACTION_CHIPS;
 
+  get name(): string {
+    return personName(this.user);
+  }
+
   get title(): string {
     return participantCardTitle(this.user);
   }
 
-  get phone(): string | undefined {
-    return shownPhone(this.user);
-  }
-
-  get email(): string | undefined {
-    return shownEmail(this.user);
+  /** The detail rows that show: filled texts, a phone or e-mail only when not hidden. */
+  get rows(): SpeakerCardRows {
+    return speakerCardRows(this.user);
   }
 
   /** The chips for the viewer's present lists; none without `allowContacts`. */

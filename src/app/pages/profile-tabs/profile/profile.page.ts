@@ -9,7 +9,6 @@ import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { QRCodeComponent } from 'angularx-qrcode';
 import { FileAttachComponent, FileAttachResult } from '../../../components/file-attach/file-attach.component';
 import { SECTION_FRAME_PIECES, SectionPage } from '../../../components/section-frame';
 import { openImageCropper } from '../../../modals/image-cropper/open-image-cropper';
@@ -23,6 +22,7 @@ import { SignOutService } from '../../../services/sign-out.service';
 import { UserRecord } from '../../../services/user-record';
 import { UserService } from '../../../services/user.service';
 import { dataUrlToBlob } from '../../../services/utils';
+import { PersonalQrComponent } from './personal-qr.component';
 import { VisibilityField, avatarFileName, flippedVisibility, isShown } from './profile-rules';
 
 /** The own record as the screen holds it: `newPhoto` is a cropped avatar not yet read back from the server. */
@@ -38,7 +38,7 @@ export const QR_CODE_SIZE = 128;
   styleUrls: ['profile.page.scss'],
   host: { class: 'ion-page' },
   imports: [
-    IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonToggle, TranslatePipe, QRCodeComponent,
+    IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonToggle, TranslatePipe, PersonalQrComponent,
     FileAttachComponent, IconNamePipe, ImagePipe, PhonePipe, ServerHtmlPipe, ...SECTION_FRAME_PIECES,
   ],
 })
