@@ -179,6 +179,16 @@ describe('chats', () => {
     await messageWith(guest.page, text).waitFor();
     expect(await messageWith(moderator.page, text).locator('.text b').count()).toBe(0);
 
+    // A file that is not a picture is refused on the spot, and nothing is attached.
+    await guest.page.click('app-chat-detail ion-button.attach');
+    const galleryFirst = guest.page.locator('ion-action-sheet button', { hasText: 'Галерея' });
+    await galleryFirst.waitFor();
+    const [textChooser] = await Promise.all([guest.page.waitForEvent('filechooser'), galleryFirst.click()]);
+    await textChooser.setFiles({ name: 'notes.jpg', mimeType: 'image/jpeg', buffer: Buffer.from('not a picture') });
+    await guest.page.locator('ion-toast', { hasText: 'Не удалось открыть изображение' }).waitFor();
+    expect(await guest.page.locator('app-chat-detail .picture-preview').count()).toBe(0);
+    await guest.page.waitForSelector('ion-action-sheet', { state: 'detached' });
+
     // A picture through the picture source and the cropper.
     const picture = await sharp({ create: { width: 640, height: 480, channels: 3, background: '#2a7de1' } }).png().toBuffer();
     await guest.page.click('app-chat-detail ion-button.attach');
@@ -239,6 +249,17 @@ describe('chats', () => {
     expect(await guest.page.locator(`li.message[data-message-id="${pictureId}"]`).count()).toBe(0);
     expect(await pictureMessage.count()).toBe(0);
     expect(await messagesOf(guest.page).last().locator('.text').innerText()).toBe(text);
+
+    // A long message arrives whole and wraps inside the screen.
+    const long = 'Длинное сообщение без сокращений. '.repeat(150);
+    await send(guest.page, long);
+    await screenshot(guest.page, 'chats-composer-after-long');
+    const longCard = messageWith(moderator.page, 'Длинное сообщение').locator('.card');
+    await longCard.waitFor();
+    expect(await longCard.locator('.text').textContent()).toBe(long);
+    const box = (await longCard.boundingBox())!;
+    expect(box.x).toBeGreaterThanOrEqual(0);
+    expect(box.x + box.width).toBeLessThanOrEqual(390);
     await expectAccessible(moderator.page, 'chats-conversation-moderator');
   });
 

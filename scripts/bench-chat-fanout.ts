@@ -98,7 +98,8 @@ async function post(url: string, body: unknown): Promise<any> {
   return response.json();
 }
 
-const platform = await startChild('npx', ['tsx', path.join(here, 'chat-fanout', 'platform-server.ts')]);
+// Node itself with the TypeScript loader, so that killing the child ends the server (no wrapper process between).
+const platform = await startChild(process.execPath, ['--import', 'tsx', path.join(here, 'chat-fanout', 'platform-server.ts')]);
 const api = `http://127.0.0.1:${platform.port}/${PLATFORM_SETTINGS.apiVersion}`;
 const signInBlock = { project: PROJECT, event: EVENT, token: PLATFORM_SETTINGS.placeholderToken, signature: requestSignature(PROJECT, PLATFORM_SETTINGS.placeholderToken) };
 const { token } = await post(`${api}/users/sign-in`, { username: 'alice', password: null, device: { push_token: null, device_id: 'bench', platform: null, model: null, version: null }, __system__: signInBlock });
@@ -120,7 +121,7 @@ const chat = await measure(chatClients.onFrame, async () => {
 for (const socket of chatClients.sockets) socket.terminate();
 platform.child.kill();
 
-const floor = await startChild('node', [path.join(here, 'chat-fanout', 'bare-ws-server.mjs')]);
+const floor = await startChild(process.execPath, [path.join(here, 'chat-fanout', 'bare-ws-server.mjs')]);
 const floorClients = await openClients(`ws://127.0.0.1:${floor.port}/socket`, null);
 await new Promise((resolve) => setTimeout(resolve, 500));
 const bare = await measure(floorClients.onFrame, async () => {
