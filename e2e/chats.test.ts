@@ -166,6 +166,13 @@ describe('chats', () => {
     expect(await messagesOf(guest.page).count()).toBe(all.length + 1);
     await guest.page.evaluate(() => document.querySelector('app-chat-detail ion-content')!.scrollTo?.(0, 0));
     await screenshot(guest.page, 'chats-conversation-paged');
+
+    // Closing the modal releases the chat's channel.
+    const hub = server.server.platform.hub;
+    expect(hub.subscribers(`chat:${team.id}`)).toBe(1);
+    await guest.page.click('app-chat-detail ion-button.close');
+    await guest.page.waitForSelector('app-chat-detail', { state: 'detached' });
+    await expect.poll(() => hub.subscribers(`chat:${team.id}`)).toBe(0);
   });
 
   it('follows one conversation live in two browsers: text, picture, answer, like, hiding and deleting', async () => {

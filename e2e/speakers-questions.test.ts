@@ -60,8 +60,14 @@ async function askQuestion(page: Page, text: string, named: boolean): Promise<vo
   await form.waitFor({ state: 'detached' });
 }
 
-async function chooseSort(page: Page, filter: 'date' | 'like' | 'speaker' | 'own'): Promise<void> {
+async function chooseSort(page: Page, filter: 'date' | 'like' | 'speaker' | 'own', shot?: string): Promise<void> {
   await page.locator('app-questions .filter-button').click();
+  await page.locator(`ion-popover .filter-${filter}`).waitFor();
+  if (shot) {
+    await page.waitForTimeout(400);
+    await screenshot(page, shot);
+    await noA11yFindings(page);
+  }
   await page.locator(`ion-popover .filter-${filter}`).click();
   await page.locator('ion-popover.question-filters').waitFor({ state: 'hidden' });
 }
@@ -149,7 +155,7 @@ describe('questions to speakers across several attendees', () => {
       await expect.poll(() => card(attendee.page, NAMED).locator('.like-count').textContent()).toBe(attendee === other ? '1' : '2');
     }
     await openQuestions(other.page);
-    await chooseSort(other.page, 'like');
+    await chooseSort(other.page, 'like', 'questions-chooser');
     expect((await questionTexts(other.page))[0]).toBe(NAMED);
     expect(await card(other.page, NAMED).locator('.like-button button').getAttribute('aria-pressed')).toBe('true');
     await screenshot(other.page, 'questions-like-sort');

@@ -45,8 +45,8 @@ export interface Limits {
 }
 
 export const DEFAULT_LIMITS: Readonly<Limits> = Object.freeze({
-  requestMs: 60_000,
-  uploadMs: 30_000,
+  requestMs: 180_000,
+  uploadMs: 120_000,
   bodyBytes: 1024 * 1024,
   jsonDepth: 64,
   fileBytes: 10 * 1024 * 1024,

@@ -1,7 +1,7 @@
 import { ErrorHandler } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideHttpClient } from '@angular/common/http';
-import { ActionSheetController, NavController, provideIonicAngular } from '@ionic/angular';
+import { ActionSheetController, NavController, PopoverController, provideIonicAngular } from '@ionic/angular';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowBack, arrowUp } from 'ionicons/icons';
@@ -44,9 +44,13 @@ describe('QuestionsPage', () => {
   let deleteRow: ReturnType<typeof vi.fn>;
   let sheets: Sheet[];
   let saveAnswer: { resolve: (value: unknown) => void } | undefined;
+  let popovers: unknown[];
+  let picked: string | undefined;
 
   beforeEach(() => {
     fixture = undefined!;
+    popovers = [];
+    picked = undefined;
     rows = [];
     sheets = [];
     profile = { username: 'guest', userAccess: '0', lastName: 'Смирнов', firstName: 'Иван' };
@@ -66,6 +70,10 @@ describe('QuestionsPage', () => {
         { provide: UserService, useValue: { getProfile: async () => ({ ...profile }), getUsers } },
         { provide: TableService, useValue: { getTable, editRow, deleteRow } },
         { provide: ActionSheetController, useValue: { create: async (options: Sheet) => { sheets.push(options); return { present: async () => undefined }; } } },
+        {
+          provide: PopoverController,
+          useValue: { create: async (options: unknown) => (popovers.push(options), { present: async () => undefined, onDidDismiss: async () => ({ data: picked }) }) },
+        },
         { provide: NavController, useValue: { navigateRoot: vi.fn() } },
         { provide: ErrorHandler, useValue: { handleError: vi.fn() } },
       ],
@@ -255,5 +263,20 @@ describe('QuestionsPage', () => {
     expect(page.currentFilter).toBeUndefined();
     expect((fixture.nativeElement.querySelector('.filter-button') as any).color).toBe('medium');
     expect(cardIds()).toEqual(['new', 'old']);
+  });
+
+  it('the funnel opens the chooser at the tap, marking the choice in force; a pick applies, a dismissal changes nothing', async () => {
+    rows = [q('new', { date: 2 }), q('liked', { date: 1, likes: ['a'] })];
+    await enter();
+    const tap = new MouseEvent('click');
+    await page.showFilterSelect(tap);
+    expect(popovers[0]).toMatchObject({ event: tap, componentProps: { current: undefined } });
+    expect(page.currentFilter).toBeUndefined();
+    picked = 'like';
+    await page.showFilterSelect(tap);
+    expect(page.currentFilter).toBe('like');
+    expect(page.questionsForShow!.map((question) => question._id)).toEqual(['liked', 'new']);
+    await page.showFilterSelect(tap);
+    expect(popovers[2]).toMatchObject({ componentProps: { current: 'like' } });
   });
 });

@@ -1,4 +1,4 @@
-import { Component, ViewChild, inject } from '@angular/core';
+import { Component, inject } from '@angular/core';
 import type { ActionSheetOptions } from '@ionic/core';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -8,19 +8,15 @@ import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonListHeader } from '@ionic/angular/ion-list-header';
-import { IonPopover } from '@ionic/angular/ion-popover';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { PopoverController } from '@ionic/angular/popover-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { checkmark, close, ellipsisVertical, eye, eyeOff, funnel, heart, heartOutline } from 'ionicons/icons';
+import { close, ellipsisVertical, eye, eyeOff, funnel, heart, heartOutline } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 import { FilterOperator, SortDirection } from '../../../../../common/list-query';
 import { QUESTIONS_TABLE, SpeakerQuestion } from '../../../../../common/speaker-questions';
@@ -34,13 +30,13 @@ import { SettingsKey, settingText } from '../../../services/settings-storage';
 import { TableService } from '../../../services/table.service';
 import { isModerator, UserRecord } from '../../../services/user-record';
 import { UserService } from '../../../services/user.service';
+import { QuestionFilterChooser } from './question-filter-chooser.component';
 import {
   canEditQuestionText,
   isLikedBy,
   likeCount,
   ownQuestions,
   participantMap,
-  QUESTION_FILTERS,
   QuestionActor,
   QuestionFilter,
   questionActor,
@@ -68,7 +64,7 @@ interface EditorSnapshot {
   host: { class: 'ion-page' },
   imports: [
     IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonRefresher, IonRefresherContent,
-    IonCard, IonCardContent, IonTextarea, IonPopover, IonList, IonListHeader, IonItem, IonLabel,
+    IonCard, IonCardContent, IonTextarea,
     TranslatePipe, DateFormatPipe, ImagePipe, ServerHtmlPipe, ...SECTION_FRAME_PIECES,
   ],
 })
@@ -79,10 +75,8 @@ export class QuestionsPage extends SectionPage {
   private readonly users = inject(UserService);
   private readonly actionSheets = inject(ActionSheetController);
   private readonly translate = inject(TranslateService);
+  private readonly popovers = inject(PopoverController);
 
-  @ViewChild('filterPopover') filterPopover?: IonPopover;
-
-  readonly filters = QUESTION_FILTERS;
   readonly personName = personName;
   readonly likeCount = likeCount;
   readonly icons = {
@@ -93,7 +87,6 @@ export class QuestionsPage extends SectionPage {
     liked: iconName('md-heart'),
     notLiked: iconName('md-heart-empty'),
     close: iconName('md-close'),
-    chosen: iconName('checkmark'),
   };
 
   profile?: UserRecord;
@@ -107,7 +100,7 @@ export class QuestionsPage extends SectionPage {
 
   constructor() {
     super();
-    addIcons({ funnel, 'ellipsis-vertical': ellipsisVertical, eye, 'eye-off': eyeOff, heart, 'heart-outline': heartOutline, close, checkmark });
+    addIcons({ funnel, 'ellipsis-vertical': ellipsisVertical, eye, 'eye-off': eyeOff, heart, 'heart-outline': heartOutline, close });
   }
 
   /** Every entry and every pull starts from the loaded date order. */
@@ -170,13 +163,23 @@ export class QuestionsPage extends SectionPage {
     this.send(this.tables.editRow(QUESTIONS_TABLE, toggleLikeOf(question, name), question._id));
   }
 
+  /** The chooser opens as a popover at the funnel button; picking an entry applies it. */
   async showFilterSelect(event: Event): Promise<void> {
-    await this.filterPopover?.present(event as MouseEvent);
+    const chooser = await this.popovers.create({
+      component: QuestionFilterChooser,
+      componentProps: { current: this.currentFilter },
+      event,
+      cssClass: 'question-filters',
+      // The toolkit marks the popover modal without giving it the role that the mark belongs to.
+      htmlAttributes: { role: 'dialog', 'aria-label': this.translate.instant('sorting') },
+    });
+    await chooser.present();
+    const { data } = await chooser.onDidDismiss<QuestionFilter>();
+    if (data) this.setFilter(data);
   }
 
   setFilter(value: QuestionFilter): void {
     this.currentFilter = value;
-    void this.filterPopover?.dismiss();
     const held = this.questions ?? [];
     switch (value) {
       case 'date':
