@@ -1,4 +1,4 @@
-// Start-up bundle figures of the production build: runs the build, prints the
+// Start-up bundle figures of the production build: runs the build (scripts/build.mjs), prints the
 // initial total it reports, and recomputes the brotli size of every file the
 // start page loads before the first screen (scripts, their static imports, styles).
 import { spawnSync } from 'node:child_process';
@@ -7,7 +7,8 @@ import { startUpFiles } from './start-up-files.mjs';
 
 const dist = path.resolve(process.env.APP_DIST ?? 'dist/app', 'browser');
 if (!process.argv.includes('--no-build')) {
-  const build = spawnSync('npx', ['ng', 'build', '--configuration', 'production', ...(process.env.APP_DIST ? ['--output-path', process.env.APP_DIST] : [])], { encoding: 'utf8' });
+  // The whole build, so that what is left in the folder is what the server sends (preloads, compressed copies).
+  const build = spawnSync('node', [new URL('./build.mjs', import.meta.url).pathname], { encoding: 'utf8' });
   if (build.status !== 0) {
     process.stderr.write(build.stdout + build.stderr);
     process.exit(1);

@@ -1,26 +1,47 @@
 // The build preloads only some of the scripts its start page needs; the others are found one import level at a time,
 // each level a round trip more before the first screen. This names every one of them in the start page as a module
-// preload, so that all are fetched at once.
+// preload, so that all are fetched at once; and for a signed-in start (a stored token and agreement) the start page
+// also preloads the main screen's route module with its chunks, which the router would otherwise ask for only once
+// the start-up bundle has run. Preloaded modules are fetched and compiled, not run: the order of running is unchanged.
 //   node scripts/preload-start-up.mjs [folder]
-import { readFileSync, writeFileSync } from 'node:fs';
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { startUpFiles } from './start-up-files.mjs';
+import { importGraph, startUpFiles } from './start-up-files.mjs';
+
+/** The chunk of the main screen's route module, as the route table imports it. */
+function mainScreenChunk(folder) {
+  for (const file of readdirSync(folder).filter((f) => /^main-.*\.js$/.test(f))) {
+    const found = /import\("\.\/(chunk-[A-Z0-9]+\.js)"\)\.then\(\(?(\w+)\)?=>\2\.MainPageModule\)/.exec(readFileSync(path.join(folder, file), 'utf8'));
+    if (found) return found[1];
+  }
+  return undefined;
+}
 
 export function preloadStartUp(folder) {
   const file = path.join(folder, 'index.html');
   const html = readFileSync(file, 'utf8');
   const named = new Set([...html.matchAll(/(?:src|href)="([^"]+\.js)"/g)].map((m) => m[1]));
-  const missing = startUpFiles(folder).map((f) => f.file).filter((f) => f.endsWith('.js') && !named.has(f));
-  if (missing.length === 0) return 0;
-  const links = missing.map((f) => `<link rel="modulepreload" href="${f}">`).join('');
-  const at = html.indexOf('<link rel="modulepreload"');
-  const updated = at >= 0 ? html.slice(0, at) + links + html.slice(at) : html.replace('</body>', `${links}</body>`);
+  const startUp = startUpFiles(folder).map((f) => f.file).filter((f) => f.endsWith('.js'));
+  const missing = startUp.filter((f) => !named.has(f));
+  let updated = html;
+  if (missing.length) {
+    const links = missing.map((f) => `<link rel="modulepreload" href="${f}">`).join('');
+    const at = updated.indexOf('<link rel="modulepreload"');
+    updated = at >= 0 ? updated.slice(0, at) + links + updated.slice(at) : updated.replace('</body>', `${links}</body>`);
+  }
+  const main = mainScreenChunk(folder);
+  const mainChunks = main ? importGraph(folder, [main]).filter((f) => !startUp.includes(f)) : [];
+  if (mainChunks.length) {
+    const script = `<script>if(localStorage.getItem("token")&&localStorage.getItem("isAgreementAccept"))${JSON.stringify(mainChunks)}.forEach(function(f){var l=document.createElement("link");l.rel="modulepreload";l.href=f;document.head.appendChild(l)})</script>`;
+    updated = updated.replace('</head>', `${script}</head>`);
+  }
   writeFileSync(file, updated);
-  return missing.length;
+  return { startUp: missing.length, mainScreen: mainChunks.length };
 }
 
 if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
   const folder = path.resolve(process.argv[2] ?? path.join(process.env.APP_DIST ?? 'dist/app', 'browser'));
-  console.log(`start page: ${preloadStartUp(folder)} more module preloads`);
+  const { startUp, mainScreen } = preloadStartUp(folder);
+  console.log(`start page: ${startUp} more module preloads, ${mainScreen} for a signed-in start`);
 }

@@ -15,8 +15,18 @@ function staticImports(dist, file) {
  */
 export function startUpFiles(dist) {
   const html = readFileSync(path.join(dist, 'index.html'), 'utf8');
-  const files = new Set([...html.matchAll(/(?:src|href)="([^"]+\.(?:js|css))"/g)].map((m) => m[1]));
-  const pending = [...files].filter((file) => file.endsWith('.js'));
+  const named = [...html.matchAll(/(?:src|href)="([^"]+\.(?:js|css))"/g)].map((m) => m[1]);
+  const files = new Set([...named.filter((file) => file.endsWith('.css')), ...importGraph(dist, named.filter((file) => file.endsWith('.js')))]);
+  return [...files].map((file) => {
+    const bytes = readFileSync(path.join(dist, file));
+    return { file, raw: bytes.length, brotli: brotliCompressSync(bytes, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }).length };
+  });
+}
+
+/** The scripts given and every chunk they import statically, directly or through others. */
+export function importGraph(dist, scripts) {
+  const files = new Set(scripts);
+  const pending = [...files];
   while (pending.length) {
     for (const file of staticImports(dist, pending.pop())) {
       if (!files.has(file)) {
@@ -25,8 +35,5 @@ export function startUpFiles(dist) {
       }
     }
   }
-  return [...files].map((file) => {
-    const bytes = readFileSync(path.join(dist, file));
-    return { file, raw: bytes.length, brotli: brotliCompressSync(bytes, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }).length };
-  });
+  return [...files];
 }
