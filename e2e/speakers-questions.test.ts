@@ -1,13 +1,10 @@
-import type { BrowserContext, Page } from 'playwright-core';
-import type { Browser } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { accessibilityFindings, DEMO_PROJECT, phoneContext, screenshot, seedSettings, signInToken, TestServer, useServerAndBrowser, watchErrors } from './harness';
 
 const EVENT = 'conf2027';
 const SPEAKER = { username: 'orlov27', name: 'Орлов Дмитрий' };
 const NAMED = 'Как город использует данные о загруженности дорог?';
 const ANONYMOUS = 'Сколько стоит такой проект для города?';
-// The event's own colours decide these contrasts, not the screens.
-const CONFIGURED_COLOURS = ['color-contrast'];
 
 let server: TestServer;
 let browser: Browser;
@@ -32,7 +29,7 @@ async function signedIn(username: string): Promise<Attendee> {
 }
 
 async function noA11yFindings(page: Page): Promise<void> {
-  expect(await accessibilityFindings(page, CONFIGURED_COLOURS)).toEqual([]);
+  expect(await accessibilityFindings(page)).toEqual([]);
 }
 
 /** The questions screen after its loads: spinner gone, cards (or the empty note) drawn. */

@@ -21,14 +21,17 @@ const listsOf = (name: string): Lists => {
 };
 const none: Lists = { contacts: [], contactsIncoming: [], contactsOutgoing: [] };
 
+/** One user's edit and the other's mirror of it, as one bulk edit. */
+const mirrored = (me: string, mine: EditBody, other: string, theirs: EditBody): Record<string, EditBody> => ({ [me]: mine, [other]: theirs });
+
 /** The mirrored edits the app sends for each action, the caller (me) first. */
 const edits: Record<string, (me: string, other: string) => Record<string, EditBody>> = {
-  request: (me, x) => ({ [me]: { contactsOutgoing: `+${x}` }, [x]: { contactsIncoming: `+${me}` } }),
-  accept: (me, x) => ({ [me]: { contacts: `+${x}`, contactsIncoming: `-${x}` }, [x]: { contacts: `+${me}`, contactsOutgoing: `-${me}` } }),
-  decline: (me, x) => ({ [me]: { contactsIncoming: `-${x}` }, [x]: { contactsOutgoing: `-${me}` } }),
-  withdraw: (me, x) => ({ [me]: { contactsOutgoing: `-${x}` }, [x]: { contactsIncoming: `-${me}` } }),
-  remove: (me, x) => ({ [me]: { contacts: `-${x}` }, [x]: { contacts: `-${me}` } }),
-  scanIncoming: (me, x) => ({ [me]: { contacts: `+${x}`, contactsIncoming: `-${x}` }, [x]: { contacts: `+${me}`, contactsOutgoing: `-${me}` } }),
+  request: (me, x) => mirrored(me, { contactsOutgoing: `+${x}` }, x, { contactsIncoming: `+${me}` }),
+  accept: (me, x) => mirrored(me, { contacts: `+${x}`, contactsIncoming: `-${x}` }, x, { contacts: `+${me}`, contactsOutgoing: `-${me}` }),
+  decline: (me, x) => mirrored(me, { contactsIncoming: `-${x}` }, x, { contactsOutgoing: `-${me}` }),
+  withdraw: (me, x) => mirrored(me, { contactsOutgoing: `-${x}` }, x, { contactsIncoming: `-${me}` }),
+  remove: (me, x) => mirrored(me, { contacts: `-${x}` }, x, { contacts: `-${me}` }),
+  scanIncoming: (me, x) => mirrored(me, { contacts: `+${x}`, contactsIncoming: `-${x}` }, x, { contacts: `+${me}`, contactsOutgoing: `-${me}` }),
 };
 
 /** Clears both users' lists, so each journey starts from strangers. */

@@ -1,5 +1,4 @@
 import { Component, ErrorHandler, OnDestroy, inject } from '@angular/core';
-import { registerChatIcons } from './chat-icons';
 import { IonAvatar } from '@ionic/angular/ion-avatar';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -46,11 +45,6 @@ export const ROW_CLOSE_DELAY_MS = 5000;
   ],
 })
 export class ChatsPage extends SectionPage implements OnDestroy {
-  constructor() {
-    super();
-    registerChatIcons();
-  }
-
   protected readonly section = 'chats';
   private readonly chatService = inject(ChatService);
   private readonly users = inject(UserService);

@@ -1,5 +1,4 @@
 import { HttpErrorResponse } from '@angular/common/http';
-import { registerChatIcons } from '../chat-icons';
 import { Directive, ErrorHandler, Input, NgZone, OnDestroy, ViewChild, inject } from '@angular/core';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
@@ -34,11 +33,6 @@ function isRefusal(error: unknown): boolean {
  */
 @Directive()
 export abstract class ConversationScreen extends SectionPage implements OnDestroy {
-  constructor() {
-    super();
-    registerChatIcons();
-  }
-
   protected readonly section = 'chats';
   protected readonly chatService = inject(ChatService);
   protected readonly errors = inject(ErrorHandler);

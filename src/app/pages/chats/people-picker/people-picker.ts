@@ -1,5 +1,4 @@
 import { Directive, ErrorHandler, Input, ViewChild, inject } from '@angular/core';
-import { registerChatIcons } from '../chat-icons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { ModalController } from '@ionic/angular/modal-controller';
 import type { ListAnswer, ListQuery } from '../../../../../common/list-query';
@@ -20,10 +19,6 @@ export interface WaitingControl {
  */
 @Directive()
 export abstract class PeoplePicker {
-  constructor() {
-    registerChatIcons();
-  }
-
   protected readonly userService = inject(UserService);
   protected readonly modalController = inject(ModalController);
   protected readonly errors = inject(ErrorHandler);
