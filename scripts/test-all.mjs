@@ -3,6 +3,9 @@
 import { spawn } from 'node:child_process';
 
 const suites = [
+  // The test runners strip types without checking them; this checks every source and test file first.
+  ['types', ['npx', 'tsc', '-p', 'tsconfig.server.json']],
+  ['types', ['npx', 'tsc', '-p', 'tsconfig.test.json', '--noEmit']],
   ['unit', ['npx', 'ng', 'test', '--watch=false', '--no-progress']],
   ['server', ['npx', 'vitest', 'run', '--config', 'vitest.server.config.ts']],
   ['build', ['npm', 'run', 'build']],

@@ -1,6 +1,5 @@
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
-import type { ServerResponse } from 'node:http';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 
@@ -54,7 +53,7 @@ export async function serveBuiltApp(app: FastifyInstance, options: BuiltAppOptio
       index: ['index.html'],
       preCompressed: true,
       cacheControl: false,
-      setHeaders: (response: ServerResponse, filePath: string) => {
+      setHeaders: (response, filePath) => {
         response.setHeader('cache-control', appFileCaching(path.relative(appDir, filePath).split(path.sep).join('/')));
         response.setHeader('vary', 'accept-encoding');
       },
