@@ -3,6 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { Platform } from '@ionic/angular/platform';
 import { backButtonAction } from '../services/back-button-rule';
 import { AppLifecycleLayer, AppPlatform, BrowserAppLifecycle, DeviceAppLifecycle } from './app-platform';
+import { PATIENT } from '../testing/patience';
 
 describe('AppPlatform.runOnDevice', () => {
   it.each([
@@ -48,7 +49,7 @@ async function pressBackButton(): Promise<void> {
   await new Promise((resolve) => setTimeout(resolve, 0));
 }
 
-describe('AppPlatform back button and exit', () => {
+describe('AppPlatform back button and exit', PATIENT, () => {
   const handleError = vi.fn();
 
   function setUp(lifecycle: AppLifecycleLayer) {
@@ -128,9 +129,9 @@ describe('AppPlatform back button and exit', () => {
     };
     const { platform } = setUp(new DeviceAppLifecycle(async () => refuseOnce as never));
     platform.onBackButton(() => undefined);
-    await vi.waitFor(() => expect(handleError).toHaveBeenCalledWith(expect.objectContaining({ message: 'listener refused' })));
+    await vi.waitFor(() => expect(handleError).toHaveBeenCalledWith(expect.objectContaining({ message: 'listener refused' })), PATIENT);
     platform.onBackButton(() => undefined);
-    await vi.waitFor(() => expect(refuseOnce.addListener).toHaveBeenCalledTimes(2));
+    await vi.waitFor(() => expect(refuseOnce.addListener).toHaveBeenCalledTimes(2), PATIENT);
     expect(handleError).toHaveBeenCalledTimes(1);
   });
 

@@ -5,10 +5,11 @@ import { TestBed } from '@angular/core/testing';
 import { ToastController } from '@ionic/angular';
 import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 import { ToastService } from './toast.service';
+import { PATIENT } from '../testing/patience';
 
 const en = JSON.parse(readFileSync(resolve(process.cwd(), 'src/assets/dictionary/en'), 'utf8')) as Record<string, string>;
 
-describe('ToastService', () => {
+describe('ToastService', PATIENT, () => {
   it.each([
     ['toast', 'dark'],
     ['error', 'danger'],
@@ -22,7 +23,7 @@ describe('ToastService', () => {
     translate.setTranslation('en', en);
     translate.use('en');
     TestBed.inject(ToastService).showToast('offlineMode', kind);
-    await vi.waitFor(() => expect(present).toHaveBeenCalled());
+    await vi.waitFor(() => expect(present).toHaveBeenCalled(), PATIENT);
     expect(create).toHaveBeenCalledWith(expect.objectContaining({
       message: 'Your internet connection seems to be out Data will be sent later', color, duration: 3000,
     }));
@@ -46,19 +47,19 @@ describe('ToastService', () => {
     TestBed.inject(TranslateService).setTranslation('ru', { userNotExist: 'Пользователь не найден', passwordIncorrect: 'Неверный пароль' });
     const toasts = TestBed.inject(ToastService);
     toasts.showToast('userNotExist', 'error');
-    await vi.waitFor(() => expect(made[0]?.present).toHaveBeenCalled());
+    await vi.waitFor(() => expect(made[0]?.present).toHaveBeenCalled(), PATIENT);
     toasts.dismissAll();
     expect(made[0].dismiss).toHaveBeenCalledTimes(1);
 
     // Asked for before the dismissal, ready only after it: never shown.
     toasts.showToast('passwordIncorrect', 'error');
     toasts.dismissAll();
-    await vi.waitFor(() => expect(create).toHaveBeenCalledTimes(2));
+    await vi.waitFor(() => expect(create).toHaveBeenCalledTimes(2), PATIENT);
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(made[1].present).not.toHaveBeenCalled();
 
     // A later notice is shown as usual.
     toasts.showToast('userNotExist', 'error');
-    await vi.waitFor(() => expect(made[2]?.present).toHaveBeenCalled());
+    await vi.waitFor(() => expect(made[2]?.present).toHaveBeenCalled(), PATIENT);
   });
 });

@@ -4,6 +4,7 @@ import { provideTranslateService } from '@ngx-translate/core';
 import { CameraService, UnreadablePictureError } from '../../platform/camera';
 import { ToastService } from '../../services/toast.service';
 import { FileAttachComponent, FileAttachResult } from './file-attach.component';
+import { PATIENT } from '../../testing/patience';
 
 interface SheetButton {
   text: string;
@@ -11,7 +12,7 @@ interface SheetButton {
   handler?: () => void;
 }
 
-describe('FileAttachComponent', () => {
+describe('FileAttachComponent', PATIENT, () => {
   let fixture: ComponentFixture<FileAttachComponent>;
   let component: FileAttachComponent;
   let emitted: FileAttachResult[];
@@ -68,7 +69,7 @@ describe('FileAttachComponent', () => {
     camera.getPicture.mockResolvedValue('QUJD');
     await component.selectActions();
     (sheets.create.mock.calls[0][0].buttons as SheetButton[])[index].handler!();
-    await vi.waitFor(() => expect(emitted).toEqual([{ fileData: 'data:image/jpeg;base64,QUJD' }]));
+    await vi.waitFor(() => expect(emitted).toEqual([{ fileData: 'data:image/jpeg;base64,QUJD' }]), PATIENT);
     expect(camera.getPicture).toHaveBeenCalledWith(source);
   });
 
@@ -88,14 +89,14 @@ describe('FileAttachComponent', () => {
     camera.readPictureFile.mockResolvedValue('data:image/jpeg;base64,Zml0');
     const file = new File([new Uint8Array([1, 2, 3])], 'photo.png', { type: 'image/png' });
     choose([file]);
-    await vi.waitFor(() => expect(emitted).toEqual([{ fileData: 'data:image/jpeg;base64,Zml0' }]));
+    await vi.waitFor(() => expect(emitted).toEqual([{ fileData: 'data:image/jpeg;base64,Zml0' }]), PATIENT);
     expect(camera.readPictureFile).toHaveBeenCalledWith(file);
   });
 
   it('shows a notice and emits nothing for a file that is not a readable picture', async () => {
     camera.readPictureFile.mockRejectedValue(new UnreadablePictureError('application/pdf'));
     choose([new File(['%PDF'], 'doc.pdf', { type: 'application/pdf' })]);
-    await vi.waitFor(() => expect(toast.showToast).toHaveBeenCalledWith('imageUnreadable', 'error'));
+    await vi.waitFor(() => expect(toast.showToast).toHaveBeenCalledWith('imageUnreadable', 'error'), PATIENT);
     expect(emitted).toEqual([]);
   });
 

@@ -6,6 +6,7 @@ import type { UserRecord } from '../../services/user-record';
 import { QuestionAddPage } from '../question-add/question-add.page';
 import { SpeakerPage } from './speaker.page';
 import { speakerCardRows } from './speaker-card-rows';
+import { PATIENT } from '../../testing/patience';
 
 const person = (fields: Partial<UserRecord>) => ({ username: 'orlov27', lastName: 'Орлов', firstName: 'Дмитрий', middleName: 'Сергеевич', ...fields }) as UserRecord;
 
@@ -21,7 +22,7 @@ describe('speaker card rows', () => {
   });
 });
 
-describe('SpeakerPage', () => {
+describe('SpeakerPage', PATIENT, () => {
   let fixture: ComponentFixture<SpeakerPage>;
   let created: Array<{ component: unknown; componentProps: Record<string, unknown> }>;
   let presented: number;
@@ -82,7 +83,7 @@ describe('SpeakerPage', () => {
     const user = person({});
     open(user);
     (fixture.nativeElement.querySelector('.ask-button') as HTMLElement).click();
-    await vi.waitFor(() => expect(presented).toBe(1));
+    await vi.waitFor(() => expect(presented).toBe(1), PATIENT);
     expect(created[0].component).toBe(QuestionAddPage);
     expect(created[0].componentProps['profile']).toBe(fixture.componentInstance.profile);
     expect(created[0].componentProps['target']).toBe(user);

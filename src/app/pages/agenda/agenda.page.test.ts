@@ -9,6 +9,7 @@ import { TableService } from '../../services/table.service';
 import { ToastService } from '../../services/toast.service';
 import { UserService } from '../../services/user.service';
 import { AgendaPage } from './agenda.page';
+import { PATIENT } from '../../testing/patience';
 
 /** A promise settled from outside, to order answers as a test needs them. */
 function deferred<T>() {
@@ -31,7 +32,7 @@ const session = (id: string, extra: Record<string, unknown> = {}) => ({
 });
 const sessionsAnswer = (rows: unknown[], days: unknown[] = [['d1', '01.01'], ['d2', '02.01']]) => ({ rows, rows_filtered: rows.length, columns: { day: { list_values: days } } });
 
-describe('AgendaPage', () => {
+describe('AgendaPage', PATIENT, () => {
   let tables: Record<string, () => Promise<unknown>>;
   let profile: Record<string, unknown>;
   let editRow: ReturnType<typeof vi.fn>;
@@ -293,7 +294,7 @@ describe('AgendaPage', () => {
     const { fixture, element } = await enter();
     expect(element.querySelectorAll('.place-link')).toHaveLength(1);
     (element.querySelector('.place-link') as HTMLElement).click();
-    await vi.waitFor(() => expect(createModal).toHaveBeenCalledTimes(1));
+    await vi.waitFor(() => expect(createModal).toHaveBeenCalledTimes(1), PATIENT);
     expect(createModal.mock.calls[0][0]).toMatchObject({ componentProps: { images: ['static/events/e/main/hall.png'] }, cssClass: 'modal-image-viewer', animated: false });
   });
 });

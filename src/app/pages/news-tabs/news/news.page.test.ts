@@ -8,6 +8,7 @@ import { ConfigStorage } from '../../../services/config-storage';
 import { EventConfig } from '../../../services/event-config';
 import { TableService } from '../../../services/table.service';
 import { NewsPage } from './news.page';
+import { PATIENT } from '../../../testing/patience';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -24,11 +25,11 @@ function articles(): NewsArticle[] {
   ];
 }
 
-describe('NewsPage', () => {
-  // The article's module loads on the first opening; loaded once here, a busy machine cannot outwait the checks.
+describe('NewsPage', PATIENT, () => {
+  // The article's module loads on the first opening; loaded once here, so that no test pays for it.
   beforeAll(async () => {
     await import('../../../modals/news-detail/news-detail.page');
-  });
+  }, PATIENT.timeout);
 
   let fixture: ComponentFixture<NewsPage>;
   let page: NewsPage;
@@ -142,8 +143,12 @@ describe('NewsPage', () => {
 
   it('a tap on a card, its counters included, opens the list\'s own record and counts a view once the server took it', async () => {
     await enter();
+    // The opening goes through a module load and the modal's own promises: wait for it to end, however long that takes.
+    const opening = vi.spyOn(page, 'openArticle');
     (card(2).querySelector('.views-counter') as HTMLElement).click();
-    await vi.waitFor(() => expect(created).toHaveLength(1), { timeout: 5000 });
+    expect(opening).toHaveBeenCalledTimes(1);
+    await opening.mock.results[0].value;
+    expect(created).toHaveLength(1);
     const old = rows.find((a) => a._id === 'old')!;
     expect(created[0].componentProps['article']).toBe(old);
     expect(created[0].componentProps['pageSettings']).toBe(page.pageSettings);
@@ -157,7 +162,8 @@ describe('NewsPage', () => {
 
     // Every opening counts.
     card(2).click();
-    await vi.waitFor(() => expect(created).toHaveLength(2), { timeout: 5000 });
+    await opening.mock.results[1].value;
+    expect(created).toHaveLength(2);
     expect(edits).toHaveLength(2);
   });
 

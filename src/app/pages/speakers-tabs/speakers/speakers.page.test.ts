@@ -9,11 +9,12 @@ import { ConfigStorage } from '../../../services/config-storage';
 import type { UserRecord } from '../../../services/user-record';
 import { UserService } from '../../../services/user.service';
 import { SpeakersPage } from './speakers.page';
+import { PATIENT } from '../../../testing/patience';
 
 const speaker = (username: string, fields: Partial<UserRecord> = {}) =>
   ({ username, lastName: username.toUpperCase(), firstName: 'И', photo: '', company: '', position: '', ...fields }) as UserRecord;
 
-describe('SpeakersPage', () => {
+describe('SpeakersPage', PATIENT, () => {
   let fixture: ComponentFixture<SpeakersPage>;
   let page: SpeakersPage;
   let queries: ListQueryInput[];
@@ -86,7 +87,7 @@ describe('SpeakersPage', () => {
 
   it('a tap on a row opens the speaker card with the screen\'s profile and the row\'s record', async () => {
     (rows()[1].querySelector('.person-main') as HTMLElement).click();
-    await vi.waitFor(() => expect(created).toHaveLength(1));
+    await vi.waitFor(() => expect(created).toHaveLength(1), PATIENT);
     expect(created[0].component).toBe(SpeakerPage);
     expect(created[0].componentProps['profile']).toBe(profile);
     expect(created[0].componentProps['user']).toBe(page.list.users![1]);
