@@ -1,10 +1,27 @@
 import { Directive, ElementRef, ErrorHandler, inject } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ListAnswer, ListQueryInput } from '../../../../common/list-query';
+import { isSwitchOn } from '../../services/event-config';
 import { UserRecord } from '../../services/user-record';
 import { UserService } from '../../services/user.service';
-import { RefreshEvent, SectionPage } from '../section-frame';
+import { RefreshEvent, SECTION_FRAME_PIECES, SectionPage } from '../section-frame';
+import { AlphabetFilterBar } from './alphabet-filter-bar.component';
 import { PeopleListController } from './people-list-controller';
 import { ALPHABET, PeopleListSettings } from './people-list-rules';
+import { PersonRowComponent } from './person-row.component';
+
+/** What the shared template uses: spread into the screen's `imports`. */
+export const PEOPLE_LIST_PIECES = [
+  IonHeader, IonToolbar, IonTitle, IonContent, IonRefresher, IonRefresherContent, IonInfiniteScroll, IonInfiniteScrollContent,
+  AlphabetFilterBar, PersonRowComponent, ...SECTION_FRAME_PIECES,
+] as const;
 
 /** What the infinite-scroll trigger hands over: its target is completed after each page. */
 export interface InfiniteScrollEvent {
@@ -30,13 +47,14 @@ export function searchTextOf(event: Event | { detail?: { value?: unknown }; targ
  *     openUser(user: UserRecord) { ... }
  *   }
  *
- * Template: `<app-alphabet-filter-bar [chosen]="list.searchChar" (choose)="setSearchChar($event)" />`,
- * `(search)="searchItems($event)"` on the search toolbar, rows from `list.users`, and
- * `<ion-infinite-scroll threshold="50px" [disabled]="!list.canPage" (ionInfinite)="loadMore($event)">`.
+ * with `templateUrl: 'people-list-page.html'` from this folder and `imports: [...PEOPLE_LIST_PIECES]`;
+ * a screen tunes that template through `listTitle`, `offersLetterBar`, `pullToRefresh` and `showCompany`.
  */
 @Directive()
 export abstract class PeopleListPage extends SectionPage {
   protected abstract readonly listSettings: PeopleListSettings;
+  /** A tap on a row. */
+  abstract openUser(user: UserRecord): void;
 
   protected readonly userService = inject(UserService);
   protected readonly errorReports = inject(ErrorHandler);
@@ -44,6 +62,21 @@ export abstract class PeopleListPage extends SectionPage {
 
   readonly alphabet = ALPHABET;
   profile?: UserRecord;
+
+  /** Whether the list may show the letter bar; it shows when the section switches it on. */
+  protected readonly offersLetterBar: boolean = true;
+  /** Whether a pull on the list reloads it. */
+  readonly pullToRefresh: boolean = true;
+  /** Whether each row names the person's company and position. */
+  readonly showCompany: boolean = false;
+
+  get listTitle(): string | undefined {
+    return this.pageSettings.title;
+  }
+
+  get showLetterBar(): boolean {
+    return this.offersLetterBar && isSwitchOn(this.pageSettings.allowAlphabetFilter);
+  }
 
   private controller?: PeopleListController<UserRecord>;
 
