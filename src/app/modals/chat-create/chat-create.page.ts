@@ -7,7 +7,6 @@ import { PEOPLE_PICKER_PIECES, PeoplePicker } from '../../pages/chats/people-pic
 import { toggleName } from '../../pages/chats/people-picker/people-picker-rules';
 import { ChatService } from '../../services/chat.service';
 import { PageSettings, isSwitchOn } from '../../services/event-config';
-import { iconName } from '../../services/icon-names';
 import { ToastService } from '../../services/toast.service';
 
 /** What the creation modal hands back after a chat has been made: the user's chats. */
@@ -18,7 +17,7 @@ export interface ChatCreateResult {
 /** Picks people and makes a chat: with one person a personal chat, with several or everyone a named group. */
 @Component({
   selector: 'app-chat-create',
-  templateUrl: 'chat-create.page.html',
+  templateUrl: '../../pages/chats/people-picker/people-picker.html',
   styleUrls: ['../../pages/chats/people-picker/people-picker.scss'],
   imports: [...PEOPLE_PICKER_PIECES],
 })
@@ -31,27 +30,36 @@ export class ChatCreatePage extends PeoplePicker {
   @Input() pageSettings: PageSettings = {};
   @Input() personalChatUsers: string[] = [];
 
+  readonly titleKey = 'chatCreateTitle';
+  readonly confirmKey: PeoplePicker['confirmKey'] = 'create';
+  override readonly offersSelectAll = true;
+
   selectedUsers: string[] = [];
-  selectedAll = false;
   /** A creation is under way: the create button waits for it. */
   creating = false;
 
-  readonly icons = { create: iconName('md-checkbox-outline'), close: iconName('md-close') };
-
   get canCreate(): boolean {
     return !this.creating && (this.selectedAll || this.selectedUsers.length > 0);
+  }
+
+  get confirmDisabled(): boolean {
+    return !this.canCreate;
+  }
+
+  confirm(): Promise<void> {
+    return this.createChat();
   }
 
   isSelected(username: string): boolean {
     return this.selectedUsers.includes(username);
   }
 
-  onSelectUser(username: string): void {
-    this.selectedUsers = toggleName(this.selectedUsers, username);
+  isTicked(username: string): boolean {
+    return this.isSelected(username);
   }
 
-  onAddAll(): void {
-    this.selectedAll = !this.selectedAll;
+  onSelectUser(username: string): void {
+    this.selectedUsers = toggleName(this.selectedUsers, username);
   }
 
   async createChat(): Promise<void> {

@@ -4,7 +4,6 @@ import type { ListAnswer, ListQuery } from '../../../../common/list-query';
 import { PEOPLE_PICKER_PIECES, PeoplePicker } from '../../pages/chats/people-picker';
 import { toggleName } from '../../pages/chats/people-picker/people-picker-rules';
 import { ChatService } from '../../services/chat.service';
-import { iconName } from '../../services/icon-names';
 import { TableService } from '../../services/table.service';
 import { ToastService } from '../../services/toast.service';
 import { UserRecord } from '../../services/user-record';
@@ -17,7 +16,7 @@ export function willBeMember(username: string, chatUsers: readonly string[], che
 /** The owner of a group chat adds and removes members; saving sends the additions, then the removals. */
 @Component({
   selector: 'app-chat-users',
-  templateUrl: 'chat-users.page.html',
+  templateUrl: '../../pages/chats/people-picker/people-picker.html',
   styleUrls: ['../../pages/chats/people-picker/people-picker.scss'],
   imports: [...PEOPLE_PICKER_PIECES],
 })
@@ -29,11 +28,20 @@ export class ChatUsersPage extends PeoplePicker {
   @Input() chat?: Chat;
   @Input() chatUsers: string[] = [];
 
+  readonly titleKey = 'chatUsersTitle';
+  readonly confirmKey: PeoplePicker['confirmKey'] = 'save';
+
   checkedUsers: string[] = [];
   uncheckedUsers: string[] = [];
   saving = false;
 
-  readonly icons = { save: iconName('md-checkbox-outline'), close: iconName('md-close') };
+  get confirmDisabled(): boolean {
+    return this.saving;
+  }
+
+  confirm(): Promise<void> {
+    return this.saveUsers();
+  }
 
   protected override firstRead(query: Partial<ListQuery>): Promise<ListAnswer<UserRecord>> {
     return this.tables.getTable<UserRecord>('participants', query);
@@ -41,6 +49,10 @@ export class ChatUsersPage extends PeoplePicker {
 
   isMember(username: string): boolean {
     return willBeMember(username, this.chatUsers ?? [], this.checkedUsers, this.uncheckedUsers);
+  }
+
+  isTicked(username: string): boolean {
+    return this.isMember(username);
   }
 
   onSelectUser(username: string): void {

@@ -3,6 +3,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { ModalController } from '@ionic/angular/modal-controller';
 import type { ListAnswer, ListQuery } from '../../../../../common/list-query';
 import { shouldShowScrollToTop } from '../../../components/scroll-to-top-button/scroll-to-top-button.component';
+import { iconName } from '../../../services/icon-names';
 import { UserRecord } from '../../../services/user-record';
 import { UserService } from '../../../services/user.service';
 import { defaultPickerQuery, searchQuery } from './people-picker-rules';
@@ -16,6 +17,10 @@ export interface WaitingControl {
  * The people list of the chat modals: first page on opening, search from four
  * characters (or when emptied), further pages on scroll, pull-to-refresh.
  * Ticks are the modal's own and are held by user name.
+ *
+ * Both modals draw `people-picker.html` from this folder: a title, a confirming
+ * button (named by its dictionary key, which is also its class), a tick per person
+ * and, where offered, a tick for everyone.
  */
 @Directive()
 export abstract class PeoplePicker {
@@ -24,6 +29,27 @@ export abstract class PeoplePicker {
   protected readonly errors = inject(ErrorHandler);
 
   @Input() profile?: UserRecord;
+
+  /** The dictionary key of the modal's title. */
+  abstract readonly titleKey: string;
+  /** The dictionary key of the confirming button, also its class. */
+  abstract readonly confirmKey: 'create' | 'save';
+  abstract readonly confirmDisabled: boolean;
+  abstract confirm(): Promise<void>;
+  /** Whether the person shows ticked. */
+  abstract isTicked(username: string): boolean;
+  abstract onSelectUser(username: string): void;
+
+  readonly confirmIcon = iconName('md-checkbox-outline');
+  readonly closeIcon = iconName('md-close');
+  /** Whether the list starts with a tick for everyone. */
+  readonly offersSelectAll: boolean = false;
+  /** Everyone is ticked: the single ticks wait. */
+  selectedAll = false;
+
+  onAddAll(): void {
+    this.selectedAll = !this.selectedAll;
+  }
 
   @ViewChild(IonContent) content?: IonContent;
 
