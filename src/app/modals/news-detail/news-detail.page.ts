@@ -14,7 +14,8 @@ import { firstValueFrom } from 'rxjs';
 import { FilterOperator } from '../../../../common/list-query';
 import { NEWS_COMMENTS_TABLE, NEWS_TABLE, NewsArticle, NewsComment } from '../../../../common/news';
 import { ResizableDirective } from '../../directives/resizable.directive';
-import { counterValue, isLikedBy, likesOf, stepCounter, toggleLike } from '../../pages/news-tabs/news/news-rules';
+import { NewsActionsComponent } from '../../pages/news-tabs/news-actions.component';
+import { isLikedBy, stepCounter, toggleLike } from '../../pages/news-tabs/news/news-rules';
 import { DateFormatPipe } from '../../pipes/date-format.pipe';
 import { IconNamePipe } from '../../pipes/icon-name.pipe';
 import { ImagePipe } from '../../pipes/image.pipe';
@@ -39,7 +40,7 @@ export const AUTHOR_FIELDS = ['lastName', 'firstName', 'photo', 'username'];
   host: { class: 'ion-page' },
   imports: [
     IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonContent, IonFooter, IonSpinner,
-    TranslatePipe, DateFormatPipe, IconNamePipe, ImagePipe, ServerHtmlPipe, SortPipe, ResizableDirective,
+    TranslatePipe, DateFormatPipe, IconNamePipe, ImagePipe, ServerHtmlPipe, SortPipe, ResizableDirective, NewsActionsComponent,
   ],
 })
 export class NewsDetailPage {
@@ -71,8 +72,6 @@ export class NewsDetailPage {
 
   private entered = false;
 
-  readonly counterValue = counterValue;
-  readonly likesOf = likesOf;
   readonly isOn = isSwitchOn;
   readonly authorName = authorName;
 
@@ -99,10 +98,6 @@ export class NewsDetailPage {
 
   get showComments(): boolean {
     return isSwitchOn(this.pageSettings.allowComments);
-  }
-
-  get showsCounters(): boolean {
-    return this.showComments || isSwitchOn(this.pageSettings.allowViews);
   }
 
   get canSend(): boolean {

@@ -1,27 +1,24 @@
 import { Component, ErrorHandler, inject } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { TranslatePipe } from '@ngx-translate/core';
 import { NEWS_TABLE, NewsArticle } from '../../../../../common/news';
 import { SECTION_FRAME_PIECES, SectionPage } from '../../../components/section-frame';
 import { openNewsDetail } from '../../../modals/news-detail/open-news-detail';
 import { DateFormatPipe } from '../../../pipes/date-format.pipe';
-import { IconNamePipe } from '../../../pipes/icon-name.pipe';
 import { ImagePipe } from '../../../pipes/image.pipe';
 import { ServerHtmlPipe } from '../../../pipes/server-html.pipe';
 import { SortPipe } from '../../../pipes/sort.pipe';
 import { isSwitchOn } from '../../../services/event-config';
 import { SettingsKey, settingText } from '../../../services/settings-storage';
 import { TableService } from '../../../services/table.service';
-import { articleRows, counterValue, isLikedBy, likesOf, searchNews, stepCounter, toggleLike } from './news-rules';
+import { articleRows, isLikedBy, searchNews, stepCounter, toggleLike } from './news-rules';
+import { NewsActionsComponent } from '../news-actions.component';
 import { registerNewsIcons } from '../news-icons';
 
 /** The event's articles, newest first, with search, likes and view counts; a tap opens the article. */
@@ -31,8 +28,8 @@ import { registerNewsIcons } from '../news-icons';
   styleUrls: ['news.page.scss'],
   host: { class: 'ion-page' },
   imports: [
-    IonHeader, IonToolbar, IonTitle, IonContent, IonRefresher, IonRefresherContent, IonCard, IonButton, IonIcon,
-    ...SECTION_FRAME_PIECES, TranslatePipe, DateFormatPipe, IconNamePipe, ImagePipe, ServerHtmlPipe, SortPipe,
+    IonHeader, IonToolbar, IonTitle, IonContent, IonRefresher, IonRefresherContent, IonCard,
+    ...SECTION_FRAME_PIECES, NewsActionsComponent, DateFormatPipe, ImagePipe, ServerHtmlPipe, SortPipe,
   ],
 })
 export class NewsPage extends SectionPage {
@@ -53,8 +50,6 @@ export class NewsPage extends SectionPage {
   /** An opening still on its way: a second tap opens nothing more. */
   private opening = false;
 
-  readonly counterValue = counterValue;
-  readonly likesOf = likesOf;
   readonly isOn = isSwitchOn;
 
   protected async loadData(): Promise<void> {
@@ -98,10 +93,5 @@ export class NewsPage extends SectionPage {
     } finally {
       this.opening = false;
     }
-  }
-
-  /** Whether the card's row shows a counter, so that the like button moves to its end. */
-  get showsCounters(): boolean {
-    return isSwitchOn(this.pageSettings.allowComments) || isSwitchOn(this.pageSettings.allowViews);
   }
 }
