@@ -1,6 +1,6 @@
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { browserFilmingQrCode } from './fake-camera';
-import { accessibilityFindings, DEMO_PROJECT, phoneContext, screenshot, seedSettings, signInToken, TestServer, useServerAndBrowser, watchErrors } from './harness';
+import { accessibilityFindings, screenshot, signedInPhone as signedInProfile, TestServer, useServerAndBrowser } from './harness';
 
 const EVENT = 'conf2027';
 const PROTOTYPE = 'Прототип сервиса за полтора часа';
@@ -30,11 +30,7 @@ interface Phone {
 
 /** A phone signed in as `username` in the language given. */
 async function signedInPhone(username: string, on: Browser = browser, language = 'ru'): Promise<Phone> {
-  const token = await signInToken(server, EVENT, username);
-  const context = await phoneContext(on);
-  await seedSettings(context, { projectId: DEMO_PROJECT, eventId: EVENT, token, username, deviceId: username, isAgreementAccept: 'true', language });
-  const page = await context.newPage();
-  return { context, page, errors: watchErrors(page) };
+  return signedInProfile(server, on, EVENT, username, { language });
 }
 
 /** A phone signed in as `username`, on the agenda with its sessions drawn. */

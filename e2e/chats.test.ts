@@ -1,10 +1,10 @@
 // Chats as attendees use them: two people in two browsers following one conversation live, paging back
 // through a long chat, and making chats and changing their members.
 import sharp from 'sharp';
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
 import type { Chat, ChatMessage } from '../common/chats';
 import {
-  accessibilityFindings, api, DEMO_PROJECT, phoneContext, screenshot, seedSettings, signInToken, TestServer, useServerAndBrowser, watchErrors,
+  accessibilityFindings, api, DEMO_PROJECT, screenshot, signedInPhone, SignedInPhone, signInToken, TestServer, useServerAndBrowser,
 } from './harness';
 import { buildSystemBlock } from '../common/signature';
 
@@ -19,13 +19,7 @@ useServerAndBrowser((s, b) => {
   browser = b;
 });
 
-interface Attendee {
-  username: string;
-  token: string;
-  context: BrowserContext;
-  page: Page;
-  errors: string[];
-}
+type Attendee = SignedInPhone;
 
 const opened: Attendee[] = [];
 afterEach(async () => {
@@ -37,14 +31,9 @@ afterEach(async () => {
 
 /** A signed-in attendee's browser on the chat list. */
 async function attendee(username: string): Promise<Attendee> {
-  const token = await signInToken(server, EVENT, username);
-  const context = await phoneContext(browser);
-  await seedSettings(context, { projectId: DEMO_PROJECT, eventId: EVENT, token, username, deviceId: username, isAgreementAccept: 'true', language: 'ru' });
-  const page = await context.newPage();
-  const errors = watchErrors(page);
-  await page.goto(server.url + 'chats');
-  await page.waitForSelector('app-chats ion-list.chat-list ion-item');
-  const person = { username, token, context, page, errors };
+  const person = await signedInPhone(server, browser, EVENT, username, { language: 'ru' });
+  await person.page.goto(server.url + 'chats');
+  await person.page.waitForSelector('app-chats ion-list.chat-list ion-item');
   opened.push(person);
   return person;
 }

@@ -121,6 +121,26 @@ export async function signInToken(server: TestServer, event: string, username: s
   return answer.token;
 }
 
+/** A browser profile of its own, signed in as a demo user: the settings the app keeps after a sign-in, a page, its errors. */
+export interface SignedInPhone {
+  username: string;
+  token: string;
+  context: BrowserContext;
+  page: Page;
+  errors: string[];
+}
+
+/** Signs `username` in to `event` and opens a phone-sized profile that starts signed in; `settings` adds to or overrides what is stored. */
+export async function signedInPhone(
+  server: TestServer, browser: Browser, event: string, username: string, settings: Record<string, string> = {},
+): Promise<SignedInPhone> {
+  const token = await signInToken(server, event, username);
+  const context = await phoneContext(browser);
+  await seedSettings(context, { projectId: DEMO_PROJECT, eventId: event, token, username, deviceId: username, isAgreementAccept: 'true', ...settings });
+  const page = await context.newPage();
+  return { username, token, context, page, errors: watchErrors(page) };
+}
+
 /** One accessibility finding: the rule and the elements it names. */
 export interface AxeFinding {
   id: string;

@@ -2,7 +2,7 @@ import type { Browser, Page, Request } from 'playwright-core';
 import { DEMO_PUSHES } from '../server/demo/demo-news';
 import { USERS_TABLE } from '../server/store/store-types';
 import {
-  accessibilityFindings, DEMO_PROJECT, phoneContext, screenshot, seedSettings, signInToken, TestServer, useServerAndBrowser, watchErrors,
+  accessibilityFindings, screenshot, signedInPhone, TestServer, useServerAndBrowser,
 } from './harness';
 
 const EVENT = 'conf2027';
@@ -44,11 +44,7 @@ function addHostileNotice(username: string): void {
 }
 
 async function openApp(username: string): Promise<{ page: Page; errors: string[]; close: () => Promise<void> }> {
-  const token = await signInToken(server, EVENT, username);
-  const context = await phoneContext(browser);
-  await seedSettings(context, { projectId: DEMO_PROJECT, eventId: EVENT, token, username, deviceId: username, isAgreementAccept: 'true' });
-  const page = await context.newPage();
-  const errors = watchErrors(page);
+  const { context, page, errors } = await signedInPhone(server, browser, EVENT, username);
   page.on('dialog', (dialog) => {
     errors.push(`dialog: ${dialog.message()}`);
     void dialog.dismiss();

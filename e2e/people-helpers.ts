@@ -1,25 +1,15 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { accessibilityFindings, api, DEMO_PROJECT, phoneContext, seedSettings, signInToken, TestServer, watchErrors } from './harness';
+import type { Browser, Page } from 'playwright-core';
+import { accessibilityFindings, api, DEMO_PROJECT, signedInPhone, SignedInPhone, TestServer } from './harness';
 import { buildSystemBlock } from '../common/signature';
 
 /** The forum whose demo holds the crowd of participants. */
 export const FORUM = 'conf2027';
 
-export interface Attendee {
-  username: string;
-  token: string;
-  context: BrowserContext;
-  page: Page;
-  errors: string[];
-}
+export type Attendee = SignedInPhone;
 
 /** A signed-in attendee of the forum in a browser profile of their own. */
 export async function attendee(browser: Browser, server: TestServer, username: string): Promise<Attendee> {
-  const token = await signInToken(server, FORUM, username);
-  const context = await phoneContext(browser);
-  await seedSettings(context, { projectId: DEMO_PROJECT, eventId: FORUM, token, username, deviceId: username, isAgreementAccept: 'true', language: 'ru' });
-  const page = await context.newPage();
-  return { username, token, context, page, errors: watchErrors(page) };
+  return signedInPhone(server, browser, FORUM, username, { language: 'ru' });
 }
 
 /** A signed API call made as the attendee, outside the app. */

@@ -1,5 +1,5 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { accessibilityFindings, DEMO_PROJECT, phoneContext, screenshot, seedSettings, signInToken, TestServer, useServerAndBrowser, watchErrors } from './harness';
+import type { Browser, Page } from 'playwright-core';
+import { accessibilityFindings, screenshot, signedInPhone, SignedInPhone, TestServer, useServerAndBrowser } from './harness';
 
 const EVENT = 'conf2027';
 const SPEAKER = { username: 'orlov27', name: 'Орлов Дмитрий' };
@@ -14,18 +14,8 @@ useServerAndBrowser((s, b) => {
   browser = b;
 });
 
-interface Attendee {
-  context: BrowserContext;
-  page: Page;
-  errors: string[];
-}
-
-async function signedIn(username: string): Promise<Attendee> {
-  const token = await signInToken(server, EVENT, username);
-  const context = await phoneContext(browser);
-  await seedSettings(context, { projectId: DEMO_PROJECT, eventId: EVENT, token, username, deviceId: username, isAgreementAccept: 'true' });
-  const page = await context.newPage();
-  return { context, page, errors: watchErrors(page) };
+function signedIn(username: string): Promise<SignedInPhone> {
+  return signedInPhone(server, browser, EVENT, username);
 }
 
 async function noA11yFindings(page: Page): Promise<void> {
