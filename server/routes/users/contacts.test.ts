@@ -1,20 +1,20 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { buildUserListQuery, type EditBody } from '../../../common/list-query';
-import { EVENT_ID, Session, signIn, startTestServer, TestServer } from '../../test-support';
+import { EVENT_ID, Session, signIn, TestServer } from '../../test-support';
+import { storedUser, useSignedInServer } from '../../use-test-server';
 
 let server: TestServer;
 let alice: Session;
 let bob: Session;
-beforeAll(async () => {
-  server = await startTestServer();
-  alice = await signIn(server, 'alice');
-  bob = await signIn(server, 'bob');
+useSignedInServer(['alice', 'bob'], (started, [a, b]) => {
+  server = started;
+  alice = a;
+  bob = b;
 });
-afterAll(() => server.close());
 
 type Lists = { contacts: string[]; contactsIncoming: string[]; contactsOutgoing: string[] };
 
-const stored = (name: string) => server.app.platform.store.rows.findUserByName(EVENT_ID, name)!;
+const stored = (name: string) => storedUser(server, name);
 const listsOf = (name: string): Lists => {
   const { contacts = [], contactsIncoming = [], contactsOutgoing = [] } = stored(name) as Partial<Lists>;
   return { contacts, contactsIncoming, contactsOutgoing };

@@ -1,20 +1,20 @@
 import sharp from 'sharp';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { buildUserListQuery } from '../../../common/list-query';
 import { USERS_TABLE } from '../../store/store-types';
 import { EVENT_ID, JPEG_BYTES, Session, signIn, startTestServer, TestServer } from '../../test-support';
+import { storedUser, useSignedInServer } from '../../use-test-server';
 
 let server: TestServer;
 let alice: Session;
 let bob: Session;
-beforeAll(async () => {
-  server = await startTestServer();
-  alice = await signIn(server, 'alice');
-  bob = await signIn(server, 'bob');
+useSignedInServer(['alice', 'bob'], (started, [a, b]) => {
+  server = started;
+  alice = a;
+  bob = b;
 });
-afterAll(() => server.close());
 
-const stored = (name: string) => server.app.platform.store.rows.findUserByName(EVENT_ID, name)!;
+const stored = (name: string) => storedUser(server, name);
 
 describe('own profile', () => {
   it('answers the complete record: unset texts "", unset lists []', async () => {
@@ -191,7 +191,7 @@ describe('growth of the own record', () => {
     const small = await startTestServer(undefined, { limits: { listElements: 3, elementBytes: 100, recordBytes: 4000 } });
     try {
       const own = await signIn(small, 'alice');
-      const record = () => small.app.platform.store.rows.findUserByName(EVENT_ID, 'alice')!;
+      const record = () => storedUser(small, 'alice');
       for (const poll of ['p1', 'p2', 'p3']) expect((await own.post('/users/profile/edit', { pollsDone: `+${poll}` })).status).toBe(200);
       const full = record();
       expect((await own.post('/users/profile/edit', { pollsDone: '+p4' })).status).toBe(413);
