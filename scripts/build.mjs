@@ -4,7 +4,9 @@
 import { spawnSync } from 'node:child_process';
 
 const outputArgs = process.env.APP_DIST ? ['--output-path', process.env.APP_DIST] : [];
-const build = spawnSync('npx', ['ng', 'build', '--configuration', 'production', ...outputArgs], { stdio: 'inherit' });
+// The build's chunk merging: esbuild splits the code shared by the lazy screens into many small start-up chunks (each
+// compressed on its own, so the start-up bundle grows with every screen); merged, the start page loads a few files.
+const build = spawnSync('npx', ['ng', 'build', '--configuration', 'production', ...outputArgs], { stdio: 'inherit', env: { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' } });
 if (build.status !== 0) process.exit(build.status ?? 1);
 for (const step of ['preload-start-up.mjs', 'shipped-files.mjs', 'precompress.mjs']) {
   const run = spawnSync('node', [new URL(`./${step}`, import.meta.url).pathname], { stdio: 'inherit' });

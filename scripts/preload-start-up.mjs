@@ -12,8 +12,8 @@ import { importGraph, startUpFiles } from './start-up-files.mjs';
 /** The chunk of the main screen's route module, as the route table imports it. */
 function mainScreenChunk(folder) {
   for (const file of readdirSync(folder).filter((f) => /^main-.*\.js$/.test(f))) {
-    const found = /import\("\.\/(chunk-[A-Z0-9]+\.js)"\)\.then\(\(?(\w+)\)?=>\2\.MainPageModule\)/.exec(readFileSync(path.join(folder, file), 'utf8'));
-    if (found) return found[1];
+    const found = /import\((["'`])\.\/(chunk-[\w-]+\.js)\1\)\.then\(\(?(\w+)\)?=>\3\.MainPageModule\)/.exec(readFileSync(path.join(folder, file), 'utf8'));
+    if (found) return found[2];
   }
   return undefined;
 }

@@ -3,9 +3,9 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { brotliCompressSync, constants } from 'node:zlib';
 
-/** Static imports of a built script (`import"./x.js"`, `from"./x.js"`; not the lazy `import("./x.js")`). */
+/** Static imports of a built script (`import"./x.js"`, `from"./x.js"`, either quote; not the lazy `import("./x.js")`). */
 function staticImports(dist, file) {
-  return [...readFileSync(path.join(dist, file), 'utf8').matchAll(/(?:\bfrom|\bimport)\s*"\.\/([^"]+\.js)"/g)].map((m) => m[1]);
+  return [...readFileSync(path.join(dist, file), 'utf8').matchAll(/(?:\bfrom|\bimport)\s*(["'`])\.\/([^"'`]+\.js)\1/g)].map((m) => m[2]);
 }
 
 /**

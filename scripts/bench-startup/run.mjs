@@ -37,7 +37,8 @@ if (rebuild || !existsSync(path.join(dist, 'index.html'))) {
   if (build.status !== 0) process.exit(build.status ?? 1);
 }
 if (rebuild || !existsSync(path.join(floorDist, 'index.html'))) {
-  const build = spawnSync('npx', ['ng', 'build', 'startup-floor', '--output-path', floorRoot], { stdio: 'inherit' });
+  // Chunks merged as in the app's build (scripts/build.mjs).
+  const build = spawnSync('npx', ['ng', 'build', 'startup-floor', '--output-path', floorRoot], { stdio: 'inherit', env: { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' } });
   if (build.status !== 0) process.exit(build.status ?? 1);
   // Built the way the app is: every start-up script preloaded, compressed copies beside the files.
   preloadStartUp(floorDist);

@@ -109,6 +109,8 @@ describe('the built app as the server sends it', () => {
     ['main-ABCD1234.js', CACHE_FOREVER],
     ['chunk-Z9Y8X7W6.js.br', CACHE_FOREVER],
     ['styles-WXYZ9876.css.gz', CACHE_FOREVER],
+    ['chunk-7M-4bDgx.js', CACHE_FOREVER],
+    ['chunk-2_ffZw1p.js.br', CACHE_FOREVER],
     ['index.html', CACHE_NEVER],
     ['index.html.br', CACHE_NEVER],
     ['manifest.webmanifest', CACHE_REVALIDATE],

@@ -3,8 +3,11 @@ import type { FastifyInstance } from 'fastify';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 
-/** The build names its scripts and styles after their content: eight capitals or digits before the extension. */
-const HASHED_NAME = /-[A-Z0-9]{8}\.(?:js|css)$/;
+/**
+ * The build names its scripts and styles after their content: eight capitals or digits before the extension, or, for
+ * the merged chunks, eight letters, digits, "_" or "-" with a capital among them (a name without one is revalidated).
+ */
+const HASHED_NAME = /-(?=[\w-]{0,7}[A-Z])[\w-]{8}\.(?:js|css)$/;
 /** Written beside a file at build time: the file brotli- or gzip-compressed. */
 const COMPRESSED_COPY = /\.(?:br|gz)$/;
 /** The event configuration, served under "static/" from the event's record. */
