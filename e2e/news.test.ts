@@ -134,7 +134,8 @@ describe('news', () => {
 
     await detail(page).locator('.like-button').click();
     await expect.poll(() => newsRow('news-opening').likes).toContain('guest2027');
-    expect(await detail(page).locator('.like-button').textContent()).toContain(String(before.likes + 1));
+    // The server can hear of the like before the page has drawn it: wait for the drawing too.
+    await expect.poll(() => detail(page).locator('.like-button').textContent()).toContain(String(before.likes + 1));
 
     // Blanks alone are not sent.
     await detail(page).locator('textarea.comment-input').fill('   ');
