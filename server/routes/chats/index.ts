@@ -1,5 +1,6 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { Chat, ChatType, CursorQuery } from '../../../common/chats';
+import type { Static, TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import type { FastifyInstance } from 'fastify';
+import type { Chat } from '../../../common/chats';
 import { isModerator } from '../../context';
 import { badRequest, forbidden, notFound } from '../../http-error';
 import { randomId } from '../../ids';
@@ -16,7 +17,8 @@ import { addChatBody, chatMessageQuery, chatQuery, chatUsersBody, cursorBody, em
 const usernameOf = (caller: Caller) => caller.user.username as string;
 
 /** The signed chats area: the caller's chats, their members and messages, live frames on "chat:<id>". */
-export async function chatRoutes(app: FastifyInstance): Promise<void> {
+export async function chatRoutes(area: FastifyInstance): Promise<void> {
+  const app = area.withTypeProvider<TypeBoxTypeProvider>();
   const context = app.platform;
   const { store, hub } = context;
 
@@ -30,15 +32,15 @@ export async function chatRoutes(app: FastifyInstance): Promise<void> {
   }
 
   /** The chat of the query, of the caller's event [404]. */
-  function chatOf(request: FastifyRequest): StoredChat {
-    const chat = store.chats.getChat((request.query as { chat: string }).chat);
+  function chatOf(request: { caller: Caller; query: Static<typeof chatQuery> }): StoredChat {
+    const chat = store.chats.getChat(request.query.chat);
     if (!chat || chat.eventId !== request.caller.eventId) throw notFound('unknown chat');
     return chat;
   }
 
   /** The message of the query in that chat; a held one is known to moderators and its author alone [404]. */
-  function messageOf(request: FastifyRequest, chat: StoredChat): StoredMessage {
-    const message = store.chats.getMessage((request.query as { message: string }).message);
+  function messageOf(request: { caller: Caller; query: Static<typeof chatMessageQuery> }, chat: StoredChat): StoredMessage {
+    const message = store.chats.getMessage(request.query.message);
     if (!message || message.chatId !== chat.id) throw notFound('unknown message');
     const { caller } = request;
     if (!message.approved && !isModerator(caller) && message.author.username !== usernameOf(caller)) throw notFound('unknown message');
@@ -54,7 +56,7 @@ export async function chatRoutes(app: FastifyInstance): Promise<void> {
 
   app.post('/add', { schema: { body: addChatBody } }, async (request) => {
     const { caller } = request;
-    const body = request.body as { type: ChatType; title: string; users: string[] };
+    const body = request.body;
     checkKnownUsers(caller, body.users);
     store.chats.addChat({
       id: randomId(), eventId: caller.eventId, title: body.title, type: body.type, owner: usernameOf(caller),
@@ -73,7 +75,7 @@ export async function chatRoutes(app: FastifyInstance): Promise<void> {
   app.post('/add-users', { schema: { body: chatUsersBody, querystring: chatQuery } }, async (request) => {
     const chat = chatOf(request);
     checkOwner(chat, usernameOf(request.caller));
-    const users = (request.body as { users: string[] | null }).users;
+    const { users } = request.body;
     if (users === null) return {};
     checkKnownUsers(request.caller, users);
     store.chats.setUsers(chat.id, withUsersAdded(chat.users, users));
@@ -83,7 +85,7 @@ export async function chatRoutes(app: FastifyInstance): Promise<void> {
   app.post('/remove-users', { schema: { body: chatUsersBody, querystring: chatQuery } }, async (request) => {
     const chat = chatOf(request);
     checkOwner(chat, usernameOf(request.caller));
-    const users = (request.body as { users: string[] | null }).users;
+    const { users } = request.body;
     if (users === null) return {};
     store.chats.setUsers(chat.id, withUsersRemoved(chat.users, users, chat.owner));
     return {};
@@ -101,7 +103,7 @@ export async function chatRoutes(app: FastifyInstance): Promise<void> {
     const { caller } = request;
     const chat = chatOf(request);
     checkMember(chat, usernameOf(caller));
-    const { last = null, limit = -1 } = request.body as Partial<CursorQuery>;
+    const { last = null, limit = -1 } = request.body;
     if (last !== null && last !== '') {
       const cursor = store.chats.getMessage(last);
       if (!cursor || cursor.chatId !== chat.id) throw notFound('unknown message');
@@ -115,7 +117,7 @@ export async function chatRoutes(app: FastifyInstance): Promise<void> {
     const { caller } = request;
     const chat = chatOf(request);
     checkMember(chat, usernameOf(caller));
-    const body = request.body as { text: string; reply_to?: string };
+    const body = request.body;
     const files = request.uploadedFiles;
     if (files.length > 1 || files.some((f) => f.field !== 'file')) throw badRequest('the only file part is one "file"');
     checkMessageContent(body.text, files.length === 1);
