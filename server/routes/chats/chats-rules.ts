@@ -1,4 +1,4 @@
-import type { Chat, ChatAuthor, ChatLastMessage, ChatMessage, ChatReply } from '../../../common/chats';
+import type { Chat, ChatLastMessage, ChatMessage } from '../../../common/chats';
 import { badRequest, forbidden } from '../../http-error';
 import type { StoredChat, StoredMessage } from '../../store/chats';
 
@@ -69,14 +69,4 @@ export function messageRecord(message: StoredMessage, isLiked?: boolean): ChatMe
   };
   if (isLiked !== undefined) record.is_liked = isLiked;
   return record;
-}
-
-/** What an answer quotes of the answered message. */
-export function replyOf(message: StoredMessage): ChatReply {
-  return { author: { ...message.author }, text: message.text, file: { thumbnail_path: message.thumbnailPath } };
-}
-
-export function authorOf(user: Readonly<Record<string, unknown>>): ChatAuthor {
-  const text = (value: unknown) => (typeof value === 'string' ? value : '');
-  return { username: text(user.username), firstName: text(user.firstName), lastName: text(user.lastName), photo: text(user.photo) };
 }

@@ -7,9 +7,10 @@ import { randomId } from '../../ids';
 import type { Caller } from '../../plugins/auth';
 import { storeCallerPicture } from '../../pictures/caller-pictures';
 import type { StoredChat, StoredMessage } from '../../store/chats';
+import { authorOf, replyOf } from '../../store/chat-quotes';
 import {
-  authorOf, chatRecord, checkLeave, checkMember, checkMessageContent, checkMessageDelete, checkOwner, isMember, messageRecord,
-  newChatUsers, replyOf, withUsersAdded, withUsersRemoved,
+  chatRecord, checkLeave, checkMember, checkMessageContent, checkMessageDelete, checkOwner, isMember, messageRecord,
+  newChatUsers, withUsersAdded, withUsersRemoved,
 } from './chats-rules';
 import { publishMessageRemoval, publishMessageUpdate, publishNewMessage } from './frames';
 import { addChatBody, chatMessageQuery, chatQuery, chatUsersBody, cursorBody, emptyBody, messageBody } from './schemas';

@@ -8,9 +8,9 @@ import { evaluateListQuery, parseListQuery } from '../../query/list-query';
 import { checkRecordGrowth } from '../../query/record-limits';
 import type { Row, TableInfo } from '../../store/store-types';
 import { rulesOf } from '../../tables/registry';
+import { relationResolver } from '../../tables/user-list';
 import type { TableRules, TableScope } from '../../tables/table-rules';
 import { LIST_QUERY_REF } from '../list-query-schema';
-import { relationResolver } from '../users/user-list';
 import { rowBody, rowEditBody, rowQuery, tableQuery } from './schemas';
 import { readableRows, writableRow } from './tables-rules';
 

@@ -6,9 +6,9 @@ import { applyEditBody } from '../../query/edit-value';
 import { parseListQuery } from '../../query/list-query';
 import { checkRecordGrowth } from '../../query/record-limits';
 import { USERS_TABLE } from '../../store/store-types';
+import { listUsers } from '../../tables/user-list';
 import { LIST_QUERY_REF } from '../list-query-schema';
 import { bulkEditBody, emptyBody, profileEditBody, pushesQuery } from './schemas';
-import { listUsers } from './user-list';
 import { checkBulkEdit, checkProfileEdit, completeProfile, PROFILE_TEXTS, userFieldKind } from './users-rules';
 
 /** The signed users area: own profile, user lists, contact requests, pushes. */
