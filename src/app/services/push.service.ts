@@ -6,6 +6,7 @@ import { PushData, PushMessagingLayer } from '../platform/push-messaging';
 import { DataStorage } from './data-storage';
 import type { DeviceInfo, DeviceInfoSource } from './device-info-source';
 import { SettingsKey, settingText } from './settings-storage';
+import { withTimeLimit } from './time-limit';
 import { getBrowserName, getOsName } from './utils';
 import type { PushRecord } from '../../../common/pushes';
 
@@ -37,14 +38,6 @@ export class PushTokenTimeout extends Error {
   }
 }
 
-function withinTimeLimit<T>(work: Promise<T>, limitMs: number): Promise<T> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const late = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new PushTokenTimeout()), limitMs);
-  });
-  return Promise.race([work, late]).finally(() => clearTimeout(timer));
-}
-
 function text(value: unknown): string {
   return typeof value === 'string' ? value : '';
 }
@@ -68,7 +61,9 @@ export class PushService implements DeviceInfoSource {
   async getPushToken(device: DeviceInfo): Promise<DeviceInfo> {
     let found: { token: string; details: DeviceDetails };
     try {
-      found = await withinTimeLimit(this.readDevice(), PUSH_TOKEN_TIME_LIMIT_MS);
+      found = await withTimeLimit(this.readDevice(), PUSH_TOKEN_TIME_LIMIT_MS, () => {
+        throw new PushTokenTimeout();
+      });
     } catch {
       const os = getOsName();
       const browser = getBrowserName();
