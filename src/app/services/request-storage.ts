@@ -5,7 +5,7 @@ import { BodyKind, HttpService } from './http.service';
 import { KeyValueStore } from './key-value-store';
 import { withTimeLimit } from './time-limit';
 import { ToastService } from './toast.service';
-import { dataUrlToBlob } from './utils';
+import { dataUrlToBlob } from './data-url';
 
 /** Prefix of the queued writes in the key-value store. */
 export const QUEUE_PREFIX = 'request_';
