@@ -14,9 +14,9 @@ import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
-import { ScrollToTopButton } from '../../../components/scroll-to-top-button/scroll-to-top-button.component';
-import { SectionSpinnerComponent } from '../../../components/section-frame';
-import { ImagePipe } from '../../../pipes/image.pipe';
+import { ScrollToTopButton } from '../scroll-to-top-button/scroll-to-top-button.component';
+import { SectionSpinnerComponent } from '../section-frame';
+import { ImagePipe } from '../../pipes/image.pipe';
 
 export { PeoplePicker } from './people-picker';
 

@@ -1,11 +1,11 @@
 import { Directive, ErrorHandler, Input, ViewChild, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { ModalController } from '@ionic/angular/modal-controller';
-import type { ListAnswer, ListQuery } from '../../../../../common/list-query';
-import { shouldShowScrollToTop } from '../../../components/scroll-to-top-button/scroll-to-top-button.component';
-import { iconName } from '../../../services/icon-names';
-import { UserRecord } from '../../../services/user-record';
-import { UserService } from '../../../services/user.service';
+import type { ListAnswer, ListQuery } from '../../../../common/list-query';
+import { shouldShowScrollToTop } from '../scroll-to-top-button/scroll-to-top-button.component';
+import { iconName } from '../../services/icon-names';
+import { UserRecord } from '../../services/user-record';
+import { UserService } from '../../services/user.service';
 import { defaultPickerQuery, searchQuery } from './people-picker-rules';
 
 /** What an infinite-scroll or refresher event carries: its target to complete or switch off. */

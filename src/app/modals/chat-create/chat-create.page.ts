@@ -3,8 +3,8 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import type { Chat, ChatType } from '../../../../common/chats';
-import { PEOPLE_PICKER_PIECES, PeoplePicker } from '../../pages/chats/people-picker';
-import { toggleName } from '../../pages/chats/people-picker/people-picker-rules';
+import { PEOPLE_PICKER_PIECES, PeoplePicker } from '../../components/people-picker';
+import { toggleName } from '../../components/people-picker/people-picker-rules';
 import { ChatService } from '../../services/chat.service';
 import { PageSettings, isSwitchOn } from '../../services/event-config';
 import { ToastService } from '../../services/toast.service';
@@ -17,8 +17,8 @@ export interface ChatCreateResult {
 /** Picks people and makes a chat: with one person a personal chat, with several or everyone a named group. */
 @Component({
   selector: 'app-chat-create',
-  templateUrl: '../../pages/chats/people-picker/people-picker.html',
-  styleUrls: ['../../pages/chats/people-picker/people-picker.scss'],
+  templateUrl: '../../components/people-picker/people-picker.html',
+  styleUrls: ['../../components/people-picker/people-picker.scss'],
   imports: [...PEOPLE_PICKER_PIECES],
 })
 export class ChatCreatePage extends PeoplePicker {

@@ -1,8 +1,8 @@
 import { Component, Input, inject } from '@angular/core';
 import type { Chat } from '../../../../common/chats';
 import type { ListAnswer, ListQuery } from '../../../../common/list-query';
-import { PEOPLE_PICKER_PIECES, PeoplePicker } from '../../pages/chats/people-picker';
-import { toggleName } from '../../pages/chats/people-picker/people-picker-rules';
+import { PEOPLE_PICKER_PIECES, PeoplePicker } from '../../components/people-picker';
+import { toggleName } from '../../components/people-picker/people-picker-rules';
 import { ChatService } from '../../services/chat.service';
 import { TableService } from '../../services/table.service';
 import { ToastService } from '../../services/toast.service';
@@ -16,8 +16,8 @@ export function willBeMember(username: string, chatUsers: readonly string[], che
 /** The owner of a group chat adds and removes members; saving sends the additions, then the removals. */
 @Component({
   selector: 'app-chat-users',
-  templateUrl: '../../pages/chats/people-picker/people-picker.html',
-  styleUrls: ['../../pages/chats/people-picker/people-picker.scss'],
+  templateUrl: '../../components/people-picker/people-picker.html',
+  styleUrls: ['../../components/people-picker/people-picker.scss'],
   imports: [...PEOPLE_PICKER_PIECES],
 })
 export class ChatUsersPage extends PeoplePicker {
