@@ -17,7 +17,7 @@ export interface ChatDetailResult {
 @Component({
   selector: 'app-chat-detail',
   templateUrl: 'chat-detail.page.html',
-  styleUrls: ['../../components/conversation/conversation.scss'],
+  styleUrls: ['chat-detail.page.scss'],
   imports: [...CONVERSATION_PIECES, IonButtons, IonButton, IonIcon, TranslatePipe],
 })
 export class ChatDetailPage extends ConversationScreen {

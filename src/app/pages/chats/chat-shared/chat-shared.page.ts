@@ -8,7 +8,7 @@ import { CONVERSATION_PIECES, ConversationScreen } from '../../../components/con
 @Component({
   selector: 'app-chat-shared',
   templateUrl: 'chat-shared.page.html',
-  styleUrls: ['../../../components/conversation/conversation.scss'],
+  styleUrls: ['chat-shared.page.scss'],
   host: { class: 'ion-page' },
   imports: [...CONVERSATION_PIECES, BackToMainButton, EmptyNoteComponent],
 })
