@@ -16,13 +16,9 @@ export async function edgeSwipeOpens(page: Page): Promise<boolean> {
 
 /** The menu's opening or closing has ended in the given state (its class changes already when the animation starts). */
 export async function menuSettled(page: Page, open: boolean, timeout: number): Promise<boolean> {
-  const deadline = Date.now() + timeout;
-  while (Date.now() < deadline) {
-    const isOpen = await page.evaluate(() => (document.querySelector('ion-menu') as unknown as { isOpen(): Promise<boolean> }).isOpen());
-    if (isOpen === open) return true;
-    await page.waitForTimeout(100);
-  }
-  return false;
+  return page
+    .waitForFunction(async (wanted) => (await (document.querySelector('ion-menu') as unknown as { isOpen(): Promise<boolean> }).isOpen()) === wanted, open, { timeout })
+    .then(() => true, () => false);
 }
 
 /** Opens the menu as a person would: waits until it can open, then swipes (a second swipe when the first came too early). */

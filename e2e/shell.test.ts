@@ -139,7 +139,6 @@ describe('root shell', () => {
     const menu = page.locator('ion-menu');
     for (const title of MENU_TITLES) await menu.getByText(title, { exact: true }).waitFor();
     expect(await menu.locator('ion-list ion-item').allTextContents()).toEqual(MENU_TITLES);
-    await page.waitForTimeout(400);
     await screenshot(page, 'shell-side-menu');
     expect(await storeKeys(page)).toContain('config-event');
 
@@ -158,7 +157,6 @@ describe('root shell', () => {
     expect(left['readNews']).toBe('["news-opening"]');
     const keys = await storeKeys(page);
     expect(keys.filter((k) => k === 'config-event' || k.startsWith('data_') || k.startsWith('request_'))).toEqual([]);
-    await page.waitForTimeout(400);
     await screenshot(page, 'shell-after-sign-out');
     expect(errors).toEqual([]);
     await context.close();
@@ -169,7 +167,7 @@ describe('root shell', () => {
     await page.goto(server.url);
     await page.waitForURL(/\/login$/);
     await page.waitForFunction(() => !!document.querySelector('ion-menu')?.shadowRoot);
-    await page.waitForTimeout(500);
+    await page.waitForFunction(() => (document.querySelector('ion-menu') as { disabled?: boolean } | null)?.disabled === true);
     await expect(openMenu(page, 1500)).rejects.toThrow();
     expect(await page.evaluate(() => (document.querySelector('ion-menu') as HTMLIonMenuElement).isOpen())).toBe(false);
     await context.close();
@@ -207,7 +205,6 @@ describe('root shell', () => {
       await page.locator('ion-menu').waitFor({ state: 'hidden' });
     }
     await page.getByText('User is not found', { exact: true }).waitFor();
-    await page.waitForTimeout(800);
     await screenshot(page, 'shell-locked');
 
     await putEntries(page, {
