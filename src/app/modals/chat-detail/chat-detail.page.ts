@@ -4,8 +4,8 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { CONVERSATION_PIECES, ConversationScreen } from '../../components/conversation';
-import { canWrite, showsMembersButton } from '../../components/conversation/conversation-rules';
+import { CONVERSATION_PIECES, ConversationScreen } from './conversation';
+import { canWrite, showsMembersButton } from './conversation/conversation-rules';
 import { iconName } from '../../services/icon-names';
 
 /** What the chat modal hands back: `edit` after its members changed. */

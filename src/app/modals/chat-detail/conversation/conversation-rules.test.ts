@@ -1,4 +1,4 @@
-import type { Chat, ChatMessage } from '../../../../common/chats';
+import type { Chat, ChatMessage } from '../../../../../common/chats';
 import {
   applyFrame, canSend, canWrite, firstPage, isShown, oldestId, prependPage, showsAuthors, showsMembersButton,
 } from './conversation-rules';

@@ -1,6 +1,6 @@
-import { Chat, ChatAuthor, ChatMessage, DELETE_MESSAGE, MessageUpdate, NEW_MESSAGE, UPDATE_MESSAGE } from '../../../../common/chats';
-import type { SocketEvent } from '../../services/socket-channel';
-import { isModerator } from '../../services/user-record';
+import { Chat, ChatAuthor, ChatMessage, DELETE_MESSAGE, MessageUpdate, NEW_MESSAGE, UPDATE_MESSAGE } from '../../../../../common/chats';
+import type { SocketEvent } from '../../../services/socket-channel';
+import { isModerator } from '../../../services/user-record';
 
 /** Messages per page, on entry and at each pull. */
 export const PAGE_SIZE = 10;

@@ -5,7 +5,7 @@ import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { SectionSpinnerComponent } from '../section-frame';
+import { SectionSpinnerComponent } from '../../../components/section-frame';
 import { MessageComposerComponent } from './message-composer.component';
 import { MessageListComponent } from './message-list.component';
 

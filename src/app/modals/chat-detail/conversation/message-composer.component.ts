@@ -4,10 +4,10 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { TranslatePipe } from '@ngx-translate/core';
-import type { ChatMessage } from '../../../../common/chats';
-import { FileAttachComponent, FileAttachResult } from '../file-attach/file-attach.component';
-import { ResizableDirective } from '../../directives/resizable.directive';
-import { ImagePipe } from '../../pipes/image.pipe';
+import type { ChatMessage } from '../../../../../common/chats';
+import { FileAttachComponent, FileAttachResult } from '../../../components/file-attach/file-attach.component';
+import { ResizableDirective } from '../../../directives/resizable.directive';
+import { ImagePipe } from '../../../pipes/image.pipe';
 import { canSend, personName } from './conversation-rules';
 
 /** The message being written: its text and the attached picture as a data address. */

@@ -2,14 +2,14 @@ import { Component, EventEmitter, Input, Output } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
-import type { Chat, ChatMessage } from '../../../../common/chats';
-import { EmptyNoteComponent } from '../section-frame';
-import { LongPressDirective } from '../../directives/long-press.directive';
-import { DateFormatPipe } from '../../pipes/date-format.pipe';
-import { ImagePipe } from '../../pipes/image.pipe';
-import { LinkifyPipe } from '../../pipes/linkify.pipe';
-import { PageSettings, isSwitchOn } from '../../services/event-config';
-import { UserRecord } from '../../services/user-record';
+import type { Chat, ChatMessage } from '../../../../../common/chats';
+import { EmptyNoteComponent } from '../../../components/section-frame';
+import { LongPressDirective } from '../../../directives/long-press.directive';
+import { DateFormatPipe } from '../../../pipes/date-format.pipe';
+import { ImagePipe } from '../../../pipes/image.pipe';
+import { LinkifyPipe } from '../../../pipes/linkify.pipe';
+import { PageSettings, isSwitchOn } from '../../../services/event-config';
+import { UserRecord } from '../../../services/user-record';
 import { isOwnMessage, isShown, personName, showsAuthors } from './conversation-rules';
 
 /** The messages of a conversation, oldest at the top, each on its card with its action row. */

@@ -2,7 +2,7 @@ import { Component, inject } from '@angular/core';
 import { BackToMainButton } from '../../../components/back-to-main-button/back-to-main-button.component';
 import { EmptyNoteComponent } from '../../../components/section-frame';
 import { UserService } from '../../../services/user.service';
-import { CONVERSATION_PIECES, ConversationScreen } from '../../../components/conversation';
+import { CONVERSATION_PIECES, ConversationScreen } from '../../../modals/chat-detail/conversation';
 
 /** The user's first chat as a whole screen, opened as the new root. */
 @Component({
