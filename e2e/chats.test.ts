@@ -68,12 +68,12 @@ async function send(page: Page, text: string): Promise<void> {
   await expect.poll(() => input.inputValue()).toBe('');
 }
 
-/** Holds the pointer on the element until the long press has opened its action sheet. */
+/** Holds the pointer on the element for longer than the long press needs: the hold is the gesture itself. */
 async function longPress(page: Page, target: Locator): Promise<void> {
   const box = (await target.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
-  await page.locator('ion-action-sheet').waitFor();
+  await page.waitForTimeout(2500);
   await page.mouse.up();
 }
 
