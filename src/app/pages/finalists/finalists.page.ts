@@ -1,4 +1,4 @@
-import { Component, ErrorHandler, OnInit, inject } from '@angular/core';
+import { Component, ErrorHandler, OnInit, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
@@ -29,9 +29,9 @@ export class FinalistsPage implements OnInit {
   private readonly errors = inject(ErrorHandler);
 
   finalistsList: FinalistRow[] = [];
-  finalistShow: FinalistRow[] = [];
-  currentTeam?: string | number;
-  showLoader = true;
+  readonly finalistShow = signal<FinalistRow[]>([]);
+  readonly currentTeam = signal<string | number | undefined>(undefined);
+  readonly showLoader = signal(true);
 
   /** The table is read once per opening of the route; a refresh reads it again. */
   async ngOnInit(): Promise<void> {
@@ -40,7 +40,7 @@ export class FinalistsPage implements OnInit {
     } catch (error) {
       this.errors.handleError(error);
     } finally {
-      this.showLoader = false;
+      this.showLoader.set(false);
     }
   }
 
@@ -57,17 +57,17 @@ export class FinalistsPage implements OnInit {
   /** Every input of the search bar, clearing included: the text as typed, not trimmed. */
   searchItems(event: Event): void {
     const value = (event.target as { value?: unknown } | null)?.value;
-    this.finalistShow = searchFinalists(this.finalistsList, typeof value === 'string' ? value : '');
+    this.finalistShow.set(searchFinalists(this.finalistsList, typeof value === 'string' ? value : ''));
   }
 
   /** Unfolds the tapped row and folds any other; a tap on the unfolded row folds it. */
   openTeam(id: string | number): void {
-    this.currentTeam = this.currentTeam === id ? undefined : id;
+    this.currentTeam.update((current) => (current === id ? undefined : id));
   }
 
   private async load(): Promise<void> {
     const answer = await this.tables.getTable('finalists');
     this.finalistsList = finalistRows(answer?.rows);
-    this.finalistShow = this.finalistsList;
+    this.finalistShow.set(this.finalistsList);
   }
 }
