@@ -180,7 +180,7 @@ describe('information pages', () => {
     await look(page, 'info-detail');
     expect(await accessibilityFindings(page, ['color-contrast'])).toEqual([]);
 
-    await page.locator('app-info-detail ion-back-button').click();
+    await page.locator('app-info-detail .detail-back').click();
     await page.waitForURL(/\/info$/);
     await entries.first().waitFor();
     expect(errors).toEqual([]);

@@ -1,7 +1,7 @@
 import { ErrorHandler } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
-import { ModalController, NavController, provideIonicAngular } from '@ionic/angular';
+import { IonRouterOutlet, ModalController, NavController, provideIonicAngular } from '@ionic/angular';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { environment } from '../../../environments/environment';
 import { ConfigStorage } from '../../services/config-storage';
@@ -27,6 +27,7 @@ describe('information pages', PATIENT, () => {
   let createModal: ReturnType<typeof vi.fn>;
   let handleError: ReturnType<typeof vi.fn>;
   let query: Record<string, string>;
+  const outlet = { canGoBack: () => true };
 
   beforeEach(() => {
     tables = {
@@ -48,6 +49,7 @@ describe('information pages', PATIENT, () => {
         { provide: NavController, useValue: { navigateForward, navigateRoot: vi.fn() } },
         { provide: ModalController, useValue: { create: createModal } },
         { provide: ErrorHandler, useValue: { handleError } },
+        { provide: IonRouterOutlet, useValue: outlet },
         { provide: ActivatedRoute, useFactory: () => ({ snapshot: { queryParamMap: convertToParamMap(query) } }) },
       ],
     });
@@ -118,6 +120,20 @@ describe('information pages', PATIENT, () => {
       expect(link.getAttribute('href')).toBe(environment.httpApiHost + 'static/events/e/info-venue/plan.pdf');
       expect(element.querySelectorAll('.detail-link')).toHaveLength(1);
       expect(element.innerHTML).not.toContain('onerror');
+    });
+
+    it('goes back to the list, or to the main screen when it was opened first', async () => {
+      const back = vi.fn();
+      const navigateRoot = vi.fn(async () => true);
+      const nav = TestBed.inject(NavController) as unknown as Record<string, unknown>;
+      Object.assign(nav, { back, navigateRoot });
+      const { page } = await enter(InfoDetailPage);
+      outlet.canGoBack = () => true;
+      page.goBack();
+      outlet.canGoBack = () => false;
+      page.goBack();
+      expect(back).toHaveBeenCalledTimes(1);
+      expect(navigateRoot).toHaveBeenCalledWith('/', { animationDirection: 'back' });
     });
 
     it('opens a picture in the image viewer with that picture alone', async () => {

@@ -1,13 +1,15 @@
 import { Component, ErrorHandler, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
+import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowBack, document } from 'ionicons/icons';
@@ -28,13 +30,15 @@ import { DetailBlocks, detailBlocks, InfoDetailRow, InfoRow, isInfoPage, objectR
   templateUrl: 'info-detail.page.html',
   styleUrls: ['info-detail.page.scss'],
   host: { class: 'ion-page' },
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonIcon, TranslatePipe, SectionSpinnerComponent, ImagePipe, ServerHtmlPipe],
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonContent, IonIcon, TranslatePipe, SectionSpinnerComponent, ImagePipe, ServerHtmlPipe],
 })
 export class InfoDetailPage {
   private readonly route = inject(ActivatedRoute);
   private readonly tables = inject(TableService);
   private readonly modals = inject(ModalController);
   private readonly errors = inject(ErrorHandler);
+  private readonly nav = inject(NavController);
+  private readonly outlet = inject(IonRouterOutlet, { optional: true });
 
   readonly backIcon = iconName('md-arrow-back');
   readonly documentIcon = iconName('document');
@@ -63,6 +67,15 @@ export class InfoDetailPage {
       this.errors.handleError(error);
     } finally {
       this.showLoader = false;
+    }
+  }
+
+  /** Back to the screen before, or to the main screen when the detail was opened first. */
+  goBack(): void {
+    if (this.outlet?.canGoBack()) {
+      void this.nav.back();
+    } else {
+      this.nav.navigateRoot('/', { animationDirection: 'back' }).catch((error) => this.errors.handleError(error));
     }
   }
 
