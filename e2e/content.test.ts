@@ -65,7 +65,7 @@ describe('finalists', () => {
     await page.locator('app-finalists .finalist.open .finalist-name', { hasText: all[1] }).waitFor();
     expect(await page.locator('app-finalists .finalist.open').count()).toBe(1);
     await look(page, 'finalists-open');
-    expect(await accessibilityFindings(page, ['color-contrast'])).toEqual([]);
+    expect(await accessibilityFindings(page)).toEqual([]);
 
     const search = page.locator('app-finalists ion-searchbar input');
     await search.fill('ТРАНС');
@@ -102,7 +102,7 @@ describe('materials', () => {
     await row('Слайды: цифровые продукты для миллионов').waitFor();
     expect(await texts(page, 'app-materials .material-title')).toEqual(['Фото с пленарной сессии', 'Слайды: цифровые продукты для миллионов']);
     await look(page, 'materials-today');
-    expect(await accessibilityFindings(page, ['color-contrast'])).toEqual([]);
+    expect(await accessibilityFindings(page)).toEqual([]);
 
     // A picture opens in the viewer.
     await row('Фото с пленарной сессии').click();
@@ -167,7 +167,7 @@ describe('information pages', () => {
     expect(await page.locator('app-info .info-entry').nth(0).locator('img').count()).toBe(1);
     expect(await page.locator('app-info .info-entry').nth(1).locator('img').count()).toBe(0);
     await look(page, 'info-list');
-    expect(await accessibilityFindings(page, ['color-contrast'])).toEqual([]);
+    expect(await accessibilityFindings(page)).toEqual([]);
 
     await entries.nth(0).click();
     await page.waitForURL(/\/info-detail\?/);
@@ -178,7 +178,7 @@ describe('information pages', () => {
     expect(await link.getAttribute('href')).toBe(`${server.url}static/events/info2027/info-venue/venue-plan.pdf`);
     expect(await page.locator('app-info-detail ion-title').textContent()).toBe('Как добраться');
     await look(page, 'info-detail');
-    expect(await accessibilityFindings(page, ['color-contrast'])).toEqual([]);
+    expect(await accessibilityFindings(page)).toEqual([]);
 
     await page.locator('app-info-detail .detail-back').click();
     await page.waitForURL(/\/info$/);
