@@ -106,7 +106,9 @@ describe('materials', () => {
 
     // A picture opens in the viewer.
     await row('Фото с пленарной сессии').click();
-    await page.locator('page-image-viewer .close-button').waitFor();
+    await page.waitForSelector('page-image-viewer.shown');
+    await page.waitForFunction(() => [...document.querySelectorAll('page-image-viewer img.picture')].some((img) =>
+      (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0 && (img as HTMLImageElement).src.endsWith('/materials/plenary.png')));
     await look(page, 'materials-viewer');
     await page.locator('page-image-viewer .close-button').click();
     await page.locator('page-image-viewer').waitFor({ state: 'detached' });
