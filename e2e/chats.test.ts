@@ -48,9 +48,8 @@ async function openChat(page: Page, title: string): Promise<void> {
   await page.locator('app-chats ion-item', { hasText: title }).first().click();
   await page.waitForSelector('app-chat-detail li.message');
   // The first page scrolls to its end a moment after it arrives: wait until it stands there.
-  await page.waitForFunction(async () => {
-    const content = document.querySelector('app-chat-detail ion-content') as HTMLIonContentElement | null;
-    const scroller = await content?.getScrollElement();
+  await page.waitForFunction(() => {
+    const scroller = document.querySelector('app-chat-detail ion-content')?.shadowRoot?.querySelector('.inner-scroll');
     return !!scroller && scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2;
   });
   await animationsSettled(page);

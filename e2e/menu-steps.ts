@@ -16,9 +16,8 @@ export async function edgeSwipeOpens(page: Page): Promise<boolean> {
 
 /** The menu's opening or closing has ended in the given state (its class changes already when the animation starts). */
 export async function menuSettled(page: Page, open: boolean, timeout: number): Promise<boolean> {
-  return page
-    .waitForFunction(async (wanted) => (await (document.querySelector('ion-menu') as unknown as { isOpen(): Promise<boolean> }).isOpen()) === wanted, open, { timeout })
-    .then(() => true, () => false);
+  const isOpen = () => page.evaluate(() => (document.querySelector('ion-menu') as unknown as { isOpen(): Promise<boolean> }).isOpen());
+  return expect.poll(isOpen, { timeout }).toBe(open).then(() => true, () => false);
 }
 
 /** Opens the menu as a person would: waits until it can open, then swipes (a second swipe when the first came too early). */
