@@ -73,6 +73,25 @@ describe('WebSocket limits', () => {
     await expect.poll(() => hub.subscribers('c4')).toBe(1);
   });
 
+  it('ask a channel\'s rule no more often than the connection has room, however many names a frame holds', async () => {
+    server = await startTestServer(undefined, { limits: { socketChannelsEach: 5 } });
+    const hub = server.app.platform.hub;
+    let asked = 0;
+    hub.allowChannels('many:', () => {
+      asked++;
+      return true;
+    });
+    const block = (await signIn(server, 'alice')).block();
+    const socket = (await open(server)) as WebSocket;
+    const names = Array.from({ length: 2000 }, (_, i) => `many:${i}`);
+    socket.send(JSON.stringify({ cmd: 'subscribe', data: names, __system__: block }));
+    socket.send(JSON.stringify({ cmd: 'subscribe', data: names.slice(100), __system__: block }));
+    await expect.poll(() => hub.subscribers('many:4')).toBe(1);
+    await new Promise((resolve) => socket.once('pong', resolve).ping());
+    expect(hub.subscribers('many:5')).toBe(0);
+    expect(asked).toBe(5);
+  });
+
   it('close a connection that does not answer pings, and keep one that does', async () => {
     const s = await start({ socketPingMs: 100 });
     const silent = (await open(s, { autoPong: false })) as WebSocket;

@@ -229,26 +229,33 @@ export class Hub {
     if (typeof frame !== 'object' || frame === null) return;
     const { cmd, data, __system__: block } = frame as { cmd?: unknown; data?: unknown; __system__?: unknown };
     if ((cmd !== 'subscribe' && cmd !== 'unsubscribe') || !Array.isArray(data)) return;
-    const names = data.filter((name): name is string => typeof name === 'string' && name.length > 0 && name.length <= MAX_CHANNEL_NAME);
+    // A frame names at most as many channels as a connection may hold; the rest are ignored.
+    const names = data
+      .slice(0, this.limits.socketChannelsEach)
+      .filter((name): name is string => typeof name === 'string' && name.length > 0 && name.length <= MAX_CHANNEL_NAME);
     if (cmd === 'unsubscribe') {
       for (const name of names) this.unsubscribe(socket, name);
       return;
     }
-    // The cheap checks first: the block is read only for channels some rule claims.
+    // The cheap checks first: the block is read only for channels some rule claims, a rule asked only where there is room.
     const claimed = names.map((name) => [name, this.ruleOf(name)] as const).filter((pair): pair is [string, ChannelRight] => pair[1] !== undefined);
     if (claimed.length === 0) return;
     const reader = this.readerOf(block);
     if (!reader) return;
-    for (const [name, right] of claimed) if (right(reader, name)) this.subscribe(socket, name, reader);
+    for (const [name, right] of claimed) if (this.hasRoom(socket, name) && right(reader, name)) this.subscribe(socket, name, reader);
   }
 
-  private subscribe(socket: WebSocket, channel: string, reader: SignedReader): void {
+  /** Whether the connection may take (or count once more) a subscription of the channel within the caps. */
+  private hasRoom(socket: WebSocket, channel: string): boolean {
     const held = this.held.get(socket);
-    if (!held) return;
-    if (!held.has(channel)) {
-      if (held.size >= this.limits.socketChannelsEach || this.subscriptions >= this.limits.socketSubscriptions) return;
-      this.subscriptions++;
-    }
+    if (!held) return false;
+    return held.has(channel) || (held.size < this.limits.socketChannelsEach && this.subscriptions < this.limits.socketSubscriptions);
+  }
+
+  /** Takes the subscription; the caller has checked the room. */
+  private subscribe(socket: WebSocket, channel: string, reader: SignedReader): void {
+    const held = this.held.get(socket)!;
+    if (!held.has(channel)) this.subscriptions++;
     let holders = this.channels.get(channel);
     if (!holders) this.channels.set(channel, (holders = new Map()));
     const subscription = holders.get(socket);
