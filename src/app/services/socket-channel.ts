@@ -149,18 +149,7 @@ export class SocketChannel {
    */
   restart(): void {
     if (this.disposed) return;
-    clearTimeout(this.reconnectTimer);
-    this.reconnectTimer = undefined;
-    const socket = this.current;
-    this.current = null;
-    if (socket) {
-      socket.onopen = socket.onmessage = socket.onerror = socket.onclose = null;
-      try {
-        socket.close();
-      } catch {
-        // already closed
-      }
-    }
+    this.closeCurrent();
     this.init();
   }
 
@@ -170,19 +159,23 @@ export class SocketChannel {
     for (const pending of [...this.pendingSubscribes, ...this.pendingUnsubscribes]) clearTimeout(pending.timer);
     this.pendingSubscribes.clear();
     this.pendingUnsubscribes.clear();
+    this.closeCurrent();
+    this.frames.complete();
+  }
+
+  /** Closes the current connection, if any, deaf to its late events, and cancels a waiting reconnection. */
+  private closeCurrent(): void {
     clearTimeout(this.reconnectTimer);
     this.reconnectTimer = undefined;
     const socket = this.current;
     this.current = null;
-    if (socket) {
-      socket.onopen = socket.onmessage = socket.onerror = socket.onclose = null;
-      try {
-        socket.close();
-      } catch {
-        // already closed
-      }
+    if (!socket) return;
+    socket.onopen = socket.onmessage = socket.onerror = socket.onclose = null;
+    try {
+      socket.close();
+    } catch {
+      // already closed
     }
-    this.frames.complete();
   }
 
   private receive(data: unknown): void {
