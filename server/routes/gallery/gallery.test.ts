@@ -47,7 +47,7 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 60));
 
 function photoForm(data: Buffer | string, part = 'photo', name = 'photo.jpg'): FormData {
   const form = new FormData();
-  form.append(part, new Blob([data], { type: 'image/jpeg' }), name);
+  form.append(part, new Blob([typeof data === 'string' ? data : new Uint8Array(data)], { type: 'image/jpeg' }), name);
   return form;
 }
 
