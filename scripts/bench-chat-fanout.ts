@@ -36,7 +36,7 @@ async function startChild(command: string, args: string[]): Promise<{ child: Chi
 }
 
 /** Clients that record the arrival time of every frame on their channel. */
-async function openClients(url: string, channel: string | null): Promise<{ sockets: WebSocket[]; onFrame: (listener: (text: string) => void) => void }> {
+async function openClients(url: string, channel: string | null, block?: () => unknown): Promise<{ sockets: WebSocket[]; onFrame: (listener: (text: string) => void) => void }> {
   const sockets: WebSocket[] = [];
   const listeners: ((text: string) => void)[] = [];
   for (let i = 0; i < CLIENTS; i += 100) {
@@ -47,7 +47,7 @@ async function openClients(url: string, channel: string | null): Promise<{ socke
         const text = String(data);
         for (const listener of listeners) listener(text);
       });
-      if (channel) socket.send(JSON.stringify({ cmd: 'subscribe', data: [channel] }));
+      if (channel) socket.send(JSON.stringify({ cmd: 'subscribe', data: [channel], __system__: block?.() }));
       sockets.push(socket);
     });
     await Promise.all(batch);
@@ -107,7 +107,7 @@ const block = () => buildSystemBlock(PROJECT, EVENT, token);
 const chats = await post(`${api}/chats/add`, { type: 'private', title: 'Fan-out', users: ['bob'], __system__: block() });
 const chatId: string = chats[0].id;
 
-const chatClients = await openClients(`ws://127.0.0.1:${platform.port}${PLATFORM_SETTINGS.socketPath}`, `chat:${chatId}`);
+const chatClients = await openClients(`ws://127.0.0.1:${platform.port}${PLATFORM_SETTINGS.socketPath}`, `chat:${chatId}`, block);
 await new Promise((resolve) => setTimeout(resolve, 500));
 const text = 'Сообщение для всех подписчиков чата: одна строка обычной длины.';
 const chat = await measure(chatClients.onFrame, async () => {

@@ -1,7 +1,8 @@
 import { ErrorHandler, Injectable, InjectionToken, inject } from '@angular/core';
 import { Observable } from 'rxjs';
 import { environment } from '../../environments/environment';
-import { SocketChannel, SocketEvent, SocketFactory, SocketState } from './socket-channel';
+import { SOCKET_RETRY_MS, SocketChannel, SocketEvent, SocketFactory, SocketState } from './socket-channel';
+import { currentSystemBlock } from './system-block';
 
 export type { SocketCommand, SocketEvent, SocketState } from './socket-channel';
 
@@ -19,6 +20,8 @@ export class SocketService {
     environment.socketApiHost,
     inject(SOCKET_FACTORY),
     (error) => this.errorHandler.handleError(error),
+    SOCKET_RETRY_MS,
+    currentSystemBlock,
   );
 
   get state(): SocketState {
