@@ -1,21 +1,14 @@
 import {
   DELETE_PHOTO, GalleryPhoto, NEW_PHOTO, PhotoRemoval, PhotoUpdate, UPDATE_PHOTO, galleryChannel,
 } from '../../../common/gallery';
+import type { FrameAudience, Hub } from '../../hub';
 import type { StoredPhoto } from '../../store/gallery';
 
-/** Only moderators of the event and the author get a frame sent with it. */
-export interface HeldAudience {
-  held: true;
-  authorId: string;
-}
-
 /** What the gallery area needs of the hub. */
-export interface FramePublisher {
-  publish(channel: string, cmd: string, data: unknown, audience?: HeldAudience): number;
-}
+export type FramePublisher = Pick<Hub, 'publish'>;
 
 /** The readers of a frame about the photo: everyone while it is shown, moderators and its poster while it is held. */
-function audienceOf(photo: StoredPhoto): HeldAudience | undefined {
+function audienceOf(photo: StoredPhoto): FrameAudience | undefined {
   return photo.approved ? undefined : { held: true, authorId: photo.posterId };
 }
 

@@ -1,9 +1,8 @@
 import sharp from 'sharp';
-import { WebSocket } from 'ws';
 import { GalleryPhoto, galleryChannel } from '../../../common/gallery';
-import { PLATFORM_SETTINGS } from '../../../common/platform-settings';
 import { EVENT_ID, JPEG_BYTES, Session, signIn, startTestServer, TestServer } from '../../test-support';
 import type { StoredPhoto } from '../../store/gallery';
+import { TestSubscriber } from '../../test-subscriber';
 
 /** Largest picture this file's server takes: the fixture JPEG fits, a photo of noise does not. */
 const FILE_LIMIT = 20_000;
@@ -13,37 +12,10 @@ const NOISE_JPEG = await sharp(Buffer.from(Array.from({ length: 400 * 400 * 3 },
 
 const PUBLIC = galleryChannel(EVENT_ID, 'public');
 
-/** A WebSocket client of the hub, subscribed with a session's signed block, that records every frame it receives. */
-class Listener {
-  readonly frames: { chnl: string; cmd: string; data: any }[] = [];
-  private constructor(readonly socket: WebSocket) {
-    socket.on('message', (data) => this.frames.push(JSON.parse(String(data))));
-  }
-
-  static async open(server: TestServer, session: Session, channels: string[] = [PUBLIC]): Promise<Listener> {
-    const socket = new WebSocket(server.url.replace('http', 'ws') + PLATFORM_SETTINGS.socketPath.slice(1));
-    await new Promise((resolve, reject) => socket.once('open', resolve).once('error', reject));
-    for (const channel of channels) socket.send(JSON.stringify({ cmd: 'subscribe', data: [channel], __system__: session.block() }));
-    const listener = new Listener(socket);
-    // The hub has taken the subscriptions once a round trip has passed.
-    await new Promise((resolve) => socket.ping(undefined, undefined, () => setTimeout(resolve, 20)));
-    return listener;
-  }
-
-  async waitFor(count: number): Promise<void> {
-    const start = Date.now();
-    while (this.frames.length < count) {
-      if (Date.now() - start > 3000) throw new Error(`only ${this.frames.length} of ${count} frames arrived`);
-      await new Promise((resolve) => setTimeout(resolve, 5));
-    }
-  }
-
-  close(): void {
-    this.socket.close();
-  }
-}
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 60));
+/** Listens to the public album as the session's reader. */
+const Listener = {
+  open: (server: TestServer, session: Session, channels: string[] = [PUBLIC]) => TestSubscriber.listen(server, session, channels),
+};
 
 function photoForm(data: Buffer | string, part = 'photo', name = 'photo.jpg'): FormData {
   const form = new FormData();
@@ -148,8 +120,8 @@ describe('gallery area', () => {
       expect(answer.body).toHaveProperty('error');
       expect(snapshot()).toBe(before);
       expect(writes).not.toHaveBeenCalled();
-      await settle();
       for (const listener of listeners) {
+        await listener.settle();
         expect(listener.frames).toEqual([]);
         listener.close();
       }
@@ -216,9 +188,40 @@ describe('gallery area', () => {
       ['del_photo', { photo: 'p1' }],
     ]);
     expect(poster.frames).toEqual(moderator.frames);
-    await settle();
+    await other.settle();
     expect(other.frames.map((f) => f.cmd)).toEqual(['upd_photo']);
     for (const frame of moderator.frames) expect(JSON.stringify(frame)).not.toContain('is_liked');
     for (const l of [poster, other, moderator]) l.close();
+  });
+});
+
+describe('gallery channels', () => {
+  let server: TestServer;
+  beforeEach(async () => {
+    server = await startTestServer();
+  });
+  afterEach(() => server.close());
+
+  it.each([
+    ['the public album of the own event', PUBLIC, true],
+    ['the private album of the own event', galleryChannel(EVENT_ID, 'private'), true],
+    ['an album of another event', galleryChannel('ev-pin', 'public'), false],
+    ['an unknown album', `gallery:${EVENT_ID}:secret`, false],
+    ['a name without its album', `gallery:${EVENT_ID}`, false],
+  ])('deliver %s: %s', async (_label, channel, delivered) => {
+    const alice = await signIn(server, 'alice');
+    const listener = await TestSubscriber.listen(server, alice, [channel]);
+    server.app.platform.hub.publish(channel, 'new_photo', []);
+    await listener.settle();
+    expect(listener.frames.length).toBe(delivered ? 1 : 0);
+    listener.close();
+  });
+
+  it('are not delivered to a subscribe frame without a valid block', async () => {
+    const listener = await TestSubscriber.listen(server, null, [PUBLIC]);
+    server.app.platform.hub.publish(PUBLIC, 'new_photo', []);
+    await listener.settle();
+    expect(listener.frames).toEqual([]);
+    listener.close();
   });
 });

@@ -1,13 +1,13 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
-import { GalleryAlbum, PHOTO_PART } from '../../../common/gallery';
+import { GALLERY_CHANNEL_PREFIX, GalleryAlbum, PHOTO_PART } from '../../../common/gallery';
 import { isModerator } from '../../context';
 import { badRequest, notFound } from '../../http-error';
 import type { Caller } from '../../plugins/auth';
 import { storeCallerPicture } from '../../pictures/caller-pictures';
 import type { StoredPhoto } from '../../store/gallery';
-import { albumOf, canSee, checkApprove, checkDelete, checkUpload, photoRecord } from './gallery-rules';
-import { FramePublisher, publishApproval, publishLikes, publishNewPhoto, publishRemoval } from './frames';
+import { albumOf, canSee, checkApprove, checkDelete, checkUpload, mayReadAlbumChannel, photoRecord } from './gallery-rules';
+import { publishApproval, publishLikes, publishNewPhoto, publishRemoval } from './frames';
 import { albumQuery, cursorBody, emptyBody, photoQuery, uploadBody } from './schemas';
 
 const usernameOf = (caller: Caller) => caller.user.username as string;
@@ -20,7 +20,10 @@ export async function galleryRoutes(fastify: FastifyInstance): Promise<void> {
   const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
   const context = app.platform;
   const { store } = context;
-  const hub: FramePublisher = context.hub;
+  const { hub } = context;
+
+  // An album's channel is heard by the attendees of its event; held photos' frames by moderators and posters alone.
+  hub.allowChannels(GALLERY_CHANNEL_PREFIX, mayReadAlbumChannel);
 
   /** The photo of the query, in that album of the caller's event; a held one is known to moderators and its poster alone [404]. */
   function photoOf(caller: Caller, album: GalleryAlbum, id: string): StoredPhoto {
