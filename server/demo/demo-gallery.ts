@@ -9,7 +9,7 @@ import { DEMO_CHAT_EVENT } from './demo-chats';
 /** The event whose albums hold the demo photos: the main forum. */
 export const DEMO_GALLERY_EVENT = DEMO_CHAT_EVENT;
 /** Photos of the public album; the private one holds PRIVATE_PHOTOS more. */
-export const PUBLIC_PHOTOS = 40;
+export const PUBLIC_PHOTOS = 52;
 export const PRIVATE_PHOTOS = 8;
 
 const POSTERS = ['guest2027', 'popova27', 'sokolova27', 'orlov27', 'volkov27', 'fedorov27', 'vasilieva27', 'lebedev27'];
@@ -45,7 +45,7 @@ function sceneSvg(index: number): string {
     <rect y="${floor}" width="${width}" height="${height - floor}" fill="#8a6d4b"/>
     ${rows}
     <text x="${width / 2}" y="${Math.round(height * 0.5)}" font-family="sans-serif" font-size="${font}" text-anchor="middle" fill="#ffffff">${scene}</text>
-    <text x="${Math.round(width * 0.05)}" y="${height - Math.round(font * 0.5)}" font-family="sans-serif" font-size="${Math.round(font * 0.7)}" fill="#ffffff">№ ${index + 1}</text>
+    <text x="${Math.round(width * 0.04)}" y="${Math.round(font * 0.9)}" font-family="sans-serif" font-size="${Math.round(font * 0.7)}" fill="#ffffff">№ ${index + 1}</text>
   </svg>`;
 }
 
@@ -68,7 +68,7 @@ interface PlannedPhoto {
   likers: string[];
 }
 
-/** Oldest first. Every seventh public photo is held for moderation; likes fall on about half of them. */
+/** Oldest first. Every seventh public photo is held for moderation (45 stay shown); likes fall on about half of them. */
 function plan(): PlannedPhoto[] {
   const photos: PlannedPhoto[] = [];
   for (let n = 0; n < PUBLIC_PHOTOS; n++) {

@@ -133,6 +133,13 @@ export function applyFrame(state: AlbumState, frame: SocketEvent, moderator: boo
   }
 }
 
+/** The photo whose flag an "upd_photo" frame sets, or undefined for any other frame. */
+export function approvalFrameOf(frame: SocketEvent): string | undefined {
+  const data: unknown = frame.data;
+  if (frame.cmd !== UPDATE_PHOTO || !isRecord(data) || !isPath(data.photo) || !isRecord(data.updated_data)) return undefined;
+  return typeof data.updated_data.approved === 'boolean' ? data.photo : undefined;
+}
+
 /** The photos of each column in drawn order, deleted tiles left out. */
 export function columnPhotos(state: AlbumState): [GalleryPhoto[], GalleryPhoto[]] {
   const byId = new Map((state.gallery ?? []).map((photo) => [photo.id, photo]));

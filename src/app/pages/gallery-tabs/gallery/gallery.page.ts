@@ -12,7 +12,7 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { GalleryPhoto, PHOTO_PAGE_SIZE, galleryChannel } from '../../../../../common/gallery';
 import { FileAttachComponent, FileAttachResult } from '../../../components/file-attach/file-attach.component';
 import { RefreshEvent, SECTION_FRAME_PIECES, SectionPage } from '../../../components/section-frame';
@@ -29,9 +29,10 @@ import { UserRecord, isModerator } from '../../../services/user-record';
 import { UserService } from '../../../services/user.service';
 import { dataUrlToBlob } from '../../../services/utils';
 import { registerGalleryIcons } from '../gallery-icons';
+import { ApprovalLedger } from './approval-ledger';
 import { GalleryService } from '../gallery.service';
 import {
-  AlbumState, EMPTY_ALBUM, albumOfUrl, applyFrame, canDelete, columnPhotos, cursorAfter, uploadFailureNotice, withFirstPage, withNextPage,
+  AlbumState, EMPTY_ALBUM, albumOfUrl, applyFrame, approvalFrameOf, canDelete, columnPhotos, cursorAfter, uploadFailureNotice, withFirstPage, withNextPage,
   withPhoto, withoutPhoto,
 } from './album-rules';
 
@@ -62,6 +63,7 @@ export class GalleryPage extends SectionPage implements OnDestroy {
   private readonly modals = inject(ModalController);
   private readonly toast = inject(ToastService);
   private readonly router = inject(Router);
+  private readonly translate = inject(TranslateService);
   private readonly errors = inject(ErrorHandler);
 
   constructor() {
@@ -86,6 +88,7 @@ export class GalleryPage extends SectionPage implements OnDestroy {
   /** The epoch of the visit or refresh under way: its steps that finish after it has ended do nothing. */
   private visitEpoch = 0;
   private releaseChannel?: () => void;
+  private readonly approvals = new ApprovalLedger();
 
   override ionViewWillEnter(): void {
     super.ionViewWillEnter();
@@ -161,10 +164,17 @@ export class GalleryPage extends SectionPage implements OnDestroy {
     );
   }
 
+  /** The flag follows the server: inverted by the answer unless the channel's frame has brought it already. */
   onApprove(photo: GalleryPhoto): void {
+    this.approvals.tapped(photo.id);
     this.galleryService.toggleImageApprove(this.album(), photo.id).then(
-      () => this.state.update((state) => withPhoto(state, photo.id, (held) => ({ ...held, approved: !held.approved }))),
-      (error) => this.errors.handleError(error),
+      () => {
+        if (this.approvals.answered(photo.id, true)) this.state.update((state) => withPhoto(state, photo.id, (held) => ({ ...held, approved: !held.approved })));
+      },
+      (error) => {
+        this.approvals.answered(photo.id, false);
+        this.errors.handleError(error);
+      },
     );
   }
 
@@ -178,7 +188,7 @@ export class GalleryPage extends SectionPage implements OnDestroy {
   /** The viewer over the whole list in its order, newest first, opened on the tapped photo. */
   openImage(photo: GalleryPhoto): void {
     const images = (this.state().gallery ?? []).map((held) => held.path);
-    openImageViewer(this.modals, images, photo.path).catch((error) => this.errors.handleError(error));
+    openImageViewer(this.modals, images, photo.path, this.translate.instant('photo')).catch((error) => this.errors.handleError(error));
   }
 
   /** A thumbnail whose file the server does not have shows the placeholder instead of a broken picture. */
@@ -193,7 +203,7 @@ export class GalleryPage extends SectionPage implements OnDestroy {
     const album = this.album();
     let cropped: string | undefined;
     try {
-      cropped = await openImageCropper(this.modals, result.fileData, { maintainAspectRatio: false });
+      cropped = await openImageCropper(this.modals, result.fileData, { maintainAspectRatio: false, label: this.translate.instant('imageCropperTitle') });
     } catch (error) {
       this.errors.handleError(error);
       return;
@@ -214,7 +224,11 @@ export class GalleryPage extends SectionPage implements OnDestroy {
   private follow(): void {
     this.releaseChannel?.();
     const channel = galleryChannel(settingText(SettingsKey.eventId) ?? '', this.album());
-    this.releaseChannel = followChannel(this.socket, channel, (frame) => this.state.update((state) => applyFrame(state, frame, this.moderator())));
+    this.releaseChannel = followChannel(this.socket, channel, (frame) => {
+      const photoId = approvalFrameOf(frame);
+      if (photoId) this.approvals.frameArrived(photoId);
+      this.state.update((state) => applyFrame(state, frame, this.moderator()));
+    });
   }
 
   private leave(): void {
