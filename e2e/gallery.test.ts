@@ -5,6 +5,7 @@ import sharp from 'sharp';
 import type { Browser, Locator, Page } from 'playwright-core';
 import type { GalleryPhoto } from '../common/gallery';
 import { buildSystemBlock } from '../common/signature';
+import { mainScreenDrawn } from './sign-in-steps';
 import { accessibilityFindings, api, DEMO_PROJECT, signedInPhone, SignedInPhone, TestServer, useServerAndBrowser } from './harness';
 
 const EVENT = 'conf2027';
@@ -153,7 +154,11 @@ describe('gallery', () => {
     page.on('request', (request) => {
       if (request.url().includes('/static/events/')) pictures.push(new URL(request.url()).pathname);
     });
-    await page.goto(server.url + 'gallery');
+    // Reached by a tap on the main screen's tile.
+    await page.goto(server.url);
+    await mainScreenDrawn(page);
+    await page.locator('app-main button', { hasText: 'Фотоальбом' }).first().click();
+    await page.waitForURL((address) => address.pathname === '/gallery/tabs/public');
     await page.waitForSelector('app-gallery li.tile');
     const expected = (await wholeAlbum(person)).map((p) => p.id);
     expect(expected.length).toBeGreaterThanOrEqual(45);
