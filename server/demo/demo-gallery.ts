@@ -91,8 +91,8 @@ export async function loadDemoGallery(context: Pick<ServerContext, 'store' | 'fi
   if (!store.projects.getEvent(DEMO_GALLERY_EVENT)) return;
   const held = (album: GalleryAlbum) => store.gallery.listPhotos(DEMO_GALLERY_EVENT, album, { limit: 1, withHeld: true }).length;
   if (held('public') + held('private') > 0) return;
-  const photos: { photo: StoredPhoto; likers: string[] }[] = [];
-  for (const planned of plan()) {
+  // The pictures are made side by side on the image library's threads, and kept in the plan's order.
+  const photos = await Promise.all(plan().map(async (planned) => {
     const user = store.rows.findUserByName(DEMO_GALLERY_EVENT, planned.poster);
     if (!user) throw new Error(`demo photo by unknown user ${planned.poster}`);
     const picture = await storePicture(
@@ -100,14 +100,12 @@ export async function loadDemoGallery(context: Pick<ServerContext, 'store' | 'fi
       { data: await photoBytes(planned.index), eventId: DEMO_GALLERY_EVENT, userId: user._id, folder: 'gallery', thumbnailFolder: 'gallery-thumbs' },
     );
     const id = picture.path.slice(picture.path.lastIndexOf('/') + 1, picture.path.lastIndexOf('.'));
-    photos.push({
-      photo: {
-        id, eventId: DEMO_GALLERY_EVENT, album: planned.album, path: picture.path, thumbnailPath: picture.thumbnailPath ?? picture.path,
-        postedBy: planned.poster, posterId: user._id, likes: 0, approved: planned.approved,
-      },
-      likers: planned.likers,
-    });
-  }
+    const photo: StoredPhoto = {
+      id, eventId: DEMO_GALLERY_EVENT, album: planned.album, path: picture.path, thumbnailPath: picture.thumbnailPath ?? picture.path,
+      postedBy: planned.poster, posterId: user._id, likes: 0, approved: planned.approved,
+    };
+    return { photo, likers: planned.likers };
+  }));
   store.transaction(() => {
     for (const { photo, likers } of photos) {
       store.gallery.addPhoto(photo);
