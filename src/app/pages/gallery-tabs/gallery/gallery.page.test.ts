@@ -142,6 +142,20 @@ describe('GalleryPage', () => {
     expect(page.state().gallery![0]).toMatchObject({ is_liked: true, likes: 1 });
   });
 
+  it('ends the spinner after a failed first page, and follows the channel all the same', async () => {
+    pages = [];
+    const service = TestBed.inject(GalleryService) as unknown as { getImages: () => Promise<never> };
+    service.getImages = () => (calls.push('page'), Promise.reject(new HttpErrorResponse({ status: 0 })));
+    const { page, html } = await entered();
+    expect(calls).toEqual(['config', 'profile', 'page', 'subscribe gallery:ev1:public']);
+    expect(page.showLoader).toBe(false);
+    expect(page.state().gallery).toBeUndefined();
+    expect(html().querySelector('app-empty-note p')).toBeNull();
+    // A live photo still lands in the list as it stands.
+    frames.next({ chnl: 'gallery:ev1:public', cmd: 'new_photo', data: [photo('N')] });
+    expect(page.state().gallery?.map((p) => p.id)).toEqual(['N']);
+  });
+
   it('pages on from the cursor and releases the trigger, also at the album\'s end', async () => {
     const { page } = await entered();
     const complete = vi.fn();
