@@ -15,6 +15,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { GalleryPhoto, PHOTO_PAGE_SIZE, galleryChannel } from '../../../../../common/gallery';
 import { FileAttachComponent, FileAttachResult } from '../../../components/file-attach/file-attach.component';
+import type { InfiniteScrollEvent } from '../../../components/people-list/people-list-page';
 import { RefreshEvent, SECTION_FRAME_PIECES, SectionPage } from '../../../components/section-frame';
 import { openImageCropper } from '../../../modals/image-cropper/open-image-cropper';
 import { openImageViewer } from '../../../modals/image-viewer/open-image-viewer';
@@ -35,11 +36,6 @@ import {
   AlbumState, EMPTY_ALBUM, albumOfUrl, applyFrame, approvalFrameOf, canDelete, columnPhotos, cursorAfter, uploadFailureNotice, withFirstPage, withNextPage,
   withPhoto, withoutPhoto,
 } from './album-rules';
-
-/** What the infinite-scroll trigger hands over: its target is completed after each page. */
-interface InfiniteScrollEvent {
-  target?: { complete?: () => unknown } | null;
-}
 
 /**
  * One album in two columns of thumbnails, newest first, ten more at each scroll to the end; likes, the moderators'
