@@ -142,6 +142,27 @@ export class SocketChannel {
     this.retry(this.pendingUnsubscribes, list, (rest) => this.unsubscribe(rest));
   }
 
+  /**
+   * Drops the connection and opens a new one at once, so the server forgets every subscription the old one held
+   * (sign-out). Held entries are subscribed again on the new one, signed as the settings stand then.
+   */
+  restart(): void {
+    if (this.disposed) return;
+    clearTimeout(this.reconnectTimer);
+    this.reconnectTimer = undefined;
+    const socket = this.current;
+    this.current = null;
+    if (socket) {
+      socket.onopen = socket.onmessage = socket.onerror = socket.onclose = null;
+      try {
+        socket.close();
+      } catch {
+        // already closed
+      }
+    }
+    this.init();
+  }
+
   /** Closes the connection for good and cancels every timer. */
   dispose(): void {
     this.disposed = true;

@@ -147,6 +147,23 @@ describe('SocketService', () => {
     localStorage.clear();
   });
 
+  it('a restart closes the connection and opens a new one at once, which subscribes the held entries again', async () => {
+    service.init();
+    last().open();
+    service.subscribe(['chat:1']);
+    const old = last();
+    service.restart();
+    expect(old.closed).toBe(true);
+    expect(connections).toHaveLength(2);
+    // The old connection's late events change nothing.
+    old.fail();
+    last().open();
+    expect(service.state).toBe('opened');
+    expect(last().sent).toEqual([command('subscribe', ['chat:1'])]);
+    await vi.advanceTimersByTimeAsync(10000);
+    expect(connections).toHaveLength(2);
+  });
+
   it.each<[string, string[], string[], string[]]>([
     ['removes the first entry of a channel held twice', ['a', 'b', 'a'], ['a'], ['b', 'a']],
     ['sends the frame for a channel not held and leaves the list', ['a'], ['z'], ['a']],

@@ -38,6 +38,11 @@ export class SocketService {
     this.channel.init();
   }
 
+  /** A new connection at once: what the old one was subscribed to stops (sign-out). */
+  restart(): void {
+    this.channel.restart();
+  }
+
   subscribe(channels: string[]): void {
     this.channel.subscribe(channels);
   }
