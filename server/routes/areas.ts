@@ -5,6 +5,7 @@ import { projectRoutes } from './project';
 import { signInRoutes } from './users/sign-in';
 import { tableRoutes } from './tables';
 import { userRoutes } from './users';
+import { voteRoutes } from './votes';
 
 /** Areas of the open scope: only the routes that plugins/open-scope.ts lists. */
 export const OPEN_AREAS: readonly RouteArea[] = [
@@ -18,4 +19,5 @@ export const SIGNED_AREAS: readonly RouteArea[] = [
   { prefix: '/users', routes: userRoutes },
   { prefix: '/tables', routes: tableRoutes },
   { prefix: '/chats', routes: chatRoutes },
+  { prefix: '/votes', routes: voteRoutes },
 ];

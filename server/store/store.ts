@@ -6,6 +6,7 @@ import { openRowsStore, RowsStore } from './rows';
 import { openSessionsStore, SessionsStore } from './sessions';
 import { openUploadsStore, UploadsStore } from './uploads';
 import { openUsersStore, UsersStore } from './users';
+import { openVotesStore, VotesStore } from './votes';
 
 /** The platform's storage, one part per area. Every method is synchronous; writes are on disk when it returns. */
 export interface Store {
@@ -16,6 +17,7 @@ export interface Store {
   uploads: UploadsStore;
   marks: MarksStore;
   chats: ChatsStore;
+  votes: VotesStore;
   /** Runs `work` as one change over every area: every write in it lands, or none does. */
   transaction<T>(work: () => T): T;
   close(): void;
@@ -32,6 +34,7 @@ export function openStore(dataDir: string): Store {
     uploads: openUploadsStore(database),
     marks: openMarksStore(database),
     chats: openChatsStore(database),
+    votes: openVotesStore(database),
     transaction: (work) => database.transaction(work),
     close: () => database.close(),
   };
