@@ -32,14 +32,24 @@ export interface EventConfigOptions {
   secondary: string;
   /** Sections shown; every fixed section when not given. */
   visibleSections?: readonly FixedSection[];
+  /** A section outside the fixed six, shown alone (single-section mode); the fixed ones are then hidden. */
+  onlySection?: SectionEntry;
   pictures: ThemePicturePaths;
+}
+
+/** An entry of `theme.sections` besides the fixed ones. */
+export interface SectionEntry {
+  page: string;
+  icon: string;
+  title: string;
+  subTitle: string;
 }
 
 /** The configuration document of one demo event. */
 export function eventConfig(options: EventConfigOptions): Record<string, unknown> {
   const primary = colorSet(options.primary);
   const secondary = colorSet(options.secondary);
-  const visible = new Set(options.visibleSections ?? FIXED_SECTIONS);
+  const visible = new Set(options.onlySection ? [] : (options.visibleSections ?? FIXED_SECTIONS));
   const { pictures } = options;
   return {
     auth: {
@@ -57,7 +67,10 @@ export function eventConfig(options: EventConfigOptions): Record<string, unknown
     colors: { primary, secondary },
     theme: {
       name: 'theme1',
-      sections: FIXED_SECTIONS.map((page) => ({ page, visible: visible.has(page), ...SECTION_ENTRIES[page] })),
+      sections: [
+        ...FIXED_SECTIONS.map((page) => ({ page, visible: visible.has(page), ...SECTION_ENTRIES[page] })),
+        ...(options.onlySection ? [{ ...options.onlySection, visible: true }] : []),
+      ],
       theme1: {
         logo: pictures.logo,
         'background-image-phone': pictures.backgroundPhone,

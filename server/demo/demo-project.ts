@@ -19,6 +19,8 @@
  *   pin2027    current  PIN 4815, then any first and last name
  *   open2027   current  any first and last name
  *   agenda2027 current  any first and last name; only the agenda section is shown
+ *   polls2027  current  any first and last name; only the polls are shown
+ *   votes2027  current  any first and last name; only the live votes are shown
  *   summer2027 future   any first and last name
  *   forum2026  past     any first and last name
  *   draft2028  draft    never listed
@@ -29,7 +31,8 @@ import { PLATFORM_SETTINGS } from '../../common/platform-settings';
 import { AGENDA_PLACES, agendaTables, dayLabel, FINALISTS } from './demo-agenda';
 import { AGREEMENT_HTML } from './demo-content';
 import { DEMO_NEWS, DEMO_NEWS_COMMENTS, DEMO_PUSHES } from './demo-news';
-import { eventConfig, type FixedSection, type SignInType } from './demo-event-config';
+import { eventConfig, type FixedSection, type SectionEntry, type SignInType } from './demo-event-config';
+import { DEMO_POLLS_DONE, demoPollTables } from './demo-polls';
 import { contactsOf, peopleOf } from './demo-crowd';
 import {
   avatarPicture,
@@ -41,7 +44,7 @@ import {
   mix,
   newsPicture,
 } from './demo-pictures';
-import { infoTables, materialsTable, pollTables, questionsTable, type SectionFiles } from './demo-sections';
+import { infoTables, materialsTable, questionsTable, type SectionFiles } from './demo-sections';
 import type { DemoEvent, DemoProject, DemoTable } from './demo-types';
 import type { DemoFile } from './drawing';
 import { pdfDocument } from './pdf-document';
@@ -61,6 +64,8 @@ interface DemoEventPlan {
   primary: string;
   secondary: string;
   visibleSections?: readonly FixedSection[];
+  /** A section outside the fixed six, shown alone. */
+  onlySection?: SectionEntry;
   /** Every demo article, not only the ones all events share. */
   allNews?: true;
 }
@@ -108,6 +113,28 @@ const EVENT_PLANS: readonly DemoEventPlan[] = [
     primary: '#c0392b',
     secondary: '#f1b51c',
     visibleSections: ['agenda'],
+  },
+  {
+    id: 'polls2027',
+    title: 'Опросы участников форума',
+    short: 'Опросы',
+    description: '<p>1–3 июня 2027, Москва.</p><p>Только опросы: достаточно имени и фамилии.</p>',
+    status: 'current',
+    signIn: 'common',
+    primary: '#1b7f79',
+    secondary: '#f29e4c',
+    onlySection: { page: 'polls', icon: 'md-list', title: 'Опросы', subTitle: 'Ваше мнение о форуме' },
+  },
+  {
+    id: 'votes2027',
+    title: 'Голосования в главном зале',
+    short: 'Голосования',
+    description: '<p>1–3 июня 2027, Москва.</p><p>Только голосования: достаточно имени и фамилии.</p>',
+    status: 'current',
+    signIn: 'common',
+    primary: '#8e44ad',
+    secondary: '#27ae60',
+    onlySection: { page: 'votes', icon: 'md-stats', title: 'Голосования', subTitle: 'Голосуйте вместе с залом' },
   },
   {
     id: 'summer2027',
@@ -170,6 +197,9 @@ export function demoProject(now: number = Date.now()): DemoProject {
 
 function demoEvent(plan: DemoEventPlan, now: number, files: Record<string, DemoFile>): DemoEvent {
   const base = `static/events/${plan.id}`;
+  // An event that shows one section alone draws few pictures for the sections it hides, and smaller backgrounds.
+  const lean = plan.onlySection !== undefined;
+  const side = (pixels: number) => (lean ? pixels / 2 : pixels);
   const primary = hexToRgb(plan.primary);
   const secondary = hexToRgb(plan.secondary);
   const light = mix(primary, [255, 255, 255], 0.55);
@@ -187,14 +217,14 @@ function demoEvent(plan: DemoEventPlan, now: number, files: Record<string, DemoF
   // Gradients scale without loss, so the backgrounds are drawn smaller than the screens they cover.
   picture(files, pictures.logo, () => logoSvg(plan.short, '2027', plan.primary, '#ffffff'));
   picture(files, pictures.authLogo, () => logoSvg(plan.short, 'вход для участников', '#ffffff', plan.primary));
-  picture(files, pictures.backgroundPhone, () => backgroundPicture(`${plan.id}-phone`, 276, 597, light, backgroundEnd));
-  picture(files, pictures.backgroundTabletVertical, () => backgroundPicture(`${plan.id}-tv`, 384, 512, light, backgroundEnd));
-  picture(files, pictures.backgroundTabletHorizontal, () => backgroundPicture(`${plan.id}-th`, 512, 384, light, backgroundEnd));
+  picture(files, pictures.backgroundPhone, () => backgroundPicture(`${plan.id}-phone`, side(276), Math.round(side(597)), light, backgroundEnd));
+  picture(files, pictures.backgroundTabletVertical, () => backgroundPicture(`${plan.id}-tv`, side(384), side(512), light, backgroundEnd));
+  picture(files, pictures.backgroundTabletHorizontal, () => backgroundPicture(`${plan.id}-th`, side(512), side(384), light, backgroundEnd));
 
   const users = peopleOf(plan.id).map((person, index) => {
     const id = `u${String(index + 1).padStart(2, '0')}`;
     const drawAvatar = () => avatarPicture(person.username, hexToRgb(person.colour));
-    const photo = person.withoutPhoto ? '' : picture(files, `${base}/avatars/${id}.png`, drawAvatar, `avatar:${person.username}`);
+    const photo = person.withoutPhoto || lean ? '' : picture(files, `${base}/avatars/${id}.png`, drawAvatar, `avatar:${person.username}`);
     const contacts = contactsOf(plan.id, person.username);
     return {
       _id: id,
@@ -223,7 +253,7 @@ function demoEvent(plan: DemoEventPlan, now: number, files: Record<string, DemoF
       agendaAvailable: [],
       agendaBookmark: [],
       pollsAvailable: [],
-      pollsDone: [],
+      pollsDone: [...(DEMO_POLLS_DONE[person.username] ?? [])],
       festProgress: [],
       festTimers: [],
       festRoute: [],
@@ -234,9 +264,10 @@ function demoEvent(plan: DemoEventPlan, now: number, files: Record<string, DemoF
   const articles = DEMO_NEWS.filter((item) => plan.allNews || item.everywhere);
   const articleKeys = new Set(articles.map((item) => item.key));
   const articleComments = DEMO_NEWS_COMMENTS.filter((comment) => articleKeys.has(comment.news));
+  const firstPictured = articles.find((item) => item.picture);
   const news = articles.map((item) => {
     const palette = item.picture;
-    const image = palette
+    const image = palette && (!lean || item === firstPictured)
       ? picture(
           files,
           `${base}/news/${item.key}.png`,
@@ -266,7 +297,7 @@ function demoEvent(plan: DemoEventPlan, now: number, files: Record<string, DemoF
 
   const userIds = new Map(users.map((user) => [user.username, user._id]));
   const placeImage = (table: string, place: (typeof AGENDA_PLACES)[number]) =>
-    picture(files, `${base}/${table}/${place}.png`, () => floorPlanPicture(AGENDA_PLACES.indexOf(place), PLACE_COLOUR), `place:${place}`);
+    lean ? '' : picture(files, `${base}/${table}/${place}.png`, () => floorPlanPicture(AGENDA_PLACES.indexOf(place), PLACE_COLOUR), `place:${place}`);
 
   const sectionFiles: SectionFiles = {
     picture: (table, name, kind) =>
@@ -284,7 +315,7 @@ function demoEvent(plan: DemoEventPlan, now: number, files: Record<string, DemoF
     ...agendaTables(now, userIds, placeImage),
     ...infoTables(sectionFiles),
     materials: materialsTable(sectionFiles, [dayLabel(now, 0), dayLabel(now, 1)]),
-    ...pollTables(),
+    ...demoPollTables(now, new Map(users.map((user) => [user.username, user]))),
     'questions-speaker': questionsTable(now, PLATFORM_SETTINGS.anonymityMarker),
     finalists: {
       columnKinds: { description: 'html' },
@@ -311,6 +342,7 @@ function demoEvent(plan: DemoEventPlan, now: number, files: Record<string, DemoF
       primary: plan.primary,
       secondary: plan.secondary,
       visibleSections: plan.visibleSections,
+      onlySection: plan.onlySection,
       pictures,
     }),
     users,

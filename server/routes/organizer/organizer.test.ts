@@ -39,7 +39,7 @@ describe('organizer routes of the votes', () => {
 
   it.each(keys)('refuse every command with %s [401], changing nothing and sending no frame', async (_case, key) => {
     const before = stored();
-    for (const [route, body] of commands(vote.id)) {
+    for (const [route, body] of commands(String(vote.id))) {
       const answer = await organizerPost(server, route, body, key);
       expect([route, answer.status, answer.body]).toEqual([route, 401, { error: 'the organizer key is missing or wrong' }]);
     }
@@ -79,7 +79,7 @@ describe('organizer routes of the votes', () => {
       publish.mockClear();
       expect((await organizerPost(server, route, body)).status).toBe(200);
       expect(publish).toHaveBeenCalledTimes(1);
-      expect(publish).toHaveBeenCalledWith(channel, cmd, data(vote.id));
+      expect(publish).toHaveBeenCalledWith(channel, cmd, data(String(vote.id)));
     }
     expect(stored()).toBe('[]');
 
