@@ -27,6 +27,9 @@ export interface SocketConnection {
 
 export type SocketFactory = (url: string) => SocketConnection;
 
+/** The signed block a command frame carries, read at the moment the frame is sent. */
+export type SocketSigner = () => unknown;
+
 export const SOCKET_RETRY_MS = 3000;
 
 interface PendingCommand {
@@ -56,6 +59,7 @@ export class SocketChannel {
     private readonly connect: SocketFactory,
     private readonly reportError: (error: unknown) => void = () => undefined,
     private readonly retryMs: number = SOCKET_RETRY_MS,
+    private readonly sign: SocketSigner = () => undefined,
   ) {}
 
   get state(): SocketState {
@@ -138,6 +142,27 @@ export class SocketChannel {
     this.retry(this.pendingUnsubscribes, list, (rest) => this.unsubscribe(rest));
   }
 
+  /**
+   * Drops the connection and opens a new one at once, so the server forgets every subscription the old one held
+   * (sign-out). Held entries are subscribed again on the new one, signed as the settings stand then.
+   */
+  restart(): void {
+    if (this.disposed) return;
+    clearTimeout(this.reconnectTimer);
+    this.reconnectTimer = undefined;
+    const socket = this.current;
+    this.current = null;
+    if (socket) {
+      socket.onopen = socket.onmessage = socket.onerror = socket.onclose = null;
+      try {
+        socket.close();
+      } catch {
+        // already closed
+      }
+    }
+    this.init();
+  }
+
   /** Closes the connection for good and cancels every timer. */
   dispose(): void {
     this.disposed = true;
@@ -202,9 +227,10 @@ export class SocketChannel {
     return this.socketState === 'opened' && this.current !== null && this.send(this.current, command);
   }
 
+  /** Every command frame carries the block of the settings stored at this moment, re-subscriptions included. */
   private send(socket: SocketConnection, command: SocketCommand): boolean {
     try {
-      socket.send(JSON.stringify({ cmd: command.cmd, data: command.data }));
+      socket.send(JSON.stringify({ cmd: command.cmd, data: command.data, __system__: this.sign() }));
       return true;
     } catch (error) {
       this.reportError(error);

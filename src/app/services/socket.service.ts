@@ -1,7 +1,8 @@
 import { ErrorHandler, Injectable, InjectionToken, inject } from '@angular/core';
 import { Observable } from 'rxjs';
 import { environment } from '../../environments/environment';
-import { SocketChannel, SocketEvent, SocketFactory, SocketState } from './socket-channel';
+import { SOCKET_RETRY_MS, SocketChannel, SocketEvent, SocketFactory, SocketState } from './socket-channel';
+import { currentSystemBlock } from './system-block';
 
 export type { SocketCommand, SocketEvent, SocketState } from './socket-channel';
 
@@ -19,6 +20,8 @@ export class SocketService {
     environment.socketApiHost,
     inject(SOCKET_FACTORY),
     (error) => this.errorHandler.handleError(error),
+    SOCKET_RETRY_MS,
+    currentSystemBlock,
   );
 
   get state(): SocketState {
@@ -33,6 +36,11 @@ export class SocketService {
   /** Opens the connection unless one is open or opening; called once at start-up. */
   init(): void {
     this.channel.init();
+  }
+
+  /** A new connection at once: what the old one was subscribed to stops (sign-out). */
+  restart(): void {
+    this.channel.restart();
   }
 
   subscribe(channels: string[]): void {
