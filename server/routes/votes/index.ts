@@ -1,16 +1,19 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
+import { VOTE_CHANNEL_PREFIX } from '../../../common/votes';
 import { conflict, notFound } from '../../http-error';
 import type { Caller } from '../../plugins/auth';
 import type { StoredVote } from '../../store/votes';
 import { publishVoteResults } from './frames';
 import { castBody, emptyBody, groupQuery, voteQuery } from './schemas';
-import { checkCast, voteRecord } from './votes-rules';
+import { checkCast, mayReadVotes, voteRecord } from './votes-rules';
 
 /** The signed votes area: an event's votes by group, and one cast per attendee and round. */
 export async function voteRoutes(plain: FastifyInstance): Promise<void> {
   const app = plain.withTypeProvider<TypeBoxTypeProvider>();
   const { store, hub } = app.platform;
+  // Every attendee of the event hears its vote groups; nothing held travels on them.
+  hub.allowChannels(VOTE_CHANNEL_PREFIX, mayReadVotes);
 
   const recordOf = (vote: StoredVote) => voteRecord(vote, store.votes.castsOf(vote.id, vote.iteration));
 

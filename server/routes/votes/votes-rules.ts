@@ -1,6 +1,8 @@
 import type { Vote, VoteId, VoteResults } from '../../../common/votes';
 import { VOTE_DISPLAYS, VOTE_STATUSES } from '../../../common/votes';
+import type { ChannelReader } from '../../hub';
 import { badRequest, forbidden } from '../../http-error';
+import { isSafeId } from '../../ids';
 import type { StoredVote, VoteFields } from '../../store/votes';
 
 /** Each option's share of the round's voters, in whole percent; `sum` is the number of voters. */
@@ -71,3 +73,9 @@ export function voteFields(base: VoteFields, input: VoteInput): VoteFields {
 
 /** A new vote's fields before the organizer's input: closed to casts until it is opened. */
 export const NEW_VOTE: VoteFields = { text: '', status: 'inactive', max: 1, iteration: 1, display: 'linear', r_option_show: false, options: [] };
+
+/** "vote:<event>:<group>" is read by the attendees of that event. */
+export function mayReadVotes(reader: ChannelReader, channel: string): boolean {
+  const [, event, group, ...rest] = channel.split(':');
+  return event === reader.eventId && isSafeId(group) && rest.length === 0;
+}

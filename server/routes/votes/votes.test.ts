@@ -1,6 +1,7 @@
 import type { Vote } from '../../../common/votes';
 import { buildSystemBlock } from '../../../common/signature';
-import { EVENT_ID, PIN_EVENT_ID, post, PROJECT_ID, Session, signIn, startTestServer, TestServer } from '../../test-support';
+import { EVENT_ID, PERSONAL_EVENT_ID, PIN_EVENT_ID, post, PROJECT_ID, Session, signIn, startTestServer, TestServer } from '../../test-support';
+import { TestSubscriber } from '../../test-subscriber';
 import { addVote, organizerPost, TEST_ORGANIZER_KEY } from '../organizer/organizer-client';
 
 describe('votes area', () => {
@@ -106,5 +107,30 @@ describe('votes area', () => {
   it('refuses a cast when the vote is closed while the attendee chooses', async () => {
     await organizerPost(server, `/votes/status?vote=${single.id}`, { status: 'result' });
     expect((await cast(bob, single, [1])).status).toBe(403);
+  });
+
+  it('deliver the group\'s frames live to the event\'s attendees who subscribed with their block, to no one else', async () => {
+    const channel = `vote:${EVENT_ID}:votes`;
+    const pat = await signIn(server, 'pat', PERSONAL_EVENT_ID);
+    const listeners = await Promise.all([alice, bob].map((who) => TestSubscriber.listen(server, who, [channel])));
+    const strangers = await Promise.all([
+      TestSubscriber.listen(server, pat, [channel]),
+      TestSubscriber.listen(server, null, [channel]),
+      TestSubscriber.listen(server, alice, [`vote:${PIN_EVENT_ID}:votes`, `${channel}:more`]),
+    ]);
+    await cast(alice, single, [1]);
+    await organizerPost(server, `/votes/status?vote=${single.id}`, { status: 'result' });
+    for (const listener of listeners) {
+      await listener.waitFor(2);
+      expect(listener.frames).toEqual([
+        { chnl: channel, cmd: 'upd_vote_results', data: { vote: single.id, results: { percent: { 1: 100, 2: 0, 3: 0 }, sum: 1 } } },
+        { chnl: channel, cmd: 'upd_vote_status', data: { vote: single.id, status: 'result' } },
+      ]);
+    }
+    for (const stranger of strangers) {
+      await stranger.settle();
+      expect(stranger.frames).toEqual([]);
+    }
+    for (const socket of [...listeners, ...strangers]) socket.close();
   });
 });
