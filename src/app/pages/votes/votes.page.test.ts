@@ -111,4 +111,16 @@ describe('VotesPage', () => {
     expect(page.votes![0].iteration).toBe(2);
     expect(SettingsStorage.get('votesDone')).toEqual({});
   });
+
+  it('builds the gauges afresh on every new result, and draws percents that do not add up as given', async () => {
+    list = [vote(7, { status: 'result', display: 'circular' })];
+    const { fixture, element } = await enter();
+    const figures = () => Array.from(element.querySelectorAll('qlv-percent-circle .figure')).map((figure) => figure.textContent);
+    expect(figures()).toEqual(['30%', '70%']);
+    frames.next({ chnl: 'vote:e1:votes', cmd: 'upd_vote_results', data: { vote: 7, results: { percent: { 1: 90, 2: '80' }, sum: 3 } } });
+    fixture.detectChanges();
+    expect(figures()).toEqual(['80%', '90%']);
+    const arc = element.querySelector('qlv-percent-circle .arc')!;
+    expect(Number(arc.getAttribute('stroke-dashoffset'))).toBeCloseTo(213.52 * 0.2, 6);
+  });
 });
