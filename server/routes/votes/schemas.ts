@@ -1,4 +1,4 @@
-import { Type } from '@sinclair/typebox';
+import { Type } from '@fastify/type-provider-typebox';
 
 /** Schemas of the votes area; the `__system__` block is taken out before validation. */
 
