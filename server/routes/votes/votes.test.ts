@@ -8,6 +8,7 @@ describe('votes area', () => {
   let server: TestServer;
   let alice: Session;
   let bob: Session;
+  let pat: Session;
   let single: Vote;
   let multiple: Vote;
   let closed: Vote;
@@ -20,6 +21,7 @@ describe('votes area', () => {
   beforeEach(async () => {
     server = await startTestServer(undefined, { organizerKey: TEST_ORGANIZER_KEY });
     [alice, bob] = await Promise.all(['alice', 'bob'].map((name) => signIn(server, name)));
+    pat = await signIn(server, 'pat', PERSONAL_EVENT_ID);
     single = await addVote(server, EVENT_ID, { text: 'Best talk?', status: 'active', max: 1, options: options('A', 'B', 'C') });
     multiple = await addVote(server, EVENT_ID, { text: 'Two topics', status: 'active', max: 2, options: options('W', 'X', 'Y', 'Z') });
     closed = await addVote(server, EVENT_ID, { text: 'Closed', status: 'result', options: options('A', 'B') });
@@ -82,6 +84,9 @@ describe('votes area', () => {
     ['a vote that is closed', () => cast(alice, closed, [1]), 403],
     ['a vote that is hidden', () => cast(alice, hidden, [1]), 403],
     ['a vote of another event', () => cast(alice, elsewhere, [1]), 404],
+    ['a vote of another event, by an attendee of that other event', () => cast(pat, single, [1]), 404],
+    ['an organizer\'s change sent on the attendees\' wire', () => alice.post(`/votes/status?group=votes&vote=${single.id}`, { status: 'result' }), 404],
+    ['an organizer\'s new round sent on the attendees\' wire', () => alice.post(`/votes/new-round?vote=${single.id}`), 404],
     ['an unknown vote', () => cast(alice, 'no-such-vote', [1]), 404],
     ['a vote of another group', () => alice.post(`/votes/to-vote?group=other&vote=${single.id}`, { options: [1] }), 404],
     ['no option', () => cast(alice, single, []), 400],
@@ -111,7 +116,6 @@ describe('votes area', () => {
 
   it('deliver the group\'s frames live to the event\'s attendees who subscribed with their block, to no one else', async () => {
     const channel = `vote:${EVENT_ID}:votes`;
-    const pat = await signIn(server, 'pat', PERSONAL_EVENT_ID);
     const listeners = await Promise.all([alice, bob].map((who) => TestSubscriber.listen(server, who, [channel])));
     const strangers = await Promise.all([
       TestSubscriber.listen(server, pat, [channel]),
