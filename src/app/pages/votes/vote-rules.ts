@@ -14,6 +14,8 @@ export interface VotesState {
 }
 
 const keyOf = (id: VoteId) => String(id);
+/** A map keyed by vote ids from the server: without a prototype, so no id (not even "__proto__") is special. */
+export const emptySelections = (): Selections => Object.create(null) as Selections;
 /** Round numbers are numbers, whatever the server wrote. */
 export const roundOf = (vote: Pick<Vote, 'iteration'>): number => {
   const round = Number(vote.iteration);
@@ -121,7 +123,7 @@ export function applyVoteFrame(state: VotesState, cmd: string, data: unknown): b
 
 /** The stored `votesDone`, or an empty map for anything else: entries need a round and a list of option ids. */
 export function readVotesDone(stored: unknown): Selections {
-  const done: Selections = {};
+  const done = emptySelections();
   if (!isRecord(stored)) return done;
   for (const [id, cast] of Object.entries(stored)) {
     if (isRecord(cast) && Array.isArray(cast.options) && cast.options.every(isId) && Number.isFinite(Number(cast.iteration))) {

@@ -25,7 +25,7 @@ import { OptionOrderPipe } from './option-order.pipe';
 import { PercentCircleComponent } from './percent-circle/percent-circle.component';
 import { VoteService } from './vote.service';
 import {
-  applyVoteFrame, cantVote, chooseOption, dropOutdated, isCast, isMarked, isVote, maxOf, readVotesDone, roundOf, showsNoVotes, VotesState,
+  applyVoteFrame, cantVote, chooseOption, dropOutdated, emptySelections, isCast, isMarked, isVote, maxOf, readVotesDone, roundOf, showsNoVotes, VotesState,
 } from './vote-rules';
 
 /** The settings key of the choices cast from this device. */
@@ -50,7 +50,7 @@ export class VotesPage extends SectionPage {
   private readonly changes = inject(ChangeDetectorRef);
 
   readonly group = VOTE_GROUP;
-  readonly state: VotesState = { votesDone: readVotesDone(SettingsStorage.get(VOTES_DONE_KEY)), currentVote: {} };
+  readonly state: VotesState = { votesDone: readVotesDone(SettingsStorage.get(VOTES_DONE_KEY)), currentVote: emptySelections() };
   private releaseChannel?: () => void;
 
   constructor() {

@@ -1,6 +1,6 @@
 import type { PollQuestion } from '../../../../../common/polls';
 import {
-  AnswerOptions, changeCheckbox, changeInput, changeRadio, isEvaluateChecked, isMandatoryDone, mandatoryTitles, pollAnswer,
+  AnswerOptions, changeCheckbox, changeInput, changeRadio, emptyAnswers, isEvaluateChecked, isMandatoryDone, mandatoryTitles, pollAnswer,
   readOptionsDraft, readTextDraft, resultUsername,
 } from './poll-answer-rules';
 
@@ -75,6 +75,14 @@ describe('the sent answer', () => {
     // The maps, and so the drafts, keep the marker.
     expect(options.other).toEqual([T]);
     expect(pollAnswer({}, {})).toEqual({});
+  });
+
+  it('takes a title that names an object member of the language like any other', () => {
+    const options = emptyAnswers<(string | number)[]>();
+    changeRadio(options, '__proto__', 'a');
+    changeCheckbox(options, 'constructor', 'b');
+    expect(JSON.parse(JSON.stringify(pollAnswer(options, readTextDraft(JSON.parse('{"__proto__": "t"}')))))).toEqual(JSON.parse('{"__proto__": ["a"], "constructor": ["b"]}'));
+    expect(readOptionsDraft(JSON.parse('{"__proto__": ["x"]}'))['__proto__']).toEqual(['x']);
   });
 
   it.each<[object, string]>([

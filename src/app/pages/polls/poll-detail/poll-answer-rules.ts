@@ -7,6 +7,11 @@ export type AnswerOptions = Record<string, AnswerValue[]>;
 /** Question title to the text typed in its "other" or free-text field, as typed. */
 export type AnswerTexts = Record<string, string>;
 
+/** A map keyed by texts from the server: without a prototype, so no title (not even "__proto__") is special. */
+export function emptyAnswers<T>(): Record<string, T> {
+  return Object.create(null) as Record<string, T>;
+}
+
 /*
  * The changes below work on the screen's own maps in place: a changed answer keeps its place among the members,
  * one removed and given again moves to the end.
@@ -77,7 +82,7 @@ export function isMandatoryDone(mandatory: readonly string[], options: AnswerOpt
 
 /** The sent answer: each answer's list with its first marker replaced by the typed text (null when none was typed). */
 export function pollAnswer(options: AnswerOptions, texts: AnswerTexts): Record<string, (AnswerValue | null)[]> {
-  const answer: Record<string, (AnswerValue | null)[]> = {};
+  const answer = emptyAnswers<(AnswerValue | null)[]>();
   for (const [title, entry] of Object.entries(options)) {
     const copy: (AnswerValue | null)[] = [...entry];
     const marker = copy.indexOf(TEXT_MARKER);
@@ -95,7 +100,7 @@ export function resultUsername(profile: { lastName?: unknown; firstName?: unknow
 
 /** An options draft as stored, or an empty map for anything else: only lists of texts and numbers are kept. */
 export function readOptionsDraft(stored: unknown): AnswerOptions {
-  const draft: AnswerOptions = {};
+  const draft: AnswerOptions = emptyAnswers();
   if (!isRecord(stored)) return draft;
   for (const [title, entry] of Object.entries(stored)) {
     if (Array.isArray(entry) && entry.length > 0 && entry.every((v) => typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v)))) {
@@ -107,7 +112,7 @@ export function readOptionsDraft(stored: unknown): AnswerOptions {
 
 /** A text draft as stored, or an empty map: only texts are kept. */
 export function readTextDraft(stored: unknown): AnswerTexts {
-  const draft: AnswerTexts = {};
+  const draft: AnswerTexts = emptyAnswers();
   if (!isRecord(stored)) return draft;
   for (const [title, text] of Object.entries(stored)) if (typeof text === 'string') draft[title] = text;
   return draft;

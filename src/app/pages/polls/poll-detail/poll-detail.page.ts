@@ -26,7 +26,7 @@ import { ToastService } from '../../../services/toast.service';
 import { UserRecord } from '../../../services/user-record';
 import { UserService } from '../../../services/user.service';
 import {
-  AnswerOptions, AnswerTexts, AnswerValue, changeCheckbox, changeInput, changeRadio, isEvaluateChecked, isMandatoryDone, isOptionChecked,
+  AnswerOptions, AnswerTexts, AnswerValue, changeCheckbox, emptyAnswers, changeInput, changeRadio, isEvaluateChecked, isMandatoryDone, isOptionChecked,
   mandatoryTitles, optionsDraftKey, pollAnswer, questionType, readOptionsDraft, readTextDraft, resultUsername, textDraftKey,
 } from './poll-answer-rules';
 
@@ -58,8 +58,8 @@ export class PollDetailPage {
   profile?: UserRecord;
   questions?: PollQuestion[];
   mandatoryQuestions: string[] = [];
-  currentAnswerOptions: AnswerOptions = {};
-  currentAnswerText: AnswerTexts = {};
+  currentAnswerOptions: AnswerOptions = emptyAnswers();
+  currentAnswerText: AnswerTexts = emptyAnswers();
   showLoader = false;
   processing = false;
 
@@ -72,8 +72,8 @@ export class PollDetailPage {
     const params = this.route.snapshot.queryParamMap;
     this.pollTitle = params.get('title') ?? '';
     this.pollReference = params.get('reference') ?? '';
-    this.currentAnswerOptions = this.pollReference ? readOptionsDraft(SettingsStorage.get(optionsDraftKey(this.pollReference))) : {};
-    this.currentAnswerText = this.pollReference ? readTextDraft(SettingsStorage.get(textDraftKey(this.pollReference))) : {};
+    this.currentAnswerOptions = this.pollReference ? readOptionsDraft(SettingsStorage.get(optionsDraftKey(this.pollReference))) : emptyAnswers();
+    this.currentAnswerText = this.pollReference ? readTextDraft(SettingsStorage.get(textDraftKey(this.pollReference))) : emptyAnswers();
   }
 
   async ionViewDidEnter(): Promise<void> {
@@ -166,8 +166,8 @@ export class PollDetailPage {
       return;
     }
     profile.pollsDone = [...(profile.pollsDone ?? []), reference];
-    this.currentAnswerOptions = {};
-    this.currentAnswerText = {};
+    this.currentAnswerOptions = emptyAnswers();
+    this.currentAnswerText = emptyAnswers();
     SettingsStorage.unset(optionsDraftKey(reference));
     SettingsStorage.unset(textDraftKey(reference));
     this.toast.showToast('pollHasBeenSent', 'toast');
