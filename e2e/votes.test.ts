@@ -121,6 +121,13 @@ describe('live votes', () => {
 
     await votesTool('hide', voteId);
     for (const { page } of phones) await card(page).waitFor({ state: 'detached' });
+
+    // A vote added already open arrives as it is; a deleted one goes.
+    const extra = (await votesTool('add', EVENT, 'Продлить форум на день?', 'Да', 'Нет', '--open')).split('\t')[0];
+    const extraCard = (page: Page) => page.locator('.vote-card.voting', { hasText: 'Продлить форум на день?' });
+    for (const { page } of phones) await extraCard(page).locator('.vote-option', { hasText: 'Нет' }).waitFor();
+    await votesTool('delete', extra);
+    for (const { page } of phones) await extraCard(page).waitFor({ state: 'detached' });
     for (const phone of phones) {
       expect(phone.errors).toEqual([]);
       await phone.context.close();
