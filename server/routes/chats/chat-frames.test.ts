@@ -103,6 +103,17 @@ describe('chat channels', () => {
     expect(server.app.platform.hub.subscribers(channel)).toBe(1);
   });
 
+  it('a chat open to everyone that comes to list members is no longer heard by the others', async () => {
+    const everyone = (await alice.post('/chats/add', { type: 'public', title: 'All', users: [] })).body.find((c: { title: string }) => c.title === 'All').id;
+    const [outsider, member] = [await listen(carol, [`chat:${everyone}`]), await listen(bob, [`chat:${everyone}`])];
+    expect((await alice.post(`/chats/add-users?chat=${everyone}`, { users: ['bob'] })).status).toBe(200);
+    const form = new FormData();
+    form.append('text', 'members only now');
+    expect((await alice.postForm(`/chats/message/add?chat=${everyone}`, form)).status).toBe(200);
+    await member.waitFor(1);
+    expect((await heard(outsider))[0]).toEqual([]);
+  });
+
   it('a deleted chat is held by no one any more, and a new chat is not heard through it', async () => {
     await listen(bob);
     await listen(alice);

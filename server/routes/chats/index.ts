@@ -97,6 +97,8 @@ export async function chatRoutes(app: FastifyInstance): Promise<void> {
     if (users === null) return {};
     checkKnownUsers(request.caller, users);
     store.chats.setUsers(chat.id, withUsersAdded(chat.users, users));
+    // A chat open to everyone is closed to the others once it lists members.
+    hub.recheck(chatChannel(chat.id));
     return {};
   });
 

@@ -27,7 +27,7 @@ export interface SocketConnection {
 
 export type SocketFactory = (url: string) => SocketConnection;
 
-/** The signed block a command frame carries, read at the moment the frame is sent. */
+/** The signed block a command frame carries, read at the moment the frame is sent; undefined while it cannot sign yet. */
 export type SocketSigner = () => unknown;
 
 export const SOCKET_RETRY_MS = 3000;
@@ -59,7 +59,8 @@ export class SocketChannel {
     private readonly connect: SocketFactory,
     private readonly reportError: (error: unknown) => void = () => undefined,
     private readonly retryMs: number = SOCKET_RETRY_MS,
-    private readonly sign: SocketSigner = () => undefined,
+    /** Without one, frames carry no block; with one, a frame waits (as for the connection) until it can be signed. */
+    private readonly sign?: SocketSigner,
   ) {}
 
   get state(): SocketState {
@@ -227,10 +228,15 @@ export class SocketChannel {
     return this.socketState === 'opened' && this.current !== null && this.send(this.current, command);
   }
 
-  /** Every command frame carries the block of the settings stored at this moment, re-subscriptions included. */
+  /**
+   * Every command frame carries the block of the settings stored at this moment, re-subscriptions included. A held
+   * entry exists only after its subscribe could be signed, so the re-subscriptions of an opening always can.
+   */
   private send(socket: SocketConnection, command: SocketCommand): boolean {
     try {
-      socket.send(JSON.stringify({ cmd: command.cmd, data: command.data, __system__: this.sign() }));
+      const block = this.sign?.();
+      if (this.sign && block === undefined) return false;
+      socket.send(JSON.stringify({ cmd: command.cmd, data: command.data, __system__: block }));
       return true;
     } catch (error) {
       this.reportError(error);

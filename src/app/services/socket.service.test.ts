@@ -1,7 +1,7 @@
 import { ErrorHandler } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { environment } from '../../environments/environment';
-import { SocketConnection } from './socket-channel';
+import { SocketChannel, SocketConnection } from './socket-channel';
 import { SOCKET_FACTORY, SocketEvent, SocketService } from './socket.service';
 import { buildSystemBlock } from '../../../common/signature';
 import { SettingsStorage } from './settings-storage';
@@ -42,7 +42,7 @@ describe('SocketService', () => {
   const handleError = vi.fn();
   const last = () => connections[connections.length - 1];
 
-  beforeEach(() => {
+  beforeEach(async () => {
     vi.useFakeTimers();
     connections = [];
     handleError.mockReset();
@@ -53,6 +53,8 @@ describe('SocketService', () => {
       ],
     });
     service = TestBed.inject(SocketService);
+    // The signing code loads beside the service.
+    await vi.dynamicImportSettled();
   });
   afterEach(() => vi.useRealTimers());
 
@@ -162,6 +164,22 @@ describe('SocketService', () => {
     expect(last().sent).toEqual([command('subscribe', ['chat:1'])]);
     await vi.advanceTimersByTimeAsync(10000);
     expect(connections).toHaveLength(2);
+  });
+
+  it('a subscribe that cannot be signed yet waits like one before the opening, then goes out signed', async () => {
+    let block: unknown;
+    const own: FakeConnection[] = [];
+    const channel = new SocketChannel('ws://x/socket', (url) => { const c = new FakeConnection(url); own.push(c); return c; }, () => undefined, 3000, () => block);
+    channel.init();
+    own[0].open();
+    channel.subscribe(['chat:1']);
+    expect(own[0].sent).toEqual([]);
+    expect(channel.dataSubscribe).toEqual([]);
+    block = { token: 't' };
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(own[0].sent).toEqual([JSON.stringify({ cmd: 'subscribe', data: ['chat:1'], __system__: { token: 't' } })]);
+    expect(channel.dataSubscribe).toEqual(['chat:1']);
+    channel.dispose();
   });
 
   it.each<[string, string[], string[], string[]]>([

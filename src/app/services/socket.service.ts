@@ -2,7 +2,7 @@ import { ErrorHandler, Injectable, InjectionToken, inject } from '@angular/core'
 import { Observable } from 'rxjs';
 import { environment } from '../../environments/environment';
 import { SOCKET_RETRY_MS, SocketChannel, SocketEvent, SocketFactory, SocketState } from './socket-channel';
-import { currentSystemBlock } from './system-block';
+import type { SystemBlock } from './system-block';
 
 export type { SocketCommand, SocketEvent, SocketState } from './socket-channel';
 
@@ -16,13 +16,23 @@ export const SOCKET_FACTORY = new InjectionToken<SocketFactory>('SOCKET_FACTORY'
 @Injectable({ providedIn: 'root' })
 export class SocketService {
   private readonly errorHandler = inject(ErrorHandler);
+  /** Signs the command frames once its code has loaded; a frame before that waits like one before the opening. */
+  private signer: (() => SystemBlock) | undefined;
   private readonly channel = new SocketChannel(
     environment.socketApiHost,
     inject(SOCKET_FACTORY),
     (error) => this.errorHandler.handleError(error),
     SOCKET_RETRY_MS,
-    currentSystemBlock,
+    () => this.signer?.(),
   );
+
+  constructor() {
+    // The signing code (its hashes) is loaded beside the start-up bundle, not in it.
+    import('./system-block').then(
+      (module) => (this.signer = module.currentSystemBlock),
+      (error) => this.errorHandler.handleError(error),
+    );
+  }
 
   get state(): SocketState {
     return this.channel.state;
