@@ -19,6 +19,8 @@
  *   pin2027    current  PIN 4815, then any first and last name
  *   open2027   current  any first and last name
  *   agenda2027 current  any first and last name; only the agenda section is shown
+ *   materials2027 current  any first and last name; only the materials section is shown
+ *   info2027   current  any first and last name; only the information pages are shown
  *   polls2027  current  any first and last name; only the polls are shown
  *   votes2027  current  any first and last name; only the live votes are shown
  *   summer2027 future   any first and last name
@@ -28,10 +30,11 @@
  * Every event holds the same people; the codes above sign in only where the sign-in type is "personal".
  */
 import { PLATFORM_SETTINGS } from '../../common/platform-settings';
-import { AGENDA_PLACES, agendaTables, dayLabel, FINALISTS } from './demo-agenda';
+import { AGENDA_PLACES, agendaTables, dayLabel } from './demo-agenda';
 import { AGREEMENT_HTML } from './demo-content';
+import { finalistsTable } from './demo-finalists';
 import { DEMO_NEWS, DEMO_NEWS_COMMENTS, DEMO_PUSHES } from './demo-news';
-import { eventConfig, type FixedSection, type SectionEntry, type SignInType } from './demo-event-config';
+import { eventConfig, type ShownSection, type SignInType } from './demo-event-config';
 import { DEMO_POLLS_DONE, demoPollTables } from './demo-polls';
 import { contactsOf, peopleOf } from './demo-crowd';
 import {
@@ -63,9 +66,7 @@ interface DemoEventPlan {
   pin?: string;
   primary: string;
   secondary: string;
-  visibleSections?: readonly FixedSection[];
-  /** A section outside the fixed six, shown alone. */
-  onlySection?: SectionEntry;
+  visibleSections?: readonly ShownSection[];
   /** Every demo article, not only the ones all events share. */
   allNews?: true;
 }
@@ -115,6 +116,28 @@ const EVENT_PLANS: readonly DemoEventPlan[] = [
     visibleSections: ['agenda'],
   },
   {
+    id: 'materials2027',
+    title: 'Хакатон «Данные города»',
+    short: 'Хакатон',
+    description: '<p>Вчера, сегодня и завтра, Екатеринбург.</p><p>Только материалы хакатона.</p>',
+    status: 'current',
+    signIn: 'common',
+    primary: '#0b7a75',
+    secondary: '#e8a33d',
+    visibleSections: ['materials'],
+  },
+  {
+    id: 'info2027',
+    title: 'Выставка «Город будущего»',
+    short: 'Выставка',
+    description: '<p>6–8 июня 2027, Самара.</p><p>Только справочная информация для гостей.</p>',
+    status: 'current',
+    signIn: 'common',
+    primary: '#8e44ad',
+    secondary: '#27ae60',
+    visibleSections: ['info'],
+  },
+  {
     id: 'polls2027',
     title: 'Опросы участников форума',
     short: 'Опросы',
@@ -123,7 +146,7 @@ const EVENT_PLANS: readonly DemoEventPlan[] = [
     signIn: 'common',
     primary: '#1b7f79',
     secondary: '#f29e4c',
-    onlySection: { page: 'polls', icon: 'md-list', title: 'Опросы', subTitle: 'Ваше мнение о форуме' },
+    visibleSections: ['polls'],
   },
   {
     id: 'votes2027',
@@ -132,9 +155,9 @@ const EVENT_PLANS: readonly DemoEventPlan[] = [
     description: '<p>1–3 июня 2027, Москва.</p><p>Только голосования: достаточно имени и фамилии.</p>',
     status: 'current',
     signIn: 'common',
-    primary: '#8e44ad',
+    primary: '#6c3fb4',
     secondary: '#27ae60',
-    onlySection: { page: 'votes', icon: 'md-stats', title: 'Голосования', subTitle: 'Голосуйте вместе с залом' },
+    visibleSections: ['votes'],
   },
   {
     id: 'summer2027',
@@ -170,7 +193,6 @@ const EVENT_PLANS: readonly DemoEventPlan[] = [
 
 const HOUR = 3_600_000;
 const PLACE_COLOUR = hexToRgb('#f08a24');
-const DOCUMENT_LINES = ['Demo document of the event platform.', 'Day 1: registration, plenary session, workshops.', 'Day 2: sessions, closing.'];
 
 /**
  * Pictures are the same on every call, and drawing them is what takes time: each is drawn once a
@@ -197,9 +219,6 @@ export function demoProject(now: number = Date.now()): DemoProject {
 
 function demoEvent(plan: DemoEventPlan, now: number, files: Record<string, DemoFile>): DemoEvent {
   const base = `static/events/${plan.id}`;
-  // An event that shows one section alone draws few pictures for the sections it hides, and smaller backgrounds.
-  const lean = plan.onlySection !== undefined;
-  const side = (pixels: number) => (lean ? pixels / 2 : pixels);
   const primary = hexToRgb(plan.primary);
   const secondary = hexToRgb(plan.secondary);
   const light = mix(primary, [255, 255, 255], 0.55);
@@ -217,14 +236,14 @@ function demoEvent(plan: DemoEventPlan, now: number, files: Record<string, DemoF
   // Gradients scale without loss, so the backgrounds are drawn smaller than the screens they cover.
   picture(files, pictures.logo, () => logoSvg(plan.short, '2027', plan.primary, '#ffffff'));
   picture(files, pictures.authLogo, () => logoSvg(plan.short, 'вход для участников', '#ffffff', plan.primary));
-  picture(files, pictures.backgroundPhone, () => backgroundPicture(`${plan.id}-phone`, side(276), Math.round(side(597)), light, backgroundEnd));
-  picture(files, pictures.backgroundTabletVertical, () => backgroundPicture(`${plan.id}-tv`, side(384), side(512), light, backgroundEnd));
-  picture(files, pictures.backgroundTabletHorizontal, () => backgroundPicture(`${plan.id}-th`, side(512), side(384), light, backgroundEnd));
+  picture(files, pictures.backgroundPhone, () => backgroundPicture(`${plan.id}-phone`, 276, 597, light, backgroundEnd));
+  picture(files, pictures.backgroundTabletVertical, () => backgroundPicture(`${plan.id}-tv`, 384, 512, light, backgroundEnd));
+  picture(files, pictures.backgroundTabletHorizontal, () => backgroundPicture(`${plan.id}-th`, 512, 384, light, backgroundEnd));
 
   const users = peopleOf(plan.id).map((person, index) => {
     const id = `u${String(index + 1).padStart(2, '0')}`;
     const drawAvatar = () => avatarPicture(person.username, hexToRgb(person.colour));
-    const photo = person.withoutPhoto || lean ? '' : picture(files, `${base}/avatars/${id}.png`, drawAvatar, `avatar:${person.username}`);
+    const photo = person.withoutPhoto ? '' : picture(files, `${base}/avatars/${id}.png`, drawAvatar, `avatar:${person.username}`);
     const contacts = contactsOf(plan.id, person.username);
     return {
       _id: id,
@@ -264,10 +283,9 @@ function demoEvent(plan: DemoEventPlan, now: number, files: Record<string, DemoF
   const articles = DEMO_NEWS.filter((item) => plan.allNews || item.everywhere);
   const articleKeys = new Set(articles.map((item) => item.key));
   const articleComments = DEMO_NEWS_COMMENTS.filter((comment) => articleKeys.has(comment.news));
-  const firstPictured = articles.find((item) => item.picture);
   const news = articles.map((item) => {
     const palette = item.picture;
-    const image = palette && (!lean || item === firstPictured)
+    const image = palette
       ? picture(
           files,
           `${base}/news/${item.key}.png`,
@@ -297,7 +315,7 @@ function demoEvent(plan: DemoEventPlan, now: number, files: Record<string, DemoF
 
   const userIds = new Map(users.map((user) => [user.username, user._id]));
   const placeImage = (table: string, place: (typeof AGENDA_PLACES)[number]) =>
-    lean ? '' : picture(files, `${base}/${table}/${place}.png`, () => floorPlanPicture(AGENDA_PLACES.indexOf(place), PLACE_COLOUR), `place:${place}`);
+    picture(files, `${base}/${table}/${place}.png`, () => floorPlanPicture(AGENDA_PLACES.indexOf(place), PLACE_COLOUR), `place:${place}`);
 
   const sectionFiles: SectionFiles = {
     picture: (table, name, kind) =>
@@ -307,20 +325,17 @@ function demoEvent(plan: DemoEventPlan, now: number, files: Record<string, DemoF
         () => (kind === 'plan' ? floorPlanPicture(2, PLACE_COLOUR) : newsPicture(name, hexToRgb('#5b9bd5'), hexToRgb('#4e7d3a'))),
         kind === 'plan' ? 'place:south' : `view:${name}`,
       ),
-    document: (table, name, title) =>
-      picture(files, `${base}/${table}/${name}.pdf`, () => pdfDocument(title, DOCUMENT_LINES), `pdf:${name}`),
+    document: (table, name, title, pages) =>
+      picture(files, `${base}/${table}/${name}.pdf`, () => pdfDocument(title, pages), `pdf:${name}`),
   };
 
   const tables: Record<string, DemoTable> = {
     ...agendaTables(now, userIds, placeImage),
     ...infoTables(sectionFiles),
-    materials: materialsTable(sectionFiles, [dayLabel(now, 0), dayLabel(now, 1)]),
+    materials: materialsTable(sectionFiles, [dayLabel(now, -1), dayLabel(now, 0), dayLabel(now, 1)]),
     ...demoPollTables(now, new Map(users.map((user) => [user.username, user]))),
     'questions-speaker': questionsTable(now, PLATFORM_SETTINGS.anonymityMarker),
-    finalists: {
-      columnKinds: { description: 'html' },
-      rows: FINALISTS.map((row, index) => ({ _id: `team-${index + 1}`, ...row })),
-    },
+    finalists: finalistsTable(),
     shared: { columnKinds: { agreement: 'html' }, rows: [{ _id: 'agreement', agreement: AGREEMENT_HTML }] },
     news: {
       columnKinds: {
@@ -342,7 +357,6 @@ function demoEvent(plan: DemoEventPlan, now: number, files: Record<string, DemoF
       primary: plan.primary,
       secondary: plan.secondary,
       visibleSections: plan.visibleSections,
-      onlySection: plan.onlySection,
       pictures,
     }),
     users,
