@@ -1,9 +1,9 @@
-import type { ChatAuthor, ChatReply } from '../../common/chats';
-import type { StoredMessage } from './chats';
+import type { ChatAuthor } from '../../common/chats';
+import type { StoredMessage, StoredReply } from './chats';
 
-/** What an answer quotes of the answered message. */
-export function replyOf(message: StoredMessage): ChatReply {
-  return { author: { ...message.author }, text: message.text, file: { thumbnail_path: message.thumbnailPath } };
+/** What an answer quotes of the answered message, with that message's id kept for later checks. */
+export function replyOf(message: StoredMessage): StoredReply {
+  return { author: { ...message.author }, text: message.text, file: { thumbnail_path: message.thumbnailPath }, message: message.id };
 }
 
 /** What a message carries of its author's record. */
