@@ -2,7 +2,7 @@ import type { Static, TypeBoxTypeProvider } from '@fastify/type-provider-typebox
 import type { FastifyInstance } from 'fastify';
 import { CHAT_CHANNEL_PREFIX, chatChannel, type Chat } from '../../../common/chats';
 import type { FrameAudience } from '../../hub';
-import { isModerator } from '../../context';
+import { isModerator } from '../../user-access';
 import { badRequest, forbidden, notFound } from '../../http-error';
 import { randomId } from '../../ids';
 import type { Caller } from '../../plugins/auth';
