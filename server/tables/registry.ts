@@ -1,5 +1,6 @@
 import { agendaSessionsRules } from './agenda-sessions';
 import { festLogsRules } from './fest-logs';
+import { festContentRules } from './fest-quest';
 import { newsRules } from './news';
 import { newsCommentsRules } from './news-comments';
 import { participantsRules } from './participants';
@@ -14,6 +15,7 @@ const TABLE_RULES: readonly TableRules[] = [
   newsCommentsRules,
   questionsSpeakerRules,
   festLogsRules,
+  festContentRules,
   agendaSessionsRules,
   pollResultsRules,
 ];
