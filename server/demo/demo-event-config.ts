@@ -32,6 +32,10 @@ export interface EventConfigOptions {
   secondary: string;
   /** Sections shown; every fixed section when not given. */
   visibleSections?: readonly FixedSection[];
+  /** Visible sections beyond the fixed six, listed after them (an event of the quest alone). */
+  extraSections?: readonly { page: string; icon: string; title: string; subTitle: string }[];
+  /** The quest's settings, when the event's differ from the default ones. */
+  fest?: Record<string, unknown>;
   pictures: ThemePicturePaths;
 }
 
@@ -57,7 +61,10 @@ export function eventConfig(options: EventConfigOptions): Record<string, unknown
     colors: { primary, secondary },
     theme: {
       name: 'theme1',
-      sections: FIXED_SECTIONS.map((page) => ({ page, visible: visible.has(page), ...SECTION_ENTRIES[page] })),
+      sections: [
+        ...FIXED_SECTIONS.map((page) => ({ page, visible: visible.has(page), ...SECTION_ENTRIES[page] })),
+        ...(options.extraSections ?? []).map((entry) => ({ ...entry, visible: true })),
+      ],
       theme1: {
         logo: pictures.logo,
         'background-image-phone': pictures.backgroundPhone,
@@ -70,7 +77,7 @@ export function eventConfig(options: EventConfigOptions): Record<string, unknown
     sections: {
       agenda: { title: 'Программа', allowBookmarks: true },
       chats: { title: 'Чаты', allowPublicChats: true, allowMessageLike: true },
-      fest: { title: 'Квест', allowPersonalRoute: false, allowRatingBoard: true, startPoints: [] },
+      fest: options.fest ?? { title: 'Квест', allowPersonalRoute: false, allowRatingBoard: true, startPoints: [] },
       gallery: {
         titlePublic: 'Общий альбом',
         titlePrivate: 'Мои фотографии',
