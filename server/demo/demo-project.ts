@@ -121,7 +121,7 @@ const EVENT_PLANS: readonly DemoEventPlan[] = [
     description: '<p>6 июня 2027, Ярославль.</p><p>Городской квест: точки, вопросы на время и таблица лидеров.</p>',
     status: 'current',
     signIn: 'common',
-    primary: '#d35400',
+    primary: '#a84300',
     secondary: '#2c3e50',
     visibleSections: [],
     quest: 'start-points',
