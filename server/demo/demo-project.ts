@@ -19,6 +19,8 @@
  *   pin2027    current  PIN 4815, then any first and last name
  *   open2027   current  any first and last name
  *   agenda2027 current  any first and last name; only the agenda section is shown
+ *   materials2027 current  any first and last name; only the materials section is shown
+ *   info2027   current  any first and last name; only the information pages are shown
  *   summer2027 future   any first and last name
  *   forum2026  past     any first and last name
  *   draft2028  draft    never listed
@@ -26,10 +28,11 @@
  * Every event holds the same people; the codes above sign in only where the sign-in type is "personal".
  */
 import { PLATFORM_SETTINGS } from '../../common/platform-settings';
-import { AGENDA_PLACES, agendaTables, dayLabel, FINALISTS } from './demo-agenda';
+import { AGENDA_PLACES, agendaTables, dayLabel } from './demo-agenda';
 import { AGREEMENT_HTML } from './demo-content';
+import { finalistsTable } from './demo-finalists';
 import { DEMO_NEWS, DEMO_NEWS_COMMENTS, DEMO_PUSHES } from './demo-news';
-import { eventConfig, type FixedSection, type SignInType } from './demo-event-config';
+import { eventConfig, type ShownSection, type SignInType } from './demo-event-config';
 import { contactsOf, peopleOf } from './demo-crowd';
 import {
   avatarPicture,
@@ -62,7 +65,7 @@ interface DemoEventPlan {
   pin?: string;
   primary: string;
   secondary: string;
-  visibleSections?: readonly FixedSection[];
+  visibleSections?: readonly ShownSection[];
   /** The event's quest: its points open from start points, or along each attendee's personal route. */
   quest?: 'start-points' | 'personal-route';
   /** Every demo article, not only the ones all events share. */
@@ -123,8 +126,30 @@ const EVENT_PLANS: readonly DemoEventPlan[] = [
     signIn: 'common',
     primary: '#a84300',
     secondary: '#2c3e50',
-    visibleSections: [],
+    visibleSections: ['fest'],
     quest: 'start-points',
+  },
+  {
+    id: 'materials2027',
+    title: 'Хакатон «Данные города»',
+    short: 'Хакатон',
+    description: '<p>Вчера, сегодня и завтра, Екатеринбург.</p><p>Только материалы хакатона.</p>',
+    status: 'current',
+    signIn: 'common',
+    primary: '#0b7a75',
+    secondary: '#e8a33d',
+    visibleSections: ['materials'],
+  },
+  {
+    id: 'info2027',
+    title: 'Выставка «Город будущего»',
+    short: 'Выставка',
+    description: '<p>6–8 июня 2027, Самара.</p><p>Только справочная информация для гостей.</p>',
+    status: 'current',
+    signIn: 'common',
+    primary: '#8e44ad',
+    secondary: '#27ae60',
+    visibleSections: ['info'],
   },
   {
     id: 'summer2027',
@@ -160,8 +185,10 @@ const EVENT_PLANS: readonly DemoEventPlan[] = [
 
 const HOUR = 3_600_000;
 const PLACE_COLOUR = hexToRgb('#f08a24');
-const QUEST_DOCUMENT_LINES = ['Demo quest of the event platform.', 'Old town: town hall, clock tower, market, museum.', 'Embankment: lighthouse, bridge, viewpoint.'];
-const DOCUMENT_LINES = ['Demo document of the event platform.', 'Day 1: registration, plenary session, workshops.', 'Day 2: sessions, closing.'];
+const QUEST_DOCUMENT_PAGES = [
+  { heading: 'Старый город', lines: ['Ратушная площадь, Часовая башня, Старый рынок, Музей ремёсел.'] },
+  { heading: 'Набережная', lines: ['Маяк, Мост влюблённых, Смотровая площадка.'] },
+];
 
 /**
  * Pictures are the same on every call, and drawing them is what takes time: each is drawn once a
@@ -294,13 +321,13 @@ function demoEvent(plan: DemoEventPlan, now: number, files: Record<string, DemoF
         () => (kind === 'plan' ? floorPlanPicture(2, PLACE_COLOUR) : newsPicture(name, hexToRgb('#5b9bd5'), hexToRgb('#4e7d3a'))),
         kind === 'plan' ? 'place:south' : `view:${name}`,
       ),
-    document: (table, name, title) =>
-      picture(files, `${base}/${table}/${name}.pdf`, () => pdfDocument(title, DOCUMENT_LINES), `pdf:${name}`),
+    document: (table, name, title, pages) =>
+      picture(files, `${base}/${table}/${name}.pdf`, () => pdfDocument(title, pages), `pdf:${name}`),
   };
 
   const questFiles: QuestFiles = {
     picture: (name) => picture(files, `${base}/fest/${name}.png`, () => newsPicture(name, hexToRgb('#f0a04b'), hexToRgb('#5c7c3a'), 320, 200), `quest:${name}`),
-    document: (name, title) => picture(files, `${base}/fest/${name}.pdf`, () => pdfDocument(title, QUEST_DOCUMENT_LINES), `pdf:${name}`),
+    document: (name, title) => picture(files, `${base}/fest/${name}.pdf`, () => pdfDocument(title, QUEST_DOCUMENT_PAGES), `pdf:${name}`),
     sound: (name) => picture(files, `${base}/fest/${name}.mp3`, () => chimeSound(), 'quest:sound'),
     video: (name) => picture(files, `${base}/fest/${name}.mp4`, () => questClip(), 'quest:video'),
   };
@@ -309,13 +336,10 @@ function demoEvent(plan: DemoEventPlan, now: number, files: Record<string, DemoF
     ...(plan.quest ? questTables(questFiles) : {}),
     ...agendaTables(now, userIds, placeImage),
     ...infoTables(sectionFiles),
-    materials: materialsTable(sectionFiles, [dayLabel(now, 0), dayLabel(now, 1)]),
+    materials: materialsTable(sectionFiles, [dayLabel(now, -1), dayLabel(now, 0), dayLabel(now, 1)]),
     ...pollTables(),
     'questions-speaker': questionsTable(now, PLATFORM_SETTINGS.anonymityMarker),
-    finalists: {
-      columnKinds: { description: 'html' },
-      rows: FINALISTS.map((row, index) => ({ _id: `team-${index + 1}`, ...row })),
-    },
+    finalists: finalistsTable(),
     shared: { columnKinds: { agreement: 'html' }, rows: [{ _id: 'agreement', agreement: AGREEMENT_HTML }] },
     news: {
       columnKinds: {
@@ -337,7 +361,6 @@ function demoEvent(plan: DemoEventPlan, now: number, files: Record<string, DemoF
       primary: plan.primary,
       secondary: plan.secondary,
       visibleSections: plan.visibleSections,
-      extraSections: plan.quest === 'start-points' ? [{ page: 'fest', icon: 'md-map', title: 'Квест', subTitle: 'Точки, вопросы и лидеры' }] : undefined,
       fest: plan.quest
         ? {
             title: plan.quest === 'personal-route' ? 'Мой маршрут' : 'Тайны старого города',

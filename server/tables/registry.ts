@@ -1,6 +1,9 @@
 import { agendaSessionsRules } from './agenda-sessions';
 import { festLogsRules } from './fest-logs';
 import { festContentRules } from './fest-quest';
+import { finalistsRules } from './finalists';
+import { infoPagesRules, infoRules } from './info-pages';
+import { materialsRules } from './materials';
 import { newsRules } from './news';
 import { newsCommentsRules } from './news-comments';
 import { participantsRules } from './participants';
@@ -18,6 +21,10 @@ const TABLE_RULES: readonly TableRules[] = [
   festContentRules,
   agendaSessionsRules,
   pollResultsRules,
+  finalistsRules,
+  materialsRules,
+  infoRules,
+  infoPagesRules,
 ];
 
 /** Every other table of an event: read by everyone as stored, written by no attendee. */
