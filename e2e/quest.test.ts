@@ -1,6 +1,7 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 import sharp from 'sharp';
 import { browserFilmingQrCode } from './fake-camera';
+import { acceptAgreement, chooseEvent, enterProject, registerByName } from './sign-in-steps';
 import {
   accessibilityFindings, api, browserDevice, DEMO_PROJECT, phoneContext, placeholderBlock, screenshot, seedSettings, TestServer,
   useServerAndBrowser, watchErrors,
@@ -108,6 +109,27 @@ async function plays(media: Locator): Promise<boolean> {
 }
 
 describe('quest of points', () => {
+  it('is where a new attendee of the quest event lands after signing in, with no way back to a main screen', async () => {
+    const context = await phoneContext(browser);
+    await seedSettings(context, { language: 'ru' });
+    const page = await context.newPage();
+    const errors = watchErrors(page);
+    try {
+      await page.goto(server.url);
+      await enterProject(page, 'demo');
+      await chooseEvent(page, 'Квест «Тайны старого города»');
+      await registerByName(page, 'Ирина', `Игрокова${Date.now()}`);
+      await acceptAgreement(page);
+      await page.waitForURL(/\/fest$/);
+      await card(page, TOWN_HALL).waitFor();
+      expect(await page.locator('app-fest-quest ion-title').textContent()).toBe('Тайны старого города');
+      expect(await page.locator('app-fest-quest .back-to-main').count()).toBe(0);
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
   it('opens one point by its code word and another by a QR code, and scores a timed question resumed after leaving', async () => {
     const filming = await browserFilmingQrCode('quest-clock-tower');
     const phone = await newAttendee(filming);
