@@ -51,6 +51,8 @@ import { infoTables, materialsTable, questionsTable, type SectionFiles } from '.
 import type { DemoEvent, DemoProject, DemoTable } from './demo-types';
 import type { DemoFile } from './drawing';
 import { pdfDocument } from './pdf-document';
+import { QUEST_ROUTES, QUEST_START_POINTS, questTables, type QuestFiles } from './demo-quest';
+import { chimeSound, questClip } from './demo-quest-media';
 
 export const DEMO_PROJECT_CODE = 'demo';
 export const DEMO_PROJECT_ID = '6d656d6f2d70726f6a6563742d323032';
@@ -67,6 +69,8 @@ interface DemoEventPlan {
   primary: string;
   secondary: string;
   visibleSections?: readonly ShownSection[];
+  /** The event's quest: its points open from start points, or along each attendee's personal route. */
+  quest?: 'start-points' | 'personal-route';
   /** Every demo article, not only the ones all events share. */
   allNews?: true;
 }
@@ -82,6 +86,7 @@ const EVENT_PLANS: readonly DemoEventPlan[] = [
     primary: '#1f6fd1',
     secondary: '#14a89a',
     allNews: true,
+    quest: 'personal-route',
   },
   {
     id: 'pin2027',
@@ -114,6 +119,18 @@ const EVENT_PLANS: readonly DemoEventPlan[] = [
     primary: '#c0392b',
     secondary: '#f1b51c',
     visibleSections: ['agenda'],
+  },
+  {
+    id: 'quest2027',
+    title: 'Квест «Тайны старого города»',
+    short: 'Квест',
+    description: '<p>6 июня 2027, Ярославль.</p><p>Городской квест: точки, вопросы на время и таблица лидеров.</p>',
+    status: 'current',
+    signIn: 'common',
+    primary: '#a84300',
+    secondary: '#2c3e50',
+    visibleSections: ['fest'],
+    quest: 'start-points',
   },
   {
     id: 'materials2027',
@@ -193,6 +210,10 @@ const EVENT_PLANS: readonly DemoEventPlan[] = [
 
 const HOUR = 3_600_000;
 const PLACE_COLOUR = hexToRgb('#f08a24');
+const QUEST_DOCUMENT_PAGES = [
+  { heading: 'Старый город', lines: ['Ратушная площадь, Часовая башня, Старый рынок, Музей ремёсел.'] },
+  { heading: 'Набережная', lines: ['Маяк, Мост влюблённых, Смотровая площадка.'] },
+];
 
 /**
  * Pictures are the same on every call, and drawing them is what takes time: each is drawn once a
@@ -275,7 +296,7 @@ function demoEvent(plan: DemoEventPlan, now: number, files: Record<string, DemoF
       pollsDone: [...(DEMO_POLLS_DONE[person.username] ?? [])],
       festProgress: [],
       festTimers: [],
-      festRoute: [],
+      festRoute: plan.quest === 'personal-route' ? [...(QUEST_ROUTES[person.username] ?? QUEST_ROUTES.guest2027)] : [],
       festScore: person.festScore ?? 0,
     };
   });
@@ -329,7 +350,15 @@ function demoEvent(plan: DemoEventPlan, now: number, files: Record<string, DemoF
       picture(files, `${base}/${table}/${name}.pdf`, () => pdfDocument(title, pages), `pdf:${name}`),
   };
 
+  const questFiles: QuestFiles = {
+    picture: (name) => picture(files, `${base}/fest/${name}.png`, () => newsPicture(name, hexToRgb('#f0a04b'), hexToRgb('#5c7c3a'), 320, 200), `quest:${name}`),
+    document: (name, title) => picture(files, `${base}/fest/${name}.pdf`, () => pdfDocument(title, QUEST_DOCUMENT_PAGES), `pdf:${name}`),
+    sound: (name) => picture(files, `${base}/fest/${name}.mp3`, () => chimeSound(), 'quest:sound'),
+    video: (name) => picture(files, `${base}/fest/${name}.mp4`, () => questClip(), 'quest:video'),
+  };
+
   const tables: Record<string, DemoTable> = {
+    ...(plan.quest ? questTables(questFiles) : {}),
     ...agendaTables(now, userIds, placeImage),
     ...infoTables(sectionFiles),
     materials: materialsTable(sectionFiles, [dayLabel(now, -1), dayLabel(now, 0), dayLabel(now, 1)]),
@@ -357,6 +386,14 @@ function demoEvent(plan: DemoEventPlan, now: number, files: Record<string, DemoF
       primary: plan.primary,
       secondary: plan.secondary,
       visibleSections: plan.visibleSections,
+      fest: plan.quest
+        ? {
+            title: plan.quest === 'personal-route' ? 'Мой маршрут' : 'Тайны старого города',
+            allowPersonalRoute: plan.quest === 'personal-route',
+            allowRatingBoard: true,
+            startPoints: QUEST_START_POINTS,
+          }
+        : undefined,
       pictures,
     }),
     users,
