@@ -86,7 +86,15 @@ async function continueAfter(page: Page, cssClass: string): Promise<string> {
 
 /** Stops the phone's clock where it stands, so the journey moves it on exactly (and resumes it before waiting on the screen). */
 async function holdClock(page: Page): Promise<void> {
-  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1));
+  // The phone's time runs on while the pause is asked for: ask for a moment just ahead, again if it has passed already.
+  for (let attempt = 1; ; attempt++) {
+    try {
+      await page.clock.pauseAt(await page.evaluate(() => Date.now() + 20));
+      return;
+    } catch (error) {
+      if (attempt >= 5 || !String(error).includes('fast-forward to the past')) throw error;
+    }
+  }
 }
 
 /** The seconds a countdown chip shows ("mm:ss"). */
@@ -157,7 +165,7 @@ describe('quest of points', () => {
       expect(await page.locator('.points-done .progress-value').textContent()).toBe('0/3');
       expect(await page.locator('.section-chip').allTextContents()).toEqual(['Все', 'Старый город', 'Набережная']);
       await page.locator('.section-chip', { hasText: 'Набережная' }).click();
-      expect(await cardTitles(page)).toEqual(['Набережная']);
+      await expect.poll(() => cardTitles(page)).toEqual(['Набережная']);
       await page.locator('.section-chip', { hasText: 'Все' }).click();
       await screenshot(page, 'quest-screen');
       expect(await accessibilityFindings(page)).toEqual([]);
