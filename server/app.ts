@@ -82,7 +82,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     files: openStaticArea(options.dataDir),
     hub: new Hub(settings.limits),
     settings,
-    bodyMemory: new BodyMemory(settings.limits.bodyBytesInFlight),
+    bodyMemory: new BodyMemory(settings.limits.bodyBytesInFlight, settings.limits.bodyBytesPerAddress),
   };
   app.decorate('platform', context);
   app.decorate('registeredRoutes', [] as RegisteredRoute[]);
@@ -94,7 +94,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     context.store.close();
   });
 
-  countBodies(app, context.bodyMemory);
+  countBodies(app, context.bodyMemory, settings.limits);
   acceptJsonBodies(app, settings.limits.jsonDepth);
   await app.register(fastifyMultipart);
   await app.register(fastifyWebsocket, { options: { maxPayload: settings.limits.socketFrameBytes } });
