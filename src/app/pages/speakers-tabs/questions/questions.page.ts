@@ -1,4 +1,5 @@
 import { Component, inject } from '@angular/core';
+import { RefusalNotice } from '../../../services/refusal-notice';
 import type { ActionSheetOptions } from '@ionic/core';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -72,6 +73,7 @@ export class QuestionsPage extends SectionPage {
   protected readonly section = 'speakers';
 
   private readonly tables = inject(TableService);
+  private readonly refusals = inject(RefusalNotice);
   private readonly users = inject(UserService);
   private readonly actionSheets = inject(ActionSheetController);
   private readonly translate = inject(TranslateService);
@@ -285,6 +287,6 @@ export class QuestionsPage extends SectionPage {
   }
 
   private send(write: Promise<unknown>): void {
-    void write.catch(() => undefined);
+    void write.catch((failure) => this.refusals.tell(failure));
   }
 }
