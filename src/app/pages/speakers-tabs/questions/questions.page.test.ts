@@ -210,6 +210,40 @@ describe('QuestionsPage', () => {
     expect(editRow).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['a moderator', { username: 'mod', userAccess: '1' }, 'question'],
+    ['the speaker addressed', { username: 'orlov', userAccess: '0' }, 'answer'],
+  ] as const)('a pull keeps the editor of %s open on the same question with what was typed', async (_who, who, field) => {
+    profile = { ...who };
+    rows = [q('a'), q('b')];
+    await enter();
+    page.openEditor(page.questions![1]);
+    fixture.detectChanges();
+    const editor = card('b').querySelector(field === 'question' ? '.edit-question' : '.edit-answer')!;
+    editor.dispatchEvent(new CustomEvent('ionInput', { detail: { value: 'Набрано до обновления' } }));
+    rows = [q('new'), q('a'), q('b', { answer: 'С сервера' })];
+    await page.refreshPage({ target: { complete: () => undefined } });
+    fixture.detectChanges();
+    expect(page.editableQuestion?._id).toBe('b');
+    expect(page.editableQuestion).toBe(page.questions![2]);
+    expect(card('b').querySelector('.question-editor')).not.toBeNull();
+    expect(page.questions![2][field]).toBe('Набрано до обновления');
+    // Closing puts back the texts just loaded.
+    (card('b').querySelector('.close-editor') as HTMLElement).click();
+    expect(page.questions![2]).toMatchObject({ question: 'Вопрос b', answer: 'С сервера' });
+    expect(editRow).not.toHaveBeenCalled();
+  });
+
+  it('a pull closes the editor of a question no longer listed', async () => {
+    profile = { username: 'mod', userAccess: '1' };
+    rows = [q('a')];
+    await enter();
+    page.openEditor(page.questions![0]);
+    rows = [q('c')];
+    await page.refreshPage({ target: { complete: () => undefined } });
+    expect(page.editableQuestion).toBeUndefined();
+  });
+
   it('a like changes the card at once and sends the settings user name', async () => {
     rows = [q('a', { likes: ['orlov'] })];
     await enter();

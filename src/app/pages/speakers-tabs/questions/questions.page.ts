@@ -126,7 +126,7 @@ export class QuestionsPage extends SectionPage {
       sort: [{ c: 'date', o: SortDirection.desc }],
     });
     const rows = (Array.isArray(answer?.rows) ? answer.rows : []).filter((row) => !!row && typeof row === 'object');
-    this.closeEditor();
+    this.carryEditor(rows);
     this.questions = rows;
     this.questionsForShow = rows;
     const users = await this.users.getUsers({ fields: ['lastName', 'firstName', 'photo', 'username'] });
@@ -248,6 +248,24 @@ export class QuestionsPage extends SectionPage {
     this.closeEditor();
     this.editableQuestion = question;
     this.snapshot = { question: question.question, answer: question.answer };
+  }
+
+  /**
+   * A reload keeps an open editor on the question of the same `_id`, with what was typed in it; closing it then
+   * puts back the texts just loaded. Gone from the list, the question takes its editor with it.
+   */
+  private carryEditor(rows: SpeakerQuestion[]): void {
+    const open = this.editableQuestion;
+    if (!open) return;
+    const fresh = rows.find((row) => row._id === open._id);
+    if (!fresh) {
+      this.closeEditor();
+      return;
+    }
+    this.snapshot = { question: fresh.question, answer: fresh.answer };
+    fresh.question = open.question;
+    fresh.answer = open.answer;
+    this.editableQuestion = fresh;
   }
 
   /** The close button: nothing is sent, and unsaved texts go back to what they were. */
