@@ -8,6 +8,7 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
+import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { addCircleOutline, close, download, removeCircleOutline } from 'ionicons/icons';
 import { environment } from '../../../environments/environment';
@@ -49,6 +50,8 @@ export class ImageViewerPage implements OnInit, AfterViewInit, OnDestroy {
   private readonly changes = inject(ChangeDetectorRef);
   private readonly photoLibrary = inject(PhotoLibraryService);
   private readonly toast = inject(ToastService);
+  private readonly translate = inject(TranslateService);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   /** Server paths of the pictures ("static/..."). */
   @Input() images: string[] = [];
@@ -95,6 +98,8 @@ export class ImageViewerPage implements OnInit, AfterViewInit, OnDestroy {
   }
 
   ngOnInit(): void {
+    // The dialog is named for screen readers, whoever opened it.
+    this.host.nativeElement.closest('ion-modal')?.setAttribute('aria-label', this.translate.instant('image'));
     this.slideCount = this.images.length;
     const index = this.currentImage === undefined ? 0 : this.images.indexOf(this.currentImage);
     this.slideCurrent = clampSlide(index, this.slideCount);
