@@ -32,12 +32,17 @@ describe('table reads', () => {
     expect(speakers[1].phone).toBeUndefined();
   });
 
-  it('leaves held questions out for attendees, not for moderators', async () => {
+  it('leaves held questions out for attendees, not for moderators nor for their author', async () => {
     const store = server.app.platform.store;
     store.rows.insertRow(EVENT_ID, 'questions-speaker', { _id: 'held', date: 2, targetUsername: 'spk', authorUsername: 'alice', question: 'Held?', approve: '0', answer: '', likes: [] });
     const seen = async (who: Session) => (await who.post('/tables/get?table=questions-speaker', buildTableListQuery())).body.rows.map((r: { _id: string }) => r._id);
-    expect(await seen(alice)).not.toContain('held');
+    expect(await seen(bob)).not.toContain('held');
+    expect(await seen(spk)).not.toContain('held');
+    expect(await seen(alice)).toContain('held');
     expect(await seen(mod)).toContain('held');
+    // Whatever the author filters by, another's held question stays out.
+    const bobs = await bob.post('/tables/get?table=questions-speaker', buildTableListQuery({ filters: [[{ c: 'approve', o: 'eq' as never, v: '0' }]] }));
+    expect(bobs.body.rows).toEqual([]);
     store.rows.deleteRow(EVENT_ID, 'questions-speaker', 'held');
   });
 

@@ -101,13 +101,25 @@ describe('QuestionsPage', () => {
   const card = (id: string) => fixture.nativeElement.querySelector(`ion-card[data-question="${id}"]`) as HTMLElement;
   const text = (element: Element | null) => element?.textContent?.replace(/\s+/g, ' ').trim();
 
-  it('reads approved questions newest first for an attendee, and the users by four fields only', async () => {
+  it('reads approved questions and the own ones newest first for an attendee, and the users by four fields only', async () => {
     rows = [q('a')];
     await enter();
-    expect(getTable).toHaveBeenCalledWith('questions-speaker', { filters: [[{ c: 'approve', o: 'eq', v: '1' }]], sort: [{ c: 'date', o: 'desc' }] });
+    expect(getTable).toHaveBeenCalledWith('questions-speaker', {
+      filters: [[{ c: 'approve', o: 'eq', v: '1' }], [{ c: 'authorUsername', o: 'eq', v: 'guest' }]],
+      sort: [{ c: 'date', o: 'desc' }],
+    });
     expect(getUsers).toHaveBeenCalledWith({ fields: ['lastName', 'firstName', 'photo', 'username'] });
     expect(text(fixture.nativeElement.querySelector('ion-title'))).toBe('Вопросы спикерам');
     expect(card('a').querySelector('.visibility-mark')).toBeNull();
+  });
+
+  it('marks the author\'s own held question as waiting for a moderator, and no other', async () => {
+    TestBed.inject(TranslateService).setTranslation('ru', { awaitingModeration: 'Ждёт проверки модератора' }, true);
+    rows = [q('mine', { approve: '0' }), q('shown'), q('theirs', { approve: '0', authorUsername: 'volkov' })];
+    await enter();
+    expect(text(card('mine').querySelector('.awaiting-moderation'))).toBe('Ждёт проверки модератора');
+    expect(card('shown').querySelector('.awaiting-moderation')).toBeNull();
+    expect(card('theirs').querySelector('.awaiting-moderation')).toBeNull();
   });
 
   it('reads every question for a moderator and marks the held ones', async () => {

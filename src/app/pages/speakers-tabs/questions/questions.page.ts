@@ -116,13 +116,21 @@ export class QuestionsPage extends SectionPage {
     await this.getQuestions();
   }
 
+  /** The own question not shown yet: its author sees it marked (moderators see the eye mark instead). */
+  isAwaitingModeration(question: SpeakerQuestion): boolean {
+    return !this.canModerate() && question.approve !== '1' && question.authorUsername === this.profile?.username;
+  }
+
   canModerate(): boolean {
     return isModerator(this.profile);
   }
 
   async getQuestions(): Promise<void> {
+    const me = this.profile?.username;
+    // Besides the shown questions, an attendee sees the own ones that wait for a moderator.
+    const own = typeof me === 'string' && me !== '' ? [[{ c: 'authorUsername', o: FilterOperator.eq, v: me }]] : [];
     const answer = await this.tables.getTable<SpeakerQuestion>(QUESTIONS_TABLE, {
-      filters: this.canModerate() ? null : [[{ c: 'approve', o: FilterOperator.eq, v: '1' }]],
+      filters: this.canModerate() ? null : [[{ c: 'approve', o: FilterOperator.eq, v: '1' }], ...own],
       sort: [{ c: 'date', o: SortDirection.desc }],
     });
     const rows = (Array.isArray(answer?.rows) ? answer.rows : []).filter((row) => !!row && typeof row === 'object');
