@@ -13,6 +13,16 @@ const SECTION_ENTRIES: Record<FixedSection, { icon: string; title: string; subTi
   faq: { icon: 'ios-call', title: 'FAQ', subTitle: 'Служба поддержки участников' },
 };
 
+/** Sections that neither the main screen nor the side menu offer: an event that shows one of them alone opens it at once. */
+export const SINGLE_SECTIONS = ['chats', 'speakers', 'profile'] as const;
+export type SingleSection = (typeof SINGLE_SECTIONS)[number];
+
+const SINGLE_SECTION_ENTRIES: Record<SingleSection, { icon: string; title: string; subTitle: string }> = {
+  chats: { icon: 'md-chatboxes', title: 'Чаты', subTitle: 'Переписка участников' },
+  speakers: { icon: 'md-mic', title: 'Спикеры', subTitle: 'Спикеры и вопросы к ним' },
+  profile: { icon: 'md-person', title: 'Профиль', subTitle: 'Профиль и контакты' },
+};
+
 export type SignInType = 'personal' | 'pin' | 'common';
 
 /** Static paths of the theme pictures of one event. */
@@ -31,7 +41,7 @@ export interface EventConfigOptions {
   primary: string;
   secondary: string;
   /** Sections shown; every fixed section when not given. */
-  visibleSections?: readonly FixedSection[];
+  visibleSections?: readonly (FixedSection | SingleSection)[];
   pictures: ThemePicturePaths;
 }
 
@@ -39,7 +49,8 @@ export interface EventConfigOptions {
 export function eventConfig(options: EventConfigOptions): Record<string, unknown> {
   const primary = colorSet(options.primary);
   const secondary = colorSet(options.secondary);
-  const visible = new Set(options.visibleSections ?? FIXED_SECTIONS);
+  const visible = new Set<string>(options.visibleSections ?? FIXED_SECTIONS);
+  const singles = SINGLE_SECTIONS.filter((page) => visible.has(page)).map((page) => ({ page, visible: true, ...SINGLE_SECTION_ENTRIES[page] }));
   const { pictures } = options;
   return {
     auth: {
@@ -57,7 +68,7 @@ export function eventConfig(options: EventConfigOptions): Record<string, unknown
     colors: { primary, secondary },
     theme: {
       name: 'theme1',
-      sections: FIXED_SECTIONS.map((page) => ({ page, visible: visible.has(page), ...SECTION_ENTRIES[page] })),
+      sections: [...FIXED_SECTIONS.map((page) => ({ page, visible: visible.has(page), ...SECTION_ENTRIES[page] })), ...singles],
       theme1: {
         logo: pictures.logo,
         'background-image-phone': pictures.backgroundPhone,

@@ -19,17 +19,23 @@
  *   pin2027    current  PIN 4815, then any first and last name
  *   open2027   current  any first and last name
  *   agenda2027 current  any first and last name; only the agenda section is shown
+ *   chats2027, speakers2027, profile2027
+ *              current  the forum's people, codes and content; only the chats, the speakers with their
+ *                       questions, or the profile with the contacts is shown
  *   summer2027 future   any first and last name
  *   forum2026  past     any first and last name
  *   draft2028  draft    never listed
  *
- * Every event holds the same people; the codes above sign in only where the sign-in type is "personal".
+ * Every event holds the same people; the codes above sign in only where the sign-in type is "personal". The forum and
+ * its single-section companions show the forum's news and programme; the other events have a little of their own.
  */
 import { PLATFORM_SETTINGS } from '../../common/platform-settings';
 import { AGENDA_PLACES, agendaTables, dayLabel, FINALISTS } from './demo-agenda';
 import { AGREEMENT_HTML } from './demo-content';
 import { DEMO_NEWS, DEMO_NEWS_COMMENTS, DEMO_PUSHES } from './demo-news';
-import { eventConfig, type FixedSection, type SignInType } from './demo-event-config';
+import { dateRangeText } from './demo-dates';
+import { eventConfig, type FixedSection, type SignInType, type SingleSection } from './demo-event-config';
+import { OWN_CONTENT } from './demo-own-content';
 import { contactsOf, peopleOf } from './demo-crowd';
 import {
   avatarPicture,
@@ -54,34 +60,56 @@ interface DemoEventPlan {
   title: string;
   /** Short name on the logo. */
   short: string;
-  description: string;
+  /** The card's text, given the event's dates ("1–3 июня 2027"). */
+  description: (dates: string) => string;
   status: DemoEvent['record']['status'];
   signIn: SignInType;
   pin?: string;
   primary: string;
   secondary: string;
-  visibleSections?: readonly FixedSection[];
-  /** Every demo article, not only the ones all events share. */
-  allNews?: true;
+  visibleSections?: readonly (FixedSection | SingleSection)[];
+  /** The forum's news and programme, over yesterday, today and tomorrow; otherwise the event's own (`OWN_CONTENT`). */
+  forumContent?: true;
 }
 
-const EVENT_PLANS: readonly DemoEventPlan[] = [
-  {
-    id: 'conf2027',
-    title: 'Форум «Цифровой город 2027»',
+/** The forum's programme runs over yesterday, today and tomorrow. */
+const FORUM_DAYS = { first: -1, last: 1 };
+const FORUM_ID = 'conf2027';
+const FORUM_PLACE = 'Москва, технопарк «Северный»';
+
+/** A single-section companion of the forum: its people, codes and content, one section shown. */
+function forumCompanion(id: string, title: string, section: SingleSection, what: string): DemoEventPlan {
+  return {
+    id,
+    title,
     short: 'Цифровой город',
-    description: '<p>1–3 июня 2027, Москва, технопарк «Северный».</p><p>Вход по персональному коду участника.</p>',
+    description: (dates) => `<p>${dates}, ${FORUM_PLACE}.</p><p>${what} Вход по персональному коду участника форума.</p>`,
     status: 'current',
     signIn: 'personal',
     primary: '#1f6fd1',
     secondary: '#14a89a',
-    allNews: true,
+    visibleSections: [section],
+    forumContent: true,
+  };
+}
+
+const EVENT_PLANS: readonly DemoEventPlan[] = [
+  {
+    id: FORUM_ID,
+    title: 'Форум «Цифровой город 2027»',
+    short: 'Цифровой город',
+    description: (dates) => `<p>${dates}, ${FORUM_PLACE}.</p><p>Вход по персональному коду участника.</p>`,
+    status: 'current',
+    signIn: 'personal',
+    primary: '#1f6fd1',
+    secondary: '#14a89a',
+    forumContent: true,
   },
   {
     id: 'pin2027',
     title: 'Конференция «Наука и практика»',
     short: 'Наука и практика',
-    description: '<p>2 июня 2027, Санкт-Петербург.</p><p>Вход по PIN-коду конференции.</p>',
+    description: (dates) => `<p>${dates}, Санкт-Петербург.</p><p>Вход по PIN-коду конференции.</p>`,
     status: 'current',
     signIn: 'pin',
     pin: '4815',
@@ -92,7 +120,7 @@ const EVENT_PLANS: readonly DemoEventPlan[] = [
     id: 'open2027',
     title: 'Фестиваль «Открытый код»',
     short: 'Открытый код',
-    description: '<p>4 июня 2027, Казань.</p><p>Открытая регистрация: достаточно имени и фамилии.</p>',
+    description: (dates) => `<p>${dates}, Казань.</p><p>Открытая регистрация: достаточно имени и фамилии.</p>`,
     status: 'current',
     signIn: 'common',
     primary: '#7248c9',
@@ -102,18 +130,21 @@ const EVENT_PLANS: readonly DemoEventPlan[] = [
     id: 'agenda2027',
     title: 'Семинар «Один день — одна программа»',
     short: 'Семинар',
-    description: '<p>5 июня 2027, Новосибирск.</p><p>Только программа семинара.</p>',
+    description: (dates) => `<p>${dates}, Новосибирск.</p><p>Только программа семинара.</p>`,
     status: 'current',
     signIn: 'common',
     primary: '#c0392b',
     secondary: '#f1b51c',
     visibleSections: ['agenda'],
   },
+  forumCompanion('chats2027', 'Форум «Цифровой город 2027»: чаты', 'chats', 'Только чаты форума.'),
+  forumCompanion('speakers2027', 'Форум «Цифровой город 2027»: спикеры', 'speakers', 'Только спикеры форума и вопросы к ним.'),
+  forumCompanion('profile2027', 'Форум «Цифровой город 2027»: профиль', 'profile', 'Только профиль участника и его контакты.'),
   {
     id: 'summer2027',
     title: 'Летняя школа 2027',
     short: 'Летняя школа',
-    description: '<p>12–20 июля 2027, Калининград.</p>',
+    description: (dates) => `<p>${dates}, Калининград.</p>`,
     status: 'future',
     signIn: 'common',
     primary: '#0e8aa0',
@@ -123,7 +154,7 @@ const EVENT_PLANS: readonly DemoEventPlan[] = [
     id: 'forum2026',
     title: 'Форум «Цифровой город 2026»',
     short: 'Форум 2026',
-    description: '<p>Прошёл 2–4 июня 2026. Материалы и фотографии доступны участникам.</p>',
+    description: (dates) => `<p>Прошёл ${dates}, Москва. Материалы и фотографии доступны участникам.</p>`,
     status: 'past',
     signIn: 'common',
     primary: '#4a5a6e',
@@ -133,7 +164,7 @@ const EVENT_PLANS: readonly DemoEventPlan[] = [
     id: 'draft2028',
     title: 'Форум 2028 (черновик)',
     short: 'Черновик',
-    description: '<p>Готовится к публикации.</p>',
+    description: () => '<p>Готовится к публикации.</p>',
     status: 'draft',
     signIn: 'common',
     primary: '#6b7280',
@@ -231,7 +262,9 @@ function demoEvent(plan: DemoEventPlan, now: number, files: Record<string, DemoF
     };
   });
 
-  const articles = DEMO_NEWS.filter((item) => plan.allNews || item.everywhere);
+  const own = plan.forumContent ? undefined : OWN_CONTENT[plan.id];
+  const days = own?.days ?? FORUM_DAYS;
+  const articles = own ? own.news : DEMO_NEWS;
   const articleKeys = new Set(articles.map((item) => item.key));
   const articleComments = DEMO_NEWS_COMMENTS.filter((comment) => articleKeys.has(comment.news));
   const news = articles.map((item) => {
@@ -281,7 +314,7 @@ function demoEvent(plan: DemoEventPlan, now: number, files: Record<string, DemoF
   };
 
   const tables: Record<string, DemoTable> = {
-    ...agendaTables(now, userIds, placeImage),
+    ...agendaTables(now, userIds, placeImage, own ? [own.agenda] : undefined),
     ...infoTables(sectionFiles),
     materials: materialsTable(sectionFiles, [dayLabel(now, 0), dayLabel(now, 1)]),
     ...pollTables(),
@@ -304,7 +337,7 @@ function demoEvent(plan: DemoEventPlan, now: number, files: Record<string, DemoF
   };
 
   return {
-    record: { id: plan.id, title: plan.title, description: plan.description, icon, status: plan.status },
+    record: { id: plan.id, title: plan.title, description: plan.description(dateRangeText(now, days.first, days.last)), icon, status: plan.status },
     config: eventConfig({
       signIn: plan.signIn,
       pin: plan.pin,
