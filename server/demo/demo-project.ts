@@ -137,9 +137,9 @@ const EVENT_PLANS: readonly DemoEventPlan[] = [
     secondary: '#f1b51c',
     visibleSections: ['agenda'],
   },
-  forumCompanion('chats2027', 'Форум «Цифровой город 2027»: чаты', 'chats', 'Только чаты форума.'),
-  forumCompanion('speakers2027', 'Форум «Цифровой город 2027»: спикеры', 'speakers', 'Только спикеры форума и вопросы к ним.'),
-  forumCompanion('profile2027', 'Форум «Цифровой город 2027»: профиль', 'profile', 'Только профиль участника и его контакты.'),
+  forumCompanion('chats2027', 'Чаты форума 2027', 'chats', 'Только чаты форума.'),
+  forumCompanion('speakers2027', 'Спикеры форума 2027', 'speakers', 'Только спикеры форума и вопросы к ним.'),
+  forumCompanion('profile2027', 'Профиль участника форума 2027', 'profile', 'Только профиль участника и его контакты.'),
   {
     id: 'summer2027',
     title: 'Летняя школа 2027',
