@@ -13,6 +13,7 @@ import { addIcons } from 'ionicons';
 import { addCircleOutline, close, download, removeCircleOutline } from 'ionicons/icons';
 import { environment } from '../../../environments/environment';
 import { ImagePipe } from '../../pipes/image.pipe';
+import { nameOwnDialog } from '../dialog-name';
 import { PanEvent, listenToPans } from '../../platform/gestures';
 import { PhotoLibraryService } from '../../platform/photo-library';
 import { failureAsJson } from '../../services/failure-text';
@@ -98,8 +99,7 @@ export class ImageViewerPage implements OnInit, AfterViewInit, OnDestroy {
   }
 
   ngOnInit(): void {
-    // The dialog is named for screen readers, whoever opened it.
-    this.host.nativeElement.closest('ion-modal')?.setAttribute('aria-label', this.translate.instant('image'));
+    nameOwnDialog(this.host.nativeElement, this.translate.instant('image'));
     this.slideCount = this.images.length;
     const index = this.currentImage === undefined ? 0 : this.images.indexOf(this.currentImage);
     this.slideCurrent = clampSlide(index, this.slideCount);
