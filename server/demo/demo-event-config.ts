@@ -4,20 +4,19 @@ import { colorSet } from './color-set';
 export const FIXED_SECTIONS = ['agenda', 'finalists', 'participants', 'translations', 'gallery', 'faq'] as const;
 export type FixedSection = (typeof FIXED_SECTIONS)[number];
 
-const SECTION_ENTRIES: Record<FixedSection, { icon: string; title: string; subTitle: string }> = {
+/** Sections no tile offers: an event shows one of them only as its single section. */
+export const EXTRA_SECTIONS = ['materials', 'info', 'chats', 'speakers', 'profile'] as const;
+export type ShownSection = FixedSection | (typeof EXTRA_SECTIONS)[number];
+
+const SECTION_ENTRIES: Record<ShownSection, { icon: string; title: string; subTitle: string }> = {
   agenda: { icon: 'md-calendar', title: 'Программа', subTitle: 'Расписание сессий и докладов' },
   finalists: { icon: 'md-trophy', title: 'Финалисты', subTitle: 'Команды и их проекты' },
   participants: { icon: 'md-people', title: 'Эксперты и организаторы', subTitle: 'Участники, спикеры и оргкомитет' },
   translations: { icon: 'md-videocam', title: 'Трансляция', subTitle: 'Прямой эфир из главного зала' },
   gallery: { icon: 'md-images', title: 'Фотоальбом', subTitle: 'Фотографии мероприятия' },
   faq: { icon: 'ios-call', title: 'FAQ', subTitle: 'Служба поддержки участников' },
-};
-
-/** Sections that neither the main screen nor the side menu offer: an event that shows one of them alone opens it at once. */
-export const SINGLE_SECTIONS = ['chats', 'speakers', 'profile'] as const;
-export type SingleSection = (typeof SINGLE_SECTIONS)[number];
-
-const SINGLE_SECTION_ENTRIES: Record<SingleSection, { icon: string; title: string; subTitle: string }> = {
+  materials: { icon: 'md-folder', title: 'Материалы', subTitle: 'Презентации, документы и ссылки' },
+  info: { icon: 'md-information-circle', title: 'Информация', subTitle: 'Как добраться и правила площадки' },
   chats: { icon: 'md-chatboxes', title: 'Чаты', subTitle: 'Переписка участников' },
   speakers: { icon: 'md-mic', title: 'Спикеры', subTitle: 'Спикеры и вопросы к ним' },
   profile: { icon: 'md-person', title: 'Профиль', subTitle: 'Профиль и контакты' },
@@ -40,8 +39,8 @@ export interface EventConfigOptions {
   pin?: string;
   primary: string;
   secondary: string;
-  /** Sections shown; every fixed section when not given. */
-  visibleSections?: readonly (FixedSection | SingleSection)[];
+  /** Sections shown; every fixed section when not given. A section no tile offers gets an entry only when shown. */
+  visibleSections?: readonly ShownSection[];
   pictures: ThemePicturePaths;
 }
 
@@ -49,8 +48,8 @@ export interface EventConfigOptions {
 export function eventConfig(options: EventConfigOptions): Record<string, unknown> {
   const primary = colorSet(options.primary);
   const secondary = colorSet(options.secondary);
-  const visible = new Set<string>(options.visibleSections ?? FIXED_SECTIONS);
-  const singles = SINGLE_SECTIONS.filter((page) => visible.has(page)).map((page) => ({ page, visible: true, ...SINGLE_SECTION_ENTRIES[page] }));
+  const visible = new Set<ShownSection>(options.visibleSections ?? FIXED_SECTIONS);
+  const entries: ShownSection[] = [...FIXED_SECTIONS, ...EXTRA_SECTIONS.filter((page) => visible.has(page))];
   const { pictures } = options;
   return {
     auth: {
@@ -68,7 +67,7 @@ export function eventConfig(options: EventConfigOptions): Record<string, unknown
     colors: { primary, secondary },
     theme: {
       name: 'theme1',
-      sections: [...FIXED_SECTIONS.map((page) => ({ page, visible: visible.has(page), ...SECTION_ENTRIES[page] })), ...singles],
+      sections: entries.map((page) => ({ page, visible: visible.has(page), ...SECTION_ENTRIES[page] })),
       theme1: {
         logo: pictures.logo,
         'background-image-phone': pictures.backgroundPhone,

@@ -103,4 +103,18 @@ export const OWN_CONTENT: Readonly<Record<string, OwnContent>> = {
       ],
     },
   },
+  draft2028: {
+    place: 'Москва',
+    days: { first: 360, last: 362 },
+    news: [
+      { key: 'draft-soon', title: 'Форум 2028 готовится', preview: '<p>Программа появится позже.</p>', content: '<p>Программа форума 2028 появится позже.</p>', hoursAgo: 1, likes: [], views: 0, picture: { sky: '#6b7280', ground: '#0ea5e9' } },
+      { key: 'draft-call', title: 'Приём заявок спикеров', preview: '<p>Откроется весной.</p>', content: '<p>Приём заявок спикеров откроется весной.</p>', hoursAgo: 2, likes: [], views: 0 },
+      { key: 'draft-venue', title: 'Площадка выбрана', preview: '<p>Технопарк «Северный».</p>', content: '<p>Форум снова пройдёт в технопарке «Северный».</p>', hoursAgo: 3, likes: [], views: 0 },
+    ],
+    agenda: {
+      reference: 'agenda-2028',
+      title: 'Программа форума 2028',
+      sessions: [{ day: 360, time: '10:00 – 11:00', title: 'Открытие форума 2028', description: '', location: 'Зал «Север»', speakers: ['kuznetsova27'], sessionLimit: 0, sessionQr: '' }],
+    },
+  },
 };

@@ -22,19 +22,22 @@
  *   chats2027, speakers2027, profile2027
  *              current  the forum's people, codes and content; only the chats, the speakers with their
  *                       questions, or the profile with the contacts is shown
+ *   materials2027 current  any first and last name; only the materials section is shown
+ *   info2027   current  any first and last name; only the information pages are shown
  *   summer2027 future   any first and last name
  *   forum2026  past     any first and last name
- *   draft2028  draft    never listed
+ *   draft2028  draft    never listed (a little content of its own)
  *
  * Every event holds the same people; the codes above sign in only where the sign-in type is "personal". The forum and
  * its single-section companions show the forum's news and programme; the other events have a little of their own.
  */
 import { PLATFORM_SETTINGS } from '../../common/platform-settings';
-import { AGENDA_PLACES, agendaTables, dayLabel, FINALISTS } from './demo-agenda';
+import { AGENDA_PLACES, agendaTables, dayLabel } from './demo-agenda';
 import { AGREEMENT_HTML } from './demo-content';
+import { finalistsTable } from './demo-finalists';
 import { DEMO_NEWS, DEMO_NEWS_COMMENTS, DEMO_PUSHES } from './demo-news';
 import { dateRangeText } from './demo-dates';
-import { eventConfig, type FixedSection, type SignInType, type SingleSection } from './demo-event-config';
+import { eventConfig, type ShownSection, type SignInType } from './demo-event-config';
 import { OWN_CONTENT } from './demo-own-content';
 import { contactsOf, peopleOf } from './demo-crowd';
 import {
@@ -67,7 +70,7 @@ interface DemoEventPlan {
   pin?: string;
   primary: string;
   secondary: string;
-  visibleSections?: readonly (FixedSection | SingleSection)[];
+  visibleSections?: readonly ShownSection[];
   /** The forum's news and programme, over yesterday, today and tomorrow; otherwise the event's own (`OWN_CONTENT`). */
   forumContent?: true;
 }
@@ -78,7 +81,7 @@ const FORUM_ID = 'conf2027';
 const FORUM_PLACE = 'Москва, технопарк «Северный»';
 
 /** A single-section companion of the forum: its people, codes and content, one section shown. */
-function forumCompanion(id: string, title: string, section: SingleSection, what: string): DemoEventPlan {
+function forumCompanion(id: string, title: string, section: ShownSection, what: string): DemoEventPlan {
   return {
     id,
     title,
@@ -141,6 +144,31 @@ const EVENT_PLANS: readonly DemoEventPlan[] = [
   forumCompanion('speakers2027', 'Спикеры форума 2027', 'speakers', 'Только спикеры форума и вопросы к ним.'),
   forumCompanion('profile2027', 'Профиль участника форума 2027', 'profile', 'Только профиль участника и его контакты.'),
   {
+    id: 'materials2027',
+    title: 'Хакатон «Данные города»',
+    short: 'Хакатон',
+    description: (dates) => `<p>${dates}, Екатеринбург.</p><p>Только материалы хакатона.</p>`,
+    status: 'current',
+    signIn: 'common',
+    primary: '#0b7a75',
+    secondary: '#e8a33d',
+    visibleSections: ['materials'],
+    // Its materials run over the forum's three days.
+    forumContent: true,
+  },
+  {
+    id: 'info2027',
+    title: 'Выставка «Город будущего»',
+    short: 'Выставка',
+    description: (dates) => `<p>${dates}, Самара.</p><p>Только справочная информация для гостей.</p>`,
+    status: 'current',
+    signIn: 'common',
+    primary: '#8e44ad',
+    secondary: '#27ae60',
+    visibleSections: ['info'],
+    forumContent: true,
+  },
+  {
     id: 'summer2027',
     title: 'Летняя школа 2027',
     short: 'Летняя школа',
@@ -174,7 +202,6 @@ const EVENT_PLANS: readonly DemoEventPlan[] = [
 
 const HOUR = 3_600_000;
 const PLACE_COLOUR = hexToRgb('#f08a24');
-const DOCUMENT_LINES = ['Demo document of the event platform.', 'Day 1: registration, plenary session, workshops.', 'Day 2: sessions, closing.'];
 
 /**
  * Pictures are the same on every call, and drawing them is what takes time: each is drawn once a
@@ -309,20 +336,17 @@ function demoEvent(plan: DemoEventPlan, now: number, files: Record<string, DemoF
         () => (kind === 'plan' ? floorPlanPicture(2, PLACE_COLOUR) : newsPicture(name, hexToRgb('#5b9bd5'), hexToRgb('#4e7d3a'))),
         kind === 'plan' ? 'place:south' : `view:${name}`,
       ),
-    document: (table, name, title) =>
-      picture(files, `${base}/${table}/${name}.pdf`, () => pdfDocument(title, DOCUMENT_LINES), `pdf:${name}`),
+    document: (table, name, title, pages) =>
+      picture(files, `${base}/${table}/${name}.pdf`, () => pdfDocument(title, pages), `pdf:${name}`),
   };
 
   const tables: Record<string, DemoTable> = {
     ...agendaTables(now, userIds, placeImage, own ? [own.agenda] : undefined),
     ...infoTables(sectionFiles),
-    materials: materialsTable(sectionFiles, [dayLabel(now, 0), dayLabel(now, 1)]),
+    materials: materialsTable(sectionFiles, [dayLabel(now, -1), dayLabel(now, 0), dayLabel(now, 1)]),
     ...pollTables(),
     'questions-speaker': questionsTable(now, PLATFORM_SETTINGS.anonymityMarker),
-    finalists: {
-      columnKinds: { description: 'html' },
-      rows: FINALISTS.map((row, index) => ({ _id: `team-${index + 1}`, ...row })),
-    },
+    finalists: finalistsTable(),
     shared: { columnKinds: { agreement: 'html' }, rows: [{ _id: 'agreement', agreement: AGREEMENT_HTML }] },
     news: {
       columnKinds: {

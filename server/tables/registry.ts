@@ -1,5 +1,8 @@
 import { agendaSessionsRules } from './agenda-sessions';
 import { festLogsRules } from './fest-logs';
+import { finalistsRules } from './finalists';
+import { infoPagesRules, infoRules } from './info-pages';
+import { materialsRules } from './materials';
 import { newsRules } from './news';
 import { newsCommentsRules } from './news-comments';
 import { participantsRules } from './participants';
@@ -16,6 +19,10 @@ const TABLE_RULES: readonly TableRules[] = [
   festLogsRules,
   agendaSessionsRules,
   pollResultsRules,
+  finalistsRules,
+  materialsRules,
+  infoRules,
+  infoPagesRules,
 ];
 
 /** Every other table of an event: read by everyone as stored, written by no attendee. */
