@@ -1,6 +1,7 @@
 import fastifyMultipart from '@fastify/multipart';
 import fastifyWebsocket from '@fastify/websocket';
 import Fastify, { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { randomBytes } from 'node:crypto';
 import { createServer } from 'node:http';
 import { PLATFORM_SETTINGS } from '../common/platform-settings';
 import type { ServerContext } from './context';
@@ -9,10 +10,12 @@ import { HttpError } from './http-error';
 import { Hub } from './hub';
 import { serveBuiltApp } from './plugins/built-app';
 import { acceptJsonBodies } from './plugins/json-body';
+import { channelReaders } from './plugins/channel-reader';
 import { openScope } from './plugins/open-scope';
 import { BodyMemory, countBodies } from './plugins/body-memory';
 import { signedScope } from './plugins/signed-scope';
 import { OPEN_AREAS, SIGNED_AREAS } from './routes/areas';
+import { organizerRoutes } from './routes/organizer';
 import { LIST_QUERY_SCHEMA } from './routes/list-query-schema';
 import { staticRoutes } from './routes/static';
 import { apiPrefix, Limits, serverSettings } from './settings';
@@ -33,6 +36,8 @@ export interface ServerOptions {
   anonymityMarker?: string;
   /** Limits of requests, uploads and connections; each defaults to the value in settings.ts. */
   limits?: Partial<Limits>;
+  /** Key of the organizer routes; absent: a random one that nobody is told, so the routes stay closed. */
+  organizerKey?: string;
 }
 
 /** A route of the server as registered: method and full path. */
@@ -77,10 +82,11 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     },
   });
 
+  const store = openStore(options.dataDir);
   const context: ServerContext = {
-    store: openStore(options.dataDir),
+    store,
     files: openStaticArea(options.dataDir),
-    hub: new Hub(settings.limits),
+    hub: new Hub(settings.limits, channelReaders(store, settings)),
     settings,
     bodyMemory: new BodyMemory(settings.limits.bodyBytesInFlight, settings.limits.bodyBytesPerAddress),
   };
@@ -130,6 +136,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     },
     { prefix },
   );
+  await app.register(organizerRoutes(options.organizerKey ?? randomBytes(32).toString('hex')), { prefix: '/organizer' });
   await app.register(staticRoutes);
 
   await serveBuiltApp(app, { appDir: options.appDir, apiPrefix: prefix });

@@ -87,7 +87,7 @@ describe('demo project', () => {
     expect(personal.users.map((user) => user.username)).toContain('guest2027');
   });
 
-  it('has current single-section events for the agenda, the materials, the information and each section the tiles and the menu do not offer; the others show all six', () => {
+  it('has current single-section events for the agenda, the materials, the information, the polls, the votes and each section the tiles and the menu do not offer; the others show all six', () => {
     const visiblePages = (event: DemoEvent) =>
       (config(event).theme.sections as { page: string; visible: unknown }[]).filter((s) => s.visible === true).map((s) => s.page);
     const single = project.events.filter((event) => visiblePages(event).length === 1);
@@ -98,6 +98,8 @@ describe('demo project', () => {
       ['profile2027', 'current', ['profile']],
       ['materials2027', 'current', ['materials']],
       ['info2027', 'current', ['info']],
+      ['polls2027', 'current', ['polls']],
+      ['votes2027', 'current', ['votes']],
     ]);
     // The companions of the forum: its people, with their personal codes.
     for (const event of single.filter((e) => ['chats2027', 'speakers2027', 'profile2027'].includes(e.record.id))) {
@@ -297,7 +299,7 @@ describe('demo programme', () => {
       }
     }
     const labels = event.tables[agendas[0].reference].columns!.day.list_values.map(([, dayText]) => dayText);
-    const forumLike = ['conf2027', 'chats2027', 'speakers2027', 'profile2027', 'materials2027', 'info2027'].includes(event.record.id);
+    const forumLike = ['conf2027', 'chats2027', 'speakers2027', 'profile2027', 'materials2027', 'info2027', 'polls2027', 'votes2027'].includes(event.record.id);
     // The forum's programme runs over the three days around the day of loading: yesterday, today, tomorrow.
     if (forumLike) expect(labels).toEqual([label(-1), label(0), label(1)]);
     else if (event.record.status === 'current') expect(labels).toContain(label(0));

@@ -24,6 +24,8 @@
  *                       questions, or the profile with the contacts is shown
  *   materials2027 current  any first and last name; only the materials section is shown
  *   info2027   current  any first and last name; only the information pages are shown
+ *   polls2027  current  any first and last name; only the polls are shown
+ *   votes2027  current  any first and last name; only the live votes are shown
  *   summer2027 future   any first and last name
  *   forum2026  past     any first and last name
  *   draft2028  draft    never listed (a little content of its own)
@@ -39,6 +41,7 @@ import { DEMO_NEWS, DEMO_NEWS_COMMENTS, DEMO_PUSHES } from './demo-news';
 import { dateRangeText } from './demo-dates';
 import { eventConfig, type ShownSection, type SignInType } from './demo-event-config';
 import { OWN_CONTENT } from './demo-own-content';
+import { DEMO_POLLS_DONE, demoPollTables } from './demo-polls';
 import { contactsOf, peopleOf } from './demo-crowd';
 import {
   avatarPicture,
@@ -50,7 +53,7 @@ import {
   mix,
   newsPicture,
 } from './demo-pictures';
-import { infoTables, materialsTable, pollTables, questionsTable, type SectionFiles } from './demo-sections';
+import { infoTables, materialsTable, questionsTable, type SectionFiles } from './demo-sections';
 import type { DemoEvent, DemoProject, DemoTable } from './demo-types';
 import type { DemoFile } from './drawing';
 import { pdfDocument } from './pdf-document';
@@ -78,6 +81,8 @@ interface DemoEventPlan {
 /** The forum's programme runs over yesterday, today and tomorrow. */
 const FORUM_DAYS = { first: -1, last: 1 };
 const FORUM_ID = 'conf2027';
+/** The forum's articles that the events showing the forum's content in one section carry too (the forum has them all). */
+const FORUM_HEADLINES: ReadonlySet<string> = new Set(['opening', 'keynote', 'quest', 'photos', 'wifi']);
 const FORUM_PLACE = 'Москва, технопарк «Северный»';
 
 /** A single-section companion of the forum: its people, codes and content, one section shown. */
@@ -166,6 +171,30 @@ const EVENT_PLANS: readonly DemoEventPlan[] = [
     primary: '#8e44ad',
     secondary: '#27ae60',
     visibleSections: ['info'],
+    forumContent: true,
+  },
+  {
+    id: 'polls2027',
+    title: 'Опросы участников форума',
+    short: 'Опросы',
+    description: (dates) => `<p>${dates}, Москва.</p><p>Только опросы: достаточно имени и фамилии.</p>`,
+    status: 'current',
+    signIn: 'common',
+    primary: '#1b7f79',
+    secondary: '#f29e4c',
+    visibleSections: ['polls'],
+    forumContent: true,
+  },
+  {
+    id: 'votes2027',
+    title: 'Голосования в главном зале',
+    short: 'Голосования',
+    description: (dates) => `<p>${dates}, Москва.</p><p>Только голосования: достаточно имени и фамилии.</p>`,
+    status: 'current',
+    signIn: 'common',
+    primary: '#6c3fb4',
+    secondary: '#27ae60',
+    visibleSections: ['votes'],
     forumContent: true,
   },
   {
@@ -281,7 +310,7 @@ function demoEvent(plan: DemoEventPlan, now: number, files: Record<string, DemoF
       agendaAvailable: [],
       agendaBookmark: [],
       pollsAvailable: [],
-      pollsDone: [],
+      pollsDone: [...(DEMO_POLLS_DONE[person.username] ?? [])],
       festProgress: [],
       festTimers: [],
       festRoute: [],
@@ -291,7 +320,7 @@ function demoEvent(plan: DemoEventPlan, now: number, files: Record<string, DemoF
 
   const own = plan.forumContent ? undefined : OWN_CONTENT[plan.id];
   const days = own?.days ?? FORUM_DAYS;
-  const articles = own ? own.news : DEMO_NEWS;
+  const articles = own ? own.news : plan.id === FORUM_ID ? DEMO_NEWS : DEMO_NEWS.filter((item) => FORUM_HEADLINES.has(item.key));
   const articleKeys = new Set(articles.map((item) => item.key));
   const articleComments = DEMO_NEWS_COMMENTS.filter((comment) => articleKeys.has(comment.news));
   const news = articles.map((item) => {
@@ -344,7 +373,7 @@ function demoEvent(plan: DemoEventPlan, now: number, files: Record<string, DemoF
     ...agendaTables(now, userIds, placeImage, own ? [own.agenda] : undefined),
     ...infoTables(sectionFiles),
     materials: materialsTable(sectionFiles, [dayLabel(now, -1), dayLabel(now, 0), dayLabel(now, 1)]),
-    ...pollTables(),
+    ...demoPollTables(now, new Map(users.map((user) => [user.username, user]))),
     'questions-speaker': questionsTable(now, PLATFORM_SETTINGS.anonymityMarker),
     finalists: finalistsTable(),
     shared: { columnKinds: { agreement: 'html' }, rows: [{ _id: 'agreement', agreement: AGREEMENT_HTML }] },

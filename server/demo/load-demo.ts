@@ -6,6 +6,8 @@ import type { Store } from '../store/store';
 import type { Row } from '../store/store-types';
 import { USERS_TABLE } from '../store/store-types';
 import { loadDemoChats } from './demo-chats';
+import { loadDemoGallery } from './demo-gallery';
+import { loadDemoVotes } from './demo-votes';
 import type { DemoProject } from './demo-types';
 import { renderDemoFile } from './drawing';
 
@@ -72,6 +74,8 @@ export async function finishDemoLoad(context: Pick<ServerContext, 'store' | 'fil
   if (!stored) insertProjectRows(store, project);
   await writeProjectFiles(files, project);
   await loadDemoChats(context);
+  await loadDemoGallery(context);
+  loadDemoVotes(context);
   store.marks.set(DEMO_MARK, project.code);
   return stored ? 'finished' : 'loaded';
 }
