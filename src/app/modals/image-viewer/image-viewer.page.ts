@@ -8,7 +8,7 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { TranslateService } from '@ngx-translate/core';
+import { TranslateService, TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { addCircleOutline, close, download, removeCircleOutline } from 'ionicons/icons';
 import { environment } from '../../../environments/environment';
@@ -42,7 +42,7 @@ const SETTLE_TRANSITION = `transform ${VIEWER_SETTLE_MS}ms cubic-bezier(0.5, 0, 
   styleUrls: ['image-viewer.page.scss'],
   // The modal frame (`ion-modal.modal-image-viewer`) lies outside this component.
   encapsulation: ViewEncapsulation.None,
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonSpinner, ImagePipe],
+  imports: [TranslatePipe, IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonSpinner, ImagePipe],
   host: { '[class.shown]': 'showSliderPage' },
 })
 export class ImageViewerPage implements OnInit, AfterViewInit, OnDestroy {

@@ -1,3 +1,4 @@
+import { TranslatePipe } from '@ngx-translate/core';
 import { Component, ErrorHandler, ViewChild, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -40,7 +41,7 @@ export const HELP_DESK_QUERY: ListQueryInput = {
   templateUrl: 'faq.page.html',
   styleUrls: ['faq.page.scss'],
   host: { class: 'ion-page' },
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonRefresher, IonRefresherContent, IonSpinner, IonIcon, BackToMainButton, ScrollToTopButton, IconNamePipe, ImagePipe, PhonePipe],
+  imports: [TranslatePipe, IonHeader, IonToolbar, IonTitle, IonContent, IonRefresher, IonRefresherContent, IonSpinner, IonIcon, BackToMainButton, ScrollToTopButton, IconNamePipe, ImagePipe, PhonePipe],
 })
 export class FAQPage {
   private readonly userService = inject(UserService);
