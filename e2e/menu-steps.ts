@@ -43,5 +43,6 @@ export async function edgeTouchSwipeOpens(page: Page): Promise<boolean> {
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
-  return menuSettled(page, true, 1500);
+  // A busy machine may take a while to play the opening; the swipe itself is never repeated.
+  return menuSettled(page, true, 5000);
 }

@@ -12,7 +12,7 @@ useServerAndBrowser((s, b) => {
 
 /** Each screen by its address, and what shows once it is drawn. */
 const SCREENS: [string, string, string][] = [
-  ['main', '', 'app-main .bar'],
+  ['main', '', 'app-main .news-strip .news-card'],
   ['agenda', 'agenda', 'app-agenda app-session-card'],
   ['people', 'participants', 'app-participants app-person-row'],
   ['news', 'news', 'app-news .news-card, app-news ion-card'],
@@ -23,6 +23,7 @@ async function openScreen(path: string, drawn: string): Promise<{ page: Page; cl
   const { page, context, errors } = await signedInPhone(server, browser, 'conf2027', 'fedorov27');
   await page.goto(server.url + path);
   await page.locator(drawn).first().waitFor({ timeout: 20_000 });
+  await page.locator('app-main .main-loader, .section-spinner').first().waitFor({ state: 'detached', timeout: 20_000 });
   await menuReady(page);
   return { page, close: () => context.close(), errors };
 }
