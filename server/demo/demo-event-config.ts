@@ -5,7 +5,7 @@ export const FIXED_SECTIONS = ['agenda', 'finalists', 'participants', 'translati
 export type FixedSection = (typeof FIXED_SECTIONS)[number];
 
 /** Sections no tile offers: an event shows one of them only as its single section. */
-export const EXTRA_SECTIONS = ['materials', 'info', 'polls', 'votes', 'chats', 'speakers', 'profile'] as const;
+export const EXTRA_SECTIONS = ['materials', 'info', 'polls', 'votes', 'fest', 'chats', 'speakers', 'profile'] as const;
 export type ShownSection = FixedSection | (typeof EXTRA_SECTIONS)[number];
 
 const SECTION_ENTRIES: Record<ShownSection, { icon: string; title: string; subTitle: string }> = {
@@ -19,6 +19,7 @@ const SECTION_ENTRIES: Record<ShownSection, { icon: string; title: string; subTi
   info: { icon: 'md-information-circle', title: 'Информация', subTitle: 'Как добраться и правила площадки' },
   polls: { icon: 'md-list', title: 'Опросы', subTitle: 'Ваше мнение о форуме' },
   votes: { icon: 'md-stats', title: 'Голосования', subTitle: 'Голосуйте вместе с залом' },
+  fest: { icon: 'md-map', title: 'Квест', subTitle: 'Точки, вопросы и лидеры' },
   chats: { icon: 'md-chatboxes', title: 'Чаты', subTitle: 'Переписка участников' },
   speakers: { icon: 'md-mic', title: 'Спикеры', subTitle: 'Спикеры и вопросы к ним' },
   profile: { icon: 'md-person', title: 'Профиль', subTitle: 'Профиль и контакты' },
@@ -43,6 +44,8 @@ export interface EventConfigOptions {
   secondary: string;
   /** Sections shown; every fixed section when not given. A section no tile offers gets an entry only when shown. */
   visibleSections?: readonly ShownSection[];
+  /** The quest's settings, when the event's differ from the default ones. */
+  fest?: Record<string, unknown>;
   pictures: ThemePicturePaths;
 }
 
@@ -82,7 +85,7 @@ export function eventConfig(options: EventConfigOptions): Record<string, unknown
     sections: {
       agenda: { title: 'Программа', allowBookmarks: true },
       chats: { title: 'Чаты', allowPublicChats: true, allowMessageLike: true },
-      fest: { title: 'Квест', allowPersonalRoute: false, allowRatingBoard: true, startPoints: [] },
+      fest: options.fest ?? { title: 'Квест', allowPersonalRoute: false, allowRatingBoard: true, startPoints: [] },
       gallery: {
         titlePublic: 'Общий альбом',
         titlePrivate: 'Мои фотографии',

@@ -87,7 +87,7 @@ describe('demo project', () => {
     expect(personal.users.map((user) => user.username)).toContain('guest2027');
   });
 
-  it('has current single-section events for the agenda, the materials, the information, the polls, the votes and each section the tiles and the menu do not offer; the others show all six', () => {
+  it('has current single-section events for the agenda, the materials, the information, the polls, the votes, the quest and each section the tiles and the menu do not offer; the others show all six', () => {
     const visiblePages = (event: DemoEvent) =>
       (config(event).theme.sections as { page: string; visible: unknown }[]).filter((s) => s.visible === true).map((s) => s.page);
     const single = project.events.filter((event) => visiblePages(event).length === 1);
@@ -96,6 +96,7 @@ describe('demo project', () => {
       ['chats2027', 'current', ['chats']],
       ['speakers2027', 'current', ['speakers']],
       ['profile2027', 'current', ['profile']],
+      ['quest2027', 'current', ['fest']],
       ['materials2027', 'current', ['materials']],
       ['info2027', 'current', ['info']],
       ['polls2027', 'current', ['polls']],
@@ -171,6 +172,15 @@ describe('demo files', () => {
     for (const [filePath, bytes] of Object.entries(renderedFiles)) {
       if (filePath.endsWith('.pdf')) {
         checkPdf(bytes, filePath);
+        continue;
+      }
+      if (filePath.endsWith('.mp4')) {
+        expect(bytes.subarray(4, 8).toString('latin1'), filePath).toBe('ftyp');
+        continue;
+      }
+      if (filePath.endsWith('.mp3')) {
+        // A sound written by code: a WAV, which browsers recognise by its content.
+        expect([bytes.subarray(0, 4).toString('latin1'), bytes.subarray(8, 12).toString('latin1')], filePath).toEqual(['RIFF', 'WAVE']);
         continue;
       }
       if (filePath.endsWith('.svg')) {
@@ -299,7 +309,7 @@ describe('demo programme', () => {
       }
     }
     const labels = event.tables[agendas[0].reference].columns!.day.list_values.map(([, dayText]) => dayText);
-    const forumLike = ['conf2027', 'chats2027', 'speakers2027', 'profile2027', 'materials2027', 'info2027', 'polls2027', 'votes2027'].includes(event.record.id);
+    const forumLike = ['conf2027', 'chats2027', 'speakers2027', 'profile2027', 'quest2027', 'materials2027', 'info2027', 'polls2027', 'votes2027'].includes(event.record.id);
     // The forum's programme runs over the three days around the day of loading: yesterday, today, tomorrow.
     if (forumLike) expect(labels).toEqual([label(-1), label(0), label(1)]);
     else if (event.record.status === 'current') expect(labels).toContain(label(0));
@@ -376,5 +386,42 @@ describe('shipped samples', () => {
       project: project.projectId,
       title: project.title,
     });
+  });
+});
+
+describe('demo quest', () => {
+  const quest = byId.get('quest2027')!;
+  const rows = (event: DemoEvent, table: string) => event.tables[table].rows as Record<string, any>[];
+
+  it('has eight playable points in two sections, one more hidden, opened by code word, QR code and near a place', () => {
+    const points = rows(quest, 'fest-points');
+    const shown = points.filter((p) => p.visible !== '1');
+    expect(shown.length).toBeGreaterThanOrEqual(8);
+    expect(new Set(shown.flatMap((p) => p.sections))).toEqual(new Set(['Старый город', 'Набережная']));
+    expect(shown.some((p) => p.password) && shown.some((p) => p.qr) && shown.some((p) => p.gps.length === 3)).toBe(true);
+    const uids = new Set(points.map((p) => p.uid));
+    for (const p of points) for (const next of p.nextPoints) expect(uids.has(next)).toBe(true);
+    expect(config(quest).sections.fest.startPoints.every((uid: string) => uids.has(uid))).toBe(true);
+  });
+
+  it('asks questions of every kind, timed with and without loss and untimed, with pictures, sounds and videos', () => {
+    const questions = rows(quest, 'fest-questions');
+    expect(new Set(questions.map((q) => q.type))).toEqual(new Set(['0', '1', '2', '3']));
+    expect(questions.some((q) => q.time > 0 && q.scoreLost > 0)).toBe(true);
+    expect(questions.some((q) => q.time > 0 && (q.scoreLost === 0 || q.timeSafe >= q.time))).toBe(true);
+    expect(questions.some((q) => q.time === 0)).toBe(true);
+    expect(new Set(questions.map((q) => q.questionFile.split('.').pop()))).toEqual(new Set(['', 'png', 'mp3', 'mp4']));
+    const materials = rows(quest, 'fest-materials').map((m) => m.file.split('.').pop());
+    expect(new Set(materials)).toEqual(new Set(['png', 'pdf', 'mp4', 'mp3']));
+  });
+
+  it('follows personal routes of existing points in the event signed in by personal codes', () => {
+    const event = byId.get('conf2027')!;
+    expect(config(event).sections.fest.allowPersonalRoute).toBe(true);
+    const uids = new Set(rows(event, 'fest-points').map((p) => p.uid));
+    const guest = event.users.find((u) => u.username === 'guest2027')!;
+    expect((guest.festRoute as string[]).length).toBeGreaterThan(2);
+    for (const user of event.users) for (const uid of user.festRoute as string[]) expect(uids.has(uid)).toBe(true);
+    expect(event.users.filter((u) => (u.festScore as number) > 0).length).toBeGreaterThanOrEqual(3);
   });
 });

@@ -57,6 +57,8 @@ import { infoTables, materialsTable, questionsTable, type SectionFiles } from '.
 import type { DemoEvent, DemoProject, DemoTable } from './demo-types';
 import type { DemoFile } from './drawing';
 import { pdfDocument } from './pdf-document';
+import { QUEST_ROUTES, QUEST_START_POINTS, questTables, type QuestFiles } from './demo-quest';
+import { chimeSound, questClip } from './demo-quest-media';
 
 export const DEMO_PROJECT_CODE = 'demo';
 export const DEMO_PROJECT_ID = '6d656d6f2d70726f6a6563742d323032';
@@ -74,6 +76,8 @@ interface DemoEventPlan {
   primary: string;
   secondary: string;
   visibleSections?: readonly ShownSection[];
+  /** The event's quest: its points open from start points, or along each attendee's personal route. */
+  quest?: 'start-points' | 'personal-route';
   /** The forum's news and programme, over yesterday, today and tomorrow; otherwise the event's own (`OWN_CONTENT`). */
   forumContent?: true;
 }
@@ -112,6 +116,7 @@ const EVENT_PLANS: readonly DemoEventPlan[] = [
     primary: '#1f6fd1',
     secondary: '#14a89a',
     forumContent: true,
+    quest: 'personal-route',
   },
   {
     id: 'pin2027',
@@ -148,6 +153,19 @@ const EVENT_PLANS: readonly DemoEventPlan[] = [
   forumCompanion('chats2027', 'Чаты форума 2027', 'chats', 'Только чаты форума.'),
   forumCompanion('speakers2027', 'Спикеры форума 2027', 'speakers', 'Только спикеры форума и вопросы к ним.'),
   forumCompanion('profile2027', 'Профиль участника форума 2027', 'profile', 'Только профиль участника и его контакты.'),
+  {
+    id: 'quest2027',
+    title: 'Квест «Тайны старого города»',
+    short: 'Квест',
+    description: (dates) => `<p>${dates}, Ярославль.</p><p>Городской квест: точки, вопросы на время и таблица лидеров.</p>`,
+    status: 'current',
+    signIn: 'common',
+    primary: '#a84300',
+    secondary: '#2c3e50',
+    visibleSections: ['fest'],
+    forumContent: true,
+    quest: 'start-points',
+  },
   {
     id: 'materials2027',
     title: 'Хакатон «Данные города»',
@@ -231,6 +249,10 @@ const EVENT_PLANS: readonly DemoEventPlan[] = [
 
 const HOUR = 3_600_000;
 const PLACE_COLOUR = hexToRgb('#f08a24');
+const QUEST_DOCUMENT_PAGES = [
+  { heading: 'Старый город', lines: ['Ратушная площадь, Часовая башня, Старый рынок, Музей ремёсел.'] },
+  { heading: 'Набережная', lines: ['Маяк, Мост влюблённых, Смотровая площадка.'] },
+];
 
 /**
  * Pictures are the same on every call, and drawing them is what takes time: each is drawn once a
@@ -313,7 +335,7 @@ function demoEvent(plan: DemoEventPlan, now: number, files: Record<string, DemoF
       pollsDone: [...(DEMO_POLLS_DONE[person.username] ?? [])],
       festProgress: [],
       festTimers: [],
-      festRoute: [],
+      festRoute: plan.quest === 'personal-route' ? [...(QUEST_ROUTES[person.username] ?? QUEST_ROUTES.guest2027)] : [],
       festScore: person.festScore ?? 0,
     };
   });
@@ -369,7 +391,15 @@ function demoEvent(plan: DemoEventPlan, now: number, files: Record<string, DemoF
       picture(files, `${base}/${table}/${name}.pdf`, () => pdfDocument(title, pages), `pdf:${name}`),
   };
 
+  const questFiles: QuestFiles = {
+    picture: (name) => picture(files, `${base}/fest/${name}.png`, () => newsPicture(name, hexToRgb('#f0a04b'), hexToRgb('#5c7c3a'), 320, 200), `quest:${name}`),
+    document: (name, title) => picture(files, `${base}/fest/${name}.pdf`, () => pdfDocument(title, QUEST_DOCUMENT_PAGES), `pdf:${name}`),
+    sound: (name) => picture(files, `${base}/fest/${name}.mp3`, () => chimeSound(), 'quest:sound'),
+    video: (name) => picture(files, `${base}/fest/${name}.mp4`, () => questClip(), 'quest:video'),
+  };
+
   const tables: Record<string, DemoTable> = {
+    ...(plan.quest ? questTables(questFiles) : {}),
     ...agendaTables(now, userIds, placeImage, own ? [own.agenda] : undefined),
     ...infoTables(sectionFiles),
     materials: materialsTable(sectionFiles, [dayLabel(now, -1), dayLabel(now, 0), dayLabel(now, 1)]),
@@ -397,6 +427,14 @@ function demoEvent(plan: DemoEventPlan, now: number, files: Record<string, DemoF
       primary: plan.primary,
       secondary: plan.secondary,
       visibleSections: plan.visibleSections,
+      fest: plan.quest
+        ? {
+            title: plan.quest === 'personal-route' ? 'Мой маршрут' : 'Тайны старого города',
+            allowPersonalRoute: plan.quest === 'personal-route',
+            allowRatingBoard: true,
+            startPoints: QUEST_START_POINTS,
+          }
+        : undefined,
       pictures,
     }),
     users,

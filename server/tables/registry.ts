@@ -1,5 +1,6 @@
 import { agendaSessionsRules } from './agenda-sessions';
 import { festLogsRules } from './fest-logs';
+import { festContentRules } from './fest-quest';
 import { finalistsRules } from './finalists';
 import { infoPagesRules, infoRules } from './info-pages';
 import { materialsRules } from './materials';
@@ -17,6 +18,7 @@ const TABLE_RULES: readonly TableRules[] = [
   newsCommentsRules,
   questionsSpeakerRules,
   festLogsRules,
+  festContentRules,
   agendaSessionsRules,
   pollResultsRules,
   finalistsRules,

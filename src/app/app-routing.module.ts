@@ -22,6 +22,7 @@ export const routes: Routes = [
       { path: 'chats', loadChildren: () => import('./pages/chats/chats.module').then((m) => m.ChatsPageModule) },
       { path: 'gallery', loadChildren: () => import('./pages/gallery-tabs/gallery-tabs.module').then((m) => m.GalleryTabsPageModule) },
       { path: 'chat-shared', loadChildren: () => import('./pages/chats/chat-shared/chat-shared.module').then((m) => m.ChatSharedPageModule) },
+      { path: 'fest', loadChildren: () => import('./pages/fest-quest/fest-quest.module').then((m) => m.FestQuestPageModule) },
       { path: 'finalists', loadChildren: () => import('./pages/finalists/finalists.module').then((m) => m.FinalistsPageModule) },
       { path: 'materials', loadChildren: () => import('./pages/materials/materials.module').then((m) => m.MaterialsPageModule) },
       { path: 'info', loadChildren: () => import('./pages/info/info.module').then((m) => m.InfoPageModule) },
