@@ -3,7 +3,7 @@
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launchBrowser, phoneContext, screenshot, startServer, TestServer, watchErrors } from './harness';
+import { accessibilityFindings, launchBrowser, phoneContext, screenshot, startServer, TestServer, watchErrors } from './harness';
 import { animationsSettled, framesDrawn } from './waits';
 
 const HARNESS_DIST = path.resolve(process.env.PICTURES_HARNESS_DIST ?? 'dist/pictures-harness');
@@ -117,6 +117,7 @@ describe('picture source and cropper', () => {
     await attach(page, { name: 'photo.png', mimeType: 'image/png', buffer });
     await waitForCrop(page);
     await screenshot(page, 'pictures-cropper');
+    expect(await accessibilityFindings(page)).toEqual([]);
 
 
     await turn(page, 'rotate-right');
@@ -211,6 +212,7 @@ describe('image viewer', () => {
     await page.waitForSelector('page-image-viewer.shown');
     await page.waitForFunction(() => [...document.querySelectorAll('page-image-viewer img.picture')].every((img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0));
     await screenshot(page, 'pictures-viewer');
+    expect(await accessibilityFindings(page)).toEqual([]);
     expect(await shownIndex(page)).toBe(0);
 
     // A slow drag of more than a quarter of the screen to the left shows the next picture.
