@@ -1,7 +1,7 @@
 // Test tooling only: a page that opens the picture source, the cropper and the
 // viewer the way the app's screens do, for the browser journeys. Not shipped.
 import { provideHttpClient, withFetch } from '@angular/common/http';
-import { enableProdMode, provideZoneChangeDetection } from '@angular/core';
+import { enableProdMode, provideZonelessChangeDetection } from '@angular/core';
 import { bootstrapApplication } from '@angular/platform-browser';
 import { provideIonicAngular } from '@ionic/angular';
 import { provideTranslateService } from '@ngx-translate/core';
@@ -12,7 +12,7 @@ enableProdMode();
 
 bootstrapApplication(PicturesHarnessComponent, {
   providers: [
-    provideZoneChangeDetection({ eventCoalescing: true }),
+    provideZonelessChangeDetection(),
     provideHttpClient(withFetch()),
     provideIonicAngular({ mode: 'ios', swipeBackEnabled: false }),
     provideTranslateService({

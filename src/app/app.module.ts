@@ -1,5 +1,5 @@
 import { provideHttpClient, withFetch } from '@angular/common/http';
-import { ErrorHandler, NgModule, provideZoneChangeDetection } from '@angular/core';
+import { ErrorHandler, NgModule, provideZonelessChangeDetection } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
@@ -24,7 +24,7 @@ import { AppErrorHandler } from './services/app-error-handler';
     IonicStorageModule.forRoot({ name: '__qlvApplication', driverOrder: [Drivers.IndexedDB, Drivers.LocalStorage] }),
   ],
   providers: [
-    provideZoneChangeDetection({ eventCoalescing: true }),
+    provideZonelessChangeDetection(),
     provideHttpClient(withFetch()),
     provideIonicAngular({ mode: 'ios', scrollAssist: false, scrollPadding: false, swipeBackEnabled: false }),
     provideTranslateService({

@@ -1,6 +1,6 @@
-// The floor of the start-up benchmark: a page of the app's stack (Angular with zone.js, the screen toolkit in its iOS
+// The floor of the start-up benchmark: a page of the app's stack (zoneless Angular, the screen toolkit in its iOS
 // look, its global styles) that draws one list and nothing else. What our main screen costs beyond it is ours.
-import { enableProdMode, provideZoneChangeDetection } from '@angular/core';
+import { enableProdMode, provideZonelessChangeDetection } from '@angular/core';
 import { bootstrapApplication } from '@angular/platform-browser';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { FloorListComponent } from './floor-list.component';
@@ -8,5 +8,5 @@ import { FloorListComponent } from './floor-list.component';
 enableProdMode();
 
 bootstrapApplication(FloorListComponent, {
-  providers: [provideZoneChangeDetection({ eventCoalescing: true }), provideIonicAngular({ mode: 'ios' })],
+  providers: [provideZonelessChangeDetection(), provideIonicAngular({ mode: 'ios' })],
 }).catch((error) => console.error(error));

@@ -1,4 +1,4 @@
-import { Directive, ElementRef, EventEmitter, NgZone, OnDestroy, OnInit, Output, inject } from '@angular/core';
+import { Directive, ElementRef, EventEmitter, OnDestroy, OnInit, Output, inject } from '@angular/core';
 import { PressEvent, PressUpEvent, listenToPresses } from '../platform/gestures';
 
 export interface LongPressResult {
@@ -16,7 +16,6 @@ export const LONG_PRESS_CHECK_MS = 200;
 })
 export class LongPressDirective implements OnInit, OnDestroy {
   private readonly element = inject<ElementRef<HTMLElement>>(ElementRef);
-  private readonly zone = inject(NgZone);
 
   readonly delay = 2000;
 
@@ -27,13 +26,11 @@ export class LongPressDirective implements OnInit, OnDestroy {
   private detach?: () => void;
 
   ngOnInit(): void {
-    // Pointer moves need no change detection; only an emission does.
-    this.zone.runOutsideAngular(() => {
-      this.detach = listenToPresses(this.element.nativeElement, {
-        press: (event) => this.onPress(event),
-        pressUp: (event) => this.onPressUp(event),
-        cancel: () => this.stopCheck(),
-      });
+    // Pointer moves draw nothing; only an emission reaches the screen (its listener marks it for a check).
+    this.detach = listenToPresses(this.element.nativeElement, {
+      press: (event) => this.onPress(event),
+      pressUp: (event) => this.onPressUp(event),
+      cancel: () => this.stopCheck(),
     });
   }
 
@@ -48,7 +45,7 @@ export class LongPressDirective implements OnInit, OnDestroy {
     this.check = setInterval(() => {
       if (Date.now() - this.pressTime <= this.delay) return;
       this.stopCheck();
-      this.zone.run(() => this.onPressEmit.emit({ isPressSuccess: true }));
+      this.onPressEmit.emit({ isPressSuccess: true });
     }, LONG_PRESS_CHECK_MS);
   }
 

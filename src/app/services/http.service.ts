@@ -1,5 +1,5 @@
 import { HttpClient, HttpErrorResponse } from '@angular/common/http';
-import { Injectable, NgZone, inject } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { firstValueFrom } from 'rxjs';
 import { environment } from '../../environments/environment';
@@ -37,7 +37,6 @@ export function withParsedBody(error: unknown): unknown {
 export class HttpService {
   private readonly http = inject(HttpClient);
   private readonly nav = inject(NavController);
-  private readonly zone = inject(NgZone);
 
   readonly rootApiUrl = environment.httpApiHost + environment.apiVersion;
 
@@ -63,7 +62,7 @@ export class HttpService {
       return parseAnswer(response.body, response.status, url) as T;
     } catch (error) {
       if (error instanceof HttpErrorResponse && error.status === 410) {
-        this.zone.run(() => void this.nav.navigateRoot(['locked', 'userNotExist']));
+        void this.nav.navigateRoot(['locked', 'userNotExist']);
       }
       throw withParsedBody(error);
     }

@@ -1,4 +1,4 @@
-import { ErrorHandler, Injectable, NgZone, inject } from '@angular/core';
+import { ErrorHandler, Injectable, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { DeviceDetails, DeviceInfoLayer } from '../platform/device-info';
@@ -52,7 +52,6 @@ export class PushService {
   private readonly device = inject(DeviceInfoLayer);
   private readonly alerts = inject(AlertController);
   private readonly nav = inject(NavController);
-  private readonly zone = inject(NgZone);
   private readonly errorHandler = inject(ErrorHandler);
   private readonly cache = inject(DataStorage);
 
@@ -87,7 +86,7 @@ export class PushService {
   /** Alerts and opens the named section for every push from now on; called once, on a device. */
   onReceivePush(): void {
     this.messaging
-      .onMessage((data) => this.zone.run(() => this.handlePush(data)))
+      .onMessage((data) => this.handlePush(data))
       .catch((error) => this.errorHandler.handleError(error));
   }
 

@@ -1,4 +1,4 @@
-import { Directive, ErrorHandler, ViewChild, inject } from '@angular/core';
+import { ChangeDetectorRef, Directive, ErrorHandler, ViewChild, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { ConfigStorage } from '../../services/config-storage';
 import { EventConfig, PageSettings, isSingleSection } from '../../services/event-config';
@@ -45,15 +45,48 @@ export abstract class SectionPage {
 
   protected readonly configStorage = inject(ConfigStorage);
   private readonly errorHandler = inject(ErrorHandler);
+  /** Screens whose loads set plain fields are drawn again once a load has ended. */
+  readonly #changes = inject(ChangeDetectorRef);
 
   @ViewChild(IonContent) content?: IonContent;
 
   /** True until a configuration says otherwise: the way back stays hidden until then. */
-  isSingleSection = true;
-  pageSettings: PageSettings = {};
-  eventConfig?: EventConfig;
-  showLoader = false;
-  showScrollToTopButton = false;
+  readonly #singleSection = signal(true);
+  readonly #settings = signal<PageSettings>({});
+  readonly #config = signal<EventConfig | undefined>(undefined);
+  readonly #loaderShown = signal(false);
+  readonly #scrollButtonShown = signal(false);
+
+  get isSingleSection(): boolean {
+    return this.#singleSection();
+  }
+  set isSingleSection(value: boolean) {
+    this.#singleSection.set(value);
+  }
+  get pageSettings(): PageSettings {
+    return this.#settings();
+  }
+  set pageSettings(value: PageSettings) {
+    this.#settings.set(value);
+  }
+  get eventConfig(): EventConfig | undefined {
+    return this.#config();
+  }
+  set eventConfig(value: EventConfig | undefined) {
+    this.#config.set(value);
+  }
+  get showLoader(): boolean {
+    return this.#loaderShown();
+  }
+  set showLoader(value: boolean) {
+    this.#loaderShown.set(value);
+  }
+  get showScrollToTopButton(): boolean {
+    return this.#scrollButtonShown();
+  }
+  set showScrollToTopButton(value: boolean) {
+    this.#scrollButtonShown.set(value);
+  }
 
   ionViewWillEnter(): void {
     this.showLoader = true;
@@ -83,7 +116,14 @@ export abstract class SectionPage {
       await this.loadData();
     } catch (error) {
       this.errorHandler.handleError(error);
+    } finally {
+      this.redraw();
     }
+  }
+
+  /** Tells Angular that state a template shows changed outside a template event. */
+  protected redraw(): void {
+    this.#changes.markForCheck();
   }
 
   /** Screens that read more of the configuration extend this and call super. */

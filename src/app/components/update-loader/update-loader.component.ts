@@ -1,4 +1,4 @@
-import { Component, NgZone, inject } from '@angular/core';
+import { Component, inject, signal } from '@angular/core';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { TranslatePipe } from '@ngx-translate/core';
 import { LiveUpdateLayer } from '../../platform/live-update';
@@ -25,11 +25,30 @@ function isProgress(value: number | null | undefined): value is number {
 export class UpdateLoader {
   private readonly liveUpdate = inject(LiveUpdateLayer);
   private readonly splash = inject(SplashScreenLayer);
-  private readonly zone = inject(NgZone);
 
-  haveUpdates = false;
-  downloadProgress?: number | null;
-  extractProgress?: number | null;
+  // Set from the update run's awaits and progress callbacks, so held as signals.
+  readonly #haveUpdates = signal(false);
+  readonly #downloadProgress = signal<number | null | undefined>(undefined);
+  readonly #extractProgress = signal<number | null | undefined>(undefined);
+
+  get haveUpdates(): boolean {
+    return this.#haveUpdates();
+  }
+  set haveUpdates(value: boolean) {
+    this.#haveUpdates.set(value);
+  }
+  get downloadProgress(): number | null | undefined {
+    return this.#downloadProgress();
+  }
+  set downloadProgress(value: number | null | undefined) {
+    this.#downloadProgress.set(value);
+  }
+  get extractProgress(): number | null | undefined {
+    return this.#extractProgress();
+  }
+  set extractProgress(value: number | null | undefined) {
+    this.#extractProgress.set(value);
+  }
 
   /** Which block the notice draws: at most one at a time. */
   get notice(): UpdateNotice {
@@ -56,9 +75,9 @@ export class UpdateLoader {
         this.haveUpdates = false;
         return;
       }
-      await this.liveUpdate.download((progress) => this.report(() => (this.downloadProgress = progress)));
+      await this.liveUpdate.download((progress) => (this.downloadProgress = progress));
       this.downloadProgress = null;
-      await this.liveUpdate.extract((progress) => this.report(() => (this.extractProgress = progress)));
+      await this.liveUpdate.extract((progress) => (this.extractProgress = progress));
       this.extractProgress = null;
     } catch {
       // No update this start: the app goes on with its current content.
@@ -67,10 +86,5 @@ export class UpdateLoader {
     }
     await this.splash.show().catch(() => undefined);
     await this.liveUpdate.reload().catch(() => undefined);
-  }
-
-  /** Progress callbacks may come from outside Angular's zone. */
-  private report(update: () => void): void {
-    this.zone.run(update);
   }
 }

@@ -1,4 +1,4 @@
-import { AfterViewInit, ChangeDetectorRef, Component, ElementRef, Input, NgZone, OnDestroy, OnInit, ViewChild, ViewEncapsulation, inject } from '@angular/core';
+import { AfterViewInit, ChangeDetectorRef, Component, ElementRef, Input, OnDestroy, OnInit, ViewChild, ViewEncapsulation, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -47,7 +47,6 @@ const SETTLE_TRANSITION = `transform ${VIEWER_SETTLE_MS}ms cubic-bezier(0.5, 0, 
 })
 export class ImageViewerPage implements OnInit, AfterViewInit, OnDestroy {
   private readonly modals = inject(ModalController);
-  private readonly zone = inject(NgZone);
   private readonly changes = inject(ChangeDetectorRef);
   private readonly photoLibrary = inject(PhotoLibraryService);
   private readonly toast = inject(ToastService);
@@ -107,18 +106,17 @@ export class ImageViewerPage implements OnInit, AfterViewInit, OnDestroy {
 
   ngAfterViewInit(): void {
     this.placeRow(rowShift(0, this.slideCurrent, this.slideCount), false);
-    // Moves only shift the row or the picture area; the end of a pan comes back into the zone.
-    this.zone.runOutsideAngular(() => {
-      this.detachPans = listenToPans(this.pictureArea.nativeElement, {
-        pan: (event) => {
-          this.changeSlide(event);
-          this.swipeClose(event);
-        },
-        panEnd: (event) => this.zone.run(() => {
-          this.changeSlideEnd(event);
-          this.swipeCloseEnd();
-        }),
-      });
+    // Moves only shift the row or the picture area; the end of a pan changes what the template shows.
+    this.detachPans = listenToPans(this.pictureArea.nativeElement, {
+      pan: (event) => {
+        this.changeSlide(event);
+        this.swipeClose(event);
+      },
+      panEnd: (event) => {
+        this.changeSlideEnd(event);
+        this.swipeCloseEnd();
+        this.changes.markForCheck();
+      },
     });
     this.later(VIEWER_FADE_MS, () => (this.showSliderPage = true));
   }
@@ -226,6 +224,14 @@ export class ImageViewerPage implements OnInit, AfterViewInit, OnDestroy {
 
   /** Saves the shown picture into the photo library; the button is off while a save is under way. */
   async download(): Promise<void> {
+    try {
+      await this.save();
+    } finally {
+      this.changes.markForCheck();
+    }
+  }
+
+  private async save(): Promise<void> {
     if (this.processing) return;
     this.processing = true;
     if (!this.photoLibrary.available) {
@@ -278,6 +284,7 @@ export class ImageViewerPage implements OnInit, AfterViewInit, OnDestroy {
     const timer = setTimeout(() => {
       this.timers.delete(timer);
       action();
+      this.changes.markForCheck();
     }, ms);
     this.timers.add(timer);
     return timer;

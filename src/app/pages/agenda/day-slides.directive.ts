@@ -1,4 +1,4 @@
-import { AfterViewInit, Directive, ElementRef, EventEmitter, NgZone, OnDestroy, Output, inject } from '@angular/core';
+import { AfterViewInit, Directive, ElementRef, EventEmitter, OnDestroy, Output, inject } from '@angular/core';
 import Swiper from 'swiper';
 import { MENU_EDGE_PX } from '../../components/side-menu/edge-swipe';
 
@@ -16,7 +16,6 @@ export class DaySlidesDirective implements AfterViewInit, OnDestroy {
   @Output() readonly slideChanged = new EventEmitter<number>();
 
   private readonly element = inject<ElementRef<HTMLElement>>(ElementRef);
-  private readonly zone = inject(NgZone);
   private swiper?: Swiper;
 
   ngAfterViewInit(): void {
@@ -31,7 +30,7 @@ export class DaySlidesDirective implements AfterViewInit, OnDestroy {
       edgeSwipeDetection: true,
       edgeSwipeThreshold: MENU_EDGE_PX,
       on: {
-        slideChange: (swiper) => this.zone.run(() => this.slideChanged.emit(swiper.activeIndex)),
+        slideChange: (swiper) => this.slideChanged.emit(swiper.activeIndex),
       },
     });
   }

@@ -1,5 +1,5 @@
 import { HttpErrorResponse } from '@angular/common/http';
-import { Directive, ErrorHandler, Input, NgZone, OnDestroy, ViewChild, inject } from '@angular/core';
+import { Directive, ErrorHandler, Input, OnDestroy, ViewChild, inject, signal } from '@angular/core';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslateService } from '@ngx-translate/core';
@@ -41,20 +41,49 @@ export abstract class ConversationScreen extends SectionPage implements OnDestro
   private readonly actionSheets = inject(ActionSheetController);
   private readonly translate = inject(TranslateService);
   private readonly toast = inject(ToastService);
-  private readonly zone = inject(NgZone);
 
   @Input() chat?: Chat;
   @Input() profile?: UserRecord;
-  @Input() override pageSettings: PageSettings = {};
+  @Input() override get pageSettings(): PageSettings {
+    return super.pageSettings;
+  }
+  override set pageSettings(value: PageSettings) {
+    super.pageSettings = value;
+  }
 
   @ViewChild(MessageComposerComponent) composer?: MessageComposerComponent;
 
   /** Oldest first; undefined until the first page has arrived. */
-  messages?: ChatMessage[];
+  readonly #messages = signal<ChatMessage[] | undefined>(undefined);
+  readonly #newMessage = signal<NewMessage>({ text: '' });
+  readonly #replyingMessage = signal<ChatMessage | undefined>(undefined);
+  readonly #processing = signal(false);
   params: CursorQuery = { limit: PAGE_SIZE, last: null };
-  newMessage: NewMessage = { text: '' };
-  replyingMessage?: ChatMessage;
-  processing = false;
+
+  get messages(): ChatMessage[] | undefined {
+    return this.#messages();
+  }
+  set messages(value: ChatMessage[] | undefined) {
+    this.#messages.set(value);
+  }
+  get newMessage(): NewMessage {
+    return this.#newMessage();
+  }
+  set newMessage(value: NewMessage) {
+    this.#newMessage.set(value);
+  }
+  get replyingMessage(): ChatMessage | undefined {
+    return this.#replyingMessage();
+  }
+  set replyingMessage(value: ChatMessage | undefined) {
+    this.#replyingMessage.set(value);
+  }
+  get processing(): boolean {
+    return this.#processing();
+  }
+  set processing(value: boolean) {
+    this.#processing.set(value);
+  }
 
   /** Counts the screen's leavings: answers of an earlier visit are dropped. */
   private visit = 0;
@@ -122,6 +151,7 @@ export abstract class ConversationScreen extends SectionPage implements OnDestro
   async onFileChange(result: FileAttachResult): Promise<void> {
     const cropped = await openImageCropper(this.modals, result.fileData);
     if (cropped) this.newMessage.file = cropped;
+    this.redraw();
   }
 
   cancelImage(): void {
@@ -172,6 +202,7 @@ export abstract class ConversationScreen extends SectionPage implements OnDestro
           text: message.approved ? texts['hide'] : texts['show'],
           handler: () => {
             message.approved = !message.approved;
+            this.redraw();
             this.fireAndReport(this.chatService.toggleMessageApprove(chat.id, message.id));
           },
         },
@@ -195,7 +226,7 @@ export abstract class ConversationScreen extends SectionPage implements OnDestro
 
   private follow(chat: Chat): void {
     this.releaseChannel?.();
-    this.releaseChannel = followChannel(this.socket, chatChannel(chat.id), (frame) => this.zone.run(() => this.onFrame(frame)));
+    this.releaseChannel = followChannel(this.socket, chatChannel(chat.id), (frame) => this.onFrame(frame));
   }
 
   private onFrame(frame: SocketEvent): void {
