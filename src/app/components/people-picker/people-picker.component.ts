@@ -1,4 +1,4 @@
-import { Component, ErrorHandler, EventEmitter, Input, Output, ViewChild, inject } from '@angular/core';
+import { Component, ErrorHandler, EventEmitter, Input, Output, ViewChild, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
@@ -53,18 +53,42 @@ export class PeoplePickerComponent {
   private readonly userService = inject(UserService);
   private readonly errors = inject(ErrorHandler);
 
-  @Input() profile?: UserRecord;
+  readonly #profile = signal<UserRecord | undefined>(undefined);
+  @Input() get profile(): UserRecord | undefined {
+    return this.#profile();
+  }
+  set profile(value: UserRecord | undefined) {
+    this.#profile.set(value);
+  }
   /** The dictionary key of the modal's title. */
   @Input({ required: true }) titleKey!: string;
   /** The dictionary key of the confirming button, also its class. */
   @Input({ required: true }) confirmKey!: 'create' | 'save';
-  @Input() confirmDisabled = false;
+  readonly #confirmDisabled = signal<boolean>(false);
+  @Input() get confirmDisabled(): boolean {
+    return this.#confirmDisabled();
+  }
+  set confirmDisabled(value: boolean) {
+    this.#confirmDisabled.set(value);
+  }
   /** Whether the person shows ticked. */
   @Input({ required: true }) isTicked!: (username: string) => boolean;
   /** Whether the list starts with a tick for everyone. */
-  @Input() offersSelectAll = false;
+  readonly #offersSelectAll = signal<boolean>(false);
+  @Input() get offersSelectAll(): boolean {
+    return this.#offersSelectAll();
+  }
+  set offersSelectAll(value: boolean) {
+    this.#offersSelectAll.set(value);
+  }
   /** Everyone is ticked: the single ticks wait. */
-  @Input() selectedAll = false;
+  readonly #selectedAll = signal<boolean>(false);
+  @Input() get selectedAll(): boolean {
+    return this.#selectedAll();
+  }
+  set selectedAll(value: boolean) {
+    this.#selectedAll.set(value);
+  }
   /** The first read of the modal; the members modal reads it through the table service. */
   @Input() firstRead: (query: Partial<ListQuery>) => Promise<ListAnswer<UserRecord>> = (query) => this.userService.getUsers(query);
 
@@ -77,15 +101,57 @@ export class PeoplePickerComponent {
   readonly closeIcon = iconName('md-close');
 
   @ViewChild(IonContent) content?: IonContent;
-  params: Partial<ListQuery> = defaultPickerQuery();
-  users: UserRecord[] = [];
-  usersCount = 0;
-  showLoader = false;
+  readonly #params = signal<Partial<ListQuery>>(defaultPickerQuery());
+  get params(): Partial<ListQuery> {
+    return this.#params();
+  }
+  set params(value: Partial<ListQuery>) {
+    this.#params.set(value);
+  }
+  readonly #users = signal<UserRecord[]>([]);
+  get users(): UserRecord[] {
+    return this.#users();
+  }
+  set users(value: UserRecord[]) {
+    this.#users.set(value);
+  }
+  readonly #usersCount = signal<number>(0);
+  get usersCount(): number {
+    return this.#usersCount();
+  }
+  set usersCount(value: number) {
+    this.#usersCount.set(value);
+  }
+  readonly #showLoader = signal<boolean>(false);
+  get showLoader(): boolean {
+    return this.#showLoader();
+  }
+  set showLoader(value: boolean) {
+    this.#showLoader.set(value);
+  }
   /** False once every matching person is listed. */
-  pagingEnabled = true;
+  readonly #pagingEnabled = signal<boolean>(true);
+  get pagingEnabled(): boolean {
+    return this.#pagingEnabled();
+  }
+  set pagingEnabled(value: boolean) {
+    this.#pagingEnabled.set(value);
+  }
   /** True once the first page has come. */
-  loaded = false;
-  showScrollToTopButton = false;
+  readonly #loaded = signal<boolean>(false);
+  get loaded(): boolean {
+    return this.#loaded();
+  }
+  set loaded(value: boolean) {
+    this.#loaded.set(value);
+  }
+  readonly #showScrollToTopButton = signal<boolean>(false);
+  get showScrollToTopButton(): boolean {
+    return this.#showScrollToTopButton();
+  }
+  set showScrollToTopButton(value: boolean) {
+    this.#showScrollToTopButton.set(value);
+  }
 
   /** The own user is never listed, but counts in `usersCount` as the server gives it. */
   get listedUsers(): UserRecord[] {

@@ -1,4 +1,4 @@
-import { Component, ErrorHandler } from '@angular/core';
+import { Component, ErrorHandler, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { IonContent, IonHeader, IonTitle, IonToolbar, NavController, provideIonicAngular } from '@ionic/angular';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
@@ -27,8 +27,20 @@ import { SECTION_FRAME_PIECES, SectionPage } from './index';
 })
 class QuestionsLikePage extends SectionPage {
   protected readonly section = 'speakers';
-  direction: 'back' | 'root' = 'root';
-  items?: string[];
+  readonly #direction = signal<'back' | 'root'>('root');
+  get direction(): 'back' | 'root' {
+    return this.#direction();
+  }
+  set direction(value: 'back' | 'root') {
+    this.#direction.set(value);
+  }
+  readonly #items = signal<string[] | undefined>(undefined);
+  get items(): string[] | undefined {
+    return this.#items();
+  }
+  set items(value: string[] | undefined) {
+    this.#items.set(value);
+  }
   loads: string[] = [];
   nextItems: string[] = [];
   searched: Event[] = [];

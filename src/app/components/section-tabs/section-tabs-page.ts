@@ -1,4 +1,4 @@
-import { Directive, ErrorHandler, OnInit, inject } from '@angular/core';
+import { Directive, ErrorHandler, OnInit, inject, signal } from '@angular/core';
 import { ConfigStorage } from '../../services/config-storage';
 import { PageSettings, isSwitchOn } from '../../services/event-config';
 
@@ -22,8 +22,20 @@ export abstract class SectionTabsPage implements OnInit {
   private readonly configs = inject(ConfigStorage);
   private readonly errors = inject(ErrorHandler);
 
-  pageSettings: PageSettings = {};
-  showTabBar = false;
+  readonly #pageSettings = signal<PageSettings>({});
+  get pageSettings(): PageSettings {
+    return this.#pageSettings();
+  }
+  set pageSettings(value: PageSettings) {
+    this.#pageSettings.set(value);
+  }
+  readonly #showTabBar = signal<boolean>(false);
+  get showTabBar(): boolean {
+    return this.#showTabBar();
+  }
+  set showTabBar(value: boolean) {
+    this.#showTabBar.set(value);
+  }
 
   async ngOnInit(): Promise<void> {
     try {

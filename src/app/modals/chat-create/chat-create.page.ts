@@ -1,4 +1,4 @@
-import { Component, ErrorHandler, Input, ViewChild, inject } from '@angular/core';
+import { Component, ErrorHandler, Input, ViewChild, inject, signal } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslateService } from '@ngx-translate/core';
@@ -30,17 +30,53 @@ export class ChatCreatePage {
   private readonly translate = inject(TranslateService);
   private readonly toast = inject(ToastService);
 
-  @Input() profile?: UserRecord;
-  @Input() pageSettings: PageSettings = {};
-  @Input() personalChatUsers: string[] = [];
+  readonly #profile = signal<UserRecord | undefined>(undefined);
+  @Input() get profile(): UserRecord | undefined {
+    return this.#profile();
+  }
+  set profile(value: UserRecord | undefined) {
+    this.#profile.set(value);
+  }
+  readonly #pageSettings = signal<PageSettings>({});
+  @Input() get pageSettings(): PageSettings {
+    return this.#pageSettings();
+  }
+  set pageSettings(value: PageSettings) {
+    this.#pageSettings.set(value);
+  }
+  readonly #personalChatUsers = signal<string[]>([]);
+  @Input() get personalChatUsers(): string[] {
+    return this.#personalChatUsers();
+  }
+  set personalChatUsers(value: string[]) {
+    this.#personalChatUsers.set(value);
+  }
 
   @ViewChild(PeoplePickerComponent) picker?: PeoplePickerComponent;
 
   /** Everyone is ticked: the single ticks wait. */
-  selectedAll = false;
-  selectedUsers: string[] = [];
+  readonly #selectedAll = signal<boolean>(false);
+  get selectedAll(): boolean {
+    return this.#selectedAll();
+  }
+  set selectedAll(value: boolean) {
+    this.#selectedAll.set(value);
+  }
+  readonly #selectedUsers = signal<string[]>([]);
+  get selectedUsers(): string[] {
+    return this.#selectedUsers();
+  }
+  set selectedUsers(value: string[]) {
+    this.#selectedUsers.set(value);
+  }
   /** A creation is under way: the create button waits for it. */
-  creating = false;
+  readonly #creating = signal<boolean>(false);
+  get creating(): boolean {
+    return this.#creating();
+  }
+  set creating(value: boolean) {
+    this.#creating.set(value);
+  }
 
   get canCreate(): boolean {
     return !this.creating && (this.selectedAll || this.selectedUsers.length > 0);

@@ -1,4 +1,4 @@
-import { Component, ErrorHandler, Input, ViewChild, inject } from '@angular/core';
+import { Component, ErrorHandler, Input, ViewChild, inject, signal } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 import type { Chat } from '../../../../common/chats';
 import type { ListAnswer, ListQuery } from '../../../../common/list-query';
@@ -27,15 +27,51 @@ export class ChatUsersPage {
   private readonly tables = inject(TableService);
   private readonly toast = inject(ToastService);
 
-  @Input() profile?: UserRecord;
-  @Input() chat?: Chat;
-  @Input() chatUsers: string[] = [];
+  readonly #profile = signal<UserRecord | undefined>(undefined);
+  @Input() get profile(): UserRecord | undefined {
+    return this.#profile();
+  }
+  set profile(value: UserRecord | undefined) {
+    this.#profile.set(value);
+  }
+  readonly #chat = signal<Chat | undefined>(undefined);
+  @Input() get chat(): Chat | undefined {
+    return this.#chat();
+  }
+  set chat(value: Chat | undefined) {
+    this.#chat.set(value);
+  }
+  readonly #chatUsers = signal<string[]>([]);
+  @Input() get chatUsers(): string[] {
+    return this.#chatUsers();
+  }
+  set chatUsers(value: string[]) {
+    this.#chatUsers.set(value);
+  }
 
   @ViewChild(PeoplePickerComponent) picker?: PeoplePickerComponent;
 
-  checkedUsers: string[] = [];
-  uncheckedUsers: string[] = [];
-  saving = false;
+  readonly #checkedUsers = signal<string[]>([]);
+  get checkedUsers(): string[] {
+    return this.#checkedUsers();
+  }
+  set checkedUsers(value: string[]) {
+    this.#checkedUsers.set(value);
+  }
+  readonly #uncheckedUsers = signal<string[]>([]);
+  get uncheckedUsers(): string[] {
+    return this.#uncheckedUsers();
+  }
+  set uncheckedUsers(value: string[]) {
+    this.#uncheckedUsers.set(value);
+  }
+  readonly #saving = signal<boolean>(false);
+  get saving(): boolean {
+    return this.#saving();
+  }
+  set saving(value: boolean) {
+    this.#saving.set(value);
+  }
 
   get confirmDisabled(): boolean {
     return this.saving;

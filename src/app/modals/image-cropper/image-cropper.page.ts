@@ -1,4 +1,4 @@
-import { Component, ElementRef, Input, OnInit, ViewChild, inject } from '@angular/core';
+import { Component, ElementRef, Input, OnInit, ViewChild, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -39,16 +39,40 @@ export class ImageCropperPage implements OnInit {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   /** The picture to crop, as a data address. */
-  @Input() imageData = '';
+  readonly #imageData = signal<string>('');
+  @Input() get imageData(): string {
+    return this.#imageData();
+  }
+  set imageData(value: string) {
+    this.#imageData.set(value);
+  }
   /** Keep the crop frame square; false lets the user pick any proportions. */
-  @Input() maintainAspectRatio = true;
+  readonly #maintainAspectRatio = signal<boolean>(true);
+  @Input() get maintainAspectRatio(): boolean {
+    return this.#maintainAspectRatio();
+  }
+  set maintainAspectRatio(value: boolean) {
+    this.#maintainAspectRatio.set(value);
+  }
 
   readonly outputWidth = CROPPED_IMAGE_WIDTH;
   readonly icons = { save: iconName('md-crop'), close: iconName('md-close'), rotate: iconName('refresh') };
   /** Latest result of the control; empty until the first one arrives. */
-  croppedImage = '';
+  readonly #croppedImage = signal<string>('');
+  get croppedImage(): string {
+    return this.#croppedImage();
+  }
+  set croppedImage(value: string) {
+    this.#croppedImage.set(value);
+  }
   /** Quarter turns applied to the picture, positive clockwise. */
-  canvasRotation = 0;
+  readonly #canvasRotation = signal<number>(0);
+  get canvasRotation(): number {
+    return this.#canvasRotation();
+  }
+  set canvasRotation(value: number) {
+    this.#canvasRotation.set(value);
+  }
 
   @ViewChild(ImageCropperComponent) imageCropper?: ImageCropperComponent;
 

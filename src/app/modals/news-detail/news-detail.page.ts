@@ -1,4 +1,4 @@
-import { Component, ErrorHandler, Input, inject } from '@angular/core';
+import { ChangeDetectorRef, Component, ErrorHandler, Input, inject, signal } from '@angular/core';
 import { RefusalNotice } from '../../services/refusal-notice';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -52,25 +52,75 @@ export class NewsDetailPage {
   private readonly translate = inject(TranslateService);
   private readonly errors = inject(ErrorHandler);
   private readonly refusals = inject(RefusalNotice);
+  /** The article is the list's own record: its counters change in place. */
+  private readonly changes = inject(ChangeDetectorRef);
 
   constructor() {
     registerNewsIcons();
   }
 
   /** The list's own record: every change made here shows in the list. */
-  @Input() article!: NewsArticle;
-  @Input() pageSettings: PageSettings = {};
+  readonly #article = signal<NewsArticle | undefined>(undefined);
+  @Input() get article(): NewsArticle {
+    return this.#article()!;
+  }
+  set article(value: NewsArticle) {
+    this.#article.set(value);
+  }
+  readonly #pageSettings = signal<PageSettings>({});
+  @Input() get pageSettings(): PageSettings {
+    return this.#pageSettings();
+  }
+  set pageSettings(value: PageSettings) {
+    this.#pageSettings.set(value);
+  }
 
   readonly profile = { username: settingText(SettingsKey.username) ?? '' };
   /** The comment authors by user name; absent until loaded. */
-  participants?: Map<string, CommentAuthor>;
+  readonly #participants = signal<Map<string, CommentAuthor> | undefined>(undefined);
+  get participants(): Map<string, CommentAuthor> | undefined {
+    return this.#participants();
+  }
+  set participants(value: Map<string, CommentAuthor> | undefined) {
+    this.#participants.set(value);
+  }
   /** The article's comments; absent until loaded. */
-  comments?: NewsComment[];
-  input = '';
-  editMode = false;
-  editableComment?: NewsComment;
+  readonly #comments = signal<NewsComment[] | undefined>(undefined);
+  get comments(): NewsComment[] | undefined {
+    return this.#comments();
+  }
+  set comments(value: NewsComment[] | undefined) {
+    this.#comments.set(value);
+  }
+  readonly #input = signal<string>('');
+  get input(): string {
+    return this.#input();
+  }
+  set input(value: string) {
+    this.#input.set(value);
+  }
+  readonly #editMode = signal<boolean>(false);
+  get editMode(): boolean {
+    return this.#editMode();
+  }
+  set editMode(value: boolean) {
+    this.#editMode.set(value);
+  }
+  readonly #editableComment = signal<NewsComment | undefined>(undefined);
+  get editableComment(): NewsComment | undefined {
+    return this.#editableComment();
+  }
+  set editableComment(value: NewsComment | undefined) {
+    this.#editableComment.set(value);
+  }
   /** A new comment awaits the server's answer. */
-  processing = false;
+  readonly #processing = signal<boolean>(false);
+  get processing(): boolean {
+    return this.#processing();
+  }
+  set processing(value: boolean) {
+    this.#processing.set(value);
+  }
 
   private entered = false;
 
@@ -148,6 +198,7 @@ export class NewsDetailPage {
       .then((answer) => {
         void this.tables.editRow(NEWS_TABLE, { comments: 'math+1' }, this.article._id);
         stepCounter(this.article, 'comments', 1);
+        this.changes.markForCheck();
         const id = answer && typeof answer === 'object' ? answer.id : undefined;
         const added: NewsComment = typeof id === 'string' && id !== '' ? { ...row, _id: id } : row;
         this.comments = [added, ...(this.comments ?? [])];

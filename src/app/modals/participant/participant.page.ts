@@ -1,4 +1,4 @@
-import { Component, ErrorHandler, Input, inject } from '@angular/core';
+import { Component, ErrorHandler, Input, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonChip } from '@ionic/angular/ion-chip';
@@ -42,12 +42,36 @@ export const ACTION_CHIPS: Readonly<Record<ContactAction, { key: string; colour:
   imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonChip, TranslatePipe, IconNamePipe, ImagePipe, PhonePipe, ServerHtmlPipe],
 })
 export class ParticipantPage {
-  @Input() allowContacts: Switch = false;
-  @Input({ required: true }) profile!: UserRecord;
-  @Input({ required: true }) user!: UserRecord;
+  readonly #allowContacts = signal<Switch>(false);
+  @Input() get allowContacts(): Switch {
+    return this.#allowContacts();
+  }
+  set allowContacts(value: Switch) {
+    this.#allowContacts.set(value);
+  }
+  readonly #profile = signal<UserRecord | undefined>(undefined);
+  @Input({ required: true }) get profile(): UserRecord {
+    return this.#profile()!;
+  }
+  set profile(value: UserRecord) {
+    this.#profile.set(value);
+  }
+  readonly #user = signal<UserRecord | undefined>(undefined);
+  @Input({ required: true }) get user(): UserRecord {
+    return this.#user()!;
+  }
+  set user(value: UserRecord) {
+    this.#user.set(value);
+  }
 
   /** An edit of this card is on its way: the chips wait for its answer. */
-  busy = false;
+  readonly #busy = signal<boolean>(false);
+  get busy(): boolean {
+    return this.#busy();
+  }
+  set busy(value: boolean) {
+    this.#busy.set(value);
+  }
 
   private readonly modals = inject(ModalController);
   private readonly users = inject(UserService);

@@ -1,4 +1,4 @@
-import { Component, Input, OnInit, inject } from '@angular/core';
+import { Component, Input, OnInit, inject, signal } from '@angular/core';
 import { RefusalNotice } from '../../services/refusal-notice';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -30,17 +30,47 @@ import { ProfileControl, offeredControls, startingText } from './profile-edit-ru
   imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonInput, IonTextarea, TranslatePipe, IconNamePipe, ResizableDirective],
 })
 export class ProfileEditPage implements OnInit {
-  @Input({ required: true }) profile!: UserRecord;
-  @Input() pageSettings: PageSettings = {};
+  readonly #profile = signal<UserRecord | undefined>(undefined);
+  @Input({ required: true }) get profile(): UserRecord {
+    return this.#profile()!;
+  }
+  set profile(value: UserRecord) {
+    this.#profile.set(value);
+  }
+  readonly #pageSettings = signal<PageSettings>({});
+  @Input() get pageSettings(): PageSettings {
+    return this.#pageSettings();
+  }
+  set pageSettings(value: PageSettings) {
+    this.#pageSettings.set(value);
+  }
 
   private readonly modals = inject(ModalController);
   private readonly users = inject(UserService);
   private readonly toast = inject(ToastService);
   private readonly refusals = inject(RefusalNotice);
 
-  controls: ProfileControl[] = [];
-  values: Record<string, string> = {};
-  processing = false;
+  readonly #controls = signal<ProfileControl[]>([]);
+  get controls(): ProfileControl[] {
+    return this.#controls();
+  }
+  set controls(value: ProfileControl[]) {
+    this.#controls.set(value);
+  }
+  readonly #values = signal<Record<string, string>>({});
+  get values(): Record<string, string> {
+    return this.#values();
+  }
+  set values(value: Record<string, string>) {
+    this.#values.set(value);
+  }
+  readonly #processing = signal<boolean>(false);
+  get processing(): boolean {
+    return this.#processing();
+  }
+  set processing(value: boolean) {
+    this.#processing.set(value);
+  }
 
   /** The controls are fixed when the form opens. */
   ngOnInit(): void {

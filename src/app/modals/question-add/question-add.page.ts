@@ -1,4 +1,4 @@
-import { Component, ElementRef, Input, inject } from '@angular/core';
+import { Component, ElementRef, Input, inject, signal } from '@angular/core';
 import { RefusalNotice } from '../../services/refusal-notice';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -37,16 +37,46 @@ export class QuestionAddPage {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   /** The signed-in user. */
-  @Input() profile?: Person;
+  readonly #profile = signal<Person | undefined>(undefined);
+  @Input() get profile(): Person | undefined {
+    return this.#profile();
+  }
+  set profile(value: Person | undefined) {
+    this.#profile.set(value);
+  }
   /** The speaker asked. */
-  @Input() target?: Person;
+  readonly #target = signal<Person | undefined>(undefined);
+  @Input() get target(): Person | undefined {
+    return this.#target();
+  }
+  set target(value: Person | undefined) {
+    this.#target.set(value);
+  }
 
   readonly icons = { close: iconName('md-close') };
   readonly personName = personName;
 
-  isIntroduce = true;
-  question?: string;
-  processing = false;
+  readonly #isIntroduce = signal<boolean>(true);
+  get isIntroduce(): boolean {
+    return this.#isIntroduce();
+  }
+  set isIntroduce(value: boolean) {
+    this.#isIntroduce.set(value);
+  }
+  readonly #question = signal<string | undefined>(undefined);
+  get question(): string | undefined {
+    return this.#question();
+  }
+  set question(value: string | undefined) {
+    this.#question.set(value);
+  }
+  readonly #processing = signal<boolean>(false);
+  get processing(): boolean {
+    return this.#processing();
+  }
+  set processing(value: boolean) {
+    this.#processing.set(value);
+  }
 
   constructor() {
     addIcons({ close });

@@ -1,5 +1,5 @@
 import { HttpErrorResponse } from '@angular/common/http';
-import { ChangeDetectorRef, Component, ElementRef, ErrorHandler, ViewChild, inject } from '@angular/core';
+import { ChangeDetectorRef, Component, ElementRef, ErrorHandler, ViewChild, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonChip } from '@ionic/angular/ion-chip';
@@ -63,14 +63,56 @@ export class AgendaPage extends SectionPage {
 
   readonly bookmarkIcon = iconName('md-bookmark');
 
-  profile?: UserRecord;
+  readonly #profile = signal<UserRecord | undefined>(undefined);
+  get profile(): UserRecord | undefined {
+    return this.#profile();
+  }
+  set profile(value: UserRecord | undefined) {
+    this.#profile.set(value);
+  }
   /** Undefined until the table "agenda" has answered. */
-  agendaList?: AgendaListItem[];
-  currentAgenda?: string;
-  days: DayPair[] = [];
-  currentDay?: string | number;
-  agenda: AgendaSession[] = [];
-  showBookmark = false;
+  readonly #agendaList = signal<AgendaListItem[] | undefined>(undefined);
+  get agendaList(): AgendaListItem[] | undefined {
+    return this.#agendaList();
+  }
+  set agendaList(value: AgendaListItem[] | undefined) {
+    this.#agendaList.set(value);
+  }
+  readonly #currentAgenda = signal<string | undefined>(undefined);
+  get currentAgenda(): string | undefined {
+    return this.#currentAgenda();
+  }
+  set currentAgenda(value: string | undefined) {
+    this.#currentAgenda.set(value);
+  }
+  readonly #days = signal<DayPair[]>([]);
+  get days(): DayPair[] {
+    return this.#days();
+  }
+  set days(value: DayPair[]) {
+    this.#days.set(value);
+  }
+  readonly #currentDay = signal<string | number | undefined>(undefined);
+  get currentDay(): string | number | undefined {
+    return this.#currentDay();
+  }
+  set currentDay(value: string | number | undefined) {
+    this.#currentDay.set(value);
+  }
+  readonly #agenda = signal<AgendaSession[]>([]);
+  get agenda(): AgendaSession[] {
+    return this.#agenda();
+  }
+  set agenda(value: AgendaSession[]) {
+    this.#agenda.set(value);
+  }
+  readonly #showBookmark = signal<boolean>(false);
+  get showBookmark(): boolean {
+    return this.#showBookmark();
+  }
+  set showBookmark(value: boolean) {
+    this.#showBookmark.set(value);
+  }
   /** Sessions whose sign-up, leave or check-in is under way. */
   readonly entryBusy = new Set<string>();
   readonly checkInBusy = new Set<string>();
@@ -78,7 +120,13 @@ export class AgendaPage extends SectionPage {
   /** Raised by every agenda load and by leaving: an answer of an older load is dropped. */
   private agendaLoad = 0;
   /** The current agenda's sessions have arrived. */
-  private loadedAgenda = false;
+  readonly #loadedAgenda = signal(false);
+  private get loadedAgenda(): boolean {
+    return this.#loadedAgenda();
+  }
+  private set loadedAgenda(value: boolean) {
+    this.#loadedAgenda.set(value);
+  }
 
   get allowBookmarks(): boolean {
     return isSwitchOn(this.pageSettings.allowBookmarks);
@@ -206,6 +254,14 @@ export class AgendaPage extends SectionPage {
 
   /** Sign-up or leave; the card changes only once the server has answered. */
   async toggleEventEntry(session: AgendaSession): Promise<void> {
+    try {
+      await this.enterOrLeave(session);
+    } finally {
+      this.redraw();
+    }
+  }
+
+  private async enterOrLeave(session: AgendaSession): Promise<void> {
     const table = this.currentAgenda;
     const me = this.username;
     if (!table || me === '' || this.entryBusy.has(session._id)) return;
@@ -263,6 +319,7 @@ export class AgendaPage extends SectionPage {
       this.errors.handleError(error);
     } finally {
       this.checkInBusy.delete(session._id);
+      this.redraw();
     }
   }
 

@@ -1,4 +1,4 @@
-import { Component, ErrorHandler, OnDestroy, inject } from '@angular/core';
+import { Component, ErrorHandler, OnDestroy, inject, signal } from '@angular/core';
 import { IonAvatar } from '@ionic/angular/ion-avatar';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -53,9 +53,27 @@ export class ChatsPage extends SectionPage implements OnDestroy {
   private readonly errors = inject(ErrorHandler);
   private readonly translate = inject(TranslateService);
 
-  profile?: UserRecord;
-  chats?: Chat[];
-  personalChatUsers = new Set<string>();
+  readonly #profile = signal<UserRecord | undefined>(undefined);
+  get profile(): UserRecord | undefined {
+    return this.#profile();
+  }
+  set profile(value: UserRecord | undefined) {
+    this.#profile.set(value);
+  }
+  readonly #chats = signal<Chat[] | undefined>(undefined);
+  get chats(): Chat[] | undefined {
+    return this.#chats();
+  }
+  set chats(value: Chat[] | undefined) {
+    this.#chats.set(value);
+  }
+  readonly #personalChatUsers = signal<Set<string>>(new Set<string>());
+  get personalChatUsers(): Set<string> {
+    return this.#personalChatUsers();
+  }
+  set personalChatUsers(value: Set<string>) {
+    this.#personalChatUsers.set(value);
+  }
 
   readonly initials = chatInitials;
   readonly marker = chatMarker;

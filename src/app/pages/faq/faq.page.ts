@@ -1,5 +1,5 @@
 import { TranslatePipe } from '@ngx-translate/core';
-import { Component, ErrorHandler, ViewChild, inject } from '@angular/core';
+import { Component, ErrorHandler, ViewChild, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -49,11 +49,41 @@ export class FAQPage {
 
   @ViewChild(IonContent) content?: IonContent;
 
-  profile?: UserRecord;
-  users?: UserRecord[];
-  responsibilityList: ResponsibilityGroup<UserRecord>[] = [];
-  showLoader = false;
-  showScrollToTopButton = false;
+  readonly #profile = signal<UserRecord | undefined>(undefined);
+  get profile(): UserRecord | undefined {
+    return this.#profile();
+  }
+  set profile(value: UserRecord | undefined) {
+    this.#profile.set(value);
+  }
+  readonly #users = signal<UserRecord[] | undefined>(undefined);
+  get users(): UserRecord[] | undefined {
+    return this.#users();
+  }
+  set users(value: UserRecord[] | undefined) {
+    this.#users.set(value);
+  }
+  readonly #responsibilityList = signal<ResponsibilityGroup<UserRecord>[]>([]);
+  get responsibilityList(): ResponsibilityGroup<UserRecord>[] {
+    return this.#responsibilityList();
+  }
+  set responsibilityList(value: ResponsibilityGroup<UserRecord>[]) {
+    this.#responsibilityList.set(value);
+  }
+  readonly #showLoader = signal<boolean>(false);
+  get showLoader(): boolean {
+    return this.#showLoader();
+  }
+  set showLoader(value: boolean) {
+    this.#showLoader.set(value);
+  }
+  readonly #showScrollToTopButton = signal<boolean>(false);
+  get showScrollToTopButton(): boolean {
+    return this.#showScrollToTopButton();
+  }
+  set showScrollToTopButton(value: boolean) {
+    this.#showScrollToTopButton.set(value);
+  }
 
   ionViewWillEnter(): void {
     this.showLoader = true;

@@ -28,7 +28,13 @@ export class FinalistsPage implements OnInit {
   private readonly tables = inject(TableService);
   private readonly errors = inject(ErrorHandler);
 
-  finalistsList: FinalistRow[] = [];
+  readonly #finalistsList = signal<FinalistRow[]>([]);
+  get finalistsList(): FinalistRow[] {
+    return this.#finalistsList();
+  }
+  set finalistsList(value: FinalistRow[]) {
+    this.#finalistsList.set(value);
+  }
   readonly finalistShow = signal<FinalistRow[]>([]);
   readonly currentTeam = signal<string | number | undefined>(undefined);
   readonly showLoader = signal(true);

@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { Component, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
@@ -29,7 +29,13 @@ export class InfoPage extends SectionPage {
   private readonly nav = inject(NavController);
 
   /** Undefined until the first load has finished. */
-  info?: InfoRow[];
+  readonly #info = signal<InfoRow[] | undefined>(undefined);
+  get info(): InfoRow[] | undefined {
+    return this.#info();
+  }
+  set info(value: InfoRow[] | undefined) {
+    this.#info.set(value);
+  }
   /** Set during a pull-to-refresh, which keeps the single-section mode found on entering. */
   private refreshing = false;
 

@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { Component, inject, signal } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -58,29 +58,107 @@ export class LoginPage {
   private readonly toast = inject(ToastService);
   private readonly translate = inject(TranslateService);
 
-  slidesProps: SlidesProps = { ready: false, isProjectSlide: true, isEventSlide: true };
-  projectId: string | undefined;
-  eventId: string | undefined;
-  events: EventRecord[] | undefined;
-  authSettings: AuthSettings | undefined;
-  agreement = '';
+  readonly #slidesProps = signal<SlidesProps>({ ready: false, isProjectSlide: true, isEventSlide: true });
+  get slidesProps(): SlidesProps {
+    return this.#slidesProps();
+  }
+  set slidesProps(value: SlidesProps) {
+    this.#slidesProps.set(value);
+  }
+  readonly #projectId = signal<string | undefined>(undefined);
+  get projectId(): string | undefined {
+    return this.#projectId();
+  }
+  set projectId(value: string | undefined) {
+    this.#projectId.set(value);
+  }
+  readonly #eventId = signal<string | undefined>(undefined);
+  get eventId(): string | undefined {
+    return this.#eventId();
+  }
+  set eventId(value: string | undefined) {
+    this.#eventId.set(value);
+  }
+  readonly #events = signal<EventRecord[] | undefined>(undefined);
+  get events(): EventRecord[] | undefined {
+    return this.#events();
+  }
+  set events(value: EventRecord[] | undefined) {
+    this.#events.set(value);
+  }
+  readonly #authSettings = signal<AuthSettings | undefined>(undefined);
+  get authSettings(): AuthSettings | undefined {
+    return this.#authSettings();
+  }
+  set authSettings(value: AuthSettings | undefined) {
+    this.#authSettings.set(value);
+  }
+  readonly #agreement = signal<string>('');
+  get agreement(): string {
+    return this.#agreement();
+  }
+  set agreement(value: string) {
+    this.#agreement.set(value);
+  }
 
   /** Index of the shown slide among those present. */
-  slideIndex = 0;
+  readonly #slideIndex = signal<number>(0);
+  get slideIndex(): number {
+    return this.#slideIndex();
+  }
+  set slideIndex(value: number) {
+    this.#slideIndex.set(value);
+  }
   /** A new value on every entry draws the slides anew, so that none keeps what it held on an earlier visit. */
-  slidesKey = 0;
+  readonly #slidesKey = signal<number>(0);
+  get slidesKey(): number {
+    return this.#slidesKey();
+  }
+  set slidesKey(value: number) {
+    this.#slidesKey.set(value);
+  }
   /** The slide control moves with its animation (a "next"); a "first" jumps. */
-  slideAnimated = false;
+  readonly #slideAnimated = signal<boolean>(false);
+  get slideAnimated(): boolean {
+    return this.#slideAnimated();
+  }
+  set slideAnimated(value: boolean) {
+    this.#slideAnimated.set(value);
+  }
 
   /** On entry the events and the configuration are read before any slide is drawn; a failure offers to read again. */
-  entryState: EntryState;
+  readonly #entryState = signal<EntryState>(undefined);
+  get entryState(): EntryState {
+    return this.#entryState();
+  }
+  set entryState(value: EntryState) {
+    this.#entryState.set(value);
+  }
   /** The failed read got no answer at all (no connection), rather than a refusal. */
-  entryNoAnswer = false;
+  readonly #entryNoAnswer = signal<boolean>(false);
+  get entryNoAnswer(): boolean {
+    return this.#entryNoAnswer();
+  }
+  set entryNoAnswer(value: boolean) {
+    this.#entryNoAnswer.set(value);
+  }
   readonly backIcon = arrowBack;
 
   /** Signed in, but the agreement could not be read: the attendee retries the read, not the sign-in. */
-  agreementFailed = false;
-  agreementLoading = false;
+  readonly #agreementFailed = signal<boolean>(false);
+  get agreementFailed(): boolean {
+    return this.#agreementFailed();
+  }
+  set agreementFailed(value: boolean) {
+    this.#agreementFailed.set(value);
+  }
+  readonly #agreementLoading = signal<boolean>(false);
+  get agreementLoading(): boolean {
+    return this.#agreementLoading();
+  }
+  set agreementLoading(value: boolean) {
+    this.#agreementLoading.set(value);
+  }
 
   /** Each entry gets a number; answers that arrive for an earlier entry are dropped. */
   private entry = 0;
@@ -132,7 +210,7 @@ export class LoginPage {
       this.showFirstSlide();
       return;
     }
-    this.slidesProps.isProjectSlide = false;
+    this.slidesProps = { ...this.slidesProps, isProjectSlide: false };
     this.entryState = 'loading';
     const events = await this.readEvents();
     if (entry !== this.entry) return;
@@ -142,7 +220,7 @@ export class LoginPage {
     }
     this.events = events;
     if (this.eventId || events.length === 1) {
-      this.slidesProps.isEventSlide = false;
+      this.slidesProps = { ...this.slidesProps, isEventSlide: false };
       if (!this.eventId) this.chooseEvent(events[0].id);
       const loaded = await this.loadConfig();
       if (entry !== this.entry) return;
@@ -170,7 +248,7 @@ export class LoginPage {
     if (entry !== this.entry || !events) return;
     this.events = events;
     if (events.length === 1) {
-      this.slidesProps.isEventSlide = false;
+      this.slidesProps = { ...this.slidesProps, isEventSlide: false };
       this.chooseEvent(events[0].id);
       if (!(await this.loadConfig()) || entry !== this.entry) return;
     }
@@ -280,7 +358,7 @@ export class LoginPage {
   /** "first": draws the slides, then jumps to the first present on the next turn of the event loop. */
   private showFirstSlide(): void {
     this.toast.dismissAll();
-    this.slidesProps.ready = true;
+    this.slidesProps = { ...this.slidesProps, ready: true };
     setTimeout(() => {
       this.slideAnimated = false;
       this.slideIndex = 0;

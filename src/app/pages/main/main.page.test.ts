@@ -1,6 +1,7 @@
 import { ErrorHandler } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { NavController, provideIonicAngular } from '@ionic/angular';
+import { provideTranslateService } from '@ngx-translate/core';
 import { environment } from '../../../environments/environment';
 import { ConfigStorage } from '../../services/config-storage';
 import { TableService } from '../../services/table.service';
@@ -47,6 +48,8 @@ describe('MainPage', () => {
       imports: [MainPage],
       providers: [
         provideIonicAngular(),
+        // The fixture draws each change it is told of, the spinner's translated name included.
+        provideTranslateService({ lang: 'ru' }),
         { provide: ConfigStorage, useValue: { loadEventConfig } },
         { provide: TableService, useValue: { getTable } },
         { provide: UserService, useValue: { getProfile } },

@@ -1,5 +1,5 @@
 import { TranslatePipe } from '@ngx-translate/core';
-import { Component, ErrorHandler, OnDestroy, inject } from '@angular/core';
+import { Component, ErrorHandler, OnDestroy, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -44,11 +44,35 @@ export class MainPage implements OnDestroy {
     { page: 'gallery', visible: true, icon: 'assets/images/album.png', title: 'Фотоальбом' },
   ];
 
-  showLoader = true;
-  theme: ThemeSettings | undefined;
+  readonly #showLoader = signal<boolean>(true);
+  get showLoader(): boolean {
+    return this.#showLoader();
+  }
+  set showLoader(value: boolean) {
+    this.#showLoader.set(value);
+  }
+  readonly #theme = signal<ThemeSettings | undefined>(undefined);
+  get theme(): ThemeSettings | undefined {
+    return this.#theme();
+  }
+  set theme(value: ThemeSettings | undefined) {
+    this.#theme.set(value);
+  }
   /** Undefined until the first answer of the news read; an answer without rows still counts. */
-  news: NewsArticle[] | undefined;
-  readNews: string[] = [];
+  readonly #news = signal<NewsArticle[] | undefined>(undefined);
+  get news(): NewsArticle[] | undefined {
+    return this.#news();
+  }
+  set news(value: NewsArticle[] | undefined) {
+    this.#news.set(value);
+  }
+  readonly #readNews = signal<string[]>([]);
+  get readNews(): string[] {
+    return this.#readNews();
+  }
+  set readNews(value: string[]) {
+    this.#readNews.set(value);
+  }
 
   private shown = false;
   private visit = 0;

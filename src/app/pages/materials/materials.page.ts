@@ -1,4 +1,4 @@
-import { Component, ErrorHandler, inject } from '@angular/core';
+import { Component, ErrorHandler, inject, signal } from '@angular/core';
 import { IonChip } from '@ionic/angular/ion-chip';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -44,11 +44,35 @@ export class MaterialsPage extends SectionPage {
   private readonly outside = inject(OutsideOpener);
   private readonly errors = inject(ErrorHandler);
 
-  days: DayPair[] = [];
-  folders: FolderPair[] = [];
-  currentDay?: string | number;
+  readonly #days = signal<DayPair[]>([]);
+  get days(): DayPair[] {
+    return this.#days();
+  }
+  set days(value: DayPair[]) {
+    this.#days.set(value);
+  }
+  readonly #folders = signal<FolderPair[]>([]);
+  get folders(): FolderPair[] {
+    return this.#folders();
+  }
+  set folders(value: FolderPair[]) {
+    this.#folders.set(value);
+  }
+  readonly #currentDay = signal<string | number | undefined>(undefined);
+  get currentDay(): string | number | undefined {
+    return this.#currentDay();
+  }
+  set currentDay(value: string | number | undefined) {
+    this.#currentDay.set(value);
+  }
   /** Undefined until the first load has finished. */
-  materials?: MaterialRow[];
+  readonly #materials = signal<MaterialRow[] | undefined>(undefined);
+  get materials(): MaterialRow[] | undefined {
+    return this.#materials();
+  }
+  set materials(value: MaterialRow[] | undefined) {
+    this.#materials.set(value);
+  }
   /** The folders whose card is open, by `folderKey`. */
   readonly openFolders = new Set<string>();
 

@@ -1,4 +1,4 @@
-import { Component, ErrorHandler, OnInit, inject } from '@angular/core';
+import { Component, ErrorHandler, OnInit, inject, signal } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
@@ -25,9 +25,21 @@ export class NewsTabsPage implements OnInit {
     registerNewsIcons();
   }
 
-  pageSettings: PageSettings = {};
+  readonly #pageSettings = signal<PageSettings>({});
+  get pageSettings(): PageSettings {
+    return this.#pageSettings();
+  }
+  set pageSettings(value: PageSettings) {
+    this.#pageSettings.set(value);
+  }
   /** Hidden until the configuration has arrived, and for good without `allowNotifications`. */
-  showTabBar = false;
+  readonly #showTabBar = signal<boolean>(false);
+  get showTabBar(): boolean {
+    return this.#showTabBar();
+  }
+  set showTabBar(value: boolean) {
+    this.#showTabBar.set(value);
+  }
 
   async ngOnInit(): Promise<void> {
     try {

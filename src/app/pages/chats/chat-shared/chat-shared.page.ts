@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { Component, inject, signal } from '@angular/core';
 import { BackToMainButton } from '../../../components/back-to-main-button/back-to-main-button.component';
 import { EmptyNoteComponent } from '../../../components/section-frame';
 import { UserService } from '../../../services/user.service';
@@ -16,7 +16,13 @@ export class ChatSharedPage extends ConversationScreen {
   private readonly users = inject(UserService);
 
   /** True once the chat list has come back without a chat to show. */
-  noChat = false;
+  readonly #noChat = signal<boolean>(false);
+  get noChat(): boolean {
+    return this.#noChat();
+  }
+  set noChat(value: boolean) {
+    this.#noChat.set(value);
+  }
 
   override ionViewWillEnter(): void {
     super.ionViewWillEnter();

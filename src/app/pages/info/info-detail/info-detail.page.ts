@@ -1,4 +1,4 @@
-import { Component, ErrorHandler, inject } from '@angular/core';
+import { Component, ErrorHandler, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -43,11 +43,35 @@ export class InfoDetailPage {
   readonly backIcon = iconName('md-arrow-back');
   readonly documentIcon = iconName('document');
 
-  infoTitle = '';
-  infoReference = '';
+  readonly #infoTitle = signal<string>('');
+  get infoTitle(): string {
+    return this.#infoTitle();
+  }
+  set infoTitle(value: string) {
+    this.#infoTitle.set(value);
+  }
+  readonly #infoReference = signal<string>('');
+  get infoReference(): string {
+    return this.#infoReference();
+  }
+  set infoReference(value: string) {
+    this.#infoReference.set(value);
+  }
   /** The page's rows as blocks; undefined until the load has finished. */
-  content?: DetailBlocks[];
-  showLoader = false;
+  readonly #content = signal<DetailBlocks[] | undefined>(undefined);
+  get content(): DetailBlocks[] | undefined {
+    return this.#content();
+  }
+  set content(value: DetailBlocks[] | undefined) {
+    this.#content.set(value);
+  }
+  readonly #showLoader = signal<boolean>(false);
+  get showLoader(): boolean {
+    return this.#showLoader();
+  }
+  set showLoader(value: boolean) {
+    this.#showLoader.set(value);
+  }
 
   constructor() {
     addIcons({ [this.backIcon]: arrowBack, [this.documentIcon]: document });

@@ -1,4 +1,4 @@
-import { Component, EventEmitter, Input, Output } from '@angular/core';
+import { Component, EventEmitter, Input, Output, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -23,7 +23,13 @@ export interface SharedRow {
 export class AgreementComponent {
   @Output() readonly onAcceptAgreement = new EventEmitter<void>();
 
-  text = '';
+  readonly #text = signal<string>('');
+  get text(): string {
+    return this.#text();
+  }
+  set text(value: string) {
+    this.#text.set(value);
+  }
 
   @Input() set agreement(value: string | null | undefined) {
     this.text = typeof value === 'string' ? value : '';

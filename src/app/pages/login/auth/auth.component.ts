@@ -1,4 +1,4 @@
-import { Component, EventEmitter, Input, Output, inject } from '@angular/core';
+import { Component, EventEmitter, Input, Output, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
@@ -28,14 +28,56 @@ export class AuthComponent {
 
   @Output() readonly onSignIn = new EventEmitter<string>();
 
-  form: AuthForm = 'none';
+  readonly #form = signal<AuthForm>('none');
+  get form(): AuthForm {
+    return this.#form();
+  }
+  set form(value: AuthForm) {
+    this.#form.set(value);
+  }
   private authSettings: AuthSettings | null | undefined;
-  processing = false;
-  password = '';
-  pin = '';
-  showSignUp = false;
-  firstName = '';
-  lastName = '';
+  readonly #processing = signal<boolean>(false);
+  get processing(): boolean {
+    return this.#processing();
+  }
+  set processing(value: boolean) {
+    this.#processing.set(value);
+  }
+  readonly #password = signal<string>('');
+  get password(): string {
+    return this.#password();
+  }
+  set password(value: string) {
+    this.#password.set(value);
+  }
+  readonly #pin = signal<string>('');
+  get pin(): string {
+    return this.#pin();
+  }
+  set pin(value: string) {
+    this.#pin.set(value);
+  }
+  readonly #showSignUp = signal<boolean>(false);
+  get showSignUp(): boolean {
+    return this.#showSignUp();
+  }
+  set showSignUp(value: boolean) {
+    this.#showSignUp.set(value);
+  }
+  readonly #firstName = signal<string>('');
+  get firstName(): string {
+    return this.#firstName();
+  }
+  set firstName(value: string) {
+    this.#firstName.set(value);
+  }
+  readonly #lastName = signal<string>('');
+  get lastName(): string {
+    return this.#lastName();
+  }
+  set lastName(value: string) {
+    this.#lastName.set(value);
+  }
 
   @Input() set settings(settings: AuthSettings | null | undefined) {
     this.authSettings = settings;

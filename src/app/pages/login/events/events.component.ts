@@ -1,4 +1,4 @@
-import { Component, EventEmitter, Input, Output, inject } from '@angular/core';
+import { Component, EventEmitter, Input, Output, inject, signal } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -43,11 +43,35 @@ export class EventsComponent {
   @Output() readonly onEventSelect = new EventEmitter<string>();
   @Output() readonly onProjectReset = new EventEmitter<void>();
 
-  language: AppLanguage = SettingsStorage.get(SettingsKey.language) === 'en' ? 'en' : 'ru';
+  readonly #language = signal<AppLanguage>(SettingsStorage.get(SettingsKey.language) === 'en' ? 'en' : 'ru');
+  get language(): AppLanguage {
+    return this.#language();
+  }
+  set language(value: AppLanguage) {
+    this.#language.set(value);
+  }
   readonly exitIcon = iconName('md-exit');
-  showLoader = true;
-  list: EventGroup[] = [];
-  isEmpty = false;
+  readonly #showLoader = signal<boolean>(true);
+  get showLoader(): boolean {
+    return this.#showLoader();
+  }
+  set showLoader(value: boolean) {
+    this.#showLoader.set(value);
+  }
+  readonly #list = signal<EventGroup[]>([]);
+  get list(): EventGroup[] {
+    return this.#list();
+  }
+  set list(value: EventGroup[]) {
+    this.#list.set(value);
+  }
+  readonly #isEmpty = signal<boolean>(false);
+  get isEmpty(): boolean {
+    return this.#isEmpty();
+  }
+  set isEmpty(value: boolean) {
+    this.#isEmpty.set(value);
+  }
   private confirming = false;
 
   constructor() {

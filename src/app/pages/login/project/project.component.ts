@@ -1,4 +1,4 @@
-import { Component, EventEmitter, Output, inject } from '@angular/core';
+import { Component, EventEmitter, Output, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
@@ -24,8 +24,20 @@ export class ProjectComponent {
 
   @Output() readonly onProjectSelect = new EventEmitter<string>();
 
-  projectGuid = '';
-  processing = false;
+  readonly #projectGuid = signal<string>('');
+  get projectGuid(): string {
+    return this.#projectGuid();
+  }
+  set projectGuid(value: string) {
+    this.#projectGuid.set(value);
+  }
+  readonly #processing = signal<boolean>(false);
+  get processing(): boolean {
+    return this.#processing();
+  }
+  set processing(value: boolean) {
+    this.#processing.set(value);
+  }
 
   constructor() {
     addIcons({ 'arrow-forward': arrowForward });

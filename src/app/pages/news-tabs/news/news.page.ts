@@ -1,4 +1,4 @@
-import { Component, ErrorHandler, inject } from '@angular/core';
+import { Component, ErrorHandler, inject, signal } from '@angular/core';
 import { RefusalNotice } from '../../../services/refusal-notice';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -47,9 +47,21 @@ export class NewsPage extends SectionPage {
   }
 
   /** The rows as last loaded. */
-  news: NewsArticle[] = [];
+  readonly #news = signal<NewsArticle[]>([]);
+  get news(): NewsArticle[] {
+    return this.#news();
+  }
+  set news(value: NewsArticle[]) {
+    this.#news.set(value);
+  }
   /** The rows shown: all of `news` or the search result; absent until the first answer. */
-  newsForShow?: NewsArticle[];
+  readonly #newsForShow = signal<NewsArticle[] | undefined>(undefined);
+  get newsForShow(): NewsArticle[] | undefined {
+    return this.#newsForShow();
+  }
+  set newsForShow(value: NewsArticle[] | undefined) {
+    this.#newsForShow.set(value);
+  }
   /** An opening still on its way: a second tap opens nothing more. */
   private opening = false;
 

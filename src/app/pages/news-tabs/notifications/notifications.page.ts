@@ -1,4 +1,4 @@
-import { Component, ErrorHandler, inject } from '@angular/core';
+import { Component, ErrorHandler, inject, signal } from '@angular/core';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -31,7 +31,13 @@ export class NotificationsPage extends SectionPage {
   private readonly errors = inject(ErrorHandler);
 
   /** The listed notices; absent until the first answer. */
-  notifications?: PushRecord[];
+  readonly #notifications = signal<PushRecord[] | undefined>(undefined);
+  get notifications(): PushRecord[] | undefined {
+    return this.#notifications();
+  }
+  set notifications(value: PushRecord[] | undefined) {
+    this.#notifications.set(value);
+  }
 
   /**
    * On entering, the configuration (only for the way back) and the notices are read side by side; the spinner

@@ -1,4 +1,4 @@
-import { Component, ErrorHandler, inject } from '@angular/core';
+import { Component, ErrorHandler, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -43,12 +43,30 @@ export class ContactsPage extends SectionPage {
   private readonly translate = inject(TranslateService);
   private readonly errorReports = inject(ErrorHandler);
 
-  profile?: UserRecord;
+  readonly #profile = signal<UserRecord | undefined>(undefined);
+  get profile(): UserRecord | undefined {
+    return this.#profile();
+  }
+  set profile(value: UserRecord | undefined) {
+    this.#profile.set(value);
+  }
   /** The records of the people in the three lists, by user name. */
-  users: Record<string, UserRecord> = {};
+  readonly #users = signal<Record<string, UserRecord>>({});
+  get users(): Record<string, UserRecord> {
+    return this.#users();
+  }
+  set users(value: Record<string, UserRecord>) {
+    this.#users.set(value);
+  }
   /** User names whose accept or withdraw is on its way. */
   readonly busy = new Set<string>();
-  scanning = false;
+  readonly #scanning = signal<boolean>(false);
+  get scanning(): boolean {
+    return this.#scanning();
+  }
+  set scanning(value: boolean) {
+    this.#scanning.set(value);
+  }
 
   private loads = 0;
 
@@ -161,6 +179,7 @@ export class ContactsPage extends SectionPage {
       this.errorReports.handleError(error);
     } finally {
       this.busy.delete(user.username);
+      this.redraw();
     }
   }
 

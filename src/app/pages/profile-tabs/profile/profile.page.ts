@@ -1,4 +1,4 @@
-import { Component, ErrorHandler, ViewChild, inject } from '@angular/core';
+import { Component, ErrorHandler, ViewChild, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -56,8 +56,20 @@ export class ProfilePage extends SectionPage {
   readonly isShown = isShown;
   readonly isSwitchOn = isSwitchOn;
 
-  profile?: HeldProfile;
-  settings?: AppSettings;
+  readonly #profile = signal<HeldProfile | undefined>(undefined);
+  get profile(): HeldProfile | undefined {
+    return this.#profile();
+  }
+  set profile(value: HeldProfile | undefined) {
+    this.#profile.set(value);
+  }
+  readonly #settings = signal<AppSettings | undefined>(undefined);
+  get settings(): AppSettings | undefined {
+    return this.#settings();
+  }
+  set settings(value: AppSettings | undefined) {
+    this.#settings.set(value);
+  }
 
   protected override applyEventConfig(config: EventConfig): void {
     super.applyEventConfig(config);

@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { Component, inject, signal } from '@angular/core';
 import { RefusalNotice } from '../../../services/refusal-notice';
 import type { ActionSheetOptions } from '@ionic/core';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
@@ -91,13 +91,55 @@ export class QuestionsPage extends SectionPage {
     close: iconName('md-close'),
   };
 
-  profile?: UserRecord;
-  questions?: SpeakerQuestion[];
-  questionsForShow?: SpeakerQuestion[];
-  participants?: Map<string, QuestionPerson>;
-  currentFilter?: QuestionFilter;
-  editableQuestion?: SpeakerQuestion;
-  processing = false;
+  readonly #profile = signal<UserRecord | undefined>(undefined);
+  get profile(): UserRecord | undefined {
+    return this.#profile();
+  }
+  set profile(value: UserRecord | undefined) {
+    this.#profile.set(value);
+  }
+  readonly #questions = signal<SpeakerQuestion[] | undefined>(undefined);
+  get questions(): SpeakerQuestion[] | undefined {
+    return this.#questions();
+  }
+  set questions(value: SpeakerQuestion[] | undefined) {
+    this.#questions.set(value);
+  }
+  readonly #questionsForShow = signal<SpeakerQuestion[] | undefined>(undefined);
+  get questionsForShow(): SpeakerQuestion[] | undefined {
+    return this.#questionsForShow();
+  }
+  set questionsForShow(value: SpeakerQuestion[] | undefined) {
+    this.#questionsForShow.set(value);
+  }
+  readonly #participants = signal<Map<string, QuestionPerson> | undefined>(undefined);
+  get participants(): Map<string, QuestionPerson> | undefined {
+    return this.#participants();
+  }
+  set participants(value: Map<string, QuestionPerson> | undefined) {
+    this.#participants.set(value);
+  }
+  readonly #currentFilter = signal<QuestionFilter | undefined>(undefined);
+  get currentFilter(): QuestionFilter | undefined {
+    return this.#currentFilter();
+  }
+  set currentFilter(value: QuestionFilter | undefined) {
+    this.#currentFilter.set(value);
+  }
+  readonly #editableQuestion = signal<SpeakerQuestion | undefined>(undefined);
+  get editableQuestion(): SpeakerQuestion | undefined {
+    return this.#editableQuestion();
+  }
+  set editableQuestion(value: SpeakerQuestion | undefined) {
+    this.#editableQuestion.set(value);
+  }
+  readonly #processing = signal<boolean>(false);
+  get processing(): boolean {
+    return this.#processing();
+  }
+  set processing(value: boolean) {
+    this.#processing.set(value);
+  }
   private snapshot?: EditorSnapshot;
 
   constructor() {
