@@ -1,4 +1,4 @@
-import { Component } from '@angular/core';
+import { Component, signal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { PRESS_TIME_MS } from '../platform/gestures';
 import { pointer } from '../platform/testing/pointer-events';
@@ -9,7 +9,13 @@ import { LongPressDirective } from './long-press.directive';
   imports: [LongPressDirective],
 })
 class HostComponent {
-  shown = true;
+  readonly #shown = signal<boolean>(true);
+  get shown(): boolean {
+    return this.#shown();
+  }
+  set shown(value: boolean) {
+    this.#shown.set(value);
+  }
   emitted: unknown[] = [];
 }
 

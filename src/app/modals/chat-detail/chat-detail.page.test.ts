@@ -104,9 +104,12 @@ describe('ChatDetailPage', () => {
     const { page, entered } = open();
     pages[0].resolve([message('m1')]);
     await entered;
+    // Angular's own scheduled check runs first: what is left are the screen's timers.
+    TestBed.tick();
     expect(vi.getTimerCount()).toBe(1);
     const pull = page.refreshPage({ target: { complete: () => calls.push('complete') } });
     page.ionViewWillLeave();
+    TestBed.tick();
     expect(vi.getTimerCount()).toBe(0);
     expect(calls).toContain('unsubscribe chat:c1');
     pages[1].resolve([message('m0')]);

@@ -1,4 +1,4 @@
-import { AfterViewInit, ChangeDetectorRef, Component, ElementRef, Input, OnDestroy, OnInit, ViewChild, ViewEncapsulation, inject } from '@angular/core';
+import { AfterViewInit, ChangeDetectorRef, Component, ElementRef, Input, OnDestroy, OnInit, ViewChild, ViewEncapsulation, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -54,21 +54,81 @@ export class ImageViewerPage implements OnInit, AfterViewInit, OnDestroy {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   /** Server paths of the pictures ("static/..."). */
-  @Input() images: string[] = [];
+  readonly #images = signal<string[]>([]);
+  @Input() get images(): string[] {
+    return this.#images();
+  }
+  set images(value: string[]) {
+    this.#images.set(value);
+  }
   /** The picture shown first; the first one when absent. */
-  @Input() currentImage?: string;
+  readonly #currentImage = signal<string | undefined>(undefined);
+  @Input() get currentImage(): string | undefined {
+    return this.#currentImage();
+  }
+  set currentImage(value: string | undefined) {
+    this.#currentImage.set(value);
+  }
 
-  slideCount = 0;
-  slideCurrent = 0;
-  showSliderPage = false;
-  canSwipeToMove = false;
-  canSwipeToClose = false;
+  readonly #slideCount = signal<number>(0);
+  get slideCount(): number {
+    return this.#slideCount();
+  }
+  set slideCount(value: number) {
+    this.#slideCount.set(value);
+  }
+  readonly #slideCurrent = signal<number>(0);
+  get slideCurrent(): number {
+    return this.#slideCurrent();
+  }
+  set slideCurrent(value: number) {
+    this.#slideCurrent.set(value);
+  }
+  readonly #showSliderPage = signal<boolean>(false);
+  get showSliderPage(): boolean {
+    return this.#showSliderPage();
+  }
+  set showSliderPage(value: boolean) {
+    this.#showSliderPage.set(value);
+  }
+  readonly #canSwipeToMove = signal<boolean>(false);
+  get canSwipeToMove(): boolean {
+    return this.#canSwipeToMove();
+  }
+  set canSwipeToMove(value: boolean) {
+    this.#canSwipeToMove.set(value);
+  }
+  readonly #canSwipeToClose = signal<boolean>(false);
+  get canSwipeToClose(): boolean {
+    return this.#canSwipeToClose();
+  }
+  set canSwipeToClose(value: boolean) {
+    this.#canSwipeToClose.set(value);
+  }
   /** Sideways offset of the move under way, in percent of the row's width. */
-  currentTransformX = 0;
+  readonly #currentTransformX = signal<number>(0);
+  get currentTransformX(): number {
+    return this.#currentTransformX();
+  }
+  set currentTransformX(value: number) {
+    this.#currentTransformX.set(value);
+  }
   /** Vertical offset of the close drag, in pixels. */
-  currentTransformY = 0;
+  readonly #currentTransformY = signal<number>(0);
+  get currentTransformY(): number {
+    return this.#currentTransformY();
+  }
+  set currentTransformY(value: number) {
+    this.#currentTransformY.set(value);
+  }
   clicks = 0;
-  currentScale = 1;
+  readonly #currentScale = signal<number>(1);
+  get currentScale(): number {
+    return this.#currentScale();
+  }
+  set currentScale(value: number) {
+    this.#currentScale.set(value);
+  }
   readonly minScale = 1;
   readonly maxScale = 4;
   readonly icons = {
@@ -78,9 +138,21 @@ export class ImageViewerPage implements OnInit, AfterViewInit, OnDestroy {
     save: iconName('md-download'),
   };
   /** A save to the photo library is under way. */
-  processing = false;
+  readonly #processing = signal<boolean>(false);
+  get processing(): boolean {
+    return this.#processing();
+  }
+  set processing(value: boolean) {
+    this.#processing.set(value);
+  }
   /** The picture in the zoom view; undefined while no zoom view is open. */
-  zoomedImage?: string;
+  readonly #zoomedImage = signal<string | undefined>(undefined);
+  get zoomedImage(): string | undefined {
+    return this.#zoomedImage();
+  }
+  set zoomedImage(value: string | undefined) {
+    this.#zoomedImage.set(value);
+  }
 
   @ViewChild('pictureArea', { static: true }) pictureArea!: ElementRef<HTMLElement>;
   @ViewChild('pictureRow', { static: true }) pictureRow!: ElementRef<HTMLElement>;

@@ -267,6 +267,7 @@ export class AgendaPage extends SectionPage {
     if (!table || me === '' || this.entryBusy.has(session._id)) return;
     const entered = session.sessionEntry.includes(me);
     this.entryBusy.add(session._id);
+    this.redraw();
     try {
       await this.tables.editRow(table, { sessionEntry: (entered ? '-' : '+') + me }, session._id);
     } catch (error) {
@@ -296,6 +297,7 @@ export class AgendaPage extends SectionPage {
     const me = this.username;
     if (!table || me === '' || this.checkInBusy.has(session._id)) return;
     this.checkInBusy.add(session._id);
+    this.redraw();
     try {
       let scanned: string;
       try {

@@ -1,4 +1,4 @@
-import { Component, ErrorHandler, OnInit, inject, signal } from '@angular/core';
+import { Component, ErrorHandler, OnInit, PendingTasks, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
@@ -27,6 +27,8 @@ import { FinalistRow, finalistRows, searchFinalists } from './finalists-rules';
 export class FinalistsPage implements OnInit {
   private readonly tables = inject(TableService);
   private readonly errors = inject(ErrorHandler);
+  /** The first read counts as work in progress: the app is not stable until it has ended. */
+  private readonly pendingTasks = inject(PendingTasks);
 
   readonly #finalistsList = signal<FinalistRow[]>([]);
   get finalistsList(): FinalistRow[] {
@@ -42,7 +44,7 @@ export class FinalistsPage implements OnInit {
   /** The table is read once per opening of the route; a refresh reads it again. */
   async ngOnInit(): Promise<void> {
     try {
-      await this.load();
+      await this.pendingTasks.run(() => this.load());
     } catch (error) {
       this.errors.handleError(error);
     } finally {

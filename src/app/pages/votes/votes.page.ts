@@ -132,6 +132,7 @@ export class VotesPage extends SectionPage {
 
   selectOption(vote: Vote, option: VoteOption): void {
     this.onSelectOption(vote.id, option.id, this.isSingle(vote), roundOf(vote));
+    this.changes.markForCheck();
   }
 
   percentOf(vote: Vote, option: VoteOption): number | string {
@@ -156,6 +157,7 @@ export class VotesPage extends SectionPage {
     this.state.votesDone[key] = cast;
     delete this.state.currentVote[key];
     this.storeVotesDone();
+    this.changes.markForCheck();
     try {
       await this.voteService.sendVote(this.group, voteId, cast.options);
     } catch (failure) {

@@ -274,6 +274,7 @@ export class QuestionsPage extends SectionPage {
   toggleApprove(question: SpeakerQuestion): void {
     const approve = question.approve === '0' ? '1' : '0';
     question.approve = approve;
+    this.redraw();
     this.send(this.tables.editRow(QUESTIONS_TABLE, { approve }, question._id));
   }
 
@@ -286,6 +287,7 @@ export class QuestionsPage extends SectionPage {
     without(this.questions);
     if (this.questionsForShow !== this.questions) without(this.questionsForShow);
     if (this.editableQuestion?._id === question._id) this.closeEditor();
+    this.redraw();
     this.send(this.tables.deleteRow(QUESTIONS_TABLE, question._id));
   }
 
