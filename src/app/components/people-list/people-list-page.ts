@@ -80,11 +80,11 @@ export abstract class PeopleListPage extends SectionPage {
   }
 
   searchItems(event: Event): void {
-    this.list.search(searchTextOf(event)).catch((error) => this.errorReports.handleError(error));
+    this.list.search(searchTextOf(event)).catch((error) => this.errorReports.handleError(error)).finally(() => this.redraw());
   }
 
   setSearchChar(letter: string | undefined): void {
-    this.list.setSearchChar(letter).catch((error) => this.errorReports.handleError(error));
+    this.list.setSearchChar(letter).catch((error) => this.errorReports.handleError(error)).finally(() => this.redraw());
   }
 
   /** The infinite-scroll trigger: one more page, then the trigger is completed (it switches off once nothing is left). */
@@ -94,6 +94,7 @@ export abstract class PeopleListPage extends SectionPage {
     } catch (error) {
       this.errorReports.handleError(error);
     } finally {
+      this.redraw();
       (event as InfiniteScrollEvent | undefined)?.target?.complete?.();
     }
   }

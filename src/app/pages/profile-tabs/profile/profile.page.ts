@@ -95,6 +95,7 @@ export class ProfilePage extends SectionPage {
     const cropped = await openImageCropper(this.modals, event.fileData);
     if (!cropped) return;
     profile.newPhoto = cropped;
+    this.redraw();
     const form = new FormData();
     form.append('photo', dataUrlToBlob(cropped), avatarFileName(Date.now()));
     this.users.editProfile(form, 'formData').catch((error) => this.report(error));
@@ -111,7 +112,9 @@ export class ProfilePage extends SectionPage {
 
   openEdit(): void {
     if (!this.profile) return;
-    openProfileEdit(this.modals, { profile: this.profile, pageSettings: this.pageSettings }, this.translate.instant('profileEditTitle')).catch((error) => this.report(error));
+    openProfileEdit(this.modals, { profile: this.profile, pageSettings: this.pageSettings }, this.translate.instant('profileEditTitle'))
+      // The form writes into this very record.
+      .then(() => this.redraw(), (error) => this.report(error));
   }
 
   signOut(): void {
