@@ -1,4 +1,4 @@
-import { Component, ViewChild, inject } from '@angular/core';
+import { Component, ViewChild, inject, signal } from '@angular/core';
 import { IonApp, IonButton, IonContent, IonItem, IonLabel, IonToggle, ModalController } from '@ionic/angular';
 import { FileAttachComponent, FileAttachResult } from '../../src/app/components/file-attach/file-attach.component';
 import { openImageCropper } from '../../src/app/modals/image-cropper/open-image-cropper';
@@ -36,9 +36,27 @@ export class PicturesHarnessComponent {
 
   @ViewChild(FileAttachComponent, { static: true }) fileAttach!: FileAttachComponent;
 
-  freeRatio = false;
-  status = 'idle';
-  cropped = '';
+  readonly #freeRatio = signal<boolean>(false);
+  get freeRatio(): boolean {
+    return this.#freeRatio();
+  }
+  set freeRatio(value: boolean) {
+    this.#freeRatio.set(value);
+  }
+  readonly #status = signal<string>('idle');
+  get status(): string {
+    return this.#status();
+  }
+  set status(value: string) {
+    this.#status.set(value);
+  }
+  readonly #cropped = signal<string>('');
+  get cropped(): string {
+    return this.#cropped();
+  }
+  set cropped(value: string) {
+    this.#cropped.set(value);
+  }
 
   async onFile(result: FileAttachResult): Promise<void> {
     this.status = 'cropping';

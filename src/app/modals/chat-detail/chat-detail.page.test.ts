@@ -101,10 +101,12 @@ describe('ChatDetailPage', () => {
   });
 
   it('releases the channel and every timer when left, and drops a page that comes after', async () => {
+    // The screen's own timers are counted: it is not drawn, so no toolkit element adds frame callbacks of its own.
+    TestBed.overrideComponent(ChatDetailPage, { set: { template: '', imports: [] } });
     const { page, entered } = open();
     pages[0].resolve([message('m1')]);
     await entered;
-    // Angular's own scheduled check runs first: what is left are the screen's timers.
+    // Angular's own scheduled check runs first.
     TestBed.tick();
     expect(vi.getTimerCount()).toBe(1);
     const pull = page.refreshPage({ target: { complete: () => calls.push('complete') } });

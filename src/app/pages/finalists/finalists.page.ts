@@ -43,12 +43,14 @@ export class FinalistsPage implements OnInit {
 
   /** The table is read once per opening of the route; a refresh reads it again. */
   async ngOnInit(): Promise<void> {
+    const done = this.pendingTasks.add();
     try {
-      await this.pendingTasks.run(() => this.load());
+      await this.load();
     } catch (error) {
       this.errors.handleError(error);
     } finally {
       this.showLoader.set(false);
+      done();
     }
   }
 

@@ -99,7 +99,10 @@ export class NewsPage extends SectionPage {
     this.opening = true;
     this.tables
       .editRow(NEWS_TABLE, { views: 'math+1' }, article._id)
-      .then(() => stepCounter(article, 'views', 1))
+      .then(() => {
+        stepCounter(article, 'views', 1);
+        this.redraw();
+      })
       .catch((error) => this.errors.handleError(error));
     try {
       await openNewsDetail(this.modals, this.pageSettings, article);
@@ -107,6 +110,8 @@ export class NewsPage extends SectionPage {
       this.errors.handleError(error);
     } finally {
       this.opening = false;
+      // The detail changed this very record (likes, comments) while it was open.
+      this.redraw();
     }
   }
 }

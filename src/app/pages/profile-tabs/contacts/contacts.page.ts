@@ -119,7 +119,9 @@ export class ContactsPage extends SectionPage {
 
   openUser(user: UserRecord): void {
     if (!this.profile) return;
-    openParticipantCard(this.modals, { allowContacts: true, profile: this.profile, user }).catch((error) => this.errorReports.handleError(error));
+    openParticipantCard(this.modals, { allowContacts: true, profile: this.profile, user })
+      // The card changes the own lists of this very profile.
+      .then(() => this.redraw(), (error) => this.errorReports.handleError(error));
   }
 
   /** Reads a personal QR code and makes its owner a contact on both sides at once. */
