@@ -1,5 +1,6 @@
 import { agendaSessionsRules } from './agenda-sessions';
 import { festLogsRules } from './fest-logs';
+import { hybridDataRules } from './hybrid-data';
 import { newsRules } from './news';
 import { newsCommentsRules } from './news-comments';
 import { participantsRules } from './participants';
@@ -16,6 +17,7 @@ const TABLE_RULES: readonly TableRules[] = [
   festLogsRules,
   agendaSessionsRules,
   pollResultsRules,
+  hybridDataRules,
 ];
 
 /** Every other table of an event: read by everyone as stored, written by no attendee. */
