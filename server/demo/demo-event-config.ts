@@ -24,6 +24,14 @@ export interface ThemePicturePaths {
   backgroundTabletHorizontal: string;
 }
 
+/** A section outside the fixed six, reached through the single-section rule or a push: shown in the list when given. */
+export interface OtherSection {
+  page: string;
+  icon: string;
+  title: string;
+  subTitle: string;
+}
+
 export interface EventConfigOptions {
   signIn: SignInType;
   /** The PIN of the sign-in type "pin". */
@@ -32,6 +40,8 @@ export interface EventConfigOptions {
   secondary: string;
   /** Sections shown; every fixed section when not given. */
   visibleSections?: readonly FixedSection[];
+  /** Further sections shown beside the visible fixed ones. */
+  otherSections?: readonly OtherSection[];
   pictures: ThemePicturePaths;
 }
 
@@ -57,7 +67,10 @@ export function eventConfig(options: EventConfigOptions): Record<string, unknown
     colors: { primary, secondary },
     theme: {
       name: 'theme1',
-      sections: FIXED_SECTIONS.map((page) => ({ page, visible: visible.has(page), ...SECTION_ENTRIES[page] })),
+      sections: [
+        ...FIXED_SECTIONS.map((page) => ({ page, visible: visible.has(page), ...SECTION_ENTRIES[page] })),
+        ...(options.otherSections ?? []).map((section) => ({ ...section, visible: true })),
+      ],
       theme1: {
         logo: pictures.logo,
         'background-image-phone': pictures.backgroundPhone,

@@ -87,11 +87,11 @@ describe('demo project', () => {
     expect(personal.users.map((user) => user.username)).toContain('guest2027');
   });
 
-  it('has one current event in single-section mode, showing the agenda; the others show all six sections', () => {
+  it('has current events in single-section mode, showing the agenda or the hybrid quest; the others show all six sections', () => {
     const visiblePages = (event: DemoEvent) =>
       (config(event).theme.sections as { page: string; visible: unknown }[]).filter((s) => s.visible === true).map((s) => s.page);
     const single = project.events.filter((event) => visiblePages(event).length === 1);
-    expect(single.map((event) => [event.record.status, visiblePages(event)])).toEqual([['current', ['agenda']]]);
+    expect(single.map((event) => [event.record.status, visiblePages(event)])).toEqual([['current', ['agenda']], ['current', ['hybrid']]]);
     for (const event of project.events.filter((e) => !single.includes(e))) expect(visiblePages(event)).toEqual(FIXED_PAGES);
     // "false" as a text would count as visible: every flag is a real boolean.
     for (const event of project.events) {
@@ -173,7 +173,8 @@ describe('demo files', () => {
 
   it('stays small', () => {
     const total = Object.values(renderedFiles).reduce((sum, bytes) => sum + bytes.length, 0);
-    expect(total).toBeLessThan(600_000);
+    // About 65 kB an event (theme pictures, avatars, news pictures) and what the sections add.
+    expect(total).toBeLessThan(700_000);
   });
 });
 

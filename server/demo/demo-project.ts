@@ -19,6 +19,7 @@
  *   pin2027    current  PIN 4815, then any first and last name
  *   open2027   current  any first and last name
  *   agenda2027 current  any first and last name; only the agenda section is shown
+ *   hybrid2027 current  any first and last name; only the hybrid quest is shown (code words in demo-hybrid.ts)
  *   summer2027 future   any first and last name
  *   forum2026  past     any first and last name
  *   draft2028  draft    never listed
@@ -29,7 +30,8 @@ import { PLATFORM_SETTINGS } from '../../common/platform-settings';
 import { AGENDA_PLACES, agendaTables, dayLabel, FINALISTS } from './demo-agenda';
 import { AGREEMENT_HTML } from './demo-content';
 import { DEMO_NEWS, DEMO_NEWS_COMMENTS, DEMO_PUSHES } from './demo-news';
-import { eventConfig, type FixedSection, type SignInType } from './demo-event-config';
+import { eventConfig, type FixedSection, type OtherSection, type SignInType } from './demo-event-config';
+import { hybridDataTable } from './demo-hybrid';
 import { contactsOf, peopleOf } from './demo-crowd';
 import {
   avatarPicture,
@@ -61,6 +63,7 @@ interface DemoEventPlan {
   primary: string;
   secondary: string;
   visibleSections?: readonly FixedSection[];
+  otherSections?: readonly OtherSection[];
   /** Every demo article, not only the ones all events share. */
   allNews?: true;
 }
@@ -108,6 +111,18 @@ const EVENT_PLANS: readonly DemoEventPlan[] = [
     primary: '#c0392b',
     secondary: '#f1b51c',
     visibleSections: ['agenda'],
+  },
+  {
+    id: 'hybrid2027',
+    title: 'Городская игра «Тайна старого квартала»',
+    short: 'Городская игра',
+    description: '<p>6 июня 2027, Ярославль.</p><p>Выберите роль и вводите пароли, найденные в городе.</p>',
+    status: 'current',
+    signIn: 'common',
+    primary: '#8e5a2b',
+    secondary: '#2b6f8e',
+    visibleSections: [],
+    otherSections: [{ page: 'hybrid', icon: 'md-key', title: 'Командная игра', subTitle: 'Роли и пароли' }],
   },
   {
     id: 'summer2027',
@@ -280,7 +295,11 @@ function demoEvent(plan: DemoEventPlan, now: number, files: Record<string, DemoF
       picture(files, `${base}/${table}/${name}.pdf`, () => pdfDocument(title, DOCUMENT_LINES), `pdf:${name}`),
   };
 
+  const hybridPicture = (name: string) =>
+    picture(files, `${base}/hybrid-data/${name}.png`, () => newsPicture(name, hexToRgb('#8e5a2b'), hexToRgb('#3d4a2a'), 600, 340), `hybrid:${name}`);
+
   const tables: Record<string, DemoTable> = {
+    ...(plan.otherSections?.some((section) => section.page === 'hybrid') ? { 'hybrid-data': hybridDataTable(hybridPicture) } : {}),
     ...agendaTables(now, userIds, placeImage),
     ...infoTables(sectionFiles),
     materials: materialsTable(sectionFiles, [dayLabel(now, 0), dayLabel(now, 1)]),
@@ -311,6 +330,7 @@ function demoEvent(plan: DemoEventPlan, now: number, files: Record<string, DemoF
       primary: plan.primary,
       secondary: plan.secondary,
       visibleSections: plan.visibleSections,
+      otherSections: plan.otherSections,
       pictures,
     }),
     users,
