@@ -26,7 +26,7 @@ export const MAP_READY_LIMIT_MS = 15000;
 export const OWN_POSITION_RADIUS_M = 5;
 export const TARGET_COLOR = '#f44336';
 /** The colour the toolkit starts with, for a configuration that gives none. */
-const DEFAULT_PRIMARY = '#3880ff';
+const DEFAULT_PRIMARY = '#0054e9';
 
 /** The event's primary colour as the colour scheme set it on the document root. */
 export function primaryColorOf(root: HTMLElement = document.documentElement): string {
