@@ -33,13 +33,13 @@ const FAKE_PROVIDER = `
 `;
 
 /** The provider answers with the stand-in. */
-export function serveFakeMapProvider(context: BrowserContext): Promise<void> {
-  return context.route(MAP_PROVIDER_SCRIPTS, (route) => route.fulfill({ status: 200, contentType: 'text/javascript', body: FAKE_PROVIDER }));
+export async function serveFakeMapProvider(context: BrowserContext): Promise<void> {
+  await context.route(MAP_PROVIDER_SCRIPTS, (route) => route.fulfill({ status: 200, contentType: 'text/javascript', body: FAKE_PROVIDER }));
 }
 
 /** The provider cannot be reached, as on a phone without a network. */
-export function cutOffMapProvider(context: BrowserContext): Promise<void> {
-  return context.route(MAP_PROVIDER_SCRIPTS, (route) => route.abort('internetdisconnected'));
+export async function cutOffMapProvider(context: BrowserContext): Promise<void> {
+  await context.route(MAP_PROVIDER_SCRIPTS, (route) => route.abort('internetdisconnected'));
 }
 
 export interface FakeMapRecord {

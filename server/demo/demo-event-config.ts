@@ -24,14 +24,6 @@ export interface ThemePicturePaths {
   backgroundTabletHorizontal: string;
 }
 
-/** A section outside the fixed six, reached through the single-section rule or a push: shown in the list when given. */
-export interface OtherSection {
-  page: string;
-  icon: string;
-  title: string;
-  subTitle: string;
-}
-
 export interface EventConfigOptions {
   signIn: SignInType;
   /** The PIN of the sign-in type "pin". */
@@ -40,8 +32,10 @@ export interface EventConfigOptions {
   secondary: string;
   /** Sections shown; every fixed section when not given. */
   visibleSections?: readonly FixedSection[];
-  /** Further sections shown beside the visible fixed ones. */
-  otherSections?: readonly OtherSection[];
+  /** Visible sections beyond the fixed six, listed after them (an event of the quest alone). */
+  extraSections?: readonly { page: string; icon: string; title: string; subTitle: string }[];
+  /** The quest's settings, when the event's differ from the default ones. */
+  fest?: Record<string, unknown>;
   pictures: ThemePicturePaths;
 }
 
@@ -69,7 +63,7 @@ export function eventConfig(options: EventConfigOptions): Record<string, unknown
       name: 'theme1',
       sections: [
         ...FIXED_SECTIONS.map((page) => ({ page, visible: visible.has(page), ...SECTION_ENTRIES[page] })),
-        ...(options.otherSections ?? []).map((section) => ({ ...section, visible: true })),
+        ...(options.extraSections ?? []).map((entry) => ({ ...entry, visible: true })),
       ],
       theme1: {
         logo: pictures.logo,
@@ -83,7 +77,7 @@ export function eventConfig(options: EventConfigOptions): Record<string, unknown
     sections: {
       agenda: { title: 'Программа', allowBookmarks: true },
       chats: { title: 'Чаты', allowPublicChats: true, allowMessageLike: true },
-      fest: { title: 'Квест', allowPersonalRoute: false, allowRatingBoard: true, startPoints: [] },
+      fest: options.fest ?? { title: 'Квест', allowPersonalRoute: false, allowRatingBoard: true, startPoints: [] },
       gallery: {
         titlePublic: 'Общий альбом',
         titlePrivate: 'Мои фотографии',

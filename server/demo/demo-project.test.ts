@@ -87,11 +87,11 @@ describe('demo project', () => {
     expect(personal.users.map((user) => user.username)).toContain('guest2027');
   });
 
-  it('has current events in single-section mode, showing the agenda or the hybrid quest; the others show all six sections', () => {
+  it('has three current events in single-section mode, the agenda, the quest and the hybrid quest; the others show all six sections', () => {
     const visiblePages = (event: DemoEvent) =>
       (config(event).theme.sections as { page: string; visible: unknown }[]).filter((s) => s.visible === true).map((s) => s.page);
     const single = project.events.filter((event) => visiblePages(event).length === 1);
-    expect(single.map((event) => [event.record.status, visiblePages(event)])).toEqual([['current', ['agenda']], ['current', ['hybrid']]]);
+    expect(single.map((event) => [event.record.status, visiblePages(event)])).toEqual([['current', ['agenda']], ['current', ['fest']], ['current', ['hybrid']]]);
     for (const event of project.events.filter((e) => !single.includes(e))) expect(visiblePages(event)).toEqual(FIXED_PAGES);
     // "false" as a text would count as visible: every flag is a real boolean.
     for (const event of project.events) {
@@ -159,6 +159,15 @@ describe('demo files', () => {
         checkPdf(bytes, filePath);
         continue;
       }
+      if (filePath.endsWith('.mp4')) {
+        expect(bytes.subarray(4, 8).toString('latin1'), filePath).toBe('ftyp');
+        continue;
+      }
+      if (filePath.endsWith('.mp3')) {
+        // A sound written by code: a WAV, which browsers recognise by its content.
+        expect([bytes.subarray(0, 4).toString('latin1'), bytes.subarray(8, 12).toString('latin1')], filePath).toEqual(['RIFF', 'WAVE']);
+        continue;
+      }
       if (filePath.endsWith('.svg')) {
         expect(bytes.toString('utf8'), filePath).toMatch(/^<svg [^>]*xmlns="http:\/\/www.w3.org\/2000\/svg"[\s\S]*<\/svg>\s*$/);
         continue;
@@ -173,8 +182,8 @@ describe('demo files', () => {
 
   it('stays small', () => {
     const total = Object.values(renderedFiles).reduce((sum, bytes) => sum + bytes.length, 0);
-    // About 65 kB an event (theme pictures, avatars, news pictures) and what the sections add.
-    expect(total).toBeLessThan(700_000);
+    // About 65 kB an event (theme pictures, avatars, news pictures), and what the sections add.
+    expect(total).toBeLessThan(900_000);
   });
 });
 
@@ -336,5 +345,42 @@ describe('shipped samples', () => {
       project: project.projectId,
       title: project.title,
     });
+  });
+});
+
+describe('demo quest', () => {
+  const quest = byId.get('quest2027')!;
+  const rows = (event: DemoEvent, table: string) => event.tables[table].rows as Record<string, any>[];
+
+  it('has eight playable points in two sections, one more hidden, opened by code word, QR code and near a place', () => {
+    const points = rows(quest, 'fest-points');
+    const shown = points.filter((p) => p.visible !== '1');
+    expect(shown.length).toBeGreaterThanOrEqual(8);
+    expect(new Set(shown.flatMap((p) => p.sections))).toEqual(new Set(['Старый город', 'Набережная']));
+    expect(shown.some((p) => p.password) && shown.some((p) => p.qr) && shown.some((p) => p.gps.length === 3)).toBe(true);
+    const uids = new Set(points.map((p) => p.uid));
+    for (const p of points) for (const next of p.nextPoints) expect(uids.has(next)).toBe(true);
+    expect(config(quest).sections.fest.startPoints.every((uid: string) => uids.has(uid))).toBe(true);
+  });
+
+  it('asks questions of every kind, timed with and without loss and untimed, with pictures, sounds and videos', () => {
+    const questions = rows(quest, 'fest-questions');
+    expect(new Set(questions.map((q) => q.type))).toEqual(new Set(['0', '1', '2', '3']));
+    expect(questions.some((q) => q.time > 0 && q.scoreLost > 0)).toBe(true);
+    expect(questions.some((q) => q.time > 0 && (q.scoreLost === 0 || q.timeSafe >= q.time))).toBe(true);
+    expect(questions.some((q) => q.time === 0)).toBe(true);
+    expect(new Set(questions.map((q) => q.questionFile.split('.').pop()))).toEqual(new Set(['', 'png', 'mp3', 'mp4']));
+    const materials = rows(quest, 'fest-materials').map((m) => m.file.split('.').pop());
+    expect(new Set(materials)).toEqual(new Set(['png', 'pdf', 'mp4', 'mp3']));
+  });
+
+  it('follows personal routes of existing points in the event signed in by personal codes', () => {
+    const event = byId.get('conf2027')!;
+    expect(config(event).sections.fest.allowPersonalRoute).toBe(true);
+    const uids = new Set(rows(event, 'fest-points').map((p) => p.uid));
+    const guest = event.users.find((u) => u.username === 'guest2027')!;
+    expect((guest.festRoute as string[]).length).toBeGreaterThan(2);
+    for (const user of event.users) for (const uid of user.festRoute as string[]) expect(uids.has(uid)).toBe(true);
+    expect(event.users.filter((u) => (u.festScore as number) > 0).length).toBeGreaterThanOrEqual(3);
   });
 });

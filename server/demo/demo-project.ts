@@ -30,7 +30,7 @@ import { PLATFORM_SETTINGS } from '../../common/platform-settings';
 import { AGENDA_PLACES, agendaTables, dayLabel, FINALISTS } from './demo-agenda';
 import { AGREEMENT_HTML } from './demo-content';
 import { DEMO_NEWS, DEMO_NEWS_COMMENTS, DEMO_PUSHES } from './demo-news';
-import { eventConfig, type FixedSection, type OtherSection, type SignInType } from './demo-event-config';
+import { eventConfig, type FixedSection, type SignInType } from './demo-event-config';
 import { hybridDataTable } from './demo-hybrid';
 import { contactsOf, peopleOf } from './demo-crowd';
 import {
@@ -47,6 +47,8 @@ import { infoTables, materialsTable, pollTables, questionsTable, type SectionFil
 import type { DemoEvent, DemoProject, DemoTable } from './demo-types';
 import type { DemoFile } from './drawing';
 import { pdfDocument } from './pdf-document';
+import { QUEST_ROUTES, QUEST_START_POINTS, questTables, type QuestFiles } from './demo-quest';
+import { chimeSound, questClip } from './demo-quest-media';
 
 export const DEMO_PROJECT_CODE = 'demo';
 export const DEMO_PROJECT_ID = '6d656d6f2d70726f6a6563742d323032';
@@ -63,7 +65,10 @@ interface DemoEventPlan {
   primary: string;
   secondary: string;
   visibleSections?: readonly FixedSection[];
-  otherSections?: readonly OtherSection[];
+  /** The event's quest: its points open from start points, or along each attendee's personal route. */
+  quest?: 'start-points' | 'personal-route';
+  /** The event holds the hybrid quest, shown as its only section. */
+  hybrid?: true;
   /** Every demo article, not only the ones all events share. */
   allNews?: true;
 }
@@ -79,6 +84,7 @@ const EVENT_PLANS: readonly DemoEventPlan[] = [
     primary: '#1f6fd1',
     secondary: '#14a89a',
     allNews: true,
+    quest: 'personal-route',
   },
   {
     id: 'pin2027',
@@ -113,16 +119,28 @@ const EVENT_PLANS: readonly DemoEventPlan[] = [
     visibleSections: ['agenda'],
   },
   {
+    id: 'quest2027',
+    title: 'Квест «Тайны старого города»',
+    short: 'Квест',
+    description: '<p>6 июня 2027, Ярославль.</p><p>Городской квест: точки, вопросы на время и таблица лидеров.</p>',
+    status: 'current',
+    signIn: 'common',
+    primary: '#d35400',
+    secondary: '#2c3e50',
+    visibleSections: [],
+    quest: 'start-points',
+  },
+  {
     id: 'hybrid2027',
-    title: 'Городская игра «Тайна старого квартала»',
-    short: 'Городская игра',
-    description: '<p>6 июня 2027, Ярославль.</p><p>Выберите роль и вводите пароли, найденные в городе.</p>',
+    title: 'Ролевая игра «Ночной выпуск»',
+    short: 'Ночной выпуск',
+    description: '<p>7 июня 2027, Тверь.</p><p>Выберите роль и вводите пароли, найденные по ходу игры.</p>',
     status: 'current',
     signIn: 'common',
     primary: '#8e5a2b',
     secondary: '#2b6f8e',
     visibleSections: [],
-    otherSections: [{ page: 'hybrid', icon: 'md-key', title: 'Командная игра', subTitle: 'Роли и пароли' }],
+    hybrid: true,
   },
   {
     id: 'summer2027',
@@ -158,6 +176,7 @@ const EVENT_PLANS: readonly DemoEventPlan[] = [
 
 const HOUR = 3_600_000;
 const PLACE_COLOUR = hexToRgb('#f08a24');
+const QUEST_DOCUMENT_LINES = ['Demo quest of the event platform.', 'Old town: town hall, clock tower, market, museum.', 'Embankment: lighthouse, bridge, viewpoint.'];
 const DOCUMENT_LINES = ['Demo document of the event platform.', 'Day 1: registration, plenary session, workshops.', 'Day 2: sessions, closing.'];
 
 /**
@@ -174,6 +193,14 @@ function picture(files: Record<string, DemoFile>, path: string, draw: () => Demo
   }
   files[path] = bytes;
   return path;
+}
+
+/** The sections an event shows beyond the fixed six: its quest of points or its hybrid quest. */
+function extraSectionsOf(plan: DemoEventPlan) {
+  const sections = [];
+  if (plan.quest === 'start-points') sections.push({ page: 'fest', icon: 'md-map', title: 'Квест', subTitle: 'Точки, вопросы и лидеры' });
+  if (plan.hybrid) sections.push({ page: 'hybrid', icon: 'md-key', title: 'Командная игра', subTitle: 'Роли и пароли' });
+  return sections.length ? sections : undefined;
 }
 
 /** The demo project with its events, people, content and pictures. `now` dates the news. */
@@ -241,7 +268,7 @@ function demoEvent(plan: DemoEventPlan, now: number, files: Record<string, DemoF
       pollsDone: [],
       festProgress: [],
       festTimers: [],
-      festRoute: [],
+      festRoute: plan.quest === 'personal-route' ? [...(QUEST_ROUTES[person.username] ?? QUEST_ROUTES.guest2027)] : [],
       festScore: person.festScore ?? 0,
     };
   });
@@ -298,8 +325,16 @@ function demoEvent(plan: DemoEventPlan, now: number, files: Record<string, DemoF
   const hybridPicture = (name: string) =>
     picture(files, `${base}/hybrid-data/${name}.png`, () => newsPicture(name, hexToRgb('#8e5a2b'), hexToRgb('#3d4a2a'), 600, 340), `hybrid:${name}`);
 
+  const questFiles: QuestFiles = {
+    picture: (name) => picture(files, `${base}/fest/${name}.png`, () => newsPicture(name, hexToRgb('#f0a04b'), hexToRgb('#5c7c3a'), 320, 200), `quest:${name}`),
+    document: (name, title) => picture(files, `${base}/fest/${name}.pdf`, () => pdfDocument(title, QUEST_DOCUMENT_LINES), `pdf:${name}`),
+    sound: (name) => picture(files, `${base}/fest/${name}.mp3`, () => chimeSound(), 'quest:sound'),
+    video: (name) => picture(files, `${base}/fest/${name}.mp4`, () => questClip(), 'quest:video'),
+  };
+
   const tables: Record<string, DemoTable> = {
-    ...(plan.otherSections?.some((section) => section.page === 'hybrid') ? { 'hybrid-data': hybridDataTable(hybridPicture) } : {}),
+    ...(plan.quest ? questTables(questFiles) : {}),
+    ...(plan.hybrid ? { 'hybrid-data': hybridDataTable(hybridPicture) } : {}),
     ...agendaTables(now, userIds, placeImage),
     ...infoTables(sectionFiles),
     materials: materialsTable(sectionFiles, [dayLabel(now, 0), dayLabel(now, 1)]),
@@ -330,7 +365,15 @@ function demoEvent(plan: DemoEventPlan, now: number, files: Record<string, DemoF
       primary: plan.primary,
       secondary: plan.secondary,
       visibleSections: plan.visibleSections,
-      otherSections: plan.otherSections,
+      extraSections: extraSectionsOf(plan),
+      fest: plan.quest
+        ? {
+            title: plan.quest === 'personal-route' ? 'Мой маршрут' : 'Тайны старого города',
+            allowPersonalRoute: plan.quest === 'personal-route',
+            allowRatingBoard: true,
+            startPoints: QUEST_START_POINTS,
+          }
+        : undefined,
       pictures,
     }),
     users,

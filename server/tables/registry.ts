@@ -1,5 +1,6 @@
 import { agendaSessionsRules } from './agenda-sessions';
 import { festLogsRules } from './fest-logs';
+import { festContentRules } from './fest-quest';
 import { hybridDataRules } from './hybrid-data';
 import { newsRules } from './news';
 import { newsCommentsRules } from './news-comments';
@@ -15,6 +16,7 @@ const TABLE_RULES: readonly TableRules[] = [
   newsCommentsRules,
   questionsSpeakerRules,
   festLogsRules,
+  festContentRules,
   agendaSessionsRules,
   pollResultsRules,
   hybridDataRules,

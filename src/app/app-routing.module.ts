@@ -21,6 +21,7 @@ export const routes: Routes = [
       { path: 'speakers', loadChildren: () => import('./pages/speakers-tabs/speakers-tabs.module').then((m) => m.SpeakersTabsPageModule) },
       { path: 'chats', loadChildren: () => import('./pages/chats/chats.module').then((m) => m.ChatsPageModule) },
       { path: 'chat-shared', loadChildren: () => import('./pages/chats/chat-shared/chat-shared.module').then((m) => m.ChatSharedPageModule) },
+      { path: 'fest', loadChildren: () => import('./pages/fest-quest/fest-quest.module').then((m) => m.FestQuestPageModule) },
       { path: 'hybrid', loadChildren: () => import('./pages/hybrid-quest/hybrid-quest.module').then((m) => m.HybridQuestPageModule) },
       { path: '**', redirectTo: '' },
     ],

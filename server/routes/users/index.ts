@@ -9,7 +9,8 @@ import { USERS_TABLE } from '../../store/store-types';
 import { LIST_QUERY_REF } from '../list-query-schema';
 import { bulkEditBody, emptyBody, profileEditBody, pushesQuery } from './schemas';
 import { listUsers } from './user-list';
-import { checkBulkEdit, checkProfileEdit, completeProfile, PROFILE_TEXTS, userFieldKind } from './users-rules';
+import { questScoreBounds } from '../../tables/fest-quest';
+import { checkBulkEdit, checkProfileEdit, checkQuestScore, completeProfile, PROFILE_TEXTS, userFieldKind } from './users-rules';
 
 /** The signed users area: own profile, user lists, contact requests, pushes. */
 export async function userRoutes(app: FastifyInstance): Promise<void> {
@@ -37,6 +38,7 @@ export async function userRoutes(app: FastifyInstance): Promise<void> {
       return {};
     }
     for (const [field, value] of Object.entries(body)) checkProfileEdit(caller, field, value);
+    if (Object.hasOwn(body, 'festScore')) checkQuestScore(body.festScore, caller.user.festScore, questScoreBounds(store, caller.eventId));
     const updated = applyEditBody(caller.user, body as EditBody, userFieldKind);
     checkRecordGrowth(caller.user, updated, limits);
     store.rows.updateRows(caller.eventId, USERS_TABLE, [updated]);

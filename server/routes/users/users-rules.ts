@@ -1,4 +1,5 @@
 import type { EditBody } from '../../../common/list-query';
+import { parseProgress, parseTimer } from '../../../common/quest';
 import { badRequest, forbidden } from '../../http-error';
 import type { Caller } from '../../plugins/auth';
 import type { ColumnKind } from '../../store/column-kinds';
@@ -106,11 +107,32 @@ export function checkProfileEdit(caller: Caller, field: string, value: unknown):
       if (typeof value === 'string' && value.startsWith('math+')) return;
       throw forbidden('festScore takes "math+" only');
     case 'festProgress':
+      return checkQuestList(field, value, parseProgress);
     case 'festTimers':
-      return;
+      return checkQuestList(field, value, parseTimer);
     default:
       throw forbidden(`${field} cannot be edited`);
   }
+}
+
+/** A quest list takes "+" and one element's JSON text, or the whole list of such texts; each must be an element of its kind [400]. */
+function checkQuestList(field: string, value: unknown, parse: (element: unknown) => unknown): void {
+  const texts = Array.isArray(value) ? value : typeof value === 'string' && value.startsWith('+') ? [value.slice(1)] : undefined;
+  if (!texts || !texts.every((text) => typeof text === 'string' && parse(text) !== undefined)) {
+    throw badRequest(`${field} takes "+" and the JSON text of one entry, or a list of such texts`);
+  }
+}
+
+/**
+ * A quest score grows only by what one point or one question can give, and never past what the whole quest can
+ * give [403]. `before` is the stored score.
+ */
+export function checkQuestScore(value: unknown, before: unknown, bounds: { step: number; total: number }): void {
+  const amount = typeof value === 'string' ? Number(value.slice('math+'.length)) : NaN;
+  if (!Number.isFinite(amount)) return; // the edit itself answers 400 for a value that is no number
+  const current = typeof before === 'number' && Number.isFinite(before) ? before : 0;
+  if (amount < 0 || amount > bounds.step) throw forbidden('festScore grows only by what one point or question gives');
+  if (amount > 0 && current + amount > bounds.total) throw forbidden('festScore cannot pass what the quest gives');
 }
 
 /**

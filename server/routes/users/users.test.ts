@@ -23,11 +23,13 @@ describe('own profile', () => {
   });
 
   it('applies the edit values the app sends', async () => {
-    const ok = await alice.post('/users/profile/edit', { pollsDone: '+poll1', festProgress: '+{"uid":"p1"}', festScore: 'math+-2', phoneVisible: '0' });
+    const progress = '{"uid":"p1","status":"done","progress":[{"id":"point","score":5}]}';
+    const ok = await alice.post('/users/profile/edit', { pollsDone: '+poll1', festProgress: '+' + progress, festScore: 'math+2', phoneVisible: '0' });
     expect(ok).toMatchObject({ status: 200, body: {} });
     await alice.post('/users/profile/edit', { pollsDone: '+poll1' });
-    expect(stored('alice')).toMatchObject({ pollsDone: ['poll1'], festProgress: ['{"uid":"p1"}'], festScore: 3, phoneVisible: '0' });
-    await alice.post('/users/profile/edit', { phoneVisible: '1', festScore: 'math+2' });
+    expect(stored('alice')).toMatchObject({ pollsDone: ['poll1'], festProgress: [progress], festScore: 7, phoneVisible: '0' });
+    await alice.post('/users/profile/edit', { phoneVisible: '1', festProgress: [] });
+    server.app.platform.store.rows.updateRows(EVENT_ID, USERS_TABLE, [{ ...stored('alice'), festScore: 5 }]);
   });
 
   it.each([
@@ -195,8 +197,8 @@ describe('growth of the own record', () => {
       for (const poll of ['p1', 'p2', 'p3']) expect((await own.post('/users/profile/edit', { pollsDone: `+${poll}` })).status).toBe(200);
       const full = record();
       expect((await own.post('/users/profile/edit', { pollsDone: '+p4' })).status).toBe(413);
-      expect((await own.post('/users/profile/edit', { festTimers: `+${JSON.stringify({ t: 'x'.repeat(200) })}` })).status).toBe(413);
-      expect((await own.post('/users/profile/edit', { festTimers: Array.from({ length: 3 }, () => JSON.stringify({ t: 'y'.repeat(80) })) })).status).toBe(200);
+      expect((await own.post('/users/profile/edit', { festTimers: `+${JSON.stringify({ uid: 'x'.repeat(200), type: 'question', status: 'start', start: 1 })}` })).status).toBe(413);
+      expect((await own.post('/users/profile/edit', { festTimers: Array.from({ length: 3 }, () => JSON.stringify({ uid: 'y'.repeat(30), type: 'question', status: 'start', start: 1 })) })).status).toBe(200);
       const timers = record();
       expect((await own.post('/users/profile/edit', { vita: 'v'.repeat(4000) })).status).toBe(413);
       expect(record()).toBe(timers);

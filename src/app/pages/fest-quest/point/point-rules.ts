@@ -1,0 +1,81 @@
+import { EditBody } from '../../../../../common/list-query';
+import { FestMaterial, FestPoint, FestProgress, POINT_STEP_ID, mathPlus, progressText, scoreOf } from '../../../../../common/quest';
+import { mapTargetOf } from '../../../modals/map/map-rules';
+import { getFileType } from '../../../services/utils';
+
+/** What the done view shows of a point's materials, in the rows' order. */
+export interface PointMaterials {
+  images: string[];
+  videos: string[];
+  docs: { title: string; file: string }[];
+}
+
+/** The map's target: latitude, longitude and radius, from exactly three numbers or numeric texts. */
+export interface PointPlace {
+  lat: number;
+  lon: number;
+  radius: number;
+}
+
+/** The point's place, or undefined when its `gps` is no list of three numbers in range: then it offers no map. */
+export function pointPlace(point: Pick<FestPoint, 'gps'>): PointPlace | undefined {
+  const target = mapTargetOf(point.gps);
+  return target && { lat: target.pointLat, lon: target.pointLon, radius: target.pointR };
+}
+
+const hasText = (value: unknown): value is string => typeof value === 'string' && value !== '';
+
+/** The ways forward of the start view. */
+export function pointOffers(point: FestPoint): { code: boolean; qr: boolean; map: boolean } {
+  return { code: hasText(point.password), qr: hasText(point.qr), map: pointPlace(point) !== undefined };
+}
+
+/** A code word opens the point when it is not blank and equals the point's code word exactly, as typed. */
+export function codeWordOpens(entry: unknown, password: unknown): boolean {
+  return typeof entry === 'string' && entry.trim() !== '' && hasText(password) && entry === password;
+}
+
+/** A scanned text opens the point when it equals the point's QR text exactly. */
+export function qrOpens(scanned: unknown, qr: unknown): boolean {
+  return typeof scanned === 'string' && scanned.trim() !== '' && hasText(qr) && scanned === qr;
+}
+
+/** Sorts the material rows by the kind of their file; other kinds, and rows without a file, are left out. */
+export function pointMaterials(rows: unknown): PointMaterials {
+  const materials: PointMaterials = { images: [], videos: [], docs: [] };
+  if (!Array.isArray(rows)) return materials;
+  for (const row of rows as FestMaterial[]) {
+    const file = row?.file;
+    if (!hasText(file)) continue;
+    switch (getFileType(file)) {
+      case 'image':
+        materials.images.push(file);
+        break;
+      case 'video':
+        materials.videos.push(file);
+        break;
+      case 'pdf':
+        materials.docs.push({ title: typeof row.title === 'string' ? row.title : '', file });
+        break;
+    }
+  }
+  return materials;
+}
+
+/** The progress element of a point being opened: open with questions, done at once with its own score without. */
+export function openedProgress(point: FestPoint, questionCount: number): FestProgress {
+  if (questionCount > 0) return { uid: point.uid, status: 'open', progress: [] };
+  return { uid: point.uid, status: 'done', progress: [{ id: POINT_STEP_ID, score: scoreOf(point.score) }] };
+}
+
+/** The profile edit that records the opening: the new element appended, and the point's own score when it has no questions. */
+export function openingEdit(point: FestPoint, progress: FestProgress, questionCount: number): EditBody {
+  return { festProgress: '+' + progressText(progress), festScore: mathPlus(questionCount > 0 ? 0 : scoreOf(point.score)) };
+}
+
+/** The last progress element of the point in the list, if any. */
+export function lastProgressOf(list: readonly FestProgress[], uid: FestPoint['uid']): FestProgress | undefined {
+  let found: FestProgress | undefined;
+  for (const progress of list) if (progress.uid === uid) found = progress;
+  return found;
+}

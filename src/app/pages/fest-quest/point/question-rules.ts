@@ -1,0 +1,158 @@
+import { EditBody } from '../../../../../common/list-query';
+import {
+  FestProgress, FestQuestion, FestTimer, QUESTION_TYPES, TIMER_TYPE_QUESTION, mathPlus, progressText, scoreOf, timerText,
+} from '../../../../../common/quest';
+import { secondsSince } from '../../../services/utils';
+
+/** What the attendee has answered: the typed text, the chosen options, or true once a photo is chosen. */
+export type QuestionAnswer = string | string[] | true | undefined;
+
+/** The countdown's working values while a question is shown. */
+export interface CountdownState {
+  /** What a right answer earns now. */
+  scoreRemain: number;
+  /** Seconds left; 0 for an untimed question. */
+  timeToEnd: number;
+}
+
+/** How a timed question's countdown begins when the question is shown. */
+export type TimerStart =
+  | { kind: 'expired' }
+  | { kind: 'resume'; state: CountdownState }
+  | { kind: 'new'; state: CountdownState; timer: FestTimer };
+
+/** The `uid` of a question's timer: its point's uid, "-" and its `order`. */
+export function timerKey(question: Pick<FestQuestion, 'uid' | 'order'>): string {
+  return `${question.uid}-${question.order ?? ''}`;
+}
+
+export function matchesTimer(timer: FestTimer, key: string): boolean {
+  return timer.type === TIMER_TYPE_QUESTION && timer.uid === key;
+}
+
+export const isTimed = (question: FestQuestion | undefined): boolean => scoreOf(question?.time) > 0;
+
+/** The step of a timed question; a row without a usable one counts in steps of one second. */
+export function lossStep(question: FestQuestion): number {
+  const step = scoreOf(question.timeLost);
+  return step > 0 ? step : 1;
+}
+
+/**
+ * Begins or resumes the countdown of a timed question against the stored timers, changing `timers` in place:
+ * running elements found past their time are stopped ("expired", nothing counts down), else the last matching
+ * element is caught up ("resume"), else a new running element is appended ("new").
+ */
+export function startTimer(question: FestQuestion, timers: FestTimer[], now: number): TimerStart {
+  const key = timerKey(question);
+  const time = scoreOf(question.time);
+  const matching = timers.filter((timer) => matchesTimer(timer, key));
+  const overdue = matching.filter((timer) => timer.status === 'start' && secondsSince(timer.start, now) > time);
+  if (overdue.length > 0) {
+    for (const timer of overdue) timer.status = 'stop';
+    return { kind: 'expired' };
+  }
+  const last = matching[matching.length - 1];
+  if (last) return { kind: 'resume', state: caughtUp(question, secondsSince(last.start, now)) };
+  const timer: FestTimer = { uid: key, type: TIMER_TYPE_QUESTION, status: 'start', start: now };
+  timers.push(timer);
+  return { kind: 'new', state: { scoreRemain: scoreOf(question.score), timeToEnd: time }, timer };
+}
+
+/** The countdown after `elapsed` seconds, as that many ticks of one-second steps would leave it. */
+export function caughtUp(question: FestQuestion, elapsed: number): CountdownState {
+  const time = scoreOf(question.time);
+  const safe = scoreOf(question.timeSafe);
+  let scoreRemain = scoreOf(question.score);
+  const timeToEnd = time - elapsed;
+  if (time - timeToEnd >= safe) scoreRemain -= Math.floor((elapsed - safe) / lossStep(question)) * scoreOf(question.scoreLost);
+  return { scoreRemain, timeToEnd };
+}
+
+/** One tick of the countdown: the loss once the safe time has passed, then the step down. */
+export function tick(question: FestQuestion, state: CountdownState): CountdownState & { ended: boolean } {
+  const time = scoreOf(question.time);
+  let scoreRemain = state.scoreRemain;
+  if (time - state.timeToEnd >= scoreOf(question.timeSafe)) scoreRemain -= scoreOf(question.scoreLost);
+  const timeToEnd = state.timeToEnd - lossStep(question);
+  return { scoreRemain, timeToEnd, ended: timeToEnd <= 0 };
+}
+
+const texts = (value: unknown): string[] => (Array.isArray(value) ? value.filter((v): v is string => typeof v === 'string') : []);
+
+/** Whether the reply button may send: something entered, and for text more than blanks. */
+export function answerUsable(question: FestQuestion, answer: QuestionAnswer): boolean {
+  switch (question.type) {
+    case QUESTION_TYPES.text:
+      return typeof answer === 'string' && answer.trim() !== '';
+    case QUESTION_TYPES.single:
+    case QUESTION_TYPES.multiple:
+      return Array.isArray(answer) && answer.length > 0;
+    case QUESTION_TYPES.photo:
+      return answer === true;
+    default:
+      return false;
+  }
+}
+
+/** The answer check on the phone: text as typed, one right option, the exact set of right options, any photo. */
+export function isCorrect(question: FestQuestion, answer: QuestionAnswer): boolean {
+  if (answer === undefined) return false;
+  const accepted = texts(question.answer);
+  switch (question.type) {
+    case QUESTION_TYPES.text:
+      return typeof answer === 'string' && accepted.includes(answer);
+    case QUESTION_TYPES.single:
+      return Array.isArray(answer) && answer.length > 0 && accepted.includes(answer[0]);
+    case QUESTION_TYPES.multiple:
+      return Array.isArray(answer) && answer.length === accepted.length && accepted.every((option) => answer.includes(option));
+    case QUESTION_TYPES.photo:
+      return answer === true;
+    default:
+      return false;
+  }
+}
+
+/** The choice after a tap on an option: a chosen option is taken back; single choice replaces, multiple adds. */
+export function selectOption(question: FestQuestion, chosen: readonly string[] | undefined, option: string): string[] {
+  if (!chosen || chosen.length === 0) return [option];
+  if (chosen.includes(option)) return chosen.filter((o) => o !== option);
+  return question.type === QUESTION_TYPES.multiple ? [...chosen, option] : [option];
+}
+
+/** What an answer earns: what remains when right, never below zero; nothing when wrong. */
+export function earnedScore(right: boolean, scoreRemain: number): number {
+  return right ? Math.max(0, scoreRemain) : 0;
+}
+
+/** Appends the answer's step to the point's progress; done once every question has one. */
+export function recordStep(progress: FestProgress, question: FestQuestion, score: number, questionCount: number): void {
+  progress.progress.push({ id: question._id, score });
+  if (progress.progress.length >= questionCount) progress.status = 'done';
+}
+
+/** Every element with the point's uid becomes the point's progress. */
+export function replaceProgress(list: FestProgress[], progress: FestProgress): void {
+  for (let i = 0; i < list.length; i++) if (list[i].uid === progress.uid) list[i] = progress;
+}
+
+/** Stops every timer element of the question. */
+export function stopTimers(timers: FestTimer[], question: FestQuestion): void {
+  const key = timerKey(question);
+  for (const timer of timers) if (matchesTimer(timer, key)) timer.status = 'stop';
+}
+
+export const timersEdit = (timers: readonly FestTimer[]): EditBody => ({ festTimers: timers.map(timerText) });
+
+/** The one edit that records an answer: whole progress list, the earned score, whole timers list. */
+export function answerEdit(progress: readonly FestProgress[], timers: readonly FestTimer[], earned: number): EditBody {
+  return { festProgress: progress.map(progressText), festScore: mathPlus(earned), festTimers: timers.map(timerText) };
+}
+
+/** The log row of a typed or chosen answer; the answer is left out when nothing was entered. */
+export function logRow(username: string, question: FestQuestion, answer: QuestionAnswer, score: number): Record<string, unknown> {
+  const row: Record<string, unknown> = { username, uid: question.uid, question: question.question ?? '' };
+  if (answer !== undefined && answer !== true) row.answer = answer;
+  row.score = score;
+  return row;
+}
