@@ -144,10 +144,3 @@ export function agendaTables(
   }
   return tables;
 }
-
-export const FINALISTS: readonly { team_name: string; direction: string; description: string }[] = [
-  { team_name: 'Умная остановка', direction: 'Транспорт', description: '<p>Табло прибытия и подсказки маршрутов для маломобильных пассажиров.</p>' },
-  { team_name: 'Зелёный двор', direction: 'Городская среда', description: '<p>Сервис для совместного планирования благоустройства дворов.</p>' },
-  { team_name: 'Тёплый дом', direction: 'Энергетика', description: '<p>Датчики и отчёты о потерях тепла в многоквартирных домах.</p>' },
-  { team_name: 'Код будущего', direction: 'Образование', description: '<p>Кружки программирования для школьников в районных библиотеках.</p>' },
-];

@@ -4,13 +4,21 @@ import { colorSet } from './color-set';
 export const FIXED_SECTIONS = ['agenda', 'finalists', 'participants', 'translations', 'gallery', 'faq'] as const;
 export type FixedSection = (typeof FIXED_SECTIONS)[number];
 
-const SECTION_ENTRIES: Record<FixedSection, { icon: string; title: string; subTitle: string }> = {
+/** Sections no tile offers: an event shows one of them only as its single section. */
+export const EXTRA_SECTIONS = ['materials', 'info', 'fest', 'hybrid'] as const;
+export type ShownSection = FixedSection | (typeof EXTRA_SECTIONS)[number];
+
+const SECTION_ENTRIES: Record<ShownSection, { icon: string; title: string; subTitle: string }> = {
   agenda: { icon: 'md-calendar', title: 'Программа', subTitle: 'Расписание сессий и докладов' },
   finalists: { icon: 'md-trophy', title: 'Финалисты', subTitle: 'Команды и их проекты' },
   participants: { icon: 'md-people', title: 'Эксперты и организаторы', subTitle: 'Участники, спикеры и оргкомитет' },
   translations: { icon: 'md-videocam', title: 'Трансляция', subTitle: 'Прямой эфир из главного зала' },
   gallery: { icon: 'md-images', title: 'Фотоальбом', subTitle: 'Фотографии мероприятия' },
   faq: { icon: 'ios-call', title: 'FAQ', subTitle: 'Служба поддержки участников' },
+  materials: { icon: 'md-folder', title: 'Материалы', subTitle: 'Презентации, документы и ссылки' },
+  info: { icon: 'md-information-circle', title: 'Информация', subTitle: 'Как добраться и правила площадки' },
+  fest: { icon: 'md-map', title: 'Квест', subTitle: 'Точки, вопросы и лидеры' },
+  hybrid: { icon: 'md-key', title: 'Командная игра', subTitle: 'Роли и пароли' },
 };
 
 export type SignInType = 'personal' | 'pin' | 'common';
@@ -30,10 +38,8 @@ export interface EventConfigOptions {
   pin?: string;
   primary: string;
   secondary: string;
-  /** Sections shown; every fixed section when not given. */
-  visibleSections?: readonly FixedSection[];
-  /** Visible sections beyond the fixed six, listed after them (an event of the quest alone). */
-  extraSections?: readonly { page: string; icon: string; title: string; subTitle: string }[];
+  /** Sections shown; every fixed section when not given. A section no tile offers gets an entry only when shown. */
+  visibleSections?: readonly ShownSection[];
   /** The quest's settings, when the event's differ from the default ones. */
   fest?: Record<string, unknown>;
   pictures: ThemePicturePaths;
@@ -43,7 +49,8 @@ export interface EventConfigOptions {
 export function eventConfig(options: EventConfigOptions): Record<string, unknown> {
   const primary = colorSet(options.primary);
   const secondary = colorSet(options.secondary);
-  const visible = new Set(options.visibleSections ?? FIXED_SECTIONS);
+  const visible = new Set<ShownSection>(options.visibleSections ?? FIXED_SECTIONS);
+  const entries: ShownSection[] = [...FIXED_SECTIONS, ...EXTRA_SECTIONS.filter((page) => visible.has(page))];
   const { pictures } = options;
   return {
     auth: {
@@ -61,10 +68,7 @@ export function eventConfig(options: EventConfigOptions): Record<string, unknown
     colors: { primary, secondary },
     theme: {
       name: 'theme1',
-      sections: [
-        ...FIXED_SECTIONS.map((page) => ({ page, visible: visible.has(page), ...SECTION_ENTRIES[page] })),
-        ...(options.extraSections ?? []).map((entry) => ({ ...entry, visible: true })),
-      ],
+      sections: entries.map((page) => ({ page, visible: visible.has(page), ...SECTION_ENTRIES[page] })),
       theme1: {
         logo: pictures.logo,
         'background-image-phone': pictures.backgroundPhone,

@@ -19,6 +19,8 @@
  *   pin2027    current  PIN 4815, then any first and last name
  *   open2027   current  any first and last name
  *   agenda2027 current  any first and last name; only the agenda section is shown
+ *   materials2027 current  any first and last name; only the materials section is shown
+ *   info2027   current  any first and last name; only the information pages are shown
  *   hybrid2027 current  any first and last name; only the hybrid quest is shown (code words in demo-hybrid.ts)
  *   summer2027 future   any first and last name
  *   forum2026  past     any first and last name
@@ -27,10 +29,11 @@
  * Every event holds the same people; the codes above sign in only where the sign-in type is "personal".
  */
 import { PLATFORM_SETTINGS } from '../../common/platform-settings';
-import { AGENDA_PLACES, agendaTables, dayLabel, FINALISTS } from './demo-agenda';
+import { AGENDA_PLACES, agendaTables, dayLabel } from './demo-agenda';
 import { AGREEMENT_HTML } from './demo-content';
+import { finalistsTable } from './demo-finalists';
 import { DEMO_NEWS, DEMO_NEWS_COMMENTS, DEMO_PUSHES } from './demo-news';
-import { eventConfig, type FixedSection, type SignInType } from './demo-event-config';
+import { eventConfig, type ShownSection, type SignInType } from './demo-event-config';
 import { hybridDataTable } from './demo-hybrid';
 import { contactsOf, peopleOf } from './demo-crowd';
 import {
@@ -64,11 +67,9 @@ interface DemoEventPlan {
   pin?: string;
   primary: string;
   secondary: string;
-  visibleSections?: readonly FixedSection[];
+  visibleSections?: readonly ShownSection[];
   /** The event's quest: its points open from start points, or along each attendee's personal route. */
   quest?: 'start-points' | 'personal-route';
-  /** The event holds the hybrid quest, shown as its only section. */
-  hybrid?: true;
   /** Every demo article, not only the ones all events share. */
   allNews?: true;
 }
@@ -119,6 +120,28 @@ const EVENT_PLANS: readonly DemoEventPlan[] = [
     visibleSections: ['agenda'],
   },
   {
+    id: 'materials2027',
+    title: 'Хакатон «Данные города»',
+    short: 'Хакатон',
+    description: '<p>Вчера, сегодня и завтра, Екатеринбург.</p><p>Только материалы хакатона.</p>',
+    status: 'current',
+    signIn: 'common',
+    primary: '#0b7a75',
+    secondary: '#e8a33d',
+    visibleSections: ['materials'],
+  },
+  {
+    id: 'info2027',
+    title: 'Выставка «Город будущего»',
+    short: 'Выставка',
+    description: '<p>6–8 июня 2027, Самара.</p><p>Только справочная информация для гостей.</p>',
+    status: 'current',
+    signIn: 'common',
+    primary: '#8e44ad',
+    secondary: '#27ae60',
+    visibleSections: ['info'],
+  },
+  {
     id: 'quest2027',
     title: 'Квест «Тайны старого города»',
     short: 'Квест',
@@ -127,7 +150,7 @@ const EVENT_PLANS: readonly DemoEventPlan[] = [
     signIn: 'common',
     primary: '#d35400',
     secondary: '#2c3e50',
-    visibleSections: [],
+    visibleSections: ['fest'],
     quest: 'start-points',
   },
   {
@@ -139,8 +162,7 @@ const EVENT_PLANS: readonly DemoEventPlan[] = [
     signIn: 'common',
     primary: '#8e5a2b',
     secondary: '#2b6f8e',
-    visibleSections: [],
-    hybrid: true,
+    visibleSections: ['hybrid'],
   },
   {
     id: 'summer2027',
@@ -176,8 +198,10 @@ const EVENT_PLANS: readonly DemoEventPlan[] = [
 
 const HOUR = 3_600_000;
 const PLACE_COLOUR = hexToRgb('#f08a24');
-const QUEST_DOCUMENT_LINES = ['Demo quest of the event platform.', 'Old town: town hall, clock tower, market, museum.', 'Embankment: lighthouse, bridge, viewpoint.'];
-const DOCUMENT_LINES = ['Demo document of the event platform.', 'Day 1: registration, plenary session, workshops.', 'Day 2: sessions, closing.'];
+const QUEST_DOCUMENT_PAGES = [
+  { heading: 'Demo quest of the event platform', lines: ['Old town: town hall, clock tower, market, museum.'] },
+  { heading: 'Embankment', lines: ['Lighthouse, bridge, viewpoint.'] },
+];
 
 /**
  * Pictures are the same on every call, and drawing them is what takes time: each is drawn once a
@@ -193,14 +217,6 @@ function picture(files: Record<string, DemoFile>, path: string, draw: () => Demo
   }
   files[path] = bytes;
   return path;
-}
-
-/** The sections an event shows beyond the fixed six: its quest of points or its hybrid quest. */
-function extraSectionsOf(plan: DemoEventPlan) {
-  const sections = [];
-  if (plan.quest === 'start-points') sections.push({ page: 'fest', icon: 'md-map', title: 'Квест', subTitle: 'Точки, вопросы и лидеры' });
-  if (plan.hybrid) sections.push({ page: 'hybrid', icon: 'md-key', title: 'Командная игра', subTitle: 'Роли и пароли' });
-  return sections.length ? sections : undefined;
 }
 
 /** The demo project with its events, people, content and pictures. `now` dates the news. */
@@ -318,8 +334,8 @@ function demoEvent(plan: DemoEventPlan, now: number, files: Record<string, DemoF
         () => (kind === 'plan' ? floorPlanPicture(2, PLACE_COLOUR) : newsPicture(name, hexToRgb('#5b9bd5'), hexToRgb('#4e7d3a'))),
         kind === 'plan' ? 'place:south' : `view:${name}`,
       ),
-    document: (table, name, title) =>
-      picture(files, `${base}/${table}/${name}.pdf`, () => pdfDocument(title, DOCUMENT_LINES), `pdf:${name}`),
+    document: (table, name, title, pages) =>
+      picture(files, `${base}/${table}/${name}.pdf`, () => pdfDocument(title, pages), `pdf:${name}`),
   };
 
   const hybridPicture = (name: string) =>
@@ -327,23 +343,20 @@ function demoEvent(plan: DemoEventPlan, now: number, files: Record<string, DemoF
 
   const questFiles: QuestFiles = {
     picture: (name) => picture(files, `${base}/fest/${name}.png`, () => newsPicture(name, hexToRgb('#f0a04b'), hexToRgb('#5c7c3a'), 320, 200), `quest:${name}`),
-    document: (name, title) => picture(files, `${base}/fest/${name}.pdf`, () => pdfDocument(title, QUEST_DOCUMENT_LINES), `pdf:${name}`),
+    document: (name, title) => picture(files, `${base}/fest/${name}.pdf`, () => pdfDocument(title, QUEST_DOCUMENT_PAGES), `pdf:${name}`),
     sound: (name) => picture(files, `${base}/fest/${name}.mp3`, () => chimeSound(), 'quest:sound'),
     video: (name) => picture(files, `${base}/fest/${name}.mp4`, () => questClip(), 'quest:video'),
   };
 
   const tables: Record<string, DemoTable> = {
     ...(plan.quest ? questTables(questFiles) : {}),
-    ...(plan.hybrid ? { 'hybrid-data': hybridDataTable(hybridPicture) } : {}),
+    ...(plan.visibleSections?.includes('hybrid') ? { 'hybrid-data': hybridDataTable(hybridPicture) } : {}),
     ...agendaTables(now, userIds, placeImage),
     ...infoTables(sectionFiles),
-    materials: materialsTable(sectionFiles, [dayLabel(now, 0), dayLabel(now, 1)]),
+    materials: materialsTable(sectionFiles, [dayLabel(now, -1), dayLabel(now, 0), dayLabel(now, 1)]),
     ...pollTables(),
     'questions-speaker': questionsTable(now, PLATFORM_SETTINGS.anonymityMarker),
-    finalists: {
-      columnKinds: { description: 'html' },
-      rows: FINALISTS.map((row, index) => ({ _id: `team-${index + 1}`, ...row })),
-    },
+    finalists: finalistsTable(),
     shared: { columnKinds: { agreement: 'html' }, rows: [{ _id: 'agreement', agreement: AGREEMENT_HTML }] },
     news: {
       columnKinds: {
@@ -365,7 +378,6 @@ function demoEvent(plan: DemoEventPlan, now: number, files: Record<string, DemoF
       primary: plan.primary,
       secondary: plan.secondary,
       visibleSections: plan.visibleSections,
-      extraSections: extraSectionsOf(plan),
       fest: plan.quest
         ? {
             title: plan.quest === 'personal-route' ? 'Мой маршрут' : 'Тайны старого города',

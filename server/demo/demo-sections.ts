@@ -1,4 +1,5 @@
 import type { DemoTable } from './demo-types';
+import type { DocumentPage } from './pdf-document';
 
 /**
  * Content of the sections reached through a push or the single-section rule:
@@ -9,8 +10,8 @@ import type { DemoTable } from './demo-types';
 export interface SectionFiles {
   /** A picture: a floor plan ("plan") or a landscape ("view"). */
   picture: (table: string, name: string, kind: 'plan' | 'view') => string;
-  /** A PDF document with the given title. */
-  document: (table: string, name: string, title: string) => string;
+  /** A PDF document with the given title and a page per entry of `pages`. */
+  document: (table: string, name: string, title: string, pages: readonly DocumentPage[]) => string;
 }
 
 const HOUR = 3_600_000;
@@ -65,7 +66,7 @@ export function infoTables(files: SectionFiles): Record<string, DemoTable> {
         },
         {
           _id: 'venue-2', image: '', title: 'Схема площадки (PDF)', text: '<p>План этажей с залами.</p>',
-          file: files.document('info-venue', 'venue-plan', 'Venue plan'),
+          file: files.document('info-venue', 'venue-plan', 'Venue plan', VENUE_PLAN_PAGES),
         },
       ],
     },
@@ -79,27 +80,58 @@ export function infoTables(files: SectionFiles): Record<string, DemoTable> {
   };
 }
 
-export function materialsTable(files: SectionFiles, dayLabels: readonly string[]): DemoTable {
+const VENUE_PLAN_PAGES: readonly DocumentPage[] = [
+  { heading: 'Ground floor', lines: ['Registration desk and cloakroom at the main entrance.', 'Main hall: plenary sessions, seats for 600.'] },
+  { heading: 'First floor', lines: ['Halls A and B: workshops.', 'Lunch area, open from 13:00 to 14:00.'] },
+];
+
+const PROGRAMME_PAGES: readonly DocumentPage[] = [
+  { heading: 'Forum programme', lines: ['Three days of talks, panels and workshops on the digital city.', 'Registration opens at 9:00 every day.'] },
+  { heading: 'Day 1', lines: ['10:00 Plenary session.', '12:00 Digital products for millions.', '15:00 Panel: smart transport.'] },
+  { heading: 'Day 2', lines: ['10:00 Workshop: a service prototype in ninety minutes.', '14:00 Hackathon kick-off.'] },
+  { heading: 'Day 3', lines: ['10:00 Open data: where to get it and how to check it.', '16:00 Finals and closing.'] },
+];
+
+const SLIDES_PAGES: readonly DocumentPage[] = [
+  { heading: 'Digital products for millions', lines: ['Slides of the talk.'] },
+  { heading: 'Start small', lines: ['One task, one screen, one measure of success.'] },
+  { heading: 'Measure', lines: ['Watch what people do, not what they say they do.'] },
+];
+
+const HACKATHON_PAGES: readonly DocumentPage[] = [
+  { heading: 'Hackathon rules', lines: ['Teams of two to five people.', 'Every line of code is written during the forum.'] },
+  { heading: 'Judging', lines: ['Usefulness for the city, quality of the prototype, the pitch.'] },
+];
+
+const MEMO_PAGES: readonly DocumentPage[] = [
+  { heading: 'Attendee memo', lines: ['Wear your badge in every hall.', 'Wi-Fi: network "Forum", no password.'] },
+  { heading: 'Contacts', lines: ['Help desk: at the main entrance, from 9:00 to 19:00.'] },
+];
+
+/** Materials over three days (yesterday, today and tomorrow of the demo's load) in three folders, with every type. */
+export function materialsTable(files: SectionFiles, dayLabels: readonly [string, string, string]): DemoTable {
+  const rows: Record<string, unknown>[] = [
+    // Yesterday
+    { day: '1', folder: '1', type: '0', title: 'Схема главного зала', subTitle: '<p>Расположение <b>секций</b> и входов</p>', file: files.picture('materials', 'hall-plan', 'plan') },
+    { day: '1', folder: '2', type: '1', title: 'Программа форума (PDF)', subTitle: '<p>Все три дня, <i>4 страницы</i></p>', file: files.document('materials', 'programme', 'Forum programme', PROGRAMME_PAGES) },
+    { day: '1', folder: '3', type: '2', title: 'Портал открытых данных', subTitle: '<p>Наборы данных для хакатона</p>', link: 'https://example.org/' },
+    // Today
+    { day: '2', folder: '1', type: '0', title: 'Фото с пленарной сессии', subTitle: '', file: files.picture('materials', 'plenary', 'view') },
+    { day: '2', folder: '1', type: '1', title: 'Слайды: цифровые продукты для миллионов', subTitle: '<p>Доклад дня, <b>3 страницы</b></p>', file: files.document('materials', 'products-slides', 'Digital products', SLIDES_PAGES) },
+    { day: '2', folder: '2', type: '1', title: 'Правила хакатона (PDF)', subTitle: '<p>Команды, сроки и критерии</p>', file: files.document('materials', 'hackathon-rules', 'Hackathon rules', HACKATHON_PAGES) },
+    { day: '2', folder: '3', type: '2', title: 'Запись трансляции', subTitle: '<p>Пленарная сессия целиком</p>', link: 'https://example.org/broadcast' },
+    // Tomorrow
+    { day: '3', folder: '1', type: '0', title: 'Карта мастер-классов', subTitle: '<p>Залы A и B</p>', file: files.picture('materials', 'workshops-map', 'plan') },
+    { day: '3', folder: '2', type: '1', title: 'Памятка участника (PDF)', subTitle: '', file: files.document('materials', 'attendee-memo', 'Attendee memo', MEMO_PAGES) },
+    { day: '3', folder: '3', type: '2', title: 'Опрос о форуме', subTitle: '<p>Пять минут, анонимно</p>', link: 'https://example.org/survey' },
+  ];
   return {
     columnKinds: { subTitle: 'html', file: 'path' },
     columns: {
       day: { list_values: dayLabels.map((label, index) => [String(index + 1), label]) },
-      folder: { list_values: [['1', 'Презентации'], ['2', 'Полезные ссылки']] },
+      folder: { list_values: [['1', 'Презентации'], ['2', 'Документы'], ['3', 'Полезные ссылки']] },
     },
-    rows: [
-      {
-        _id: 'material-1', day: '1', folder: '1', type: '0', title: 'Схема главного зала',
-        subTitle: '<p>Расположение секций</p>', file: files.picture('materials', 'hall-plan', 'plan'), link: '',
-      },
-      {
-        _id: 'material-2', day: '1', folder: '1', type: '1', title: 'Программа форума (PDF)',
-        subTitle: '', file: files.document('materials', 'programme', 'Forum programme'), link: '',
-      },
-      {
-        _id: 'material-3', day: '2', folder: '2', type: '2', title: 'Портал открытых данных',
-        subTitle: '<p>Наборы данных для хакатона</p>', file: '', link: 'https://example.org/',
-      },
-    ],
+    rows: rows.map((row, index) => ({ _id: `material-${index + 1}`, file: '', link: '', ...row })),
   };
 }
 

@@ -1,5 +1,8 @@
 import { agendaSessionsRules } from './agenda-sessions';
 import { festLogsRules } from './fest-logs';
+import { finalistsRules } from './finalists';
+import { infoPagesRules, infoRules } from './info-pages';
+import { materialsRules } from './materials';
 import { festContentRules } from './fest-quest';
 import { hybridDataRules } from './hybrid-data';
 import { newsRules } from './news';
@@ -19,6 +22,10 @@ const TABLE_RULES: readonly TableRules[] = [
   festContentRules,
   agendaSessionsRules,
   pollResultsRules,
+  finalistsRules,
+  materialsRules,
+  infoRules,
+  infoPagesRules,
   hybridDataRules,
 ];
 
