@@ -259,6 +259,26 @@ describe('chats', () => {
     await expectAccessible(moderator.page, 'chats-conversation-moderator');
   });
 
+  it('keeps following the conversation live after the connection drops and comes back', async () => {
+    const [guest, moderator] = await Promise.all([attendee('guest2027'), attendee('kuznetsova27')]);
+    const team = (await apiAs<Chat[]>(guest, '/chats/all')).find((chat) => chat.title === TEAM_CHAT)!;
+    await Promise.all([openChat(guest.page, TEAM_CHAT), openChat(moderator.page, TEAM_CHAT)]);
+    const hub = server.server.platform.hub;
+    await expect.poll(() => hub.subscribers(`chat:${team.id}`)).toBe(2);
+
+    // The server drops every connection; each app opens a new one and subscribes again, signed.
+    for (const client of server.server.websocketServer.clients) client.terminate();
+    await expect.poll(() => hub.subscribers(`chat:${team.id}`)).toBe(0);
+    await expect.poll(() => hub.subscribers(`chat:${team.id}`), { timeout: 10_000 }).toBe(2);
+
+    await send(guest.page, 'После обрыва связи');
+    await messageWith(moderator.page, 'После обрыва связи').waitFor();
+    await messageWith(moderator.page, 'После обрыва связи').locator('ion-button.like').click();
+    await expect.poll(() => messageWith(guest.page, 'После обрыва связи').locator('.like-count').innerText()).toBe('1');
+    await moderate(moderator.page, messageWith(moderator.page, 'После обрыва связи'), 'Скрыть');
+    await expect.poll(() => messageWith(guest.page, 'После обрыва связи').count()).toBe(0);
+  });
+
   it('makes a personal and a named group chat from the picker; the owner changes members and a removed member loses the chat', async () => {
     const guest = await attendee('guest2027');
     const { page } = guest;

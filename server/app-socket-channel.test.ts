@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { WebSocket, WebSocketServer } from 'ws';
 import { PLATFORM_SETTINGS } from '../common/platform-settings';
 import { SocketChannel, SocketConnection, SocketEvent } from '../src/app/services/socket-channel';
-import { startTestServer } from './test-support';
+import { signIn, startTestServer } from './test-support';
 
 const RETRY_MS = 40;
 
@@ -216,41 +216,45 @@ describe('SocketChannel against a real WebSocket server', () => {
 });
 
 describe('SocketChannel against the platform server', () => {
-  it('receives what the server publishes on its channel while held, across a dropped connection', async () => {
-    const server = await startTestServer(null);
+  it('receives what the server publishes on its channel while held, signed at every (re)subscription, across a dropped connection', async () => {
+    const server = await startTestServer();
     const hub = server.app.platform.hub;
+    const alice = await signIn(server, 'alice');
+    const chatId: string = (await alice.post('/chats/add', { type: 'private', title: 'Live', users: ['bob'] })).body[0].id;
+    const channelName = `chat:${chatId}`;
     const channel = new SocketChannel(
       server.url.replace('http://', 'ws://') + PLATFORM_SETTINGS.socketPath.replace(/^\//, ''),
       (url) => new WebSocket(url) as unknown as SocketConnection,
       () => undefined,
       RETRY_MS,
+      () => alice.block(),
     );
     const seen: SocketEvent[] = [];
     channel.events().subscribe((e) => seen.push(e));
     try {
       channel.init();
-      channel.subscribe(['chat:r1']);
-      channel.subscribe(['chat:r1']);
+      channel.subscribe([channelName]);
+      channel.subscribe([channelName]);
       // Both holders reach the server, whenever the retries find the connection open.
       await waitFor(() => channel.dataSubscribe.length === 2, 'both subscriptions');
-      await waitFor(() => hub.publish('chat:r1', 'new_msg', { id: 'm1' }) === 1, 'delivery to the connection');
+      await waitFor(() => hub.publish(channelName, 'new_msg', { id: 'm1' }) === 1, 'delivery to the connection');
       await waitFor(() => seen.length >= 1, 'the first frame');
-      expect(seen[0]).toEqual({ chnl: 'chat:r1', cmd: 'new_msg', data: { id: 'm1' } });
+      expect(seen[0]).toEqual({ chnl: channelName, cmd: 'new_msg', data: { id: 'm1' } });
 
       hub.closeAll();
       await waitFor(() => channel.state !== 'opened', 'the drop');
       await waitFor(() => channel.state === 'opened', 'the reopening');
       // One holder leaves: the other still receives.
-      channel.unsubscribe(['chat:r1']);
+      channel.unsubscribe([channelName]);
       await waitFor(() => channel.dataSubscribe.length === 1, 'one unsubscribe');
       const before = seen.length;
-      await waitFor(() => hub.publish('chat:r1', 'del_msg', { message: 'm1' }) === 1, 'delivery after the reopening');
+      await waitFor(() => hub.publish(channelName, 'del_msg', { message: 'm1' }) === 1, 'delivery after the reopening');
       await waitFor(() => seen.length > before, 'the frame after the reopening');
-      expect(seen[seen.length - 1]).toEqual({ chnl: 'chat:r1', cmd: 'del_msg', data: { message: 'm1' } });
+      expect(seen[seen.length - 1]).toEqual({ chnl: channelName, cmd: 'del_msg', data: { message: 'm1' } });
 
-      channel.unsubscribe(['chat:r1']);
+      channel.unsubscribe([channelName]);
       await waitFor(() => channel.dataSubscribe.length === 0, 'the last unsubscribe');
-      await waitFor(() => hub.publish('chat:r1', 'new_msg', {}) === 0, 'no more delivery');
+      await waitFor(() => hub.publish(channelName, 'new_msg', {}) === 0, 'no more delivery');
     } finally {
       channel.dispose();
       await server.close();

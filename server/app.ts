@@ -9,6 +9,7 @@ import { HttpError } from './http-error';
 import { Hub } from './hub';
 import { serveBuiltApp } from './plugins/built-app';
 import { acceptJsonBodies } from './plugins/json-body';
+import { channelReaders } from './plugins/channel-reader';
 import { openScope } from './plugins/open-scope';
 import { BodyMemory, countBodies } from './plugins/body-memory';
 import { signedScope } from './plugins/signed-scope';
@@ -77,10 +78,11 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     },
   });
 
+  const store = openStore(options.dataDir);
   const context: ServerContext = {
-    store: openStore(options.dataDir),
+    store,
     files: openStaticArea(options.dataDir),
-    hub: new Hub(settings.limits),
+    hub: new Hub(settings.limits, channelReaders(store, settings)),
     settings,
     bodyMemory: new BodyMemory(settings.limits.bodyBytesInFlight),
   };

@@ -17,7 +17,11 @@ export interface ServerContext {
 
 /** userAccess "1" or "2". */
 export function isModerator(caller: Caller): boolean {
-  return caller.user.userAccess === '1' || caller.user.userAccess === '2';
+  return isModeratorUser(caller.user);
+}
+
+export function isModeratorUser(user: Readonly<Record<string, unknown>>): boolean {
+  return user.userAccess === '1' || user.userAccess === '2';
 }
 
 declare module 'fastify' {

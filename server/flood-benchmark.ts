@@ -154,5 +154,30 @@ await report(`${sockets.length} WebSocket connections with ${limits.socketChanne
 for (const socket of sockets) socket.terminate();
 await sleep(1000);
 await report('after closing them');
+
+// Frame floods on one connection: how long the server takes to read them (a ping after the last one), by kind.
+const FLOOD_FRAMES = 20_000;
+const forgedBlock = { project: '0'.repeat(32), event: 'ev', token: 'f'.repeat(64), signature: 'a'.repeat(64) };
+const floods: [string, (i: number) => string][] = [
+  ['plain frames (no command)', (i) => JSON.stringify({ cmd: 'nothing', data: [`chat:${i}`] })],
+  ['plain frames of a block\'s size', (i) => JSON.stringify({ cmd: 'nothing', data: [`chat:${i}`], __system__: { ...forgedBlock, token: `${i}`.padStart(64, 'f') } })],
+  ['subscribes without a block', (i) => JSON.stringify({ cmd: 'subscribe', data: [`chat:${i}`] })],
+  ['subscribes with a forged block', (i) => JSON.stringify({ cmd: 'subscribe', data: [`chat:${i}`], __system__: { ...forgedBlock, token: `${i}`.padStart(64, 'f') } })],
+  ['subscribes with a block of the wrong shape', (i) => JSON.stringify({ cmd: 'subscribe', data: [`chat:${i}`], __system__: [i, { deep: ['x'.repeat(200)] }] })],
+  ['subscribes to names no area serves', (i) => JSON.stringify({ cmd: 'subscribe', data: [`nothing:${i}`], __system__: forgedBlock })],
+];
+for (const [name, frame] of floods) {
+  if (died) break;
+  const socket = new WebSocket(`ws://127.0.0.1:${port}${PLATFORM_SETTINGS.socketPath}`);
+  await new Promise((resolve) => socket.once('open', resolve));
+  const started = performance.now();
+  for (let i = 0; i < FLOOD_FRAMES; i++) socket.send(frame(i));
+  const pong = new Promise((resolve) => socket.once('pong', resolve));
+  socket.ping();
+  await pong;
+  const ms = performance.now() - started;
+  console.log(`${FLOOD_FRAMES} ${name}: read in ${ms.toFixed(0)} ms (${((ms * 1000) / FLOOD_FRAMES).toFixed(1)} µs each); ${await answers()}`);
+  socket.terminate();
+}
 target.kill();
 process.exit(0);

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
 import { PLATFORM_SETTINGS } from '../common/platform-settings';
 import type { Limits } from './settings';
-import { post, startTestServer, TestServer } from './test-support';
+import { post, signIn, startTestServer, TestServer } from './test-support';
 
 let server: TestServer | undefined;
 const sockets: WebSocket[] = [];
@@ -54,19 +54,42 @@ describe('WebSocket limits', () => {
   });
 
   it('ignore subscriptions over the per-connection and overall caps', async () => {
-    const s = await start({ socketChannelsEach: 2, socketSubscriptions: 3 });
-    const [a, b] = (await Promise.all([open(s), open(s)])) as WebSocket[];
-    a.send(JSON.stringify({ cmd: 'subscribe', data: ['c1', 'c2', 'c3'] }));
+    server = await startTestServer(undefined, { limits: { socketChannelsEach: 2, socketSubscriptions: 3 } });
+    const s = server;
     const hub = s.app.platform.hub;
+    hub.allowChannels('c', () => true);
+    const block = (await signIn(s, 'alice')).block();
+    const frame = (cmd: string, data: string[]) => JSON.stringify({ cmd, data, __system__: block });
+    const [a, b] = (await Promise.all([open(s), open(s)])) as WebSocket[];
+    a.send(frame('subscribe', ['c1', 'c2', 'c3']));
     await expect.poll(() => hub.subscribers('c2')).toBe(1);
     expect(hub.subscribers('c3')).toBe(0);
-    b.send(JSON.stringify({ cmd: 'subscribe', data: ['c1', 'c4'] }));
+    b.send(frame('subscribe', ['c1', 'c4']));
     await expect.poll(() => hub.subscribers('c1')).toBe(2);
     expect(hub.subscribers('c4')).toBe(0);
     // Places come back when they are released.
-    a.send(JSON.stringify({ cmd: 'unsubscribe', data: ['c2'] }));
-    b.send(JSON.stringify({ cmd: 'subscribe', data: ['c4'] }));
+    a.send(frame('unsubscribe', ['c2']));
+    b.send(frame('subscribe', ['c4']));
     await expect.poll(() => hub.subscribers('c4')).toBe(1);
+  });
+
+  it('ask a channel\'s rule no more often than the connection has room, however many names a frame holds', async () => {
+    server = await startTestServer(undefined, { limits: { socketChannelsEach: 5 } });
+    const hub = server.app.platform.hub;
+    let asked = 0;
+    hub.allowChannels('many:', () => {
+      asked++;
+      return true;
+    });
+    const block = (await signIn(server, 'alice')).block();
+    const socket = (await open(server)) as WebSocket;
+    const names = Array.from({ length: 2000 }, (_, i) => `many:${i}`);
+    socket.send(JSON.stringify({ cmd: 'subscribe', data: names, __system__: block }));
+    socket.send(JSON.stringify({ cmd: 'subscribe', data: names.slice(100), __system__: block }));
+    await expect.poll(() => hub.subscribers('many:4')).toBe(1);
+    await new Promise((resolve) => socket.once('pong', resolve).ping());
+    expect(hub.subscribers('many:5')).toBe(0);
+    expect(asked).toBe(5);
   });
 
   it('close a connection that does not answer pings, and keep one that does', async () => {

@@ -5,24 +5,88 @@ const MAX_CHANNEL_NAME = 256;
 
 export type HubLimits = Pick<Limits, 'socketConnections' | 'socketsPerAddress' | 'socketChannelsEach' | 'socketSubscriptions' | 'socketFrameBytes' | 'socketPingMs'>;
 
+/** Who listens on a subscription: the signed-in user of the subscribe frame's block. */
+export interface ChannelReader {
+  /** The user's `_id`. */
+  userId: string;
+  username: string;
+  eventId: string;
+  /** userAccess "1" or "2" when the subscription was made. */
+  moderator: boolean;
+}
+
+/** A reader with the session it signed in with (the hash of its token), so that ending a session reaches it. */
+export interface SignedReader extends ChannelReader {
+  session: string;
+}
+
+/** Whether a reader may hear a channel; each area registers one for its channel prefix. */
+export type ChannelRight = (reader: ChannelReader, channel: string) => boolean;
+
+/** Held items go to the event's moderators and the item's author only. */
+export interface FrameAudience {
+  held: true;
+  /** The author's user `_id` (compared with `ChannelReader.userId`). */
+  authorId: string;
+}
+
 /**
- * Channels of the WebSocket endpoint: per connection, counted per channel. Connections are capped overall and per
- * address, channels per connection and subscriptions overall (further subscribe frames are ignored), and a
- * connection that does not answer a ping by the next one is closed.
+ * The data one reader gets of a frame, or undefined for none. Readers handed the same value (the same object)
+ * share one serialised frame, so a shaping that returns a few prepared values costs a few serialisations.
+ */
+export type FrameShaping = (reader: ChannelReader) => unknown;
+
+/** The reader a subscribe frame's `__system__` member signs in, or undefined when it signs in no one. */
+export type ReaderCheck = (block: unknown) => SignedReader | undefined;
+
+/** Whether a reader hears a held item of that author. */
+export function hearsHeld(reader: ChannelReader, authorId: string): boolean {
+  return reader.moderator || reader.userId === authorId;
+}
+
+interface Subscription {
+  /** Subscribe frames not yet matched by an unsubscribe. */
+  count: number;
+  reader: SignedReader;
+}
+
+interface Rule {
+  prefix: string;
+  right: ChannelRight;
+}
+
+/**
+ * Channels of the WebSocket endpoint: per connection, counted per channel, each subscription made by the reader
+ * its subscribe frame signs in and held only while that reader may hear the channel. A channel that no area's rule
+ * claims is never held. Connections are capped overall and per address, channels per connection and
+ * subscriptions overall (further subscribe frames are ignored), and a connection that does not answer a ping by
+ * the next one is closed.
  */
 export class Hub {
-  /** channel → connection → number of subscribe frames not yet matched by an unsubscribe. */
-  private readonly channels = new Map<string, Map<WebSocket, number>>();
+  private readonly channels = new Map<string, Map<WebSocket, Subscription>>();
   private readonly held = new Map<WebSocket, Set<string>>();
   private readonly addressOf = new Map<WebSocket, string>();
   private readonly perAddress = new Map<string, number>();
   private readonly answered = new WeakSet<WebSocket>();
+  private readonly rules: Rule[] = [];
   private subscriptions = 0;
   private readonly pinger: NodeJS.Timeout;
 
-  constructor(private readonly limits: HubLimits) {
+  constructor(
+    private readonly limits: HubLimits,
+    private readonly readerOf: ReaderCheck,
+  ) {
     this.pinger = setInterval(() => this.pingAll(), limits.socketPingMs);
     this.pinger.unref();
+  }
+
+  /** Registers the read right of the channels whose names start with `prefix` ("chat:", "gallery:"). */
+  allowChannels(prefix: string, right: ChannelRight): void {
+    if (prefix.length === 0) throw new Error('a channel rule needs a prefix');
+    if (this.rules.some((rule) => rule.prefix === prefix)) throw new Error(`channels "${prefix}" already have a rule`);
+    this.rules.push({ prefix, right });
+    // The longest prefix decides.
+    this.rules.sort((a, b) => b.prefix.length - a.prefix.length);
   }
 
   /** Whether a new connection from this address stays within the caps. */
@@ -55,20 +119,12 @@ export class Hub {
     socket.on('error', drop);
   }
 
-  private pingAll(): void {
-    for (const socket of [...this.held.keys()]) {
-      if (!this.answered.has(socket)) {
-        socket.terminate();
-        this.detach(socket);
-        continue;
-      }
-      this.answered.delete(socket);
-      socket.ping();
-    }
-  }
-
-  /** Sends {chnl, cmd, data} to every connection holding the channel; answers how many it reached. */
-  publish(channel: string, cmd: string, data: unknown): number {
+  /**
+   * Sends {chnl, cmd, data} to every reader holding the channel, serialised once; with a held audience only to
+   * the event's moderators and the item's author. Answers how many connections it reached.
+   */
+  publish(channel: string, cmd: string, data: unknown, audience?: FrameAudience): number {
+    if (audience) return this.publishShaped(channel, cmd, (reader) => (hearsHeld(reader, audience.authorId) ? data : undefined));
     const holders = this.channels.get(channel);
     if (!holders) return 0;
     const frame = JSON.stringify({ chnl: channel, cmd, data });
@@ -81,9 +137,60 @@ export class Hub {
     return sent;
   }
 
+  /**
+   * Sends each reader holding the channel the data `dataFor` gives it (none for undefined), serialised once per
+   * distinct value. Answers how many connections it reached.
+   */
+  publishShaped(channel: string, cmd: string, dataFor: FrameShaping): number {
+    const holders = this.channels.get(channel);
+    if (!holders) return 0;
+    const frames = new Map<unknown, string>();
+    let sent = 0;
+    for (const [socket, subscription] of holders) {
+      if (socket.readyState !== socket.OPEN) continue;
+      const data = dataFor(subscription.reader);
+      if (data === undefined) continue;
+      let frame = frames.get(data);
+      if (frame === undefined) frames.set(data, (frame = JSON.stringify({ chnl: channel, cmd, data })));
+      socket.send(frame);
+      sent++;
+    }
+    return sent;
+  }
+
   /** Number of connections holding a channel. */
   subscribers(channel: string): number {
     return this.channels.get(channel)?.size ?? 0;
+  }
+
+  /**
+   * Asks the channel's rule again for every reader holding it, and ends the subscriptions it now refuses (a member
+   * removed, a chat deleted). Call it right after the change is stored: no later frame reaches them.
+   */
+  recheck(channel: string): void {
+    const holders = this.channels.get(channel);
+    if (!holders) return;
+    const right = this.ruleOf(channel);
+    for (const [socket, subscription] of [...holders]) {
+      if (!right || !right(subscription.reader, channel)) this.end(socket, channel);
+    }
+  }
+
+  /** Ends every subscription of the channel (what it was about is gone). */
+  closeChannel(channel: string): void {
+    const holders = this.channels.get(channel);
+    if (!holders) return;
+    for (const socket of [...holders.keys()]) this.end(socket, channel);
+  }
+
+  /** Ends every subscription made with this session (the hash of its token): it has ended. */
+  endSession(session: string): void {
+    this.endWhere((reader) => reader.session === session);
+  }
+
+  /** Ends every subscription of this user of this event (the user is gone or signed out everywhere). */
+  endUser(eventId: string, userId: string): void {
+    this.endWhere((reader) => reader.eventId === eventId && reader.userId === userId);
   }
 
   /** Closes every connection (server shutdown). */
@@ -95,6 +202,22 @@ export class Hub {
     }
   }
 
+  private pingAll(): void {
+    for (const socket of [...this.held.keys()]) {
+      if (!this.answered.has(socket)) {
+        socket.terminate();
+        this.detach(socket);
+        continue;
+      }
+      this.answered.delete(socket);
+      socket.ping();
+    }
+  }
+
+  private ruleOf(channel: string): ChannelRight | undefined {
+    return this.rules.find((rule) => channel.startsWith(rule.prefix))?.right;
+  }
+
   private command(socket: WebSocket, text: string): void {
     if (text.length > this.limits.socketFrameBytes) return;
     let frame: unknown;
@@ -104,39 +227,65 @@ export class Hub {
       return;
     }
     if (typeof frame !== 'object' || frame === null) return;
-    const { cmd, data } = frame as { cmd?: unknown; data?: unknown };
+    const { cmd, data, __system__: block } = frame as { cmd?: unknown; data?: unknown; __system__?: unknown };
     if ((cmd !== 'subscribe' && cmd !== 'unsubscribe') || !Array.isArray(data)) return;
-    for (const name of data) {
-      if (typeof name !== 'string' || name.length === 0 || name.length > MAX_CHANNEL_NAME) continue;
-      if (cmd === 'subscribe') this.subscribe(socket, name);
-      else this.unsubscribe(socket, name);
+    // A frame names at most as many channels as a connection may hold; the rest are ignored.
+    const names = data
+      .slice(0, this.limits.socketChannelsEach)
+      .filter((name): name is string => typeof name === 'string' && name.length > 0 && name.length <= MAX_CHANNEL_NAME);
+    if (cmd === 'unsubscribe') {
+      for (const name of names) this.unsubscribe(socket, name);
+      return;
     }
+    // The cheap checks first: the block is read only for channels some rule claims, a rule asked only where there is room.
+    const claimed = names.map((name) => [name, this.ruleOf(name)] as const).filter((pair): pair is [string, ChannelRight] => pair[1] !== undefined);
+    if (claimed.length === 0) return;
+    const reader = this.readerOf(block);
+    if (!reader) return;
+    for (const [name, right] of claimed) if (this.hasRoom(socket, name) && right(reader, name)) this.subscribe(socket, name, reader);
   }
 
-  private subscribe(socket: WebSocket, channel: string): void {
+  /** Whether the connection may take (or count once more) a subscription of the channel within the caps. */
+  private hasRoom(socket: WebSocket, channel: string): boolean {
     const held = this.held.get(socket);
-    if (!held) return;
-    if (!held.has(channel)) {
-      if (held.size >= this.limits.socketChannelsEach || this.subscriptions >= this.limits.socketSubscriptions) return;
-      this.subscriptions++;
-    }
+    if (!held) return false;
+    return held.has(channel) || (held.size < this.limits.socketChannelsEach && this.subscriptions < this.limits.socketSubscriptions);
+  }
+
+  /** Takes the subscription; the caller has checked the room. */
+  private subscribe(socket: WebSocket, channel: string, reader: SignedReader): void {
+    const held = this.held.get(socket)!;
+    if (!held.has(channel)) this.subscriptions++;
     let holders = this.channels.get(channel);
     if (!holders) this.channels.set(channel, (holders = new Map()));
-    holders.set(socket, (holders.get(socket) ?? 0) + 1);
+    const subscription = holders.get(socket);
+    // The latest subscribe frame says who listens.
+    holders.set(socket, { count: (subscription?.count ?? 0) + 1, reader });
     held.add(channel);
   }
 
   private unsubscribe(socket: WebSocket, channel: string): void {
-    const holders = this.channels.get(channel);
-    const count = holders?.get(socket);
-    if (!holders || count === undefined) return;
-    if (count > 1) {
-      holders.set(socket, count - 1);
+    const subscription = this.channels.get(channel)?.get(socket);
+    if (!subscription) return;
+    if (subscription.count > 1) {
+      subscription.count--;
       return;
     }
-    holders.delete(socket);
+    this.end(socket, channel);
+  }
+
+  /** Takes the connection's subscription of the channel away, whatever its count. */
+  private end(socket: WebSocket, channel: string): void {
+    const holders = this.channels.get(channel);
+    if (!holders?.delete(socket)) return;
     if (holders.size === 0) this.channels.delete(channel);
     if (this.held.get(socket)?.delete(channel)) this.subscriptions--;
+  }
+
+  private endWhere(test: (reader: SignedReader) => boolean): void {
+    for (const [channel, holders] of [...this.channels]) {
+      for (const [socket, subscription] of [...holders]) if (test(subscription.reader)) this.end(socket, channel);
+    }
   }
 
   private detach(socket: WebSocket): void {

@@ -6,6 +6,7 @@ import type { Store } from '../store/store';
 import type { Row } from '../store/store-types';
 import { USERS_TABLE } from '../store/store-types';
 import { loadDemoChats } from './demo-chats';
+import { loadDemoGallery } from './demo-gallery';
 import type { DemoProject } from './demo-types';
 import { renderDemoFile } from './drawing';
 
@@ -72,6 +73,7 @@ export async function finishDemoLoad(context: Pick<ServerContext, 'store' | 'fil
   if (!stored) insertProjectRows(store, project);
   await writeProjectFiles(files, project);
   await loadDemoChats(context);
+  await loadDemoGallery(context);
   store.marks.set(DEMO_MARK, project.code);
   return stored ? 'finished' : 'loaded';
 }

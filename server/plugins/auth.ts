@@ -72,9 +72,10 @@ export function newSessionToken(): { token: string; tokenHash: string } {
  */
 export function authenticateSession(store: Store, block: SystemBlock, settings: AuthSettings): Caller {
   if (block.token === settings.placeholderToken) throw unauthorized('sign in first');
-  checkSignature(block, block.event ?? block.project);
+  // The session first: a made-up token costs one indexed read, not the signature's hashing.
   const session = store.sessions.find(hashToken(block.token));
   if (!session) throw unauthorized('unknown token');
+  checkSignature(block, block.event ?? block.project);
   if (session.projectId !== block.project || session.eventId !== block.event) throw unauthorized('the token belongs to another event');
   const project = store.projects.get(session.projectId);
   const event = store.projects.getEvent(session.eventId);

@@ -16,7 +16,7 @@ describe('the signed scope', () => {
     const apiRoutes = server.app.registeredRoutes.filter((r) => r.url.startsWith(`${prefix}/`) && r.method !== 'HEAD');
     const walked = apiRoutes.map((r) => r.url.slice(prefix.length));
     const takesMultipart = new Set(apiRoutes.filter((r) => r.multipart).map((r) => r.url.slice(prefix.length)));
-    expect(takesMultipart).toEqual(new Set(['/users/profile/edit', '/tables/row/add', '/chats/message/add']));
+    expect(takesMultipart).toEqual(new Set(['/users/profile/edit', '/tables/row/add', '/chats/message/add', '/gallery/photo/add']));
     expect(walked).toEqual(expect.arrayContaining(['/users/profile', '/users/get', '/tables/get', '/tables/row/add']));
     expect(apiRoutes.every((r) => r.method === 'POST')).toBe(true);
     for (const path of walked) {

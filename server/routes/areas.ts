@@ -1,6 +1,7 @@
 import type { RouteArea } from '../plugins/signed-scope';
 import { chatRoutes } from './chats';
 import { eventRoutes } from './events';
+import { galleryRoutes } from './gallery';
 import { projectRoutes } from './project';
 import { signInRoutes } from './users/sign-in';
 import { tableRoutes } from './tables';
@@ -18,4 +19,5 @@ export const SIGNED_AREAS: readonly RouteArea[] = [
   { prefix: '/users', routes: userRoutes },
   { prefix: '/tables', routes: tableRoutes },
   { prefix: '/chats', routes: chatRoutes },
+  { prefix: '/gallery', routes: galleryRoutes },
 ];

@@ -11,6 +11,12 @@ export interface StoredChat {
   users: string[];
 }
 
+/** A quote as stored: what the answer shows of the answered message, and that message's id. */
+export interface StoredReply extends ChatReply {
+  /** Id of the answered message; absent in quotes stored before it was kept. */
+  message?: string;
+}
+
 export interface StoredMessage {
   id: string;
   chatId: string;
@@ -20,7 +26,7 @@ export interface StoredMessage {
   /** Static path of the picture, "" without one. */
   picturePath: string;
   thumbnailPath: string;
-  replyTo: ChatReply | null;
+  replyTo: StoredReply | null;
   likes: number;
   approved: boolean;
   /** Seconds since the epoch. */

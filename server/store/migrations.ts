@@ -119,6 +119,31 @@ CREATE TABLE chat_likes (
 );
 `,
   },
+  {
+    version: 4,
+    name: 'photo albums: photos and likes',
+    sql: `
+CREATE TABLE gallery_photos (
+  seq INTEGER PRIMARY KEY,
+  id TEXT NOT NULL UNIQUE,
+  event_id TEXT NOT NULL,
+  album TEXT NOT NULL,
+  path TEXT NOT NULL,
+  thumbnail_path TEXT NOT NULL,
+  posted_by TEXT NOT NULL,
+  poster_id TEXT NOT NULL,
+  likes INTEGER NOT NULL DEFAULT 0,
+  approved INTEGER NOT NULL,
+  deleted INTEGER NOT NULL DEFAULT 0
+);
+CREATE INDEX gallery_photos_by_album ON gallery_photos (event_id, album, seq);
+CREATE TABLE gallery_likes (
+  photo_id TEXT NOT NULL REFERENCES gallery_photos(id) ON DELETE CASCADE,
+  username TEXT NOT NULL,
+  PRIMARY KEY (photo_id, username)
+);
+`,
+  },
 ];
 
 /** The version a data folder has after every migration. */

@@ -1,5 +1,6 @@
 import { ChatsStore, openChatsStore } from './chats';
 import { openDatabase, StoreDatabase } from './database';
+import { GalleryStore, openGalleryStore } from './gallery';
 import { MarksStore, openMarksStore } from './marks';
 import { openProjectsStore, ProjectsStore } from './projects';
 import { openRowsStore, RowsStore } from './rows';
@@ -16,6 +17,7 @@ export interface Store {
   uploads: UploadsStore;
   marks: MarksStore;
   chats: ChatsStore;
+  gallery: GalleryStore;
   /** Runs `work` as one change over every area: every write in it lands, or none does. */
   transaction<T>(work: () => T): T;
   close(): void;
@@ -32,6 +34,7 @@ export function openStore(dataDir: string): Store {
     uploads: openUploadsStore(database),
     marks: openMarksStore(database),
     chats: openChatsStore(database),
+    gallery: openGalleryStore(database),
     transaction: (work) => database.transaction(work),
     close: () => database.close(),
   };

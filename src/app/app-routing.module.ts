@@ -20,6 +20,7 @@ export const routes: Routes = [
       { path: 'faq', loadChildren: () => import('./pages/faq/faq.module').then((m) => m.FAQPageModule) },
       { path: 'speakers', loadChildren: () => import('./pages/speakers-tabs/speakers-tabs.module').then((m) => m.SpeakersTabsPageModule) },
       { path: 'chats', loadChildren: () => import('./pages/chats/chats.module').then((m) => m.ChatsPageModule) },
+      { path: 'gallery', loadChildren: () => import('./pages/gallery-tabs/gallery-tabs.module').then((m) => m.GalleryTabsPageModule) },
       { path: 'chat-shared', loadChildren: () => import('./pages/chats/chat-shared/chat-shared.module').then((m) => m.ChatSharedPageModule) },
       { path: 'finalists', loadChildren: () => import('./pages/finalists/finalists.module').then((m) => m.FinalistsPageModule) },
       { path: 'materials', loadChildren: () => import('./pages/materials/materials.module').then((m) => m.MaterialsPageModule) },

@@ -1,6 +1,6 @@
 import type { Chat, ChatAuthor, ChatLastMessage, ChatMessage, ChatReply } from '../../../common/chats';
 import { badRequest, forbidden } from '../../http-error';
-import type { StoredChat, StoredMessage } from '../../store/chats';
+import type { StoredChat, StoredMessage, StoredReply } from '../../store/chats';
 
 /** Members read and write: the listed users, the owner, and everyone in a chat without listed members. */
 export function isMember(chat: StoredChat, username: string): boolean {
@@ -62,7 +62,7 @@ export function messageRecord(message: StoredMessage, isLiked?: boolean): ChatMe
     author: { ...message.author },
     text: message.text,
     file: { thumbnail_path: message.thumbnailPath },
-    reply_to: message.replyTo,
+    reply_to: message.replyTo && quoteRecord(message.replyTo),
     likes: message.likes,
     approved: message.approved,
     date: message.date,
@@ -71,9 +71,19 @@ export function messageRecord(message: StoredMessage, isLiked?: boolean): ChatMe
   return record;
 }
 
-/** What an answer quotes of the answered message. */
-export function replyOf(message: StoredMessage): ChatReply {
-  return { author: { ...message.author }, text: message.text, file: { thumbnail_path: message.thumbnailPath } };
+/** What an answer quotes of the answered message, with that message's id kept for later checks. */
+export function replyOf(message: StoredMessage): StoredReply {
+  return { author: { ...message.author }, text: message.text, file: { thumbnail_path: message.thumbnailPath }, message: message.id };
+}
+
+function quoteRecord(reply: StoredReply): ChatReply {
+  return { author: { ...reply.author }, text: reply.text, file: { thumbnail_path: reply.file.thumbnail_path } };
+}
+
+/** The quote as a reader who may not see a held message gets it: who wrote it, nothing of what it says or shows. */
+export function withheldQuote(message: ChatMessage): ChatMessage {
+  if (!message.reply_to) return message;
+  return { ...message, reply_to: { author: { ...message.reply_to.author }, text: '', file: { thumbnail_path: '' } } };
 }
 
 export function authorOf(user: Readonly<Record<string, unknown>>): ChatAuthor {

@@ -1,39 +1,7 @@
-import { WebSocket } from 'ws';
 import type { Chat, ChatMessage } from '../../../common/chats';
-import { PLATFORM_SETTINGS } from '../../../common/platform-settings';
 import { JPEG_BYTES, Session, signIn, startTestServer, TestServer } from '../../test-support';
+import { TestSubscriber } from '../../test-subscriber';
 
-/** A WebSocket client of the hub that records every frame it receives. */
-class Listener {
-  readonly frames: { chnl: string; cmd: string; data: any }[] = [];
-  private constructor(readonly socket: WebSocket) {
-    socket.on('message', (data) => this.frames.push(JSON.parse(String(data))));
-  }
-
-  static async open(server: TestServer, channels: string[]): Promise<Listener> {
-    const socket = new WebSocket(server.url.replace('http', 'ws') + PLATFORM_SETTINGS.socketPath.slice(1));
-    await new Promise((resolve, reject) => socket.once('open', resolve).once('error', reject));
-    for (const channel of channels) socket.send(JSON.stringify({ cmd: 'subscribe', data: [channel] }));
-    const listener = new Listener(socket);
-    // The hub has taken the subscriptions once a round trip has passed.
-    await new Promise((resolve) => socket.ping(undefined, undefined, () => setTimeout(resolve, 20)));
-    return listener;
-  }
-
-  async waitFor(count: number): Promise<void> {
-    const start = Date.now();
-    while (this.frames.length < count) {
-      if (Date.now() - start > 3000) throw new Error(`only ${this.frames.length} of ${count} frames arrived`);
-      await new Promise((resolve) => setTimeout(resolve, 5));
-    }
-  }
-
-  close(): void {
-    this.socket.close();
-  }
-}
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 60));
 
 function messageForm(text: string, extra: Record<string, string | Blob> = {}): FormData {
   const form = new FormData();
@@ -128,14 +96,14 @@ describe('chats area', () => {
     ];
 
     it.each(cases)('refused: %s, with nothing changed and no frame sent', async (_label, who, request, status) => {
-      const listener = await Listener.open(server, [`chat:${group.id}`]);
+      const listener = await TestSubscriber.listen(server, alice, [`chat:${group.id}`]);
       const before = snapshot();
       const [path, body] = request();
       const answer = body instanceof FormData ? await who().postForm(path, body) : await who().post(path, body);
       expect(answer.status).toBe(status);
       expect(answer.body).toHaveProperty('error');
       expect(snapshot()).toBe(before);
-      await settle();
+      await listener.settle();
       expect(listener.frames).toEqual([]);
       listener.close();
     });
@@ -164,7 +132,8 @@ describe('chats area', () => {
   it('sends frames to every subscriber of the chat, the writer included, never with is_liked, and to no one else', async () => {
     const channel = `chat:${group.id}`;
     const [writer, member, other, none] = await Promise.all([
-      Listener.open(server, [channel]), Listener.open(server, [channel]), Listener.open(server, ['chat:other']), Listener.open(server, []),
+      TestSubscriber.listen(server, alice, [channel]), TestSubscriber.listen(server, bob, [channel]),
+      TestSubscriber.listen(server, carol, ['chat:other']), TestSubscriber.listen(server, carol, []),
     ]);
     const first = await say(alice, 'hello <b>there</b>');
     await member.waitFor(1);
@@ -178,15 +147,18 @@ describe('chats area', () => {
     await mod.post(`/chats/message/approve?chat=${group.id}&message=${first.id}`);
     await alice.post(`/chats/message/delete?chat=${group.id}&message=${first.id}`);
     await writer.waitFor(5);
-    await member.waitFor(5);
-    expect(writer.frames).toEqual(member.frames);
-    expect(member.frames.map((f) => f.cmd)).toEqual(['new_msg', 'new_msg', 'upd_msg', 'upd_msg', 'del_msg']);
-    expect(member.frames[1].data.reply_to).toEqual({ author: first.author, text: first.text, file: { thumbnail_path: '' } });
-    expect(member.frames[2].data).toEqual({ message: first.id, updated_data: { likes: 1 } });
-    expect(member.frames[3].data).toEqual({ message: first.id, updated_data: { approved: false } });
-    expect(member.frames[4].data).toEqual({ message: first.id });
-    for (const frame of member.frames) expect(JSON.stringify(frame)).not.toContain('is_liked');
-    await settle();
+    await member.waitFor(4);
+    expect(writer.frames.map((f) => f.cmd)).toEqual(['new_msg', 'new_msg', 'upd_msg', 'upd_msg', 'del_msg']);
+    expect(writer.frames[1].data.reply_to).toEqual({ author: first.author, text: first.text, file: { thumbnail_path: '' } });
+    expect(writer.frames[2].data).toEqual({ message: first.id, updated_data: { likes: 1 } });
+    expect(writer.frames[3].data).toEqual({ message: first.id, updated_data: { approved: false } });
+    expect(writer.frames[4].data).toEqual({ message: first.id });
+    // The message was held when its author deleted it: the removal goes to moderators and the author alone.
+    await member.settle();
+    expect(member.frames).toEqual(writer.frames.slice(0, 4));
+    for (const frame of writer.frames) expect(JSON.stringify(frame)).not.toContain('is_liked');
+    await other.settle();
+    await none.settle();
     expect(other.frames).toEqual([]);
     expect(none.frames).toEqual([]);
     for (const l of [writer, member, other, none]) l.close();
@@ -244,12 +216,12 @@ describe('chats area', () => {
     ['no text part', (() => { const f = new FormData(); f.append('reply_to', 'x'); return f; })(), 400],
     ['a second file part', messageForm('x', { file: new Blob([JPEG_BYTES]), other: new Blob([JPEG_BYTES]) }), 400],
   ])('refuses a message with %s and stores nothing', async (_label, form, status) => {
-    const listener = await Listener.open(server, [`chat:${group.id}`]);
+    const listener = await TestSubscriber.listen(server, alice, [`chat:${group.id}`]);
     const before = snapshot();
     const answer = await alice.postForm(`/chats/message/add?chat=${group.id}`, form);
     expect(answer.status).toBe(status);
     expect(snapshot()).toBe(before);
-    await settle();
+    await listener.settle();
     expect(listener.frames).toEqual([]);
     listener.close();
   });

@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { Chat, ChatType, CursorQuery } from '../../../common/chats';
+import { CHAT_CHANNEL_PREFIX, chatChannel, type Chat, type ChatType, type CursorQuery } from '../../../common/chats';
+import type { FrameAudience } from '../../hub';
 import { isModerator } from '../../context';
 import { badRequest, forbidden, notFound } from '../../http-error';
 import { randomId } from '../../ids';
@@ -8,7 +9,7 @@ import { storeCallerPicture } from '../../pictures/caller-pictures';
 import type { StoredChat, StoredMessage } from '../../store/chats';
 import {
   authorOf, chatRecord, checkLeave, checkMember, checkMessageContent, checkMessageDelete, checkOwner, isMember, messageRecord,
-  newChatUsers, replyOf, withUsersAdded, withUsersRemoved,
+  newChatUsers, replyOf, withheldQuote, withUsersAdded, withUsersRemoved,
 } from './chats-rules';
 import { publishMessageRemoval, publishMessageUpdate, publishNewMessage } from './frames';
 import { addChatBody, chatMessageQuery, chatQuery, chatUsersBody, cursorBody, emptyBody, messageBody } from './schemas';
@@ -45,6 +46,24 @@ export async function chatRoutes(app: FastifyInstance): Promise<void> {
     return message;
   }
 
+  // A chat's channel is heard by its members, in its own event.
+  hub.allowChannels(CHAT_CHANNEL_PREFIX, (reader, channel) => {
+    const chat = store.chats.getChat(channel.slice(CHAT_CHANNEL_PREFIX.length));
+    return chat !== undefined && chat.eventId === reader.eventId && isMember(chat, reader.username);
+  });
+
+  /** Whether the message a quote answers is held now. */
+  function quotesHeld(message: StoredMessage): boolean {
+    const answered = message.replyTo?.message;
+    return answered !== undefined && store.chats.getMessage(answered)?.approved === false;
+  }
+
+  /** Who hears what concerns a held message: moderators and its author. */
+  function heldAudience(eventId: string, message: StoredMessage): FrameAudience | undefined {
+    if (message.approved) return undefined;
+    return { held: true, authorId: store.rows.findUserByName(eventId, message.author.username)?._id ?? '' };
+  }
+
   /** Every name must be a user of the caller's event [400]. */
   function checkKnownUsers(caller: Caller, names: readonly string[]): void {
     for (const name of names) if (!store.rows.findUserByName(caller.eventId, name)) throw badRequest(`unknown user ${name}`);
@@ -67,6 +86,7 @@ export async function chatRoutes(app: FastifyInstance): Promise<void> {
     const chat = chatOf(request);
     checkOwner(chat, usernameOf(request.caller));
     store.chats.deleteChat(chat.id);
+    hub.closeChannel(chatChannel(chat.id));
     return chatsOf(request.caller);
   });
 
@@ -77,6 +97,8 @@ export async function chatRoutes(app: FastifyInstance): Promise<void> {
     if (users === null) return {};
     checkKnownUsers(request.caller, users);
     store.chats.setUsers(chat.id, withUsersAdded(chat.users, users));
+    // A chat open to everyone is closed to the others once it lists members.
+    hub.recheck(chatChannel(chat.id));
     return {};
   });
 
@@ -86,6 +108,7 @@ export async function chatRoutes(app: FastifyInstance): Promise<void> {
     const users = (request.body as { users: string[] | null }).users;
     if (users === null) return {};
     store.chats.setUsers(chat.id, withUsersRemoved(chat.users, users, chat.owner));
+    hub.recheck(chatChannel(chat.id));
     return {};
   });
 
@@ -94,6 +117,7 @@ export async function chatRoutes(app: FastifyInstance): Promise<void> {
     const me = usernameOf(request.caller);
     checkLeave(chat, me);
     store.chats.setUsers(chat.id, chat.users.filter((name) => name !== me));
+    hub.recheck(chatChannel(chat.id));
     return chatsOf(request.caller);
   });
 
@@ -106,9 +130,13 @@ export async function chatRoutes(app: FastifyInstance): Promise<void> {
       const cursor = store.chats.getMessage(last);
       if (!cursor || cursor.chatId !== chat.id) throw notFound('unknown message');
     }
-    const page = store.chats.listMessages(chat.id, { before: last || undefined, limit, withHeld: isModerator(caller) });
+    const moderator = isModerator(caller);
+    const page = store.chats.listMessages(chat.id, { before: last || undefined, limit, withHeld: moderator });
     const liked = store.chats.likedBy(usernameOf(caller), page.map((m) => m.id));
-    return page.map((m) => messageRecord(m, liked.has(m.id)));
+    return page.map((m) => {
+      const record = messageRecord(m, liked.has(m.id));
+      return !moderator && quotesHeld(m) ? withheldQuote(record) : record;
+    });
   });
 
   app.post('/message/add', { schema: { body: messageBody, querystring: chatQuery }, config: { multipart: true } }, async (request) => {
@@ -144,7 +172,7 @@ export async function chatRoutes(app: FastifyInstance): Promise<void> {
     // The chat may have gone while the picture was written.
     if (!store.chats.getChat(chat.id)) throw notFound('unknown chat');
     store.chats.addMessage(message);
-    publishNewMessage(hub, chat.id, messageRecord(message));
+    publishNewMessage(hub, chat.id, messageRecord(message), quotesHeld(message));
     return {};
   });
 
@@ -153,7 +181,7 @@ export async function chatRoutes(app: FastifyInstance): Promise<void> {
     checkMember(chat, usernameOf(request.caller));
     const message = messageOf(request, chat);
     const likes = store.chats.toggleLike(message.id, usernameOf(request.caller));
-    publishMessageUpdate(hub, chat.id, { message: message.id, updated_data: { likes } });
+    publishMessageUpdate(hub, chat.id, { message: message.id, updated_data: { likes } }, heldAudience(chat.eventId, message));
     return {};
   });
 
@@ -172,7 +200,7 @@ export async function chatRoutes(app: FastifyInstance): Promise<void> {
     const message = messageOf(request, chat);
     checkMessageDelete(message, usernameOf(request.caller), isModerator(request.caller));
     store.chats.deleteMessage(message.id);
-    publishMessageRemoval(hub, chat.id, { message: message.id });
+    publishMessageRemoval(hub, chat.id, { message: message.id }, heldAudience(chat.eventId, message));
     return {};
   });
 }

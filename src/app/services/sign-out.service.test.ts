@@ -4,6 +4,7 @@ import { AlertController, NavController } from '@ionic/angular';
 import { provideTranslateService } from '@ngx-translate/core';
 import { SettingsStorage } from './settings-storage';
 import { SignOutService } from './sign-out.service';
+import { SocketService } from './socket.service';
 import { FakeStorage, provideFakeStorage } from './testing/fake-storage';
 
 const SIGNED_IN = { token: 'a3f1c2', username: 'ivanov', deviceId: 'dev-1', eventId: 'conf2027', isAgreementAccept: 'true' };
@@ -37,6 +38,7 @@ describe('SignOutService', () => {
         provideTranslateService({ lang: 'ru' }),
         provideFakeStorage(store),
         { provide: ErrorHandler, useValue: { handleError } },
+        { provide: SocketService, useValue: { restart: () => steps.push(`socket restarted; token ${localStorage.getItem('token')}`) } },
         {
           provide: NavController,
           useValue: {
@@ -64,7 +66,7 @@ describe('SignOutService', () => {
 
     expect(alertOptions.header).toBe('areYouSureToExit');
     expect(alertOptions.buttons.map((b: { text: string }) => b.text)).toEqual(['yes', 'no']);
-    expect(steps).toEqual(['store cleared', 'navigate /login; token null; entries 0']);
+    expect(steps).toEqual(['store cleared', 'socket restarted; token null', 'navigate /login; token null; entries 0']);
     for (const key of Object.keys(SIGNED_IN)) expect(localStorage.getItem(key)).toBeNull();
     for (const [key, value] of Object.entries(KEPT)) expect(localStorage.getItem(key)).toBe(value);
   });
@@ -85,6 +87,6 @@ describe('SignOutService', () => {
     await TestBed.inject(SignOutService).leave();
     expect(handleError).toHaveBeenCalledWith(failure);
     expect(localStorage.getItem('token')).toBeNull();
-    expect(steps).toEqual(['navigate /login; token null; entries 3']);
+    expect(steps).toEqual(['socket restarted; token null', 'navigate /login; token null; entries 3']);
   });
 });

@@ -5,6 +5,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { KeyValueStore } from './key-value-store';
 import { SIGNED_IN_KEYS, SettingsStorage } from './settings-storage';
+import { SocketService } from './socket.service';
 
 /**
  * Ends the attendee's stay in the event on this device (side menu and profile
@@ -18,6 +19,7 @@ export class SignOutService {
   private readonly nav = inject(NavController);
   private readonly store = inject(KeyValueStore);
   private readonly errors = inject(ErrorHandler);
+  private readonly socket = inject(SocketService);
 
   /** Asks "areYouSureToExit"; on "yes" signs out. Resolves true when signed out. */
   async signOut(): Promise<boolean> {
@@ -38,8 +40,10 @@ export class SignOutService {
 
   /**
    * Empties the key-value store (cached answers, the configuration copy, queued
-   * writes), forgets the sign-in and the event, then opens the sign-in screen.
-   * The store is emptied before the move, so nothing written afterwards is lost.
+   * writes), forgets the sign-in and the event, drops the live connection (the
+   * server stops every frame it was sending this user), then opens the sign-in
+   * screen. The store is emptied before the move, so nothing written afterwards
+   * is lost.
    */
   async leave(): Promise<void> {
     try {
@@ -49,6 +53,7 @@ export class SignOutService {
       this.errors.handleError(error);
     }
     for (const key of SIGNED_IN_KEYS) SettingsStorage.unset(key);
+    this.socket.restart();
     await this.nav.navigateRoot('/login');
   }
 }

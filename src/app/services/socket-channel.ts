@@ -27,6 +27,9 @@ export interface SocketConnection {
 
 export type SocketFactory = (url: string) => SocketConnection;
 
+/** The signed block a command frame carries, read at the moment the frame is sent; undefined while it cannot sign yet. */
+export type SocketSigner = () => unknown;
+
 export const SOCKET_RETRY_MS = 3000;
 
 interface PendingCommand {
@@ -56,6 +59,8 @@ export class SocketChannel {
     private readonly connect: SocketFactory,
     private readonly reportError: (error: unknown) => void = () => undefined,
     private readonly retryMs: number = SOCKET_RETRY_MS,
+    /** Without one, frames carry no block; with one, a frame waits (as for the connection) until it can be signed. */
+    private readonly sign?: SocketSigner,
   ) {}
 
   get state(): SocketState {
@@ -138,25 +143,39 @@ export class SocketChannel {
     this.retry(this.pendingUnsubscribes, list, (rest) => this.unsubscribe(rest));
   }
 
+  /**
+   * Drops the connection and opens a new one at once, so the server forgets every subscription the old one held
+   * (sign-out). Held entries are subscribed again on the new one, signed as the settings stand then.
+   */
+  restart(): void {
+    if (this.disposed) return;
+    this.closeCurrent();
+    this.init();
+  }
+
   /** Closes the connection for good and cancels every timer. */
   dispose(): void {
     this.disposed = true;
     for (const pending of [...this.pendingSubscribes, ...this.pendingUnsubscribes]) clearTimeout(pending.timer);
     this.pendingSubscribes.clear();
     this.pendingUnsubscribes.clear();
+    this.closeCurrent();
+    this.frames.complete();
+  }
+
+  /** Closes the current connection, if any, deaf to its late events, and cancels a waiting reconnection. */
+  private closeCurrent(): void {
     clearTimeout(this.reconnectTimer);
     this.reconnectTimer = undefined;
     const socket = this.current;
     this.current = null;
-    if (socket) {
-      socket.onopen = socket.onmessage = socket.onerror = socket.onclose = null;
-      try {
-        socket.close();
-      } catch {
-        // already closed
-      }
+    if (!socket) return;
+    socket.onopen = socket.onmessage = socket.onerror = socket.onclose = null;
+    try {
+      socket.close();
+    } catch {
+      // already closed
     }
-    this.frames.complete();
   }
 
   private receive(data: unknown): void {
@@ -202,9 +221,15 @@ export class SocketChannel {
     return this.socketState === 'opened' && this.current !== null && this.send(this.current, command);
   }
 
+  /**
+   * Every command frame carries the block of the settings stored at this moment, re-subscriptions included. A held
+   * entry exists only after its subscribe could be signed, so the re-subscriptions of an opening always can.
+   */
   private send(socket: SocketConnection, command: SocketCommand): boolean {
     try {
-      socket.send(JSON.stringify({ cmd: command.cmd, data: command.data }));
+      const block = this.sign?.();
+      if (this.sign && block === undefined) return false;
+      socket.send(JSON.stringify({ cmd: command.cmd, data: command.data, __system__: block }));
       return true;
     } catch (error) {
       this.reportError(error);

@@ -1,8 +1,14 @@
 import { ErrorHandler } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { environment } from '../../environments/environment';
-import { SocketConnection } from './socket-channel';
+import { SocketChannel, SocketConnection } from './socket-channel';
 import { SOCKET_FACTORY, SocketEvent, SocketService } from './socket.service';
+import { buildSystemBlock } from '../../../common/signature';
+import { SettingsStorage } from './settings-storage';
+import { currentSystemBlock } from './system-block';
+
+/** A command frame as the service sends it now: with the block of the settings stored at this moment. */
+const command = (cmd: string, data: string[]) => JSON.stringify({ cmd, data, __system__: currentSystemBlock() });
 
 class FakeConnection implements SocketConnection {
   onopen: ((event: any) => void) | null = null;
@@ -36,7 +42,7 @@ describe('SocketService', () => {
   const handleError = vi.fn();
   const last = () => connections[connections.length - 1];
 
-  beforeEach(() => {
+  beforeEach(async () => {
     vi.useFakeTimers();
     connections = [];
     handleError.mockReset();
@@ -47,6 +53,8 @@ describe('SocketService', () => {
       ],
     });
     service = TestBed.inject(SocketService);
+    // The signing code loads beside the service.
+    await vi.dynamicImportSettled();
   });
   afterEach(() => vi.useRealTimers());
 
@@ -97,7 +105,7 @@ describe('SocketService', () => {
     await vi.advanceTimersByTimeAsync(1999);
     expect(last().sent).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
-    expect(last().sent).toEqual(['{"cmd":"subscribe","data":["chat:1"]}']);
+    expect(last().sent).toEqual([command('subscribe', ['chat:1'])]);
     expect(service.dataSubscribe).toEqual(['chat:1']);
   });
 
@@ -112,12 +120,66 @@ describe('SocketService', () => {
       await vi.advanceTimersByTimeAsync(3000);
       last().open();
       expect(last().sent).toEqual([
-        '{"cmd":"subscribe","data":["chat:1"]}',
-        '{"cmd":"subscribe","data":["chat:1"]}',
-        '{"cmd":"subscribe","data":["vote:e:votes"]}',
+        command('subscribe', ['chat:1']),
+        command('subscribe', ['chat:1']),
+        command('subscribe', ['vote:e:votes']),
       ]);
     }
     expect(service.dataSubscribe).toEqual(['chat:1', 'chat:1', 'vote:e:votes']);
+  });
+
+  it('signs every command frame with the settings stored when it leaves, re-subscriptions after a reconnect included', async () => {
+    localStorage.clear();
+    SettingsStorage.set('projectId', 'p1');
+    SettingsStorage.set('eventId', 'e1');
+    SettingsStorage.set('token', 'first-token');
+    service.init();
+    last().open();
+    service.subscribe(['chat:1']);
+    const signed = (text: string) => JSON.parse(text).__system__;
+    expect(signed(last().sent[0])).toEqual(buildSystemBlock('p1', 'e1', 'first-token'));
+    // Signed in again (another token) while the connection was down: the re-subscription carries the new block.
+    last().fail();
+    SettingsStorage.set('token', 'second-token');
+    await vi.advanceTimersByTimeAsync(3000);
+    last().open();
+    service.unsubscribe(['chat:1']);
+    expect(last().sent.map(signed)).toEqual([buildSystemBlock('p1', 'e1', 'second-token'), buildSystemBlock('p1', 'e1', 'second-token')]);
+    expect(JSON.parse(last().sent[0])).toMatchObject({ cmd: 'subscribe', data: ['chat:1'] });
+    localStorage.clear();
+  });
+
+  it('a restart closes the connection and opens a new one at once, which subscribes the held entries again', async () => {
+    service.init();
+    last().open();
+    service.subscribe(['chat:1']);
+    const old = last();
+    service.restart();
+    expect(old.closed).toBe(true);
+    expect(connections).toHaveLength(2);
+    // The old connection's late events change nothing.
+    old.fail();
+    last().open();
+    expect(service.state).toBe('opened');
+    expect(last().sent).toEqual([command('subscribe', ['chat:1'])]);
+    await vi.advanceTimersByTimeAsync(10000);
+    expect(connections).toHaveLength(2);
+  });
+
+  it('a subscribe that cannot be signed yet waits like one before the opening, then goes out signed', async () => {
+    let block: unknown;
+    const own: FakeConnection[] = [];
+    const channel = new SocketChannel('ws://x/socket', (url) => { const c = new FakeConnection(url); own.push(c); return c; }, () => undefined, 3000, () => block);
+    channel.init();
+    own[0].open();
+    channel.subscribe(['chat:1']);
+    expect(own[0].sent).toEqual([]);
+    expect(channel.dataSubscribe).toEqual([]);
+    block = { token: 't' };
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(own[0].sent).toEqual([JSON.stringify({ cmd: 'subscribe', data: ['chat:1'], __system__: { token: 't' } })]);
+    expect(channel.dataSubscribe).toEqual(['chat:1']);
+    channel.dispose();
   });
 
   it.each<[string, string[], string[], string[]]>([
@@ -129,7 +191,7 @@ describe('SocketService', () => {
     last().open();
     for (const channel of held) service.subscribe([channel]);
     service.unsubscribe(gone);
-    expect(last().sent[last().sent.length - 1]).toBe(JSON.stringify({ cmd: 'unsubscribe', data: gone }));
+    expect(last().sent[last().sent.length - 1]).toBe(command('unsubscribe', gone));
     expect(service.dataSubscribe).toEqual(left);
   });
 
@@ -142,9 +204,9 @@ describe('SocketService', () => {
     service.unsubscribe(['chat:1']);
     await vi.advanceTimersByTimeAsync(2500);
     last().open();
-    expect(last().sent).toEqual(['{"cmd":"subscribe","data":["chat:1"]}']);
+    expect(last().sent).toEqual([command('subscribe', ['chat:1'])]);
     await vi.advanceTimersByTimeAsync(500);
-    expect(last().sent).toEqual(['{"cmd":"subscribe","data":["chat:1"]}', '{"cmd":"unsubscribe","data":["chat:1"]}']);
+    expect(last().sent).toEqual([command('subscribe', ['chat:1']), command('unsubscribe', ['chat:1'])]);
     expect(service.dataSubscribe).toEqual([]);
     expect(vi.getTimerCount()).toBe(0);
   });

@@ -1,7 +1,8 @@
 import { ErrorHandler, Injectable, InjectionToken, inject } from '@angular/core';
 import { Observable } from 'rxjs';
 import { environment } from '../../environments/environment';
-import { SocketChannel, SocketEvent, SocketFactory, SocketState } from './socket-channel';
+import { SOCKET_RETRY_MS, SocketChannel, SocketEvent, SocketFactory, SocketState } from './socket-channel';
+import type { SystemBlock } from './system-block';
 
 export type { SocketCommand, SocketEvent, SocketState } from './socket-channel';
 
@@ -15,11 +16,23 @@ export const SOCKET_FACTORY = new InjectionToken<SocketFactory>('SOCKET_FACTORY'
 @Injectable({ providedIn: 'root' })
 export class SocketService {
   private readonly errorHandler = inject(ErrorHandler);
+  /** Signs the command frames once its code has loaded; a frame before that waits like one before the opening. */
+  private signer: (() => SystemBlock) | undefined;
   private readonly channel = new SocketChannel(
     environment.socketApiHost,
     inject(SOCKET_FACTORY),
     (error) => this.errorHandler.handleError(error),
+    SOCKET_RETRY_MS,
+    () => this.signer?.(),
   );
+
+  constructor() {
+    // The signing code (its hashes) is loaded beside the start-up bundle, not in it.
+    import('./system-block').then(
+      (module) => (this.signer = module.currentSystemBlock),
+      (error) => this.errorHandler.handleError(error),
+    );
+  }
 
   get state(): SocketState {
     return this.channel.state;
@@ -33,6 +46,11 @@ export class SocketService {
   /** Opens the connection unless one is open or opening; called once at start-up. */
   init(): void {
     this.channel.init();
+  }
+
+  /** A new connection at once: what the old one was subscribed to stops (sign-out). */
+  restart(): void {
+    this.channel.restart();
   }
 
   subscribe(channels: string[]): void {

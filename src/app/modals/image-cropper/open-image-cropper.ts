@@ -4,6 +4,8 @@ import type { ImageCropperResult } from './image-cropper.page';
 export interface ImageCropperOptions {
   /** False lets the user crop to any proportions (photo albums); square when not given. */
   maintainAspectRatio?: boolean;
+  /** The name the dialog is announced by (the cropper's title). */
+  label?: string;
 }
 
 /**
@@ -16,6 +18,7 @@ export async function openImageCropper(modals: ModalController, imageData: strin
   const modal = await modals.create({
     component: ImageCropperPage,
     componentProps: { imageData, maintainAspectRatio: options.maintainAspectRatio ?? true },
+    htmlAttributes: options.label ? { 'aria-label': options.label } : undefined,
   });
   await modal.present();
   const { data } = await modal.onDidDismiss<ImageCropperResult>();

@@ -5,7 +5,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
  * `currentImage` first (the first picture when absent), and resolves once it
  * has closed. The viewer fades itself in and out, so the modal has no animation.
  */
-export async function openImageViewer(modals: ModalController, images: string[], currentImage?: string): Promise<void> {
+export async function openImageViewer(modals: ModalController, images: string[], currentImage?: string, label?: string): Promise<void> {
   if (images.length === 0) return;
   const { ImageViewerPage } = await import('./image-viewer.page');
   const modal = await modals.create({
@@ -13,6 +13,7 @@ export async function openImageViewer(modals: ModalController, images: string[],
     componentProps: { images, currentImage },
     cssClass: 'modal-image-viewer',
     animated: false,
+    htmlAttributes: label ? { 'aria-label': label } : undefined,
   });
   await modal.present();
   await modal.onDidDismiss();
