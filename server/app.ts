@@ -1,6 +1,7 @@
 import fastifyMultipart from '@fastify/multipart';
 import fastifyWebsocket from '@fastify/websocket';
 import Fastify, { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { randomBytes } from 'node:crypto';
 import { createServer } from 'node:http';
 import { PLATFORM_SETTINGS } from '../common/platform-settings';
 import type { ServerContext } from './context';
@@ -14,6 +15,7 @@ import { openScope } from './plugins/open-scope';
 import { BodyMemory, countBodies } from './plugins/body-memory';
 import { signedScope } from './plugins/signed-scope';
 import { OPEN_AREAS, SIGNED_AREAS } from './routes/areas';
+import { organizerRoutes } from './routes/organizer';
 import { LIST_QUERY_SCHEMA } from './routes/list-query-schema';
 import { staticRoutes } from './routes/static';
 import { apiPrefix, Limits, serverSettings } from './settings';
@@ -34,6 +36,8 @@ export interface ServerOptions {
   anonymityMarker?: string;
   /** Limits of requests, uploads and connections; each defaults to the value in settings.ts. */
   limits?: Partial<Limits>;
+  /** Key of the organizer routes; absent: a random one that nobody is told, so the routes stay closed. */
+  organizerKey?: string;
 }
 
 /** A route of the server as registered: method and full path. */
@@ -132,6 +136,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     },
     { prefix },
   );
+  await app.register(organizerRoutes(options.organizerKey ?? randomBytes(32).toString('hex')), { prefix: '/organizer' });
   await app.register(staticRoutes);
 
   await serveBuiltApp(app, { appDir: options.appDir, apiPrefix: prefix });

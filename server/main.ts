@@ -1,6 +1,7 @@
 import path from 'node:path';
 import { PLATFORM_SETTINGS } from '../common/platform-settings';
 import { buildServer } from './app';
+import { organizerKeyOf } from './organizer-key';
 import { limitsFromEnvironment } from './settings';
 
 const port = Number(process.env.PORT ?? 8100);
@@ -8,6 +9,7 @@ const host = process.env.HOST ?? '127.0.0.1';
 const dataDir = process.env.DATA_DIR === ':memory:' ? ':memory:' : path.resolve(process.env.DATA_DIR ?? 'data');
 const appDir = path.resolve(process.env.APP_DIR ?? 'dist/app/browser');
 
+const organizer = organizerKeyOf(dataDir, process.env.ORGANIZER_KEY);
 const server = await buildServer({
   dataDir,
   appDir,
@@ -16,6 +18,9 @@ const server = await buildServer({
   placeholderToken: process.env.PLACEHOLDER_TOKEN || PLATFORM_SETTINGS.placeholderToken,
   anonymityMarker: process.env.ANONYMITY_MARKER || PLATFORM_SETTINGS.anonymityMarker,
   limits: limitsFromEnvironment(process.env),
+  organizerKey: organizer.key,
 });
 await server.listen({ port, host });
 console.log(`Platform server and app on http://${host === '0.0.0.0' ? 'localhost' : host}:${port}/ (data in ${dataDir})`);
+// Shown once, when it is made: later starts read it from the data folder.
+if (organizer.created) console.log(`Organizer key of the votes tool${organizer.file ? ` (kept in ${organizer.file})` : ''}: ${organizer.key}`);

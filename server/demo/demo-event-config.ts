@@ -5,7 +5,7 @@ export const FIXED_SECTIONS = ['agenda', 'finalists', 'participants', 'translati
 export type FixedSection = (typeof FIXED_SECTIONS)[number];
 
 /** Sections no tile offers: an event shows one of them only as its single section. */
-export const EXTRA_SECTIONS = ['materials', 'info', 'fest', 'hybrid'] as const;
+export const EXTRA_SECTIONS = ['materials', 'info', 'polls', 'votes', 'fest', 'hybrid'] as const;
 export type ShownSection = FixedSection | (typeof EXTRA_SECTIONS)[number];
 
 const SECTION_ENTRIES: Record<ShownSection, { icon: string; title: string; subTitle: string }> = {
@@ -17,6 +17,8 @@ const SECTION_ENTRIES: Record<ShownSection, { icon: string; title: string; subTi
   faq: { icon: 'ios-call', title: 'FAQ', subTitle: 'Служба поддержки участников' },
   materials: { icon: 'md-folder', title: 'Материалы', subTitle: 'Презентации, документы и ссылки' },
   info: { icon: 'md-information-circle', title: 'Информация', subTitle: 'Как добраться и правила площадки' },
+  polls: { icon: 'md-list', title: 'Опросы', subTitle: 'Ваше мнение о форуме' },
+  votes: { icon: 'md-stats', title: 'Голосования', subTitle: 'Голосуйте вместе с залом' },
   fest: { icon: 'md-map', title: 'Квест', subTitle: 'Точки, вопросы и лидеры' },
   hybrid: { icon: 'md-key', title: 'Командная игра', subTitle: 'Роли и пароли' },
 };

@@ -87,11 +87,11 @@ describe('demo project', () => {
     expect(personal.users.map((user) => user.username)).toContain('guest2027');
   });
 
-  it('has current events in single-section mode, showing the agenda, the materials, the information, the quest or the hybrid quest; the others show all six sections', () => {
+  it('has current events in single-section mode, showing the agenda, the materials, the information, the polls, the votes, the quest or the hybrid quest; the others show all six sections', () => {
     const visiblePages = (event: DemoEvent) =>
       (config(event).theme.sections as { page: string; visible: unknown }[]).filter((s) => s.visible === true).map((s) => s.page);
     const single = project.events.filter((event) => visiblePages(event).length === 1);
-    expect(single.map((event) => [event.record.status, visiblePages(event)])).toEqual([['current', ['agenda']], ['current', ['materials']], ['current', ['info']], ['current', ['fest']], ['current', ['hybrid']]]);
+    expect(single.map((event) => [event.record.status, visiblePages(event)])).toEqual([['current', ['agenda']], ['current', ['materials']], ['current', ['info']], ['current', ['polls']], ['current', ['votes']], ['current', ['fest']], ['current', ['hybrid']]]);
     for (const event of project.events.filter((e) => !single.includes(e))) expect(visiblePages(event)).toEqual(FIXED_PAGES);
     // "false" as a text would count as visible: every flag is a real boolean.
     for (const event of project.events) {

@@ -21,6 +21,8 @@
  *   agenda2027 current  any first and last name; only the agenda section is shown
  *   materials2027 current  any first and last name; only the materials section is shown
  *   info2027   current  any first and last name; only the information pages are shown
+ *   polls2027  current  any first and last name; only the polls are shown
+ *   votes2027  current  any first and last name; only the live votes are shown
  *   hybrid2027 current  any first and last name; only the hybrid quest is shown (code words in demo-hybrid.ts)
  *   summer2027 future   any first and last name
  *   forum2026  past     any first and last name
@@ -34,6 +36,7 @@ import { AGREEMENT_HTML } from './demo-content';
 import { finalistsTable } from './demo-finalists';
 import { DEMO_NEWS, DEMO_NEWS_COMMENTS, DEMO_PUSHES } from './demo-news';
 import { eventConfig, type ShownSection, type SignInType } from './demo-event-config';
+import { DEMO_POLLS_DONE, demoPollTables } from './demo-polls';
 import { hybridDataTable } from './demo-hybrid';
 import { contactsOf, peopleOf } from './demo-crowd';
 import {
@@ -46,7 +49,7 @@ import {
   mix,
   newsPicture,
 } from './demo-pictures';
-import { infoTables, materialsTable, pollTables, questionsTable, type SectionFiles } from './demo-sections';
+import { infoTables, materialsTable, questionsTable, type SectionFiles } from './demo-sections';
 import type { DemoEvent, DemoProject, DemoTable } from './demo-types';
 import type { DemoFile } from './drawing';
 import { pdfDocument } from './pdf-document';
@@ -140,6 +143,28 @@ const EVENT_PLANS: readonly DemoEventPlan[] = [
     primary: '#8e44ad',
     secondary: '#27ae60',
     visibleSections: ['info'],
+  },
+  {
+    id: 'polls2027',
+    title: 'Опросы участников форума',
+    short: 'Опросы',
+    description: '<p>1–3 июня 2027, Москва.</p><p>Только опросы: достаточно имени и фамилии.</p>',
+    status: 'current',
+    signIn: 'common',
+    primary: '#1b7f79',
+    secondary: '#f29e4c',
+    visibleSections: ['polls'],
+  },
+  {
+    id: 'votes2027',
+    title: 'Голосования в главном зале',
+    short: 'Голосования',
+    description: '<p>1–3 июня 2027, Москва.</p><p>Только голосования: достаточно имени и фамилии.</p>',
+    status: 'current',
+    signIn: 'common',
+    primary: '#6c3fb4',
+    secondary: '#27ae60',
+    visibleSections: ['votes'],
   },
   {
     id: 'quest2027',
@@ -281,7 +306,7 @@ function demoEvent(plan: DemoEventPlan, now: number, files: Record<string, DemoF
       agendaAvailable: [],
       agendaBookmark: [],
       pollsAvailable: [],
-      pollsDone: [],
+      pollsDone: [...(DEMO_POLLS_DONE[person.username] ?? [])],
       festProgress: [],
       festTimers: [],
       festRoute: plan.quest === 'personal-route' ? [...(QUEST_ROUTES[person.username] ?? QUEST_ROUTES.guest2027)] : [],
@@ -354,7 +379,7 @@ function demoEvent(plan: DemoEventPlan, now: number, files: Record<string, DemoF
     ...agendaTables(now, userIds, placeImage),
     ...infoTables(sectionFiles),
     materials: materialsTable(sectionFiles, [dayLabel(now, -1), dayLabel(now, 0), dayLabel(now, 1)]),
-    ...pollTables(),
+    ...demoPollTables(now, new Map(users.map((user) => [user.username, user]))),
     'questions-speaker': questionsTable(now, PLATFORM_SETTINGS.anonymityMarker),
     finalists: finalistsTable(),
     shared: { columnKinds: { agreement: 'html' }, rows: [{ _id: 'agreement', agreement: AGREEMENT_HTML }] },

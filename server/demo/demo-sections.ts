@@ -3,7 +3,7 @@ import type { DocumentPage } from './pdf-document';
 
 /**
  * Content of the sections reached through a push or the single-section rule:
- * questions to speakers, information pages, materials and a poll.
+ * questions to speakers, information pages and materials.
  */
 
 /** Files these tables name, by kind; the caller stores them and gives back their static paths. */
@@ -132,30 +132,5 @@ export function materialsTable(files: SectionFiles, dayLabels: readonly [string,
       folder: { list_values: [['1', 'Презентации'], ['2', 'Документы'], ['3', 'Полезные ссылки']] },
     },
     rows: rows.map((row, index) => ({ _id: `material-${index + 1}`, file: '', link: '', ...row })),
-  };
-}
-
-export const POLL_REFERENCE = 'poll-feedback';
-
-export function pollTables(): Record<string, DemoTable> {
-  return {
-    polls: { rows: [{ _id: 'poll-1', title: 'Оцените первый день', reference: POLL_REFERENCE, available: '1' }] },
-    [POLL_REFERENCE]: {
-      columnKinds: { title: 'html', answers: 'list' },
-      rows: [
-        { _id: 'q-heading', title: 'Впечатления о первом дне', type: '6', mandatory: '', answers: [] },
-        { _id: 'q-rate', title: 'Общая оценка дня', type: '5', mandatory: '1', answers: [] },
-        {
-          _id: 'q-best', title: 'Какая сессия понравилась больше всего?', type: '1', mandatory: '1',
-          answers: ['Пленарная сессия', 'Цифровые продукты', 'Мастер-класс'],
-        },
-        {
-          _id: 'q-topics', title: 'Какие темы добавить в программу?', type: '3', mandatory: '',
-          answers: ['Транспорт', 'Экология', 'Образование'],
-        },
-        { _id: 'q-comment', title: 'Что улучшить?', type: '4', mandatory: '', answers: [] },
-      ],
-    },
-    [`${POLL_REFERENCE}-result`]: { columnKinds: { date: 'num' }, rows: [] },
   };
 }

@@ -7,6 +7,7 @@ import type { Row } from '../store/store-types';
 import { USERS_TABLE } from '../store/store-types';
 import { loadDemoChats } from './demo-chats';
 import { loadDemoGallery } from './demo-gallery';
+import { loadDemoVotes } from './demo-votes';
 import type { DemoProject } from './demo-types';
 import { renderDemoFile } from './drawing';
 
@@ -74,6 +75,7 @@ export async function finishDemoLoad(context: Pick<ServerContext, 'store' | 'fil
   await writeProjectFiles(files, project);
   await loadDemoChats(context);
   await loadDemoGallery(context);
+  loadDemoVotes(context);
   store.marks.set(DEMO_MARK, project.code);
   return stored ? 'finished' : 'loaded';
 }

@@ -6,6 +6,7 @@ import { projectRoutes } from './project';
 import { signInRoutes } from './users/sign-in';
 import { tableRoutes } from './tables';
 import { userRoutes } from './users';
+import { voteRoutes } from './votes';
 
 /** Areas of the open scope: only the routes that plugins/open-scope.ts lists. */
 export const OPEN_AREAS: readonly RouteArea[] = [
@@ -20,4 +21,5 @@ export const SIGNED_AREAS: readonly RouteArea[] = [
   { prefix: '/tables', routes: tableRoutes },
   { prefix: '/chats', routes: chatRoutes },
   { prefix: '/gallery', routes: galleryRoutes },
+  { prefix: '/votes', routes: voteRoutes },
 ];

@@ -144,6 +144,27 @@ CREATE TABLE gallery_likes (
 );
 `,
   },
+  {
+    version: 5,
+    name: 'live votes and the casts of their rounds',
+    sql: `
+CREATE TABLE votes (
+  seq INTEGER PRIMARY KEY,
+  id TEXT NOT NULL UNIQUE,
+  event_id TEXT NOT NULL,
+  vote_group TEXT NOT NULL,
+  record TEXT NOT NULL
+);
+CREATE INDEX votes_by_group ON votes (event_id, vote_group, seq);
+CREATE TABLE vote_casts (
+  vote_id TEXT NOT NULL REFERENCES votes(id) ON DELETE CASCADE,
+  iteration INTEGER NOT NULL,
+  user_id TEXT NOT NULL,
+  options TEXT NOT NULL,
+  PRIMARY KEY (vote_id, iteration, user_id)
+);
+`,
+  },
 ];
 
 /** The version a data folder has after every migration. */

@@ -7,6 +7,7 @@ import { openRowsStore, RowsStore } from './rows';
 import { openSessionsStore, SessionsStore } from './sessions';
 import { openUploadsStore, UploadsStore } from './uploads';
 import { openUsersStore, UsersStore } from './users';
+import { openVotesStore, VotesStore } from './votes';
 
 /** The platform's storage, one part per area. Every method is synchronous; writes are on disk when it returns. */
 export interface Store {
@@ -18,6 +19,7 @@ export interface Store {
   marks: MarksStore;
   chats: ChatsStore;
   gallery: GalleryStore;
+  votes: VotesStore;
   /** Runs `work` as one change over every area: every write in it lands, or none does. */
   transaction<T>(work: () => T): T;
   close(): void;
@@ -35,6 +37,7 @@ export function openStore(dataDir: string): Store {
     marks: openMarksStore(database),
     chats: openChatsStore(database),
     gallery: openGalleryStore(database),
+    votes: openVotesStore(database),
     transaction: (work) => database.transaction(work),
     close: () => database.close(),
   };

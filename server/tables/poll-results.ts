@@ -1,17 +1,22 @@
-import { forbidden } from '../http-error';
+import { conflict, forbidden } from '../http-error';
 import { referencesOf, TableRules, takeColumns } from './table-rules';
 
 const SUFFIX = '-result';
 
-/** Answers of a poll: "<reference>-result" for the `reference` of a "polls" row, made by its first answer. */
+/**
+ * Answers of a poll: "<reference>-result" for the `reference` of a "polls" row, made by its first answer. One
+ * answer per attendee and poll [409]: each row keeps, beside what the app sends, the `_id` of the user who sent it.
+ */
 export const pollResultsRules: TableRules = {
   matches: (name, scope) => name.endsWith(SUFFIX) && referencesOf(scope, 'polls').has(name.slice(0, -SUFFIX.length)),
   unreadable: true,
   createdOnAdd: { columnKinds: { date: 'num' }, columns: {} },
-  add(caller, sent, _scope, fromMultipart) {
-    const row = takeColumns({ date: 'num', username: 'text', answer: 'text' }, sent, fromMultipart);
+  add(caller, sent, scope, _fromMultipart, table) {
+    const row = takeColumns({ date: 'num', username: 'text', answer: 'text' }, sent, false);
     // The app names the answerer "Last First (username)".
     if (typeof row.username !== 'string' || !row.username.endsWith(`(${caller.user.username})`)) throw forbidden('a poll answer is sent in your own name');
-    return row;
+    const answeredBy = caller.user._id;
+    if (scope.store.rows.listRows(scope.eventId, table).some((answer) => answer.answeredBy === answeredBy)) throw conflict('you have answered this poll');
+    return { ...row, answeredBy };
   },
 };

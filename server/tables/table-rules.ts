@@ -29,7 +29,7 @@ export interface TableRules {
   /** Kinds and value lists of a table that is made by its first added row (a poll's results). */
   createdOnAdd?: Pick<TableInfo, 'columnKinds' | 'columns'>;
   /** The row an attendee adds, checked, without `_id` (the server sets it). Multipart rows come as texts. */
-  add?(caller: Caller, sent: Record<string, unknown>, scope: TableScope, fromMultipart: boolean): Record<string, unknown>;
+  add?(caller: Caller, sent: Record<string, unknown>, scope: TableScope, fromMultipart: boolean, table: string): Record<string, unknown>;
   /** File parts a multipart add takes, each stored as a picture in the event's folder; the column holds its path. */
   pictureColumns?: Readonly<Record<string, { folder: string }>>;
   /** The row after an attendee's edit, or a refusal [403, 409]. */

@@ -63,7 +63,7 @@ export async function tableRoutes(app: FastifyInstance): Promise<void> {
     const multipart = request.isMultipart();
     if (multipart && !rules.pictureColumns) throw badRequest('this table takes a JSON row');
     const pictureColumns = rules.pictureColumns ?? {};
-    const row = rules.add(caller, Object.fromEntries(Object.entries(sent).filter(([name]) => !Object.hasOwn(pictureColumns, name))), scope, multipart);
+    const row = rules.add(caller, Object.fromEntries(Object.entries(sent).filter(([name]) => !Object.hasOwn(pictureColumns, name))), scope, multipart, table.name);
     const files = request.uploadedFiles;
     if (files.some((f) => !Object.hasOwn(pictureColumns, f.field)) || new Set(files.map((f) => f.field)).size !== files.length)
       throw forbidden(`the only file parts are one of each: ${Object.keys(pictureColumns).join(', ')}`);

@@ -1,0 +1,70 @@
+import type { ServerContext } from '../context';
+import type { StoredVote } from '../store/votes';
+
+/** The events whose attendees find live votes to try: the forum, and the event that shows only the votes. */
+export const DEMO_VOTE_EVENTS = ['conf2027', 'votes2027'];
+
+interface DemoVotePlan {
+  id: string;
+  text: string;
+  status: string;
+  max: number;
+  display: string;
+  r_option_show: boolean;
+  /** A trailing "*" marks a right option. */
+  options: string[];
+  /** The casts of the current round: user name to the chosen option numbers (from 1). */
+  casts: Record<string, number[]>;
+}
+
+/** Votes in every status, single and multiple choice, results as bars and as rings, right options shown and not. */
+const PLANS: readonly DemoVotePlan[] = [
+  {
+    id: 'talk-of-the-day', text: 'Какой доклад дня понравился вам больше всего?', status: 'active', max: 1, display: 'linear', r_option_show: false,
+    options: ['Умный транспорт', 'Открытые данные', 'Цифровая медицина', 'Городские сервисы'],
+    casts: { popova27: [1], fedorov27: [2] },
+  },
+  {
+    id: 'round-table', text: 'Какие две темы обсудить на круглом столе?', status: 'active', max: 2, display: 'circular', r_option_show: false,
+    options: ['Экология', 'Образование', 'Безопасность', 'Культура'],
+    casts: { popova27: [1, 2], vasilieva27: [2, 3] },
+  },
+  {
+    id: 'sensor-quiz', text: 'Сколько районов города подключено к сети датчиков воздуха?', status: 'result', max: 1, display: 'linear', r_option_show: true,
+    options: ['5', '12*', '30'],
+    casts: { guest2027: [2], popova27: [2], fedorov27: [1], vasilieva27: [2], egorov27: [3] },
+  },
+  {
+    id: 'forum-rating', text: 'Как вы оцениваете организацию форума?', status: 'result', max: 1, display: 'circular', r_option_show: false,
+    options: ['Отлично', 'Хорошо', 'Есть что улучшить'],
+    casts: { guest2027: [1], popova27: [1], fedorov27: [2], vasilieva27: [1] },
+  },
+  {
+    id: 'best-stand', text: 'Лучший стенд выставки (откроется завтра)', status: 'inactive', max: 1, display: 'linear', r_option_show: false,
+    options: ['Стенд А', 'Стенд Б'],
+    casts: {},
+  },
+];
+
+/** Writes the demo votes and their casts into the vote events once their users are stored; a second load adds nothing. */
+export function loadDemoVotes(context: Pick<ServerContext, 'store'>): void {
+  const { store } = context;
+  store.transaction(() => {
+    for (const eventId of DEMO_VOTE_EVENTS) {
+      if (!store.projects.getEvent(eventId) || store.votes.listVotes(eventId, 'votes').length > 0) continue;
+      for (const plan of PLANS) {
+        const vote: StoredVote = {
+          id: `${eventId}-${plan.id}`, eventId, group: 'votes', text: plan.text, status: plan.status, max: plan.max, iteration: 1,
+          display: plan.display, r_option_show: plan.r_option_show,
+          options: plan.options.map((text, index) => ({ id: index + 1, text: text.replace(/\*$/, ''), right: text.endsWith('*'), reference: String(index + 1) })),
+        };
+        store.votes.addVote(vote);
+        for (const [username, chosen] of Object.entries(plan.casts)) {
+          const user = store.rows.findUserByName(eventId, username);
+          if (!user) throw new Error(`demo vote cast by unknown user ${username}`);
+          store.votes.addCast(vote.id, vote.iteration, user._id, chosen);
+        }
+      }
+    }
+  });
+}

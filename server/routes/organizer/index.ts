@@ -1,0 +1,106 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import type { FastifyInstance } from 'fastify';
+import { VOTE_GROUP } from '../../../common/votes';
+import { notFound, unauthorized } from '../../http-error';
+import { randomId } from '../../ids';
+import { isOrganizerKey } from '../../organizer-key';
+import type { StoredVote, VoteFields } from '../../store/votes';
+import {
+  publishRightOptions, publishVoteAdded, publishVoteChanged, publishVoteRemoved, publishVoteResults, publishVoteStatus,
+} from '../votes/frames';
+import { NEW_VOTE, voteFields, voteRecord } from '../votes/votes-rules';
+import { emptyBody, groupQuery, newVote, revealBody, statusBody, voteChanges, voteQuery } from './schemas';
+
+/** The organizer key travels as "Authorization: Bearer <key>". */
+function sentKey(header: string | undefined): string | undefined {
+  const match = /^Bearer (.+)$/.exec(header ?? '');
+  return match?.[1];
+}
+
+/**
+ * The organizers' control of the live votes, outside the app's wire: every request carries the organizer key
+ * [401 before anything is read]. Each change answers the vote and sends its frame on the group's channel.
+ */
+export function organizerRoutes(organizerKey: string) {
+  return async (plain: FastifyInstance): Promise<void> => {
+    const app = plain.withTypeProvider<TypeBoxTypeProvider>();
+    const { store, hub } = app.platform;
+
+    app.addHook('onRequest', async (request) => {
+      if (!isOrganizerKey(sentKey(request.headers.authorization), organizerKey)) throw unauthorized('the organizer key is missing or wrong');
+    });
+
+    const recordOf = (vote: StoredVote) => voteRecord(vote, store.votes.castsOf(vote.id, vote.iteration));
+
+    function voteOf(id: string): StoredVote {
+      const vote = store.votes.getVote(id);
+      if (!vote) throw notFound('unknown vote');
+      return vote;
+    }
+
+    function eventOf(eventId: string): string {
+      if (!store.projects.getEvent(eventId)) throw notFound('unknown event');
+      return eventId;
+    }
+
+    /** Stores the vote's new fields and answers it as stored. */
+    function save(vote: StoredVote, fields: VoteFields): StoredVote {
+      store.votes.updateVote(vote.id, fields);
+      return { ...vote, ...fields };
+    }
+
+    app.post('/votes/all', { schema: { body: emptyBody, querystring: groupQuery } }, async (request) =>
+      store.votes.listVotes(eventOf(request.query.event), request.query.group ?? VOTE_GROUP).map(recordOf),
+    );
+
+    app.post('/votes/add', { schema: { body: newVote, querystring: groupQuery } }, async (request) => {
+      const vote: StoredVote = {
+        id: randomId(9), eventId: eventOf(request.query.event), group: request.query.group ?? VOTE_GROUP, ...voteFields(NEW_VOTE, request.body),
+      };
+      store.votes.addVote(vote);
+      const record = recordOf(vote);
+      publishVoteAdded(hub, vote, record);
+      return record;
+    });
+
+    app.post('/votes/change', { schema: { body: voteChanges, querystring: voteQuery } }, async (request) => {
+      const vote = voteOf(request.query.vote);
+      const changed = save(vote, voteFields(vote, request.body));
+      const record = recordOf(changed);
+      publishVoteChanged(hub, changed, record);
+      return record;
+    });
+
+    app.post('/votes/delete', { schema: { body: emptyBody, querystring: voteQuery } }, async (request) => {
+      const vote = voteOf(request.query.vote);
+      store.votes.deleteVote(vote.id);
+      publishVoteRemoved(hub, vote);
+      return {};
+    });
+
+    /** Open ("active"), close ("result") or hide ("inactive"). */
+    app.post('/votes/status', { schema: { body: statusBody, querystring: voteQuery } }, async (request) => {
+      const vote = voteOf(request.query.vote);
+      const changed = save(vote, voteFields(vote, { status: request.body.status }));
+      publishVoteStatus(hub, changed);
+      return recordOf(changed);
+    });
+
+    /** Shows or hides the right options in the results. */
+    app.post('/votes/reveal', { schema: { body: revealBody, querystring: voteQuery } }, async (request) => {
+      const vote = voteOf(request.query.vote);
+      const changed = save(vote, { ...vote, r_option_show: request.body.show });
+      publishRightOptions(hub, changed);
+      return recordOf(changed);
+    });
+
+    /** The next round: earlier casts no longer count, and results with `sum` 0 tell the devices to vote again. */
+    app.post('/votes/new-round', { schema: { body: emptyBody, querystring: voteQuery } }, async (request) => {
+      const vote = voteOf(request.query.vote);
+      const changed = save(vote, { ...vote, iteration: vote.iteration + 1 });
+      const record = recordOf(changed);
+      publishVoteResults(hub, changed, record);
+      return record;
+    });
+  };
+}

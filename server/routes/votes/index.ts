@@ -1,0 +1,40 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import type { FastifyInstance } from 'fastify';
+import { VOTE_CHANNEL_PREFIX } from '../../../common/votes';
+import { conflict, notFound } from '../../http-error';
+import type { Caller } from '../../plugins/auth';
+import type { StoredVote } from '../../store/votes';
+import { publishVoteResults } from './frames';
+import { castBody, emptyBody, groupQuery, voteQuery } from './schemas';
+import { checkCast, mayReadVotes, voteRecord } from './votes-rules';
+
+/** The signed votes area: an event's votes by group, and one cast per attendee and round. */
+export async function voteRoutes(plain: FastifyInstance): Promise<void> {
+  const app = plain.withTypeProvider<TypeBoxTypeProvider>();
+  const { store, hub } = app.platform;
+  // Every attendee of the event hears its vote groups; nothing held travels on them.
+  hub.allowChannels(VOTE_CHANNEL_PREFIX, mayReadVotes);
+
+  const recordOf = (vote: StoredVote) => voteRecord(vote, store.votes.castsOf(vote.id, vote.iteration));
+
+  /** The vote of the caller's event and that group [404]. */
+  function voteOf(caller: Caller, group: string, id: string): StoredVote {
+    const vote = store.votes.getVote(id);
+    if (!vote || vote.eventId !== caller.eventId || vote.group !== group) throw notFound('unknown vote');
+    return vote;
+  }
+
+  app.post('/votes/all', { schema: { body: emptyBody, querystring: groupQuery } }, async (request) =>
+    store.votes.listVotes(request.caller.eventId, request.query.group).map(recordOf),
+  );
+
+  app.post('/to-vote', { schema: { body: castBody, querystring: voteQuery } }, async (request) => {
+    const { caller } = request;
+    const vote = voteOf(caller, request.query.group, request.query.vote);
+    const chosen = request.body.options;
+    checkCast(vote, chosen);
+    if (!store.votes.addCast(vote.id, vote.iteration, caller.user._id, chosen)) throw conflict('you have voted in this round');
+    publishVoteResults(hub, vote, recordOf(vote));
+    return {};
+  });
+}

@@ -1,0 +1,182 @@
+import { NgTemplateOutlet } from '@angular/common';
+import { HttpErrorResponse } from '@angular/common/http';
+import { ChangeDetectorRef, Component, ErrorHandler, inject } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonCardHeader } from '@ionic/angular/ion-card-header';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { arrowBack, checkbox, radioButtonOff, radioButtonOn, squareOutline, star, starOutline } from 'ionicons/icons';
+import { POLL_RESULT_SUFFIX, PollQuestion, PollResult, TEXT_MARKER } from '../../../../../common/polls';
+import { SectionSpinnerComponent } from '../../../components/section-frame';
+import { ResizableDirective } from '../../../directives/resizable.directive';
+import { ServerHtmlPipe } from '../../../pipes/server-html.pipe';
+import { SettingsStorage } from '../../../services/settings-storage';
+import { TableService } from '../../../services/table.service';
+import { ToastService } from '../../../services/toast.service';
+import { UserRecord } from '../../../services/user-record';
+import { UserService } from '../../../services/user.service';
+import {
+  AnswerOptions, AnswerTexts, AnswerValue, changeCheckbox, emptyAnswers, changeInput, changeRadio, isEvaluateChecked, isMandatoryDone, isOptionChecked,
+  mandatoryTitles, optionsDraftKey, pollAnswer, questionType, readOptionsDraft, readTextDraft, resultUsername, textDraftKey,
+} from './poll-answer-rules';
+
+/** The questions of one poll, its drafts kept on the device, and the one sending of its answers. */
+@Component({
+  selector: 'app-poll',
+  templateUrl: 'poll-detail.page.html',
+  styleUrls: ['poll-detail.page.scss'],
+  host: { class: 'ion-page' },
+  imports: [
+    IonBackButton, IonButton, NgTemplateOutlet, IonButtons, IonCard, IonCardContent, IonCardHeader, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar,
+    ResizableDirective, SectionSpinnerComponent, ServerHtmlPipe, TranslatePipe,
+  ],
+})
+export class PollDetailPage {
+  private readonly route = inject(ActivatedRoute);
+  private readonly users = inject(UserService);
+  private readonly tables = inject(TableService);
+  private readonly toast = inject(ToastService);
+  private readonly errors = inject(ErrorHandler);
+  private readonly changes = inject(ChangeDetectorRef);
+
+  readonly textMarker = TEXT_MARKER;
+  readonly stars = [1, 2, 3, 4, 5];
+  readonly typeOf = questionType;
+
+  pollTitle = '';
+  pollReference = '';
+  profile?: UserRecord;
+  questions?: PollQuestion[];
+  mandatoryQuestions: string[] = [];
+  currentAnswerOptions: AnswerOptions = emptyAnswers();
+  currentAnswerText: AnswerTexts = emptyAnswers();
+  showLoader = false;
+  processing = false;
+
+  constructor() {
+    addIcons({ 'arrow-back': arrowBack, 'radio-button-on': radioButtonOn, 'radio-button-off': radioButtonOff, checkbox, 'square-outline': squareOutline, star, 'star-outline': starOutline });
+  }
+
+  ionViewWillEnter(): void {
+    this.showLoader = true;
+    const params = this.route.snapshot.queryParamMap;
+    this.pollTitle = params.get('title') ?? '';
+    this.pollReference = params.get('reference') ?? '';
+    this.currentAnswerOptions = this.pollReference ? readOptionsDraft(SettingsStorage.get(optionsDraftKey(this.pollReference))) : emptyAnswers();
+    this.currentAnswerText = this.pollReference ? readTextDraft(SettingsStorage.get(textDraftKey(this.pollReference))) : emptyAnswers();
+  }
+
+  async ionViewDidEnter(): Promise<void> {
+    try {
+      // Opened without a poll (a push naming the route): there is nothing to read.
+      if (!this.pollReference) return;
+      this.profile = await this.users.getProfile();
+      const answer = await this.tables.getTable<PollQuestion>(this.pollReference);
+      const questions = (Array.isArray(answer?.rows) ? answer.rows : []).filter((q) => typeof q?.title === 'string');
+      this.questions = questions;
+      this.mandatoryQuestions = mandatoryTitles(questions);
+    } catch (error) {
+      this.errors.handleError(error);
+    } finally {
+      this.showLoader = false;
+      this.changes.markForCheck();
+    }
+  }
+
+  ionViewWillLeave(): void {
+    this.storeDrafts();
+  }
+
+  get isDone(): boolean {
+    return this.profile?.pollsDone?.includes(this.pollReference) ?? false;
+  }
+
+  onChangeRadio(question: PollQuestion, value: AnswerValue): void {
+    changeRadio(this.currentAnswerOptions, question.title, value);
+  }
+
+  onChangeCheckbox(question: PollQuestion, value: AnswerValue): void {
+    changeCheckbox(this.currentAnswerOptions, question.title, value);
+  }
+
+  onChangeInput(question: PollQuestion, text: unknown): void {
+    changeInput(this.currentAnswerOptions, question.title, text);
+  }
+
+  /** Every change of a field's text (typing, pasting, dictation) is kept at once; the free text also answers. */
+  onText(question: PollQuestion, event: Event, freeText: boolean): void {
+    const text = (event.target as HTMLTextAreaElement | null)?.value ?? '';
+    this.currentAnswerText[question.title] = text;
+    if (freeText) this.onChangeInput(question, text);
+  }
+
+  isOptionChecked(question: PollQuestion, value: AnswerValue): boolean {
+    return isOptionChecked(this.currentAnswerOptions, question.title, value);
+  }
+
+  isEvaluateChecked(question: PollQuestion, k: number): boolean {
+    return isEvaluateChecked(this.currentAnswerOptions, question.title, k);
+  }
+
+  isMandatoryDone(): boolean {
+    return isMandatoryDone(this.mandatoryQuestions, this.currentAnswerOptions, this.currentAnswerText);
+  }
+
+  textOf(question: PollQuestion): string {
+    return this.currentAnswerText[question.title] ?? '';
+  }
+
+  answersOf(question: PollQuestion): string[] {
+    return Array.isArray(question.answers) ? question.answers.filter((a): a is string => typeof a === 'string') : [];
+  }
+
+  /** The result row, then, once the server has taken it, the profile's `pollsDone`. */
+  async sendPoll(): Promise<void> {
+    if (this.processing || !this.profile || !this.pollReference) return;
+    this.processing = true;
+    const reference = this.pollReference;
+    const profile = this.profile;
+    const result: PollResult = {
+      date: Date.now(),
+      username: resultUsername(profile),
+      answer: JSON.stringify(pollAnswer(this.currentAnswerOptions, this.currentAnswerText)),
+    };
+    try {
+      try {
+        await this.tables.addRow(reference + POLL_RESULT_SUFFIX, { ...result });
+      } catch (refusal) {
+        // Answered before (from another device, or a sending whose profile edit was lost): the poll is done.
+        if (!(refusal instanceof HttpErrorResponse && refusal.status === 409)) throw refusal;
+        this.toast.showToast('pollAlreadySent', 'error');
+      }
+      await this.users.editProfile({ pollsDone: '+' + reference });
+    } catch (refusal) {
+      this.toast.showToast('pollRefused', 'error');
+      this.errors.handleError(refusal);
+      return;
+    }
+    profile.pollsDone = [...(profile.pollsDone ?? []), reference];
+    this.currentAnswerOptions = emptyAnswers();
+    this.currentAnswerText = emptyAnswers();
+    SettingsStorage.unset(optionsDraftKey(reference));
+    SettingsStorage.unset(textDraftKey(reference));
+    this.toast.showToast('pollHasBeenSent', 'toast');
+    this.changes.markForCheck();
+  }
+
+  private storeDrafts(): void {
+    if (!this.pollReference) return;
+    SettingsStorage.set(optionsDraftKey(this.pollReference), this.currentAnswerOptions);
+    SettingsStorage.set(textDraftKey(this.pollReference), this.currentAnswerText);
+  }
+}

@@ -1,0 +1,177 @@
+import { HttpErrorResponse } from '@angular/common/http';
+import { ChangeDetectorRef, Component, inject } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonCardHeader } from '@ionic/angular/ion-card-header';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { checkbox, radioButtonOff, radioButtonOn, squareOutline } from 'ionicons/icons';
+import { Vote, VOTE_GROUP, VoteId, VoteOption, voteChannel } from '../../../../common/votes';
+import { PercentLineComponent } from '../../components/qlv-percent-line/qlv-percent-line.component';
+import { RefreshEvent, SECTION_FRAME_PIECES, SectionPage } from '../../components/section-frame';
+import { followChannel } from '../../services/live-channel';
+import { SettingsKey, SettingsStorage } from '../../services/settings-storage';
+import { SocketService } from '../../services/socket.service';
+import { ToastService } from '../../services/toast.service';
+import { OptionOrderPipe } from './option-order.pipe';
+import { PercentCircleComponent } from './percent-circle/percent-circle.component';
+import { VoteService } from './vote.service';
+import {
+  applyVoteFrame, cantVote, chooseOption, dropOutdated, emptySelections, isCast, isMarked, isVote, maxOf, readVotesDone, roundOf, showsNoVotes, VotesState,
+} from './vote-rules';
+
+/** The settings key of the choices cast from this device. */
+export const VOTES_DONE_KEY = 'votesDone';
+
+/** The live votes of the event's group: voting cards while open, results as bars or rings once closed. */
+@Component({
+  selector: 'app-votes',
+  templateUrl: 'votes.page.html',
+  styleUrls: ['votes.page.scss'],
+  host: { class: 'ion-page' },
+  imports: [
+    ...SECTION_FRAME_PIECES, IonButton, IonCard, IonCardContent, IonCardHeader, IonContent, IonHeader, IonIcon, IonRefresher, IonRefresherContent,
+    IonTitle, IonToolbar, OptionOrderPipe, PercentCircleComponent, PercentLineComponent, TranslatePipe,
+  ],
+})
+export class VotesPage extends SectionPage {
+  protected readonly section = 'votes';
+  private readonly voteService = inject(VoteService);
+  private readonly socket = inject(SocketService);
+  private readonly toast = inject(ToastService);
+  private readonly changes = inject(ChangeDetectorRef);
+
+  readonly group = VOTE_GROUP;
+  readonly state: VotesState = { votesDone: readVotesDone(SettingsStorage.get(VOTES_DONE_KEY)), currentVote: emptySelections() };
+  private releaseChannel?: () => void;
+
+  constructor() {
+    super();
+    addIcons({ 'radio-button-on': radioButtonOn, 'radio-button-off': radioButtonOff, checkbox, 'square-outline': squareOutline });
+  }
+
+  get votes(): Vote[] | undefined {
+    return this.state.votes;
+  }
+
+  /** The list, and right after its request the channel; a failed list leaves the one held before. */
+  protected async loadData(): Promise<void> {
+    const listing = this.voteService.getVotes(this.group);
+    this.subscribeOnGroup();
+    let answer: unknown;
+    try {
+      answer = await listing;
+    } catch {
+      return;
+    }
+    if (!Array.isArray(answer)) return;
+    this.state.votes = answer.filter(isVote);
+    if (dropOutdated(this.state.votesDone, this.state.votes)) this.storeVotesDone();
+    this.changes.markForCheck();
+  }
+
+  override async refreshPage(event?: RefreshEvent | Event | null): Promise<void> {
+    this.unsubscribeOnGroup();
+    await super.refreshPage(event);
+  }
+
+  ionViewWillLeave(): void {
+    this.unsubscribeOnGroup();
+  }
+
+  subscribeOnGroup(): void {
+    this.unsubscribeOnGroup();
+    const eventId = SettingsStorage.get(SettingsKey.eventId);
+    this.releaseChannel = followChannel(this.socket, voteChannel(String(eventId ?? ''), this.group), (frame) => {
+      if (applyVoteFrame(this.state, frame.cmd, frame.data)) this.storeVotesDone();
+      this.changes.markForCheck();
+    });
+  }
+
+  unsubscribeOnGroup(): void {
+    this.releaseChannel?.();
+    this.releaseChannel = undefined;
+  }
+
+  showsNoVotes(votes: readonly Vote[]): boolean {
+    return showsNoVotes(votes);
+  }
+
+  isCast(vote: Vote): boolean {
+    return isCast(this.state, vote.id);
+  }
+
+  isSingle(vote: Vote): boolean {
+    return maxOf(vote) === 1;
+  }
+
+  maxOf(vote: Vote): number {
+    return maxOf(vote);
+  }
+
+  isMarked(vote: Vote, option: VoteOption): boolean {
+    return isMarked(this.state, vote.id, option.id);
+  }
+
+  cantVote(vote: Vote): boolean {
+    return cantVote(vote, this.state);
+  }
+
+  onSelectOption(voteId: VoteId, optionId: VoteId, single: boolean, iteration: number): void {
+    if (isCast(this.state, voteId)) return;
+    chooseOption(this.state.currentVote, voteId, optionId, single, iteration);
+  }
+
+  selectOption(vote: Vote, option: VoteOption): void {
+    this.onSelectOption(vote.id, option.id, this.isSingle(vote), roundOf(vote));
+  }
+
+  percentOf(vote: Vote, option: VoteOption): number | string {
+    const value = vote.results?.percent?.[String(option.id)];
+    return typeof value === 'number' || typeof value === 'string' ? value : 0;
+  }
+
+  barWidth(value: number | string): number {
+    const number = Number(value);
+    return Number.isFinite(number) ? number : 0;
+  }
+
+  /**
+   * Shown as counted at once; a cast the server did not take is shown as not counted again, its choice kept
+   * to cast once more. A cast refused as a second one of the round was counted before, and stays so.
+   */
+  async sendVote(voteId: VoteId): Promise<void> {
+    const key = String(voteId);
+    const pending = this.state.currentVote[key];
+    if (isCast(this.state, voteId) || !pending) return;
+    const cast = { iteration: pending.iteration, options: [...pending.options] };
+    this.state.votesDone[key] = cast;
+    delete this.state.currentVote[key];
+    this.storeVotesDone();
+    try {
+      await this.voteService.sendVote(this.group, voteId, cast.options);
+    } catch (failure) {
+      const refused = failure instanceof HttpErrorResponse && failure.status >= 400 && failure.status < 500;
+      if (refused && failure.status === 409) return;
+      if (this.state.votesDone[key] === cast) {
+        delete this.state.votesDone[key];
+        this.state.currentVote[key] ??= cast;
+        this.storeVotesDone();
+      }
+      this.toast.showToast(refused ? 'voteRefused' : 'voteNotSent', 'error');
+      this.changes.markForCheck();
+    }
+  }
+
+  private storeVotesDone(): void {
+    SettingsStorage.set(VOTES_DONE_KEY, this.state.votesDone);
+  }
+}
