@@ -163,7 +163,7 @@ describe('quest screen', () => {
     await expect.poll(async () => (await page.evaluate(() => (window as unknown as { __fakeMap?: FakeMapRecord }).__fakeMap))?.maps[0]?.circles.map((c) => c.radius)).toEqual([5, 10, 60]);
     // The attendee's circles take the event's primary colour.
     const primary = await page.evaluate(() => (window as unknown as { __fakeMap: FakeMapRecord }).__fakeMap.maps[0].circles[0].options['fillColor']);
-    expect(primary).toBe('#d35400');
+    expect(primary).toBe('#a84300');
     await page.locator('app-map .close-button').click();
     await page.locator('app-map').waitFor({ state: 'detached' });
     expect(errors).toEqual([]);

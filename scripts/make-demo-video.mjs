@@ -1,4 +1,4 @@
-// Records the demo quest's short video clip (H.264 in MP4, no sound) from a canvas animation in headless Chromium,
+// Records the demo quest's two-second video clip (H.264 in MP4, no sound) from a canvas animation in headless Chromium,
 // the only encoder on these machines, and writes it to server/demo/media/quest-clip.mp4. Run: node scripts/make-demo-video.mjs
 import { writeFileSync } from 'node:fs';
 import { chromium } from 'playwright-core';
@@ -9,11 +9,11 @@ try {
   const page = await browser.newPage();
   const base64 = await page.evaluate(async () => {
     const canvas = document.createElement('canvas');
-    canvas.width = 320;
-    canvas.height = 180;
+    canvas.width = 192;
+    canvas.height = 108;
     document.body.append(canvas);
     const g = canvas.getContext('2d');
-    const recorder = new MediaRecorder(canvas.captureStream(15), { mimeType: 'video/mp4;codecs=avc1.42E01E', videoBitsPerSecond: 200000 });
+    const recorder = new MediaRecorder(canvas.captureStream(15), { mimeType: 'video/mp4;codecs=avc1.42E01E', videoBitsPerSecond: 60000 });
     const chunks = [];
     recorder.ondataavailable = (event) => chunks.push(event.data);
     const stopped = new Promise((resolve) => (recorder.onstop = resolve));
@@ -23,12 +23,12 @@ try {
       const draw = () => {
         const t = (performance.now() - t0) / 1000;
         g.fillStyle = '#1f6fd1';
-        g.fillRect(0, 0, 320, 180);
+        g.fillRect(0, 0, 192, 108);
         g.fillStyle = '#ffd34d';
         g.beginPath();
-        g.arc(40 + t * 80, 90, 24, 0, Math.PI * 2);
+        g.arc(24 + t * 60, 54, 16, 0, Math.PI * 2);
         g.fill();
-        if (t < 3) requestAnimationFrame(draw);
+        if (t < 2) requestAnimationFrame(draw);
         else resolve();
       };
       draw();

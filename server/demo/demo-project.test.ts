@@ -91,7 +91,7 @@ describe('demo project', () => {
     const visiblePages = (event: DemoEvent) =>
       (config(event).theme.sections as { page: string; visible: unknown }[]).filter((s) => s.visible === true).map((s) => s.page);
     const single = project.events.filter((event) => visiblePages(event).length === 1);
-    expect(single.map((event) => [event.record.status, visiblePages(event)])).toEqual([['current', ['agenda']], ['current', ['materials']], ['current', ['info']], ['current', ['polls']], ['current', ['votes']], ['current', ['fest']], ['current', ['hybrid']]]);
+    expect(single.map((event) => [event.record.status, visiblePages(event)])).toEqual([['current', ['agenda']], ['current', ['fest']], ['current', ['materials']], ['current', ['info']], ['current', ['polls']], ['current', ['votes']], ['current', ['hybrid']]]);
     for (const event of project.events.filter((e) => !single.includes(e))) expect(visiblePages(event)).toEqual(FIXED_PAGES);
     // "false" as a text would count as visible: every flag is a real boolean.
     for (const event of project.events) {
@@ -183,8 +183,7 @@ describe('demo files', () => {
   it('stays small', () => {
     const total = Object.values(renderedFiles).reduce((sum, bytes) => sum + bytes.length, 0);
     // Each event keeps its own copies of its files, so the budget goes by the event.
-    // The quest's sound, clip and documents add about 90 kB to each event that holds the quest.
-    expect(total / project.events.length).toBeLessThan(120_000);
+    expect(total / project.events.length).toBeLessThan(100_000);
   });
 });
 

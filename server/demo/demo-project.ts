@@ -123,6 +123,18 @@ const EVENT_PLANS: readonly DemoEventPlan[] = [
     visibleSections: ['agenda'],
   },
   {
+    id: 'quest2027',
+    title: 'Квест «Тайны старого города»',
+    short: 'Квест',
+    description: '<p>6 июня 2027, Ярославль.</p><p>Городской квест: точки, вопросы на время и таблица лидеров.</p>',
+    status: 'current',
+    signIn: 'common',
+    primary: '#a84300',
+    secondary: '#2c3e50',
+    visibleSections: ['fest'],
+    quest: 'start-points',
+  },
+  {
     id: 'materials2027',
     title: 'Хакатон «Данные города»',
     short: 'Хакатон',
@@ -165,18 +177,6 @@ const EVENT_PLANS: readonly DemoEventPlan[] = [
     primary: '#6c3fb4',
     secondary: '#27ae60',
     visibleSections: ['votes'],
-  },
-  {
-    id: 'quest2027',
-    title: 'Квест «Тайны старого города»',
-    short: 'Квест',
-    description: '<p>6 июня 2027, Ярославль.</p><p>Городской квест: точки, вопросы на время и таблица лидеров.</p>',
-    status: 'current',
-    signIn: 'common',
-    primary: '#d35400',
-    secondary: '#2c3e50',
-    visibleSections: ['fest'],
-    quest: 'start-points',
   },
   {
     id: 'hybrid2027',
@@ -224,8 +224,8 @@ const EVENT_PLANS: readonly DemoEventPlan[] = [
 const HOUR = 3_600_000;
 const PLACE_COLOUR = hexToRgb('#f08a24');
 const QUEST_DOCUMENT_PAGES = [
-  { heading: 'Demo quest of the event platform', lines: ['Old town: town hall, clock tower, market, museum.'] },
-  { heading: 'Embankment', lines: ['Lighthouse, bridge, viewpoint.'] },
+  { heading: 'Старый город', lines: ['Ратушная площадь, Часовая башня, Старый рынок, Музей ремёсел.'] },
+  { heading: 'Набережная', lines: ['Маяк, Мост влюблённых, Смотровая площадка.'] },
 ];
 
 /**

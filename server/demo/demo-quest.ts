@@ -42,12 +42,13 @@ export const QUEST_ROUTES: Readonly<Record<string, readonly string[]>> = {
 };
 
 export function questTables(files: QuestFiles): Record<string, DemoTable> {
-  const point = (uid: string, row: Record<string, unknown>) => ({
+  // One picture per section keeps the demo small.
+  const point = (uid: string, row: Record<string, unknown> & { sections: string[] }) => ({
     _id: uid,
     uid,
     visible: '0',
-    icon: files.picture(uid),
-    image: files.picture(uid),
+    icon: files.picture(row.sections[0] === EMBANKMENT ? 'embankment' : 'old-town'),
+    image: files.picture(row.sections[0] === EMBANKMENT ? 'embankment' : 'old-town'),
     password: '',
     qr: '',
     gps: [],
@@ -155,7 +156,7 @@ export function questTables(files: QuestFiles): Record<string, DemoTable> {
     question('fq-market-1', {
       uid: 'q-market', order: 1, type: '2', score: 50, time: 30, timeSafe: 5, timeLost: 5, scoreLost: 5,
       question: '<p>Какие фрукты нарисованы на вывеске рынка? Выберите все.</p>',
-      questionFile: files.picture('fq-market-sign'),
+      questionFile: files.picture('market-sign'),
       options: ['Яблоки', 'Груши', 'Вишни', 'Апельсины'], answer: ['Яблоки', 'Вишни'],
     }),
     question('fq-museum-1', {
@@ -186,18 +187,19 @@ export function questTables(files: QuestFiles): Record<string, DemoTable> {
 
   const material = (uid: string, file: string, title = '') => ({ uid, file, title });
   const materials = [
-    material('q-townhall', files.picture('fm-townhall-old')),
-    material('q-townhall', files.picture('fm-townhall-square')),
-    material('q-townhall', files.document('fm-walk-plan', 'Walk plan of the old town'), 'План прогулки'),
+    material('q-townhall', files.picture('old-town')),
+    material('q-townhall', files.picture('market-sign')),
+    material('q-townhall', files.document('fm-walk-plan', 'План прогулки по старому городу'), 'План прогулки'),
     material('q-clock', files.video('clip')),
-    material('q-clock', files.picture('fm-clock-face')),
+    material('q-clock', files.picture('old-town')),
     // A sound is no material the done view shows.
     material('q-clock', files.sound('chime')),
-    material('q-bridge', files.document('fm-bridge-history', 'History of the bridge'), 'История моста'),
-    material('q-bridge', files.picture('fm-bridge-locks')),
-    material('q-viewpoint', files.picture('fm-viewpoint-panorama')),
+    material('q-bridge', files.document('fm-bridge-history', 'История Моста влюблённых'), 'История моста'),
+    material('q-bridge', files.picture('embankment')),
+    material('q-viewpoint', files.picture('embankment')),
+    material('q-viewpoint', files.picture('old-town')),
     material('q-viewpoint', files.video('clip')),
-    material('q-viewpoint', files.document('fm-certificate', 'Quest certificate'), 'Сертификат участника'),
+    material('q-viewpoint', files.document('fm-certificate', 'Сертификат участника квеста'), 'Сертификат участника'),
   ];
 
   return {

@@ -1,9 +1,9 @@
 import { agendaSessionsRules } from './agenda-sessions';
 import { festLogsRules } from './fest-logs';
+import { festContentRules } from './fest-quest';
 import { finalistsRules } from './finalists';
 import { infoPagesRules, infoRules } from './info-pages';
 import { materialsRules } from './materials';
-import { festContentRules } from './fest-quest';
 import { hybridDataRules } from './hybrid-data';
 import { newsRules } from './news';
 import { newsCommentsRules } from './news-comments';

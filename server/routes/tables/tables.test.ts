@@ -149,8 +149,15 @@ describe('table writes', () => {
     const answer = await alice.postForm('/tables/row/add?table=fest-logs', form);
     expect(answer.status).toBe(200);
     const stored = row('fest-logs', answer.body.id)!;
-    expect(stored).toMatchObject({ username: 'alice', uid: 'p2', score: '3' });
+    expect(stored).toMatchObject({ username: 'alice', uid: 'p2', score: 3 });
     expect((await fetch(`${server.url}${stored.answerPhoto}`)).status).toBe(200);
+    const before = server.app.platform.store.rows.listRows(EVENT_ID, 'fest-logs').length;
+    for (const score of ['lots', '']) {
+      const bad = new FormData();
+      for (const [k, v] of [['username', 'alice'], ['uid', 'p2'], ['question', 'q2'], ['score', score]]) bad.append(k, v);
+      expect((await alice.postForm('/tables/row/add?table=fest-logs', bad)).status).toBe(400);
+    }
+    expect(server.app.platform.store.rows.listRows(EVENT_ID, 'fest-logs')).toHaveLength(before);
   });
 
   it('refuses a quest photo log whose photo is not a picture, storing no row', async () => {

@@ -140,6 +140,7 @@ export class FestQuestPage extends SectionPage {
     const modal = await this.modals.create({
       component: PointPage,
       componentProps: { profile, point, questions: this.getPointQuestions(point.uid) },
+      htmlAttributes: { 'aria-label': typeof point.title === 'string' && point.title !== '' ? point.title : String(point.uid) },
     });
     void modal.onDidDismiss().then(() => this.reloadAfterPoint());
     await modal.present();

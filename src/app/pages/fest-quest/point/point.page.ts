@@ -26,13 +26,13 @@ import { CountdownPipe } from '../../../pipes/countdown.pipe';
 import { ImagePipe } from '../../../pipes/image.pipe';
 import { ServerHtmlPipe } from '../../../pipes/server-html.pipe';
 import { iconName } from '../../../services/icon-names';
+import { OutsideOpener } from '../../../services/outside-opener.service';
 import { SettingsKey, settingText } from '../../../services/settings-storage';
 import { TableService } from '../../../services/table.service';
 import { UserService } from '../../../services/user.service';
 import { dataUrlToBlob } from '../../../services/utils';
 import { QuestProfile, pointMaxScore, pointMyScore } from '../fest-quest-rules';
 import { QuestOpeners } from '../quest-openers';
-import { PointDocuments } from './point-documents';
 import { PointMaterials, codeWordOpens, lastProgressOf, openedProgress, openingEdit, pointMaterials, pointOffers, qrOpens } from './point-rules';
 import { QuestionCardComponent } from './question-card.component';
 import {
@@ -63,7 +63,7 @@ export class PointPage implements OnInit, OnDestroy {
   private readonly modals = inject(ModalController);
   private readonly scanner = inject(QrScanner);
   private readonly openers = inject(QuestOpeners);
-  private readonly documents = inject(PointDocuments);
+  private readonly outside = inject(OutsideOpener);
   private readonly translate = inject(TranslateService);
   private readonly errors = inject(ErrorHandler);
   private readonly changes = inject(ChangeDetectorRef);
@@ -374,8 +374,9 @@ export class PointPage implements OnInit, OnDestroy {
     openImageViewer(this.modals, this.materials.images, path).catch((error) => this.errors.handleError(error));
   }
 
+  /** In a tab inside the app on iOS (a new window without one), else downloaded and handed to the document opener. */
   openPdf(file: string): void {
-    this.documents.open(file).catch((error) => this.errors.handleError(error));
+    void this.outside.openPdf(file, 'window');
   }
 
   private texts(...keys: string[]): Record<string, string> {

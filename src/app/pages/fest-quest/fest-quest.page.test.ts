@@ -1,0 +1,88 @@
+import { ErrorHandler } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { ModalController, provideIonicAngular } from '@ionic/angular';
+import { provideTranslateService } from '@ngx-translate/core';
+import { ConfigStorage } from '../../services/config-storage';
+import { TableService } from '../../services/table.service';
+import { UserService } from '../../services/user.service';
+import { FestQuestPage } from './fest-quest.page';
+import { PointPage } from './point/point.page';
+import { QuestOpeners } from './quest-openers';
+
+const config = {
+  theme: { sections: [{ page: 'fest', visible: true }, { page: 'agenda', visible: true }] },
+  sections: { fest: { title: 'Квест', startPoints: ['A'], allowRatingBoard: true } },
+};
+const points = [
+  { uid: 'A', title: 'Площадь', description: '<p onclick="steal()">Начало<script>alert(1)</script></p>', score: 5, sections: ['Город'], nextPoints: ['B'] },
+  { uid: 'B', title: 'Башня', description: '<p>Дальше</p>', sections: ['Река'] },
+  { uid: 'C', title: 'Мост', sections: ['Река'] },
+];
+const questions = [{ _id: 'q1', uid: 'B', order: 1, score: 10 }];
+
+describe('FestQuestPage', () => {
+  let profiles: Record<string, unknown>[];
+  let dismissed: () => void;
+  let create: ReturnType<typeof vi.fn>;
+
+  beforeEach(() => {
+    profiles = [];
+    create = vi.fn(async () => ({
+      present: async () => undefined,
+      onDidDismiss: () => new Promise<void>((resolve) => (dismissed = resolve)),
+    }));
+    TestBed.configureTestingModule({
+      imports: [FestQuestPage],
+      providers: [
+        provideIonicAngular(),
+        provideTranslateService({ lang: 'ru' }),
+        { provide: ConfigStorage, useValue: { loadEventConfig: async () => structuredClone(config) } },
+        { provide: UserService, useValue: { getProfile: async () => profiles.shift() ?? { festProgress: [], festTimers: [] } } },
+        {
+          provide: TableService,
+          useValue: { getTable: async (table: string) => ({ rows: structuredClone(table === 'fest-points' ? points : questions), rows_filtered: 0, columns: {} }) },
+        },
+        { provide: ModalController, useValue: { create } },
+        { provide: QuestOpeners, useValue: { openMap: vi.fn(), openRating: vi.fn(async () => undefined) } },
+        { provide: ErrorHandler, useValue: { handleError: vi.fn() } },
+      ],
+    });
+  });
+
+  async function enter() {
+    const fixture = TestBed.createComponent(FestQuestPage);
+    const page = fixture.componentInstance;
+    fixture.detectChanges();
+    page.ionViewWillEnter();
+    await page.ionViewDidEnter();
+    fixture.detectChanges();
+    return { fixture, page, element: fixture.nativeElement as HTMLElement };
+  }
+
+  it('skips malformed progress entries, shows sanitised descriptions and reloads when the point modal closes', async () => {
+    profiles.push({ festProgress: ['{not json', '{"uid":"A","status":"done","progress":[{"id":"point","score":5}]}', 7], festTimers: ['{}'], festScore: 5 });
+    profiles.push({ festProgress: [], festTimers: [] });
+    const { page, element, fixture } = await enter();
+    expect(page.profile?.festProgress).toEqual([{ uid: 'A', status: 'done', progress: [{ id: 'point', score: 5 }] }]);
+    expect(page.profile?.festTimers).toEqual([]);
+    expect([...element.querySelectorAll('.point-title')].map((e) => e.textContent)).toEqual(['Площадь', 'Башня']);
+    expect(element.querySelector('.points-done .progress-value')?.textContent).toBe('1/2');
+    expect([...element.querySelectorAll('.point-score span')].map((e) => e.textContent)).toEqual(['5/5', '0/10']);
+    const description = element.querySelector('.point-description')!;
+    expect(description.innerHTML).toContain('Начало');
+    expect(description.querySelector('script')).toBeNull();
+    expect(description.querySelector('[onclick]')).toBeNull();
+    expect(element.querySelector('.section-chip')).not.toBeNull();
+
+    await page.openPoint(page.points![1]);
+    expect(create).toHaveBeenCalledWith(expect.objectContaining({
+      component: PointPage,
+      componentProps: { profile: page.profile, point: page.points![1], questions },
+    }));
+    dismissed();
+    await vi.waitFor(() => expect(page.points?.map((p) => p.uid)).toEqual(['A']));
+    expect(page.showLoader).toBe(false);
+    fixture.detectChanges();
+    expect(element.querySelector('.points-done .progress-value')?.textContent).toBe('0/1');
+  });
+});
