@@ -1,8 +1,14 @@
 import { Component, inject, signal } from '@angular/core';
 import { IonApp, IonButton, IonContent, ModalController } from '@ionic/angular';
-import { mapTargetOf } from '../../src/app/modals/map/map-rules';
+import { usableTarget } from '../../src/app/modals/map/map-rules';
 import { openMap } from '../../src/app/modals/map/open-map';
 import { openRating } from '../../src/app/modals/rating/open-rating';
+
+/** "lat,lon,radius" as the map's inputs. */
+function targetOf(gps: string | null) {
+  const [pointLat, pointLon, pointR] = (gps ?? '').split(',').map(Number);
+  return usableTarget({ pointLat, pointLon, pointR });
+}
 
 /** Opens the map for the point given in the address (`?gps=lat,lon,radius`) and the leaders board. */
 @Component({
@@ -23,7 +29,7 @@ import { openRating } from '../../src/app/modals/rating/open-rating';
 export class QuestModalsHarnessComponent {
   private readonly modals = inject(ModalController);
 
-  readonly target = mapTargetOf(new URLSearchParams(location.search).get('gps')?.split(','));
+  readonly target = targetOf(new URLSearchParams(location.search).get('gps'));
   readonly status = signal('idle');
 
   async showMap(): Promise<void> {

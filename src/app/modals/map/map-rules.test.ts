@@ -1,4 +1,4 @@
-import { distanceTitle, distanceToPoint, geodesicDistance, isInsidePoint, mapTargetOf, usablePosition } from './map-rules';
+import { distanceTitle, distanceToPoint, geodesicDistance, isInsidePoint, usablePosition, usableTarget } from './map-rules';
 
 describe('geodesicDistance', () => {
   it.each([
@@ -60,22 +60,19 @@ describe('usablePosition', () => {
   });
 });
 
-describe('mapTargetOf', () => {
+describe('usableTarget', () => {
   it.each([
-    ['three numbers', [55.75, 37.62, 30], { pointLat: 55.75, pointLon: 37.62, pointR: 30 }],
-    ['three numeric texts', ['55.75', ' 37.62', '30 '], { pointLat: 55.75, pointLon: 37.62, pointR: 30 }],
-    ['a radius of 0', [0, 0, 0], { pointLat: 0, pointLon: 0, pointR: 0 }],
-    ['two entries', [55.75, 37.62], undefined],
-    ['four entries', [55.75, 37.62, 30, 1], undefined],
-    ['an empty text', [55.75, '', 30], undefined],
-    ['a word', [55.75, 'east', 30], undefined],
+    ['a place and a radius', [55.75, 37.62, 30], { pointLat: 55.75, pointLon: 37.62, pointR: 30 }],
+    ['the poles, the date line and a radius of 0', [-90, 180, 0], { pointLat: -90, pointLon: 180, pointR: 0 }],
     ['NaN', [Number.NaN, 37.62, 30], undefined],
     ['a latitude out of range', [91, 37.62, 30], undefined],
+    ['a longitude out of range', [55.75, 180.1, 30], undefined],
     ['a negative radius', [55.75, 37.62, -5], undefined],
-    ['no list', '55.75,37.62,30', undefined],
-    ['nothing', undefined, undefined],
-  ])('%s', (_name, gps, target) => {
-    expect(mapTargetOf(gps)).toEqual(target);
+    ['an endless radius', [55.75, 37.62, Number.POSITIVE_INFINITY], undefined],
+    ['a text for a number', ['55.75', 37.62, 30], undefined],
+    ['nothing', [undefined, undefined, undefined], undefined],
+  ])('%s', (_name, [pointLat, pointLon, pointR], target) => {
+    expect(usableTarget({ pointLat, pointLon, pointR })).toEqual(target);
   });
 });
 

@@ -61,24 +61,11 @@ export function usablePosition(value: unknown): GeoPosition | undefined {
   return { latitude, longitude, accuracy };
 }
 
-const DECIMAL = /^\s*[-+]?(?:\d+\.?\d*|\.\d+)(?:[eE][-+]?\d+)?\s*$/;
-
-/** A number, or a text holding a decimal number; undefined for anything else (an empty text included). */
-function numberOf(value: unknown): number | undefined {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
-  if (typeof value === 'string' && DECIMAL.test(value)) return Number(value);
-  return undefined;
-}
-
-/**
- * The target of a point's `gps`: exactly three entries, latitude, longitude and radius in metres, each a number or
- * a text holding one. Any other form, or a value out of range, offers no map.
- */
-export function mapTargetOf(gps: unknown): MapTarget | undefined {
-  if (!Array.isArray(gps) || gps.length !== 3) return undefined;
-  const [pointLat, pointLon, pointR] = gps.map(numberOf);
-  if (pointLat === undefined || pointLon === undefined || pointR === undefined) return undefined;
-  if (!isLatitude(pointLat) || !isLongitude(pointLon) || pointR < 0) return undefined;
+/** The inputs as a target when they are a place on the earth and a radius of 0 or more; undefined otherwise. */
+export function usableTarget(inputs: { pointLat?: unknown; pointLon?: unknown; pointR?: unknown }): MapTarget | undefined {
+  const { pointLat, pointLon, pointR } = inputs;
+  if (typeof pointLat !== 'number' || typeof pointLon !== 'number' || typeof pointR !== 'number') return undefined;
+  if (!isLatitude(pointLat) || !isLongitude(pointLon) || !Number.isFinite(pointR) || pointR < 0) return undefined;
   return { pointLat, pointLon, pointR };
 }
 

@@ -16,7 +16,7 @@ import { iconName } from '../../services/icon-names';
 import { withTimeLimit } from '../../services/no-answer';
 import { dismissOwnModal } from '../dismiss-own-modal';
 import { FoundPoints } from './found-points';
-import { GeoPosition, distanceTitle, distanceToPoint, isInsidePoint, mapTargetOf, targetKey, usablePosition } from './map-rules';
+import { GeoPosition, distanceTitle, distanceToPoint, isInsidePoint, targetKey, usablePosition, usableTarget } from './map-rules';
 
 /** The element the provider draws the map in. */
 export const MAP_ELEMENT_ID = 'yaMap';
@@ -82,7 +82,7 @@ export class MapPage implements OnDestroy {
 
   /** The inputs as a target; undefined when they are no position (the distance then stays empty). */
   private get target() {
-    return mapTargetOf([this.pointLat, this.pointLon, this.pointR]);
+    return usableTarget(this);
   }
 
   ionViewWillEnter(): void {

@@ -1,6 +1,5 @@
 import { EditBody } from '../../../../../common/list-query';
 import { FestMaterial, FestPoint, FestProgress, POINT_STEP_ID, mathPlus, progressText, scoreOf } from '../../../../../common/quest';
-import { mapTargetOf } from '../../../modals/map/map-rules';
 import { getFileType } from '../../../services/utils';
 
 /** What the done view shows of a point's materials, in the rows' order. */
@@ -17,10 +16,24 @@ export interface PointPlace {
   radius: number;
 }
 
-/** The point's place, or undefined when its `gps` is no list of three numbers in range: then it offers no map. */
+function numberOf(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
+  if (typeof value !== 'string' || value.trim() === '') return undefined;
+  const parsed = Number(value);
+  return Number.isFinite(parsed) ? parsed : undefined;
+}
+
+/**
+ * The point's place, or undefined when its `gps` is no list of three numbers, or they are no place on the earth
+ * (a latitude beyond ±90, a longitude beyond ±180, a negative radius): then it offers no map.
+ */
 export function pointPlace(point: Pick<FestPoint, 'gps'>): PointPlace | undefined {
-  const target = mapTargetOf(point.gps);
-  return target && { lat: target.pointLat, lon: target.pointLon, radius: target.pointR };
+  const gps = point.gps;
+  if (!Array.isArray(gps) || gps.length !== 3) return undefined;
+  const [lat, lon, radius] = gps.map(numberOf);
+  if (lat === undefined || lon === undefined || radius === undefined) return undefined;
+  if (Math.abs(lat) > 90 || Math.abs(lon) > 180 || radius < 0) return undefined;
+  return { lat, lon, radius };
 }
 
 const hasText = (value: unknown): value is string => typeof value === 'string' && value !== '';
