@@ -1,6 +1,7 @@
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { browserFilmingQrCode } from './fake-camera';
 import { accessibilityFindings, screenshot, signedInPhone as signedInProfile, TestServer, useServerAndBrowser } from './harness';
+import { noticeShown } from './sign-in-steps';
 
 const EVENT = 'conf2027';
 const PROTOTYPE = 'Прототип сервиса за полтора часа';
@@ -137,7 +138,11 @@ describe('agenda', () => {
     expect(await page.locator('.day-chip').count()).toBe(3);
     await page.locator('.day-chip').last().click();
     await expect.poll(() => shownCards(page).count()).toBe(0);
+    // A day without bookmarks says so rather than showing a blank slide.
+    await page.locator('.swiper-slide-active .empty-note', { hasText: 'В этот день нет закладок' }).waitFor();
+    await page.waitForTimeout(500);
     await screenshot(page, 'agenda-bookmark-filter');
+    expect(await accessibilityFindings(page)).toEqual([]);
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -161,7 +166,7 @@ describe('agenda', () => {
     await context.close();
   });
 
-  it('gives the last seat to one of two attendees signing up at the same moment; leaving frees it', { timeout: 90_000 }, async () => {
+  it('gives the last seat to one of two attendees signing up at the same moment, tells the other there is none; leaving frees it', { timeout: 90_000 }, async () => {
     const phones = await Promise.all([openAgenda('guest2027'), openAgenda('popova27')]);
     for (const { page } of phones) await chooseAgenda(page, 'Мастер-классы');
     const chip = (page: Page) => card(page, PROTOTYPE).locator('.seat-chip');
@@ -174,15 +179,14 @@ describe('agenda', () => {
     expect(entered).toEqual(['fedorov27', 'vasilieva27', winnerIndex === 0 ? 'guest2027' : 'popova27']);
     const [winner, loser] = winnerIndex === 0 ? phones : [phones[1], phones[0]];
     await expect.poll(() => chip(winner.page).textContent()).toContain('Вы записаны');
-    // The refused sign-up went the way of every failed write; the card stays as it was.
-    expect(await chip(loser.page).textContent()).toContain('Я иду');
+    // The refusal is told as what it is, never as a missing connection, and nothing waits to be sent again.
+    await noticeShown(loser.page, 'Мест нет');
+    await expect.poll(() => chip(loser.page).textContent()).toContain('Мест нет');
+    expect(await loser.page.locator('ion-toast', { hasText: 'подключение' }).count()).toBe(0);
+    expect(await queuedWrites(loser.page)).toBe(0);
     await screenshot(winner.page, 'agenda-seat-taken');
-
-    await loser.page.reload();
-    await chooseAgenda(loser.page, 'Мастер-классы');
-    expect(await chip(loser.page).textContent()).toContain('Мест нет');
-    // The queued refusal is dropped on its replay, so it cannot take the seat freed below.
-    await expect.poll(() => queuedWrites(loser.page), { timeout: 25_000 }).toBe(0);
+    await screenshot(loser.page, 'agenda-seat-refused');
+    expect(await accessibilityFindings(loser.page)).toEqual([]);
 
     await chip(winner.page).click();
     await expect.poll(() => chip(winner.page).textContent()).toContain('Я иду');
@@ -221,6 +225,18 @@ describe('agenda', () => {
     } finally {
       await filming.close();
     }
+  });
+
+  it('says there is no camera when the check-in scanner cannot open one, and sends nothing', { timeout: 60_000 }, async () => {
+    const { context, page, errors } = await openAgenda('fedorov27');
+    await card(page, PRODUCTS).locator('.scan-button').click();
+    await noticeShown(page, 'Нет доступа к камере');
+    await screenshot(page, 'agenda-check-in-without-camera');
+    expect(await card(page, PRODUCTS).locator('.scan-button').count()).toBe(1);
+    expect(server.server.platform.store.rows.getRow(EVENT, 'agenda-main', 'agenda-main-3')?.sessionUsers).not.toContain('fedorov27');
+    expect(await queuedWrites(page)).toBe(0);
+    expect(errors).toEqual([]);
+    await context.close();
   });
 
   it('shows the broadcast and bets screens with their fixed texts in any language; broadcast leads back to the main screen', async () => {

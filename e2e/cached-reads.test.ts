@@ -1,5 +1,5 @@
 import type { Browser, Page, Route } from 'playwright-core';
-import { DEMO_PROJECT, phoneContext, screenshot, seedSettings, signInToken, TestServer, useServerAndBrowser, watchErrors } from './harness';
+import { accessibilityFindings, DEMO_PROJECT, phoneContext, screenshot, seedSettings, signInToken, TestServer, useServerAndBrowser, watchErrors } from './harness';
 
 const PROJECT = DEMO_PROJECT;
 const EVENT = 'conf2027';
@@ -51,6 +51,7 @@ describe('cached reads against the real server', () => {
     expect(await newsTitles(page)).toEqual(online);
     await page.locator('app-main .main-loader').waitFor({ state: 'detached' });
     await screenshot(page, 'cached-reads-offline');
+    expect(await accessibilityFindings(page)).toEqual([]);
     await context.unroute('**/v3.0/**', refuse);
     await context.unroute('**/static/events/**/config.json*', refuse);
 

@@ -31,3 +31,18 @@ export async function openMenuBySwipe(page: Page): Promise<boolean> {
   for (let attempt = 0; attempt < 3; attempt++) if (await edgeSwipeOpens(page)) return true;
   return false;
 }
+
+/** A finger's swipe from the start edge, sent as touch events (the phone context has a touch screen). */
+export async function edgeTouchSwipeOpens(page: Page): Promise<boolean> {
+  const cdp = await page.context().newCDPSession(page);
+  const y = 420;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 6, y }] });
+  for (let x = 20; x <= 320; x += 30) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+  // A busy machine may take a while to play the opening; the swipe itself is never repeated.
+  return menuSettled(page, true, 5000);
+}

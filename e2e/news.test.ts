@@ -241,7 +241,9 @@ describe('news', () => {
     expect(commentsOf('news-keynote').filter((row) => row.comment === 'Пишу без сети')).toHaveLength(1);
     expect(sent.filter((line) => line.includes('/tables/row/add'))).toHaveLength(2);
     expect(sent.filter((line) => line.includes('"comments":'))).toEqual([]);
-    expect(newsRow('news-keynote').comments).toBe(before);
+    // The server counts the stored comments itself: the queued one counts, once.
+    expect(newsRow('news-keynote').comments).toBe(before + 1);
+    expect(newsRow('news-keynote').comments).toBe(commentsOf('news-keynote').length);
     expect(errors).toEqual([]);
     await close();
   });

@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { buildSystemBlock } from '../common/signature';
-import { api, DEMO_PROJECT, phoneContext, screenshot, seedSettings, signInToken, TestServer, useServerAndBrowser, watchErrors } from './harness';
+import { accessibilityFindings, api, DEMO_PROJECT, phoneContext, screenshot, seedSettings, signInToken, TestServer, useServerAndBrowser, watchErrors } from './harness';
 
 const PROJECT = DEMO_PROJECT;
 const EVENT = 'conf2027';
@@ -114,6 +114,7 @@ describe('offline write queue', () => {
     expect(after.views).toBe(Number(before.views) + 1);
     expect(after.likes).toContain(USER);
     await screenshot(page, 'offline-queue-replayed');
+    expect(await accessibilityFindings(page)).toEqual([]);
     expect(errors).toEqual([]);
     await context.close();
   });

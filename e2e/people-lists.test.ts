@@ -1,3 +1,4 @@
+import { compareRussian } from '../common/russian-order';
 // Journeys through the participant and organizer lists: letter bar, search, paging on scroll, stale answers.
 import type { Browser, Page, Request } from 'playwright-core';
 import { screenshot, TestServer, useServerAndBrowser } from './harness';
@@ -114,11 +115,11 @@ describe('participants list', () => {
     expect(all.length).toBe(total);
     const pages = sent.map((query) => query.page);
     expect(pages).toEqual(Array.from({ length: Math.ceil(total / 10) }, (_, i) => i + 1));
-    // Nobody twice, and in the server's order by last name.
+    // Nobody twice, and in the server's order by last name: the Russian alphabet, Ё with Е.
     const usernames = await rows.evaluateAll((els) => els.map((el) => el.getAttribute('data-username')));
     expect(new Set(usernames).size).toBe(total);
     const lastNames = all.map((name) => name.split(' ')[0]);
-    expect(lastNames).toEqual([...lastNames].sort((x, y) => (x < y ? -1 : x > y ? 1 : 0)));
+    expect(lastNames).toEqual([...lastNames].sort(compareRussian));
     expect(await a.page.locator('app-participants ion-infinite-scroll').evaluate((el) => (el as HTMLIonInfiniteScrollElement).disabled)).toBe(true);
     expect(a.errors).toEqual([]);
     await a.context.close();

@@ -3,7 +3,7 @@
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launchBrowser, phoneContext, screenshot, startServer, TestServer, watchErrors } from './harness';
+import { accessibilityFindings, launchBrowser, phoneContext, screenshot, startServer, TestServer, watchErrors } from './harness';
 
 const HARNESS_DIST = path.resolve(process.env.PICTURES_HARNESS_DIST ?? 'dist/pictures-harness');
 
@@ -106,6 +106,7 @@ describe('picture source and cropper', () => {
     await waitForCrop(page);
     await page.waitForTimeout(300);
     await screenshot(page, 'pictures-cropper');
+    expect(await accessibilityFindings(page)).toEqual([]);
 
 
     await page.click('app-image-cropper ion-button.rotate-right');
@@ -201,6 +202,7 @@ describe('image viewer', () => {
     await page.waitForFunction(() => [...document.querySelectorAll('page-image-viewer img.picture')].every((img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0));
     await page.waitForTimeout(300);
     await screenshot(page, 'pictures-viewer');
+    expect(await accessibilityFindings(page)).toEqual([]);
     expect(await shownIndex(page)).toBe(0);
 
     // A slow drag of more than a quarter of the screen to the left shows the next picture.

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { api, browserDevice, DEMO_PROJECT, phoneContext, placeholderBlock, screenshot, seedSettings, signInToken, TestServer, useServerAndBrowser, watchErrors } from './harness';
+import { accessibilityFindings, api, browserDevice, DEMO_PROJECT, phoneContext, placeholderBlock, screenshot, seedSettings, signInToken, TestServer, useServerAndBrowser, watchErrors } from './harness';
 
 const PROJECT = DEMO_PROJECT;
 const SIGNED_IN_KEYS = ['token', 'username', 'deviceId', 'eventId', 'isAgreementAccept'];
@@ -126,6 +126,7 @@ describe('root shell', () => {
     expect(await rootVariable(page, '--ion-color-secondary')).toBe('#f1b51c');
     expect(await rootVariable(page, '--ion-color-primary-rgb')).toBe('192,57,43');
     await screenshot(page, 'shell-single-section');
+    expect(await accessibilityFindings(page)).toEqual([]);
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -141,6 +142,7 @@ describe('root shell', () => {
     expect(await menu.locator('ion-list ion-item').allTextContents()).toEqual(MENU_TITLES);
     await page.waitForTimeout(400);
     await screenshot(page, 'shell-side-menu');
+    expect(await accessibilityFindings(page)).toEqual([]);
     expect(await storeKeys(page)).toContain('config-event');
 
     await menu.getByText('Выйти', { exact: true }).click();
@@ -148,6 +150,7 @@ describe('root shell', () => {
     await alert.getByText('Вы уверены, что хотите выйти из мероприятия?').waitFor();
     expect(await alert.locator('button').allTextContents()).toEqual(['Да', 'Нет']);
     await screenshot(page, 'shell-sign-out-confirm');
+    expect(await accessibilityFindings(page)).toEqual([]);
     await alert.getByText('Да', { exact: true }).click();
     await page.waitForURL(/\/login$/);
 
@@ -209,6 +212,7 @@ describe('root shell', () => {
     await page.getByText('User is not found', { exact: true }).waitFor();
     await page.waitForTimeout(800);
     await screenshot(page, 'shell-locked');
+    expect(await accessibilityFindings(page)).toEqual([]);
 
     await putEntries(page, {
       'request_/users/profile/edit_1700000000000': { url: '/users/profile/edit', dataContent: { firstName: 'x' }, date: 1700000000000 },

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { phoneContext, screenshot, TestServer, useServerAndBrowser, watchErrors } from './harness';
+import { accessibilityFindings, phoneContext, screenshot, TestServer, useServerAndBrowser, watchErrors } from './harness';
 import { acceptAgreement, chooseEvent, enterProject, mainScreenDrawn, noticeShown, registerByName, slideShown, typeInto } from './sign-in-steps';
 
 let server: TestServer;
@@ -40,6 +40,7 @@ describe('sign-in journeys at phone size against the real server', () => {
   it('personal code: project code with blanks and capitals, event, code, agreement, main screen, reload', async () => {
     const { context, page, errors, apiCalls } = await openApp();
     await screenshot(page, 'signin-project');
+    expect(await accessibilityFindings(page)).toEqual([]);
     const lookup = page.waitForRequest((r) => r.url().endsWith('/v3.0/project/get'));
     await enterProject(page, '  DeMo ');
     expect((await lookup).postData()).toBe('{"project":"demo"}');
@@ -49,9 +50,11 @@ describe('sign-in journeys at phone size against the real server', () => {
     expect(groups.map((g) => g.trim())).toEqual(['Текущие мероприятия', 'Предстоящие мероприятия', 'Прошедшие мероприятия']);
     expect(await page.locator('.slide-event').textContent()).not.toContain('черновик');
     await screenshot(page, 'signin-events');
+    expect(await accessibilityFindings(page)).toEqual([]);
 
     await chooseEvent(page, 'Цифровой город 2027');
     await screenshot(page, 'signin-personal');
+    expect(await accessibilityFindings(page)).toEqual([]);
     await typeInto(page, '.slide-auth ion-input', 'nobody-here');
     await page.locator('.slide-auth ion-button.auth-button').click();
     await noticeShown(page, 'Пользователь не найден');
@@ -63,6 +66,7 @@ describe('sign-in journeys at phone size against the real server', () => {
     await mainScreenDrawn(page);
     await page.waitForTimeout(300);
     await screenshot(page, 'main');
+    expect(await accessibilityFindings(page)).toEqual([]);
     expect(await page.locator('app-main .bar-title').allTextContents()).toEqual(['Программа', 'Финалисты', 'Эксперты и организаторы']);
     expect(await page.locator('app-main .circle-title').allTextContents()).toEqual(['Трансляция', 'FAQ', 'Фотоальбом']);
     // The event's primary colour reaches the screen.
@@ -82,6 +86,7 @@ describe('sign-in journeys at phone size against the real server', () => {
     await enterProject(page, 'demo');
     await chooseEvent(page, 'Наука и практика');
     await screenshot(page, 'signin-pin');
+    expect(await accessibilityFindings(page)).toEqual([]);
     await typeInto(page, '.slide-auth .pin-form ion-input', '4816');
     await page.locator('.slide-auth .pin-form ion-button').click();
     await noticeShown(page, 'Неверный пароль');
@@ -92,6 +97,7 @@ describe('sign-in journeys at phone size against the real server', () => {
     await page.locator('.slide-auth .name-form.show').waitFor();
     await page.waitForTimeout(300);
     await screenshot(page, 'signin-pin-names');
+    expect(await accessibilityFindings(page)).toEqual([]);
     await registerByName(page, 'Вера', 'Кравцова');
     await acceptAgreement(page, 'signin-agreement');
     await mainScreenDrawn(page);
@@ -109,6 +115,7 @@ describe('sign-in journeys at phone size against the real server', () => {
     await enterProject(page, 'DEMO');
     await chooseEvent(page, 'Открытый код');
     await screenshot(page, 'signin-common');
+    expect(await accessibilityFindings(page)).toEqual([]);
     await registerByName(page, 'Олег', 'Тихонов');
     await page.locator('.slide-auth .agreement-failure').waitFor();
     await screenshot(page, 'signin-agreement-failed');
@@ -144,6 +151,7 @@ describe('sign-in journeys at phone size against the real server', () => {
     // The pressed button's own fade-back ends before the picture is taken.
     await page.waitForTimeout(500);
     await screenshot(page, 'signin-events-en');
+    expect(await accessibilityFindings(page)).toEqual([]);
 
     await page.locator('.slide-event .exit-button').click();
     await page.locator('ion-alert', { hasText: 'Back to event selection?' }).waitFor();

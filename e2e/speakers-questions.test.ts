@@ -98,7 +98,13 @@ describe('questions to speakers across several attendees', () => {
     await askQuestion(asker.page, NAMED, true);
     await askQuestion(asker.page, ANONYMOUS, false);
 
-    // Held: another attendee sees neither.
+    // Held: the asker sees the named one marked as waiting (the anonymous one names nobody); another attendee sees neither.
+    await openQuestions(asker.page);
+    await expect.poll(() => card(asker.page, NAMED).count()).toBe(1);
+    expect(await card(asker.page, NAMED).locator('.awaiting-moderation').textContent()).toContain('Ждёт проверки модератора');
+    expect(await questionTexts(asker.page)).not.toContain(ANONYMOUS);
+    await screenshot(asker.page, 'questions-own-held');
+    await noA11yFindings(asker.page);
     await openQuestions(other.page);
     expect(await questionTexts(other.page)).not.toContain(NAMED);
     expect(await questionTexts(other.page)).not.toContain(ANONYMOUS);

@@ -1,5 +1,5 @@
 import type { Browser } from 'playwright-core';
-import { phoneContext, screenshot, TestServer, useServerAndBrowser, watchErrors } from './harness';
+import { accessibilityFindings, phoneContext, screenshot, TestServer, useServerAndBrowser, watchErrors } from './harness';
 
 let server: TestServer;
 let browser: Browser;
@@ -18,6 +18,7 @@ describe('app start', () => {
     await page.waitForSelector('app-root ion-app');
     expect(await page.evaluate(() => [innerWidth, innerHeight])).toEqual([390, 844]);
     await screenshot(page, 'start');
+    expect(await accessibilityFindings(page)).toEqual([]);
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -39,6 +40,7 @@ describe('app start', () => {
     await page.waitForSelector('app-locked');
     expect(page.url()).toMatch(/\/locked\/userNotExist$/);
     await screenshot(page, 'locked');
+    expect(await accessibilityFindings(page)).toEqual([]);
     await context.close();
   });
 });

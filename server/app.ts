@@ -88,7 +88,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     files: openStaticArea(options.dataDir),
     hub: new Hub(settings.limits, channelReaders(store, settings)),
     settings,
-    bodyMemory: new BodyMemory(settings.limits.bodyBytesInFlight),
+    bodyMemory: new BodyMemory(settings.limits.bodyBytesInFlight, settings.limits.bodyBytesPerAddress),
   };
   app.decorate('platform', context);
   app.decorate('registeredRoutes', [] as RegisteredRoute[]);
@@ -100,7 +100,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     context.store.close();
   });
 
-  countBodies(app, context.bodyMemory);
+  countBodies(app, context.bodyMemory, settings.limits);
   acceptJsonBodies(app, settings.limits.jsonDepth);
   await app.register(fastifyMultipart);
   await app.register(fastifyWebsocket, { options: { maxPayload: settings.limits.socketFrameBytes } });

@@ -16,6 +16,12 @@ export interface Limits {
   uploadBytes: number;
   /** Bytes all request bodies being read at one time may hold together; further requests answer 503. */
   bodyBytesInFlight: number;
+  /** Share of `bodyBytesInFlight` the bodies from one client address may hold together; further ones answer 503. */
+  bodyBytesPerAddress: number;
+  /** Slowest a request body may arrive (bytes per second, over each window); a slower one is cut off. */
+  bodyMinBytesPerSecond: number;
+  /** Window over which a body's rate is measured (ms). */
+  bodyRateWindowMs: number;
   /** File parts one multipart body may carry. */
   files: number;
   /** Text parts one multipart body may carry. */
@@ -52,6 +58,9 @@ export const DEFAULT_LIMITS: Readonly<Limits> = Object.freeze({
   fileBytes: 10 * 1024 * 1024,
   uploadBytes: 12 * 1024 * 1024,
   bodyBytesInFlight: 256 * 1024 * 1024,
+  bodyBytesPerAddress: 64 * 1024 * 1024,
+  bodyMinBytesPerSecond: 4 * 1024,
+  bodyRateWindowMs: 20_000,
   files: 5,
   fields: 50,
   picturePixels: 40_000_000,

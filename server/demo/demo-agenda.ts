@@ -1,10 +1,11 @@
+import { dayFrom } from './demo-dates';
 import type { DemoTable } from './demo-types';
 
 /** The programme of a demo event: the "agenda" list and its session tables, plus the finalists. */
 
-interface SessionTemplate {
+export interface SessionTemplate {
   /** Days from the day the demo is loaded: -1 yesterday, 0 today, 1 tomorrow. */
-  day: -1 | 0 | 1;
+  day: number;
   time: string;
   title: string;
   description: string;
@@ -18,7 +19,7 @@ interface SessionTemplate {
   sessionEntry?: string[];
 }
 
-interface AgendaTemplate {
+export interface AgendaTemplate {
   reference: string;
   title: string;
   sessions: SessionTemplate[];
@@ -99,8 +100,7 @@ const SESSION_KINDS: DemoTable['columnKinds'] = {
 
 /** The label "dd.mm.yyyy" of the calendar day `offset` days from the day of `now` (days of 23 or 25 hours included). */
 export function dayLabel(now: number, offset: number): string {
-  const day = new Date(now);
-  const date = new Date(day.getFullYear(), day.getMonth(), day.getDate() + offset);
+  const date = dayFrom(now, offset);
   const two = (n: number) => String(n).padStart(2, '0');
   return `${two(date.getDate())}.${two(date.getMonth() + 1)}.${date.getFullYear()}`;
 }
@@ -117,11 +117,12 @@ export function agendaTables(
   now: number,
   userIds: ReadonlyMap<string, string>,
   placeImage: (table: string, place: AgendaPlace) => string,
+  agendas: readonly AgendaTemplate[] = AGENDAS,
 ): Record<string, DemoTable> {
   const tables: Record<string, DemoTable> = {
-    agenda: { rows: AGENDAS.map(({ reference, title }) => ({ _id: reference, reference, title })) },
+    agenda: { rows: agendas.map(({ reference, title }) => ({ _id: reference, reference, title })) },
   };
-  for (const agenda of AGENDAS) {
+  for (const agenda of agendas) {
     const days = [...new Set(agenda.sessions.map((session) => session.day))].sort((a, b) => a - b);
     tables[agenda.reference] = {
       columnKinds: SESSION_KINDS,

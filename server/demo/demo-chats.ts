@@ -9,6 +9,8 @@ import type { StoredMessage } from '../store/chats';
 
 /** The event whose attendees find chats to try: a long group chat, a personal chat and one open to everyone. */
 export const DEMO_CHAT_EVENT = 'conf2027';
+/** Events that hold those chats: the forum, and its companion that shows the chats alone. */
+export const DEMO_CHAT_EVENTS = [DEMO_CHAT_EVENT, 'chats2027'] as const;
 
 interface DemoChatPlan {
   title: string;
@@ -129,20 +131,24 @@ async function captionedPicture(caption: string, colour: string): Promise<Buffer
  * pictures are written, so a load stopped half-way leaves no chats and the next start makes them all.
  */
 export async function loadDemoChats(context: Pick<ServerContext, 'store' | 'files'>): Promise<void> {
+  for (const eventId of DEMO_CHAT_EVENTS) await loadChatsOf(context, eventId);
+}
+
+async function loadChatsOf(context: Pick<ServerContext, 'store' | 'files'>, eventId: string): Promise<void> {
   const { store } = context;
-  if (!store.projects.getEvent(DEMO_CHAT_EVENT) || store.chats.listChats(DEMO_CHAT_EVENT).length > 0) return;
+  if (!store.projects.getEvent(eventId) || store.chats.listChats(eventId).length > 0) return;
   const now = Math.floor(Date.now() / 1000);
   const chats: { plan: DemoChatPlan; chatId: string; messages: StoredMessage[] }[] = [];
   for (const plan of plans()) {
     const chatId = randomId();
     const messages: StoredMessage[] = [];
     for (const [index, line] of plan.lines.entries()) {
-      const user = store.rows.findUserByName(DEMO_CHAT_EVENT, line.from);
+      const user = store.rows.findUserByName(eventId, line.from);
       if (!user) throw new Error(`demo chat line by unknown user ${line.from}`);
       const picture = line.picture
         ? await storePicture(
           { files: context.files, uploads: store.uploads, limits: DEFAULT_LIMITS },
-          { data: await captionedPicture(line.picture.caption, line.picture.colour), eventId: DEMO_CHAT_EVENT, userId: user._id, folder: 'chat', thumbnailFolder: 'chat-thumbs' },
+          { data: await captionedPicture(line.picture.caption, line.picture.colour), eventId, userId: user._id, folder: 'chat', thumbnailFolder: 'chat-thumbs' },
         )
         : undefined;
       const answered = line.answers === undefined ? undefined : messages[line.answers];
@@ -165,7 +171,7 @@ export async function loadDemoChats(context: Pick<ServerContext, 'store' | 'file
   }
   store.transaction(() => {
     for (const { plan, chatId, messages } of chats) {
-      store.chats.addChat({ id: chatId, eventId: DEMO_CHAT_EVENT, title: plan.title, type: plan.type, owner: plan.owner, users: plan.users });
+      store.chats.addChat({ id: chatId, eventId, title: plan.title, type: plan.type, owner: plan.owner, users: plan.users });
       for (const message of messages) store.chats.addMessage(message);
     }
   });

@@ -11,14 +11,11 @@ export interface DemoNewsTemplate {
   views: number;
   /** Palette of its picture, or none for an article without one. */
   picture?: { sky: string; ground: string };
-  /** Shown in every demo event; the others only in the event that shows all news. */
-  everywhere?: true;
 }
 
 export const DEMO_NEWS: readonly DemoNewsTemplate[] = [
   {
     key: 'opening',
-    everywhere: true,
     title: 'Открытие: регистрация работает с 9:00',
     preview: '<p>Стойки регистрации находятся в главном холле. Не забудьте паспорт.</p>',
     content:
@@ -31,7 +28,6 @@ export const DEMO_NEWS: readonly DemoNewsTemplate[] = [
   },
   {
     key: 'keynote',
-    everywhere: true,
     title: 'Пленарная сессия переносится в большой зал',
     preview: '<p>Из-за большого числа участников пленарная сессия пройдёт в зале «Север».</p>',
     content:
@@ -82,7 +78,6 @@ export const DEMO_NEWS: readonly DemoNewsTemplate[] = [
   },
   {
     key: 'quest',
-    everywhere: true,
     title: 'Квест по площадкам: собирайте баллы',
     preview: '<p>Найдите все точки квеста и попадите в таблицу лидеров.</p>',
     content:
@@ -95,7 +90,6 @@ export const DEMO_NEWS: readonly DemoNewsTemplate[] = [
   },
   {
     key: 'photos',
-    everywhere: true,
     title: 'Фотографии первого дня',
     preview: '<p>Загружайте свои снимки в общий альбом.</p>',
     content: '<p>Лучшие фотографии участников попадут в итоговый ролик мероприятия.</p>',
@@ -131,7 +125,6 @@ export const DEMO_NEWS: readonly DemoNewsTemplate[] = [
   },
   {
     key: 'wifi',
-    everywhere: true,
     title: 'Бесплатный Wi-Fi на всех площадках',
     preview: '',
     content: '<p>Сеть <b>Forum-Guest</b>, пароль указан на обороте бейджа.</p>',

@@ -87,11 +87,27 @@ describe('demo project', () => {
     expect(personal.users.map((user) => user.username)).toContain('guest2027');
   });
 
-  it('has current events in single-section mode, showing the agenda, the materials, the information, the polls, the votes, the quest or the hybrid quest; the others show all six sections', () => {
+  it('has current single-section events for the agenda, the materials, the information, the polls, the votes, the quest, the hybrid quest and each section the tiles and the menu do not offer; the others show all six', () => {
     const visiblePages = (event: DemoEvent) =>
       (config(event).theme.sections as { page: string; visible: unknown }[]).filter((s) => s.visible === true).map((s) => s.page);
     const single = project.events.filter((event) => visiblePages(event).length === 1);
-    expect(single.map((event) => [event.record.status, visiblePages(event)])).toEqual([['current', ['agenda']], ['current', ['fest']], ['current', ['materials']], ['current', ['info']], ['current', ['polls']], ['current', ['votes']], ['current', ['hybrid']]]);
+    expect(single.map((event) => [event.record.id, event.record.status, visiblePages(event)])).toEqual([
+      ['agenda2027', 'current', ['agenda']],
+      ['chats2027', 'current', ['chats']],
+      ['speakers2027', 'current', ['speakers']],
+      ['profile2027', 'current', ['profile']],
+      ['quest2027', 'current', ['fest']],
+      ['materials2027', 'current', ['materials']],
+      ['info2027', 'current', ['info']],
+      ['polls2027', 'current', ['polls']],
+      ['votes2027', 'current', ['votes']],
+      ['hybrid2027', 'current', ['hybrid']],
+    ]);
+    // The companions of the forum: its people, with their personal codes.
+    for (const event of single.filter((e) => ['chats2027', 'speakers2027', 'profile2027'].includes(e.record.id))) {
+      expect(config(event).auth.type).toBe('personal');
+      expect(event.users.map((user) => user.username)).toEqual(expect.arrayContaining(['guest2027', 'popova27', 'kuznetsova27']));
+    }
     for (const event of project.events.filter((e) => !single.includes(e))) expect(visiblePages(event)).toEqual(FIXED_PAGES);
     // "false" as a text would count as visible: every flag is a real boolean.
     for (const event of project.events) {
@@ -264,6 +280,18 @@ describe('demo tables', () => {
 });
 
 describe('demo programme', () => {
+  const today = new Date(Date.UTC(2027, 5, 1, 12));
+  const label = (offset: number) => {
+    const day = new Date(today.getTime() + offset * 86_400_000);
+    return `${String(day.getDate()).padStart(2, '0')}.${String(day.getMonth() + 1).padStart(2, '0')}.${day.getFullYear()}`;
+  };
+  const dateOf = (text: string) => {
+    const [d, m, y] = text.split('.').map(Number);
+    return Date.UTC(y, m - 1, d);
+  };
+  /** "01.06.2027" as a card writes it: the day's number, then (maybe after a range) the month. */
+  const spelled = (text: string) => String(Number(text.split('.')[0]));
+
   it.each(project.events.map((event) => [event.record.id, event] as const))('%s has agendas whose sessions fit their days and speakers', (_id, event) => {
     const agendas = event.tables.agenda.rows as Record<string, any>[];
     expect(agendas.length).toBeGreaterThan(0);
@@ -281,14 +309,28 @@ describe('demo programme', () => {
         expect(session.sessionEntry.length).toBeLessThanOrEqual(session.sessionLimit > 0 ? session.sessionLimit : 0);
       }
     }
-    // Three days around the day of loading: yesterday, today, tomorrow.
-    const today = new Date(Date.UTC(2027, 5, 1, 12));
-    const label = (offset: number) => {
-      const day = new Date(today.getTime() + offset * 86_400_000);
-      return `${String(day.getDate()).padStart(2, '0')}.${String(day.getMonth() + 1).padStart(2, '0')}.${day.getFullYear()}`;
-    };
-    expect(event.tables[agendas[0].reference].columns!.day.list_values.map(([, dayText]) => dayText)).toEqual([label(-1), label(0), label(1)]);
+    const labels = event.tables[agendas[0].reference].columns!.day.list_values.map(([, dayText]) => dayText);
+    const forumLike = ['conf2027', 'chats2027', 'speakers2027', 'profile2027', 'quest2027', 'materials2027', 'info2027', 'polls2027', 'votes2027'].includes(event.record.id);
+    // The forum's programme runs over the three days around the day of loading: yesterday, today, tomorrow.
+    if (forumLike) expect(labels).toEqual([label(-1), label(0), label(1)]);
+    else if (event.record.status === 'current') expect(labels).toContain(label(0));
+    else if (event.record.status === 'future') expect(labels.every((text) => dateOf(text) > dateOf(label(0)))).toBe(true);
+    else if (event.record.status === 'past') expect(labels.every((text) => dateOf(text) < dateOf(label(0)))).toBe(true);
+    // The card names the first and the last day of the programme.
+    if (event.record.status !== 'draft') for (const text of [labels[0], labels[labels.length - 1]]) expect(event.record.description).toContain(spelled(text));
     expect((event.tables.finalists.rows as Record<string, any>[]).every((row) => row.team_name && row.direction)).toBe(true);
+  });
+
+  it('gives the events other than the forum and its companions news and a programme of their own', () => {
+    const forum = project.events.find((event) => event.record.id === 'conf2027')!;
+    const titles = (event: DemoEvent, table: string) => new Set(event.tables[table].rows.map((row) => row.title));
+    const forumAgendaTitles = new Set(forum.tables.agenda.rows.flatMap((agenda) => [...titles(forum, agenda.reference as string)]));
+    for (const event of project.events.filter((e) => ['pin2027', 'open2027', 'agenda2027', 'summer2027', 'forum2026'].includes(e.record.id))) {
+      expect([...titles(event, 'news')].some((title) => titles(forum, 'news').has(title)), event.record.id).toBe(false);
+      for (const agenda of event.tables.agenda.rows) {
+        expect([...titles(event, agenda.reference as string)].some((title) => forumAgendaTitles.has(title)), event.record.id).toBe(false);
+      }
+    }
   });
 });
 

@@ -19,6 +19,9 @@
  *   pin2027    current  PIN 4815, then any first and last name
  *   open2027   current  any first and last name
  *   agenda2027 current  any first and last name; only the agenda section is shown
+ *   chats2027, speakers2027, profile2027
+ *              current  the forum's people, codes and content; only the chats, the speakers with their
+ *                       questions, or the profile with the contacts is shown
  *   materials2027 current  any first and last name; only the materials section is shown
  *   info2027   current  any first and last name; only the information pages are shown
  *   polls2027  current  any first and last name; only the polls are shown
@@ -26,16 +29,19 @@
  *   hybrid2027 current  any first and last name; only the hybrid quest is shown (code words in demo-hybrid.ts)
  *   summer2027 future   any first and last name
  *   forum2026  past     any first and last name
- *   draft2028  draft    never listed
+ *   draft2028  draft    never listed (a little content of its own)
  *
- * Every event holds the same people; the codes above sign in only where the sign-in type is "personal".
+ * Every event holds the same people; the codes above sign in only where the sign-in type is "personal". The forum and
+ * its single-section companions show the forum's news and programme; the other events have a little of their own.
  */
 import { PLATFORM_SETTINGS } from '../../common/platform-settings';
 import { AGENDA_PLACES, agendaTables, dayLabel } from './demo-agenda';
 import { AGREEMENT_HTML } from './demo-content';
 import { finalistsTable } from './demo-finalists';
 import { DEMO_NEWS, DEMO_NEWS_COMMENTS, DEMO_PUSHES } from './demo-news';
+import { dateRangeText } from './demo-dates';
 import { eventConfig, type ShownSection, type SignInType } from './demo-event-config';
+import { OWN_CONTENT } from './demo-own-content';
 import { DEMO_POLLS_DONE, demoPollTables } from './demo-polls';
 import { hybridDataTable } from './demo-hybrid';
 import { contactsOf, peopleOf } from './demo-crowd';
@@ -64,7 +70,8 @@ interface DemoEventPlan {
   title: string;
   /** Short name on the logo. */
   short: string;
-  description: string;
+  /** The card's text, given the event's dates ("1–3 июня 2027"). */
+  description: (dates: string) => string;
   status: DemoEvent['record']['status'];
   signIn: SignInType;
   pin?: string;
@@ -73,28 +80,51 @@ interface DemoEventPlan {
   visibleSections?: readonly ShownSection[];
   /** The event's quest: its points open from start points, or along each attendee's personal route. */
   quest?: 'start-points' | 'personal-route';
-  /** Every demo article, not only the ones all events share. */
-  allNews?: true;
+  /** The forum's news and programme, over yesterday, today and tomorrow; otherwise the event's own (`OWN_CONTENT`). */
+  forumContent?: true;
 }
 
-const EVENT_PLANS: readonly DemoEventPlan[] = [
-  {
-    id: 'conf2027',
-    title: 'Форум «Цифровой город 2027»',
+/** The forum's programme runs over yesterday, today and tomorrow. */
+const FORUM_DAYS = { first: -1, last: 1 };
+const FORUM_ID = 'conf2027';
+/** The forum's articles that the events showing the forum's content in one section carry too (the forum has them all). */
+const FORUM_HEADLINES: ReadonlySet<string> = new Set(['opening', 'keynote', 'quest', 'photos', 'wifi']);
+const FORUM_PLACE = 'Москва, технопарк «Северный»';
+
+/** A single-section companion of the forum: its people, codes and content, one section shown. */
+function forumCompanion(id: string, title: string, section: ShownSection, what: string): DemoEventPlan {
+  return {
+    id,
+    title,
     short: 'Цифровой город',
-    description: '<p>1–3 июня 2027, Москва, технопарк «Северный».</p><p>Вход по персональному коду участника.</p>',
+    description: (dates) => `<p>${dates}, ${FORUM_PLACE}.</p><p>${what} Вход по персональному коду участника форума.</p>`,
     status: 'current',
     signIn: 'personal',
     primary: '#1f6fd1',
     secondary: '#14a89a',
-    allNews: true,
+    visibleSections: [section],
+    forumContent: true,
+  };
+}
+
+const EVENT_PLANS: readonly DemoEventPlan[] = [
+  {
+    id: FORUM_ID,
+    title: 'Форум «Цифровой город 2027»',
+    short: 'Цифровой город',
+    description: (dates) => `<p>${dates}, ${FORUM_PLACE}.</p><p>Вход по персональному коду участника.</p>`,
+    status: 'current',
+    signIn: 'personal',
+    primary: '#1f6fd1',
+    secondary: '#14a89a',
+    forumContent: true,
     quest: 'personal-route',
   },
   {
     id: 'pin2027',
     title: 'Конференция «Наука и практика»',
     short: 'Наука и практика',
-    description: '<p>2 июня 2027, Санкт-Петербург.</p><p>Вход по PIN-коду конференции.</p>',
+    description: (dates) => `<p>${dates}, Санкт-Петербург.</p><p>Вход по PIN-коду конференции.</p>`,
     status: 'current',
     signIn: 'pin',
     pin: '4815',
@@ -105,7 +135,7 @@ const EVENT_PLANS: readonly DemoEventPlan[] = [
     id: 'open2027',
     title: 'Фестиваль «Открытый код»',
     short: 'Открытый код',
-    description: '<p>4 июня 2027, Казань.</p><p>Открытая регистрация: достаточно имени и фамилии.</p>',
+    description: (dates) => `<p>${dates}, Казань.</p><p>Открытая регистрация: достаточно имени и фамилии.</p>`,
     status: 'current',
     signIn: 'common',
     primary: '#7248c9',
@@ -115,74 +145,83 @@ const EVENT_PLANS: readonly DemoEventPlan[] = [
     id: 'agenda2027',
     title: 'Семинар «Один день — одна программа»',
     short: 'Семинар',
-    description: '<p>5 июня 2027, Новосибирск.</p><p>Только программа семинара.</p>',
+    description: (dates) => `<p>${dates}, Новосибирск.</p><p>Только программа семинара.</p>`,
     status: 'current',
     signIn: 'common',
     primary: '#c0392b',
     secondary: '#f1b51c',
     visibleSections: ['agenda'],
   },
+  forumCompanion('chats2027', 'Чаты форума 2027', 'chats', 'Только чаты форума.'),
+  forumCompanion('speakers2027', 'Спикеры форума 2027', 'speakers', 'Только спикеры форума и вопросы к ним.'),
+  forumCompanion('profile2027', 'Профиль участника форума 2027', 'profile', 'Только профиль участника и его контакты.'),
   {
     id: 'quest2027',
     title: 'Квест «Тайны старого города»',
     short: 'Квест',
-    description: '<p>6 июня 2027, Ярославль.</p><p>Городской квест: точки, вопросы на время и таблица лидеров.</p>',
+    description: (dates) => `<p>${dates}, Ярославль.</p><p>Городской квест: точки, вопросы на время и таблица лидеров.</p>`,
     status: 'current',
     signIn: 'common',
     primary: '#a84300',
     secondary: '#2c3e50',
     visibleSections: ['fest'],
+    forumContent: true,
     quest: 'start-points',
   },
   {
     id: 'materials2027',
     title: 'Хакатон «Данные города»',
     short: 'Хакатон',
-    description: '<p>Вчера, сегодня и завтра, Екатеринбург.</p><p>Только материалы хакатона.</p>',
+    description: (dates) => `<p>${dates}, Екатеринбург.</p><p>Только материалы хакатона.</p>`,
     status: 'current',
     signIn: 'common',
     primary: '#0b7a75',
     secondary: '#e8a33d',
     visibleSections: ['materials'],
+    // Its materials run over the forum's three days.
+    forumContent: true,
   },
   {
     id: 'info2027',
     title: 'Выставка «Город будущего»',
     short: 'Выставка',
-    description: '<p>6–8 июня 2027, Самара.</p><p>Только справочная информация для гостей.</p>',
+    description: (dates) => `<p>${dates}, Самара.</p><p>Только справочная информация для гостей.</p>`,
     status: 'current',
     signIn: 'common',
     primary: '#8e44ad',
     secondary: '#27ae60',
     visibleSections: ['info'],
+    forumContent: true,
   },
   {
     id: 'polls2027',
     title: 'Опросы участников форума',
     short: 'Опросы',
-    description: '<p>1–3 июня 2027, Москва.</p><p>Только опросы: достаточно имени и фамилии.</p>',
+    description: (dates) => `<p>${dates}, Москва.</p><p>Только опросы: достаточно имени и фамилии.</p>`,
     status: 'current',
     signIn: 'common',
     primary: '#1b7f79',
     secondary: '#f29e4c',
     visibleSections: ['polls'],
+    forumContent: true,
   },
   {
     id: 'votes2027',
     title: 'Голосования в главном зале',
     short: 'Голосования',
-    description: '<p>1–3 июня 2027, Москва.</p><p>Только голосования: достаточно имени и фамилии.</p>',
+    description: (dates) => `<p>${dates}, Москва.</p><p>Только голосования: достаточно имени и фамилии.</p>`,
     status: 'current',
     signIn: 'common',
     primary: '#6c3fb4',
     secondary: '#27ae60',
     visibleSections: ['votes'],
+    forumContent: true,
   },
   {
     id: 'hybrid2027',
     title: 'Ролевая игра «Ночной выпуск»',
     short: 'Ночной выпуск',
-    description: '<p>7 июня 2027, Тверь.</p><p>Выберите роль и вводите пароли, найденные по ходу игры.</p>',
+    description: (dates) => `<p>${dates}, Тверь.</p><p>Выберите роль и вводите пароли, найденные по ходу игры.</p>`,
     status: 'current',
     signIn: 'common',
     primary: '#8e5a2b',
@@ -193,7 +232,7 @@ const EVENT_PLANS: readonly DemoEventPlan[] = [
     id: 'summer2027',
     title: 'Летняя школа 2027',
     short: 'Летняя школа',
-    description: '<p>12–20 июля 2027, Калининград.</p>',
+    description: (dates) => `<p>${dates}, Калининград.</p>`,
     status: 'future',
     signIn: 'common',
     primary: '#0e8aa0',
@@ -203,7 +242,7 @@ const EVENT_PLANS: readonly DemoEventPlan[] = [
     id: 'forum2026',
     title: 'Форум «Цифровой город 2026»',
     short: 'Форум 2026',
-    description: '<p>Прошёл 2–4 июня 2026. Материалы и фотографии доступны участникам.</p>',
+    description: (dates) => `<p>Прошёл ${dates}, Москва. Материалы и фотографии доступны участникам.</p>`,
     status: 'past',
     signIn: 'common',
     primary: '#4a5a6e',
@@ -213,7 +252,7 @@ const EVENT_PLANS: readonly DemoEventPlan[] = [
     id: 'draft2028',
     title: 'Форум 2028 (черновик)',
     short: 'Черновик',
-    description: '<p>Готовится к публикации.</p>',
+    description: () => '<p>Готовится к публикации.</p>',
     status: 'draft',
     signIn: 'common',
     primary: '#6b7280',
@@ -314,7 +353,9 @@ function demoEvent(plan: DemoEventPlan, now: number, files: Record<string, DemoF
     };
   });
 
-  const articles = DEMO_NEWS.filter((item) => plan.allNews || item.everywhere);
+  const own = plan.forumContent ? undefined : OWN_CONTENT[plan.id];
+  const days = own?.days ?? FORUM_DAYS;
+  const articles = own ? own.news : plan.id === FORUM_ID ? DEMO_NEWS : DEMO_NEWS.filter((item) => FORUM_HEADLINES.has(item.key));
   const articleKeys = new Set(articles.map((item) => item.key));
   const articleComments = DEMO_NEWS_COMMENTS.filter((comment) => articleKeys.has(comment.news));
   const news = articles.map((item) => {
@@ -376,7 +417,7 @@ function demoEvent(plan: DemoEventPlan, now: number, files: Record<string, DemoF
   const tables: Record<string, DemoTable> = {
     ...(plan.quest ? questTables(questFiles) : {}),
     ...(plan.visibleSections?.includes('hybrid') ? { 'hybrid-data': hybridDataTable(hybridPicture) } : {}),
-    ...agendaTables(now, userIds, placeImage),
+    ...agendaTables(now, userIds, placeImage, own ? [own.agenda] : undefined),
     ...infoTables(sectionFiles),
     materials: materialsTable(sectionFiles, [dayLabel(now, -1), dayLabel(now, 0), dayLabel(now, 1)]),
     ...demoPollTables(now, new Map(users.map((user) => [user.username, user]))),
@@ -396,7 +437,7 @@ function demoEvent(plan: DemoEventPlan, now: number, files: Record<string, DemoF
   };
 
   return {
-    record: { id: plan.id, title: plan.title, description: plan.description, icon, status: plan.status },
+    record: { id: plan.id, title: plan.title, description: plan.description(dateRangeText(now, days.first, days.last)), icon, status: plan.status },
     config: eventConfig({
       signIn: plan.signIn,
       pin: plan.pin,

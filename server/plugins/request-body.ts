@@ -4,6 +4,7 @@ import { badRequest, HttpError } from '../http-error';
 import type { Limits } from '../settings';
 import { readSystemBlock } from './auth';
 import type { BodyHold } from './body-memory';
+import { BodyRateGuard } from './body-rate';
 
 export const SYSTEM_MEMBER = '__system__';
 
@@ -32,8 +33,9 @@ const tooLarge = () => new HttpError(413, 'the upload is too large');
 
 /**
  * Reads a multipart body up to its last part, `__system__`, as it streams in: each part within its limit, all of
- * them within `uploadBytes` and the shared body memory, the whole within `uploadMs`. A body that passes a limit is
- * refused at once [413, 503]; one that takes too long is cut off (its connection closed). Nothing is stored
+ * them within `uploadBytes` and the shared body memory, the whole within `uploadMs`, never slower than the minimum
+ * rate. A body that passes a limit is refused at once [413, 503]; one that takes too long or stalls is cut off
+ * (its connection closed). Nothing is stored
  * before the caller has checked the block.
  */
 export async function readMultipartBody(request: FastifyRequest, limits: Limits, hold: BodyHold): Promise<MultipartRequestBody> {
@@ -43,16 +45,19 @@ export async function readMultipartBody(request: FastifyRequest, limits: Limits,
   const files: UploadedFile[] = [];
   let system: string | undefined;
   let total = 0;
+  let timedOut = false;
+  const cutOff = () => {
+    timedOut = true;
+    request.raw.destroy();
+  };
+  const rate = new BodyRateGuard(limits.bodyMinBytesPerSecond, limits.bodyRateWindowMs, cutOff);
   const count = (bytes: number) => {
+    rate.received(bytes);
     total += bytes;
     if (total > limits.uploadBytes) throw tooLarge();
     if (!hold.take(bytes)) throw new HttpError(503, 'too many uploads at once, try again later');
   };
-  let timedOut = false;
-  const timer = setTimeout(() => {
-    timedOut = true;
-    request.raw.destroy();
-  }, limits.uploadMs);
+  const timer = setTimeout(cutOff, limits.uploadMs);
   try {
     const parts = request.parts({
       limits: { fileSize: limits.fileBytes, fieldSize: limits.bodyBytes, files: limits.files, fields: limits.fields, parts: limits.files + limits.fields },
@@ -82,6 +87,7 @@ export async function readMultipartBody(request: FastifyRequest, limits: Limits,
     throw badRequest('the multipart body is malformed');
   } finally {
     clearTimeout(timer);
+    rate.stop();
   }
   if (timedOut) throw new HttpError(408, 'the upload took too long');
   return { fields, files, block: readSystemBlock(system) };

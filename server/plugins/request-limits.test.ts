@@ -20,8 +20,8 @@ async function start(limits: Partial<Limits> = {}): Promise<TestServer> {
 const BOUNDARY = 'slowboundary';
 
 /** A raw connection that sends the head of an unauthenticated multipart upload and then what the test writes. */
-function rawUpload(s: TestServer, path = '/v3.0/users/profile/edit', contentLength?: number) {
-  const socket = connect(Number(new URL(s.url).port), '127.0.0.1');
+function rawUpload(s: TestServer, path = '/v3.0/users/profile/edit', contentLength?: number, from = '127.0.0.1') {
+  const socket = connect({ port: Number(new URL(s.url).port), host: '127.0.0.1', localAddress: from });
   sockets.push(socket);
   let answer = '';
   socket.on('data', (d) => (answer += d));
@@ -83,6 +83,47 @@ describe('upload limits', () => {
     second.chunk(Buffer.alloc(100_000, 3));
     await expect.poll(() => second.answer()).toMatch(/^HTTP\/1.1 503/);
     first.socket.destroy();
+    await expect.poll(() => s.app.platform.bodyMemory.held).toBe(0);
+    await stillAnswers(s);
+  });
+
+  it('give one client address a share of the memory and cut off its stalled uploads, while others upload', async () => {
+    const s = await start({ bodyBytesInFlight: 1_000_000, bodyBytesPerAddress: 400_000, bodyMinBytesPerSecond: 50_000, bodyRateWindowMs: 400 });
+    const memory = s.app.platform.bodyMemory;
+    // One client opens upload after upload and stalls each after its first part.
+    const flood = Array.from({ length: 6 }, () => rawUpload(s, undefined, undefined, '127.0.0.2'));
+    for (const upload of flood) {
+      upload.chunk(fileHead('photo'));
+      upload.chunk(Buffer.alloc(150_000, 4));
+    }
+    await expect.poll(() => flood.filter((upload) => /^HTTP\/1.1 503/.test(upload.answer())).length).toBeGreaterThanOrEqual(3);
+    expect(memory.heldBy('127.0.0.2')).toBeLessThanOrEqual(400_000);
+    // Another client's upload, streamed steadily, is read to its end (refused only for its missing block).
+    const other = rawUpload(s, undefined, undefined, '127.0.0.3');
+    other.chunk(fileHead('photo'));
+    for (let i = 0; i < 6; i++) {
+      other.chunk(Buffer.alloc(50_000, 5));
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+    other.chunk(`\r\n--${BOUNDARY}--\r\n`);
+    other.chunk('');
+    await expect.poll(() => other.answer()).toMatch(/^HTTP\/1.1 (400|401)/);
+    // The stalled uploads are cut off within a window or two and their memory given back.
+    await Promise.all(flood.map((upload) => upload.closed));
+    await expect.poll(() => memory.held).toBe(0);
+    await stillAnswers(s);
+  });
+
+  it('cut off a JSON body that stalls', async () => {
+    const s = await start({ bodyMinBytesPerSecond: 10_000, bodyRateWindowMs: 300 });
+    const slow = connect(Number(new URL(s.url).port), '127.0.0.1');
+    sockets.push(slow);
+    slow.on('error', () => {});
+    const closed = new Promise<void>((resolve) => slow.once('close', () => resolve()));
+    slow.write(`POST /v3.0/users/get HTTP/1.1\r\nHost: x\r\nContent-Type: text/plain\r\nContent-Length: 100000\r\n\r\n{"filler":"${'f'.repeat(5_000)}`);
+    const started = Date.now();
+    await closed;
+    expect(Date.now() - started).toBeLessThan(2000);
     await expect.poll(() => s.app.platform.bodyMemory.held).toBe(0);
     await stillAnswers(s);
   });

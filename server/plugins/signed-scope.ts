@@ -30,7 +30,7 @@ export function signedScope(areas: readonly RouteArea[]): FastifyPluginAsync {
     scope.addHook('preValidation', async (request: FastifyRequest) => {
       if (request.isMultipart()) {
         if (request.routeOptions.config.multipart !== true) throw badRequest('this request takes a JSON body');
-        const hold = request.bodyHold ?? (request.bodyHold = new BodyHold(scope.platform.bodyMemory));
+        const hold = request.bodyHold ?? (request.bodyHold = new BodyHold(scope.platform.bodyMemory, request.ip));
         const { fields, files, block } = await readMultipartBody(request, settings.limits, hold);
         request.caller = authenticateSession(store, block, settings);
         request.body = Object.fromEntries(fields);

@@ -48,10 +48,10 @@ function applyToList(current: unknown, value: EditValue, field: string, kind: 'l
     throw badRequest(`${field} takes "+" or "-" followed by a text, or a list`);
   const element = value.slice(1);
   if (value[0] === '-') return list.filter((e) => e !== element);
-  if (list.length >= MAX_LIST) throw badRequest(`${field} is full`);
-  if (isObjectJson(element)) return [...list, element];
-  if (kind === 'json-list') throw badRequest(`${field} takes "+" followed by the JSON text of an object`);
+  // An element is the text it is, whatever it parses as: a name that reads as JSON is still one name.
   if (NAME_LISTS.has(field) && list.includes(element)) return list;
+  if (list.length >= MAX_LIST) throw badRequest(`${field} is full`);
+  if (kind === 'json-list' && !isObjectJson(element)) throw badRequest(`${field} takes "+" followed by the JSON text of an object`);
   return [...list, element];
 }
 
@@ -69,7 +69,8 @@ function applyToNumber(current: unknown, value: EditValue, field: string): numbe
   const amount = Number(math[2]);
   const result = math[1] === '+' ? base + amount : base - amount;
   if (!Number.isFinite(result)) throw badRequest(`${field} would leave the range of numbers`);
-  return result;
+  // Counters (views, comments, likes) count things: a step never takes one below zero.
+  return result < 0 && result < base ? Math.min(base, 0) : result;
 }
 
 /** The new value of one field after an `EditValue`, by the field's kind; 400 for a value that does not fit it. */

@@ -71,6 +71,13 @@ describe('list query sort and pages', () => {
     expect(answer.rows.map((r) => r._id)).toEqual(['r2', 'r1', 'r4', 'r3', 'r5']);
   });
 
+  it('sorts last names in the Russian alphabet, Ё with Е, both ways', () => {
+    const people = ['Ёлкин', 'Абрамов', 'Жуков', 'Егоров'].map((lastName, i) => ({ _id: `p${i}`, lastName }));
+    const sorted = (o: string) => evaluateListQuery(people, parseListQuery({ sort: [{ c: 'lastName', o }] })).rows.map((r) => r.lastName);
+    expect(sorted('asc')).toEqual(['Абрамов', 'Егоров', 'Ёлкин', 'Жуков']);
+    expect(sorted('desc')).toEqual(['Жуков', 'Ёлкин', 'Егоров', 'Абрамов']);
+  });
+
   it('orders texts by code point, characters above U+FFFF after U+FFFD', () => {
     expect(['b', '😀', '\uFFFD', 'a'].sort(compareCodePoints)).toEqual(['a', 'b', '\uFFFD', '😀']);
   });

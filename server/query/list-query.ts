@@ -1,3 +1,4 @@
+import { compareCodePoints, compareRussian } from '../../common/russian-order';
 import type { ColumnInfo, FilterCondition, ListAnswer, ListQuery, SortCondition } from '../../common/list-query';
 import { badRequest } from '../http-error';
 
@@ -188,22 +189,7 @@ function compile<R extends Record_>(condition: FilterCondition, read: (row: R, c
   }
 }
 
-/** Texts ordered by Unicode code point (plain `<` orders UTF-16 units, which differs above U+FFFF). */
-export function compareCodePoints(a: string, b: string): number {
-  if (a === b) return 0;
-  const n = Math.min(a.length, b.length);
-  for (let i = 0; i < n; i++) {
-    let x = a.charCodeAt(i);
-    let y = b.charCodeAt(i);
-    if (x !== y) {
-      // A surrogate (a character above U+FFFF) sorts after every unit of U+E000..U+FFFF.
-      if (x >= 0xd800 && x <= 0xdfff) x += 0x10000;
-      if (y >= 0xd800 && y <= 0xdfff) y += 0x10000;
-      return x < y ? -1 : 1;
-    }
-  }
-  return a.length - b.length;
-}
+export { compareCodePoints };
 
 /** Sort rank of a value: numbers, then texts, then anything else; missing values always last. */
 function rank(value: unknown): number {
@@ -219,7 +205,7 @@ function compareValues(a: unknown, b: unknown, descending: boolean): number {
   if (ra !== rb) return ra - rb;
   let order = 0;
   if (ra === 0) order = (a as number) - (b as number);
-  else if (ra === 1) order = compareCodePoints(a as string, b as string);
+  else if (ra === 1) order = compareRussian(a as string, b as string);
   return descending ? -order : order;
 }
 

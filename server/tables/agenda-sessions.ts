@@ -9,14 +9,15 @@ export const agendaSessionsRules: TableRules = {
     const me = caller.user.username as string;
     onlyFields(body, ['sessionEntry', 'sessionUsers']);
     if ('sessionUsers' in body) ownNameEdit(body.sessionUsers, me, 'sessionUsers', false);
-    if ('sessionEntry' in body) {
-      ownNameEdit(body.sessionEntry, me, 'sessionEntry');
-      const entered = Array.isArray(row.sessionEntry) ? row.sessionEntry : [];
-      if (body.sessionEntry === `+${me}` && !entered.includes(me)) {
-        const limit = typeof row.sessionLimit === 'number' ? row.sessionLimit : Number(row.sessionLimit || 0);
-        if (!(limit > entered.length)) throw conflict('no seats left');
-      }
+    if ('sessionEntry' in body) ownNameEdit(body.sessionEntry, me, 'sessionEntry');
+    const next = applyEditBody(row, body, kindsOf({ sessionEntry: 'list', sessionUsers: 'list' }));
+    // The limit holds on what the edit leaves, whatever the name: a sign-up that adds a seat needs a free one.
+    const before = Array.isArray(row.sessionEntry) ? row.sessionEntry.length : 0;
+    const after = Array.isArray(next.sessionEntry) ? next.sessionEntry.length : 0;
+    if (after > before) {
+      const limit = typeof row.sessionLimit === 'number' ? row.sessionLimit : Number(row.sessionLimit || 0);
+      if (!(limit >= after)) throw conflict('no seats left');
     }
-    return applyEditBody(row, body, kindsOf({ sessionEntry: 'list', sessionUsers: 'list' }));
+    return next;
   },
 };

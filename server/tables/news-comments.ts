@@ -1,6 +1,6 @@
 import { isModerator } from '../context';
 import { badRequest, forbidden } from '../http-error';
-import { MAX_TEXT, named, TableRules, takeColumns } from './table-rules';
+import { MAX_TEXT, named, TableRules, TableScope, takeColumns } from './table-rules';
 
 /** Comments of news articles: added in the caller's name; edited and deleted by their author or a moderator. */
 export const newsCommentsRules: TableRules = {
@@ -19,4 +19,13 @@ export const newsCommentsRules: TableRules = {
   checkDelete(caller, row) {
     if (row.username !== caller.user.username && !isModerator(caller)) throw forbidden('you cannot delete this row');
   },
+  afterAddOrDelete(scope, row) {
+    if (typeof row.newsIndex === 'string') countArticleComments(scope, row.newsIndex);
+  },
 };
+
+/** Sets an article's `comments` to the number of its stored comments (a queued comment sends no counter step). */
+export function countArticleComments({ store, eventId }: TableScope, articleId: string): void {
+  const stored = store.rows.listRows(eventId, 'news-comments').filter((comment) => comment.newsIndex === articleId).length;
+  store.rows.changeRow(eventId, 'news', articleId, (article) => (article.comments === stored ? article : { ...article, comments: stored }));
+}

@@ -100,6 +100,34 @@ describe('news comments', () => {
   });
 });
 
+describe('the comment count of an article', () => {
+  const stored = () => rows().listRows(EVENT_ID, 'news-comments').filter((comment) => comment.newsIndex === 'n1').length;
+  const counted = () => row('news', 'n1')!.comments;
+  const add = async (who: Session, username: string) => (await who.post('/tables/row/add?table=news-comments', { date: 7, username, newsIndex: 'n1', comment: 'Count me' })).body.id as string;
+
+  it('follows the stored comments through adds, deletes and replays, whatever counter steps the app sends', async () => {
+    const first = await add(alice, 'alice');
+    expect(counted()).toBe(stored());
+    // A queued add reaches the server without its counter step; a replayed step must not count twice.
+    const second = await add(bob, 'bob');
+    for (const step of ['math+1', 'math+1', 'math-1']) expect((await edit(bob, 'news', 'n1', { comments: step })).status).toBe(200);
+    expect(counted()).toBe(stored());
+    expect((await alice.post(`/tables/row/delete?table=news-comments&row=${first}`)).status).toBe(200);
+    expect((await alice.post(`/tables/row/delete?table=news-comments&row=${first}`)).status).toBe(404);
+    expect(counted()).toBe(stored());
+    expect((await mod.post(`/tables/row/delete?table=news-comments&row=${second}`)).status).toBe(200);
+    expect(counted()).toBe(stored());
+  });
+
+  it('never goes below 0', async () => {
+    for (const id of rows().listRows(EVENT_ID, 'news-comments').filter((c) => c.newsIndex === 'n1').map((c) => c._id))
+      expect((await mod.post(`/tables/row/delete?table=news-comments&row=${id}`)).status).toBe(200);
+    expect(counted()).toBe(0);
+    for (let i = 0; i < 3; i++) expect((await edit(alice, 'news', 'n1', { comments: 'math-1' })).status).toBe(200);
+    expect(counted()).toBe(0);
+  });
+});
+
 describe('received notices', () => {
   it('are read per device: the caller\'s own device only', async () => {
     const own = await alice.post('/users/pushes?device_id=alice_Linux_Chrome');

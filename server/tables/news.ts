@@ -10,6 +10,8 @@ export const newsRules: TableRules = {
     if ('likes' in body) ownNameEdit(body.likes, caller.user.username as string, 'likes');
     if ('views' in body && body.views !== 'math+1') throw forbidden('views takes "math+1"');
     if ('comments' in body && body.comments !== 'math+1' && body.comments !== 'math-1') throw forbidden('comments takes "math+1" or "math-1"');
-    return applyEditBody(row, body, kindsOf({ likes: 'list', views: 'num', comments: 'num' }));
+    // The server counts the stored comments itself; the app's step is answered as done and changes nothing.
+    const { comments: _counted, ...rest } = body;
+    return applyEditBody(row, rest, kindsOf({ likes: 'list', views: 'num' }));
   },
 };

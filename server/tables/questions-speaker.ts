@@ -20,7 +20,8 @@ function isSpeaker(scope: TableScope, username: unknown): boolean {
 }
 
 /**
- * Questions to speakers. Attendees read the approved ones only, whatever they filter by; a question is put to a
+ * Questions to speakers. Attendees read the approved ones and their own held ones only, whatever they filter by; to
+ * every write but a moderator's a held question is missing. A question is put to a
  * speaker in the caller's own name or anonymously and waits for a moderator to show it; the author or a moderator
  * changes the question, the speaker addressed or a moderator the answer; showing, hiding and deleting others'
  * questions is the moderators'.
@@ -31,7 +32,9 @@ export const questionsSpeakerRules: TableRules = {
   list(scope, caller, query) {
     const table = scope.store.rows.getTable(scope.eventId, QUESTIONS_TABLE);
     const stored = scope.store.rows.listRows(scope.eventId, QUESTIONS_TABLE);
-    const readable = isModerator(caller) ? stored : stored.filter(isApproved);
+    // The author reads the own held questions too (the app marks them as waiting); nobody else does.
+    const me = caller.user.username;
+    const readable = isModerator(caller) ? stored : stored.filter((row) => isApproved(row) || row.authorUsername === me);
     return evaluateListQuery(readable.map(withAnswerAndLikes), query, { columns: table?.columns ?? {} });
   },
   add(caller, sent, scope, fromMultipart) {

@@ -36,6 +36,8 @@ export interface TableRules {
   edit?(caller: Caller, row: Row, body: EditBody): Row;
   /** A refusal [403] unless the caller may delete the row. */
   checkDelete?(caller: Caller, row: Row): void;
+  /** Runs after a row was added or deleted, to keep what other tables count of this one in step. */
+  afterAddOrDelete?(scope: TableScope, row: Row): void;
 }
 
 export const MAX_TEXT = 100_000;

@@ -72,6 +72,7 @@ export async function tableRoutes(app: FastifyInstance): Promise<void> {
     // The server's id, whatever was sent.
     const stored: Row = { ...row, _id: randomId() };
     store.rows.insertRow(caller.eventId, table.name, stored);
+    rules.afterAddOrDelete?.(scope, stored);
     return { id: stored._id };
   });
 
@@ -93,11 +94,12 @@ export async function tableRoutes(app: FastifyInstance): Promise<void> {
 
   app.post('/row/delete', { schema: { body: rowBody, querystring: rowQuery } }, async (request) => {
     const { caller } = request;
-    const { table, rules } = tableOf(request);
+    const { table, rules, scope } = tableOf(request);
     const row = rowOf(request, table, rules);
     if (!rules.checkDelete) throw forbidden('you cannot delete this row');
     rules.checkDelete(caller, row);
     store.rows.deleteRow(caller.eventId, table.name, row._id);
+    rules.afterAddOrDelete?.(scope, row);
     return {};
   });
 }

@@ -53,12 +53,18 @@ describe('reading questions', () => {
     ['its author', { filters: [[{ c: 'authorUsername', o: FilterOperator.eq, v: 'alice' }]] }],
   ];
 
-  it.each(heldFilters)('an attendee gets approved questions only, with %s', async (_case, query) => {
-    for (const who of ['alice', 'bob', 'spk'] as const) {
+  it.each(heldFilters)('an attendee other than its author gets approved questions only, with %s', async (_case, query) => {
+    for (const who of ['bob', 'spk'] as const) {
       const answer = await read(who, query);
       expect(ids(answer)).not.toContain('held');
       expect(answer.rows.every((row) => row.approve === '1')).toBe(true);
     }
+  });
+
+  it.each(heldFilters)('the author gets the own held question besides the approved ones, with %s', async (_case, query) => {
+    const answer = await read('alice', query);
+    expect(answer.rows.every((row) => row.approve === '1' || row.authorUsername === 'alice')).toBe(true);
+    expect(ids(answer).includes('held')).toBe(ids(await read('mod', query)).includes('held'));
   });
 
   it('a moderator gets the held ones too', async () => {

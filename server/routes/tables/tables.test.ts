@@ -32,12 +32,17 @@ describe('table reads', () => {
     expect(speakers[1].phone).toBeUndefined();
   });
 
-  it('leaves held questions out for attendees, not for moderators', async () => {
+  it('leaves held questions out for attendees, not for moderators nor for their author', async () => {
     const store = server.app.platform.store;
     store.rows.insertRow(EVENT_ID, 'questions-speaker', { _id: 'held', date: 2, targetUsername: 'spk', authorUsername: 'alice', question: 'Held?', approve: '0', answer: '', likes: [] });
     const seen = async (who: Session) => (await who.post('/tables/get?table=questions-speaker', buildTableListQuery())).body.rows.map((r: { _id: string }) => r._id);
-    expect(await seen(alice)).not.toContain('held');
+    expect(await seen(bob)).not.toContain('held');
+    expect(await seen(spk)).not.toContain('held');
+    expect(await seen(alice)).toContain('held');
     expect(await seen(mod)).toContain('held');
+    // Whatever the author filters by, another's held question stays out.
+    const bobs = await bob.post('/tables/get?table=questions-speaker', buildTableListQuery({ filters: [[{ c: 'approve', o: 'eq' as never, v: '0' }]] }));
+    expect(bobs.body.rows).toEqual([]);
     store.rows.deleteRow(EVENT_ID, 'questions-speaker', 'held');
   });
 
@@ -90,7 +95,7 @@ describe('table writes', () => {
     ['a like in one\'s own name', () => alice, 'questions-speaker', 'q1', { likes: '+alice' }, { likes: ['alice'] }],
     ['the answer by the addressed speaker, question unchanged', () => spk, 'questions-speaker', 'q1', { question: 'Why?', answer: 'Because' }, { answer: 'Because' }],
     ['approve by a moderator', () => mod, 'questions-speaker', 'q1', { approve: '0' }, { approve: '0' }],
-    ['a view and a comment count', () => alice, 'news', 'n1', { views: 'math+1', comments: 'math+1' }, { views: 1, comments: 1 }],
+    ['a view and a comment count step (the server counts comments itself)', () => alice, 'news', 'n1', { views: 'math+1', comments: 'math+1' }, { views: 1, comments: 0 }],
     ['the author\'s whole-row comment edit', () => bob, 'news-comments', 'c1', { _id: 'x', date: 9, username: 'alice', newsIndex: 'n9', comment: 'Edited' }, { _id: 'c1', date: 1, username: 'bob', newsIndex: 'n1', comment: 'Edited' }],
     ['an own bookmark', () => alice, USERS_TABLE, 'u-alice', { agendaBookmark: '+ses1' }, { agendaBookmark: ['ses1'] }],
   ])('accepts %s', async (_, who, table, id, body, expected) => {

@@ -18,6 +18,7 @@ describe('SortPipe', () => {
 
   it('compares texts character by character and numbers by value', () => {
     expect(sortList(['б', 'Б', 'a', 'A'])).toEqual(['A', 'a', 'Б', 'б']);
+    expect(sortList(['Жуков', 'Ёлкин', 'Абрамов', 'Егоров'])).toEqual(['Абрамов', 'Егоров', 'Ёлкин', 'Жуков']);
     expect(sortList([10, 9, 100])).toEqual([9, 10, 100]);
   });
 

@@ -1,10 +1,12 @@
 import { Pipe, PipeTransform } from '@angular/core';
+import { compareRussian } from '../../../common/russian-order';
 
 function compareValues(a: unknown, b: unknown): number {
   // Missing values go last in either direction, so the comparison stays consistent.
   const aMissing = a === undefined || a === null;
   const bMissing = b === undefined || b === null;
   if (aMissing || bMissing) return aMissing === bMissing ? 0 : aMissing ? 1 : -1;
+  if (typeof a === 'string' && typeof b === 'string') return compareRussian(a, b);
   if ((a as any) < (b as any)) return -1;
   if ((a as any) > (b as any)) return 1;
   return 0;

@@ -3,7 +3,7 @@ const nodeProcess = (globalThis as any).process;
 const { readFileSync } = nodeProcess.getBuiltinModule('node:fs') as { readFileSync(path: string, encoding: 'utf8'): string };
 const root: string = nodeProcess.cwd();
 
-const EXPECTED_KEY_COUNT = 205;
+const EXPECTED_KEY_COUNT = 211;
 
 function readDictionary(lang: string): { raw: string; texts: Record<string, unknown> } {
   const raw = readFileSync(`${root}/src/assets/dictionary/${lang}`, 'utf8');
@@ -35,6 +35,10 @@ describe('dictionaries', () => {
       expect(value.trim(), key).not.toBe('');
       expect(value, key).not.toMatch(/[\n\r<>]|\{\{|\{\w+\}/);
     }
+  });
+
+  it('has English texts in English: no Cyrillic letters', () => {
+    for (const [key, text] of Object.entries(en.texts)) expect(text, key).not.toMatch(/[А-Яа-яЁё]/);
   });
 
   it('holds the keys other screens rely on', () => {

@@ -130,6 +130,28 @@ describe('offline write queue', () => {
     expect(queued()).toHaveLength(2);
   });
 
+  it.each([
+    [409, false],
+    [403, false],
+    [400, false],
+    [408, true],
+    [429, true],
+    [503, true],
+  ])('on the first attempt a %d answer is queued: %s', async (status, waits) => {
+    const heard: boolean[] = [];
+    let failure: unknown;
+    const write = tables.addRow('questions-speaker', { question: 'Why?' }, undefined, (q) => heard.push(q));
+    write.catch((error) => (failure = error));
+    bed.http.expectOne(API_ROOT + '/tables/row/add?table=questions-speaker').flush('{"error":"no"}', { status, statusText: 'x' });
+    await settle(1);
+    expect(queued()).toHaveLength(waits ? 1 : 0);
+    expect(bed.showToast.mock.calls).toEqual(waits ? [['offlineMode', 'error']] : []);
+    // A refusal reaches the caller, so the screen can say what was refused; nothing says "no connection".
+    expect(heard).toEqual(waits ? [true] : []);
+    expect(failure === undefined).toBe(waits);
+    if (!waits) expect((failure as { status: number }).status).toBe(status);
+  });
+
   it('sends nothing while a replay is unanswered, and tries again after its time limit', async () => {
     queue.startCheckInterval();
     void tables.editRow('news', { views: 'math+1' }, 'n1');

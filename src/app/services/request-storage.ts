@@ -38,8 +38,8 @@ export function queueKey(url: string, date: number): string {
   return QUEUE_PREFIX + url + '_' + date;
 }
 
-/** A refusal that no later replay can turn into acceptance. */
-function isFinalRefusal(error: unknown): boolean {
+/** A refusal that no later replay can turn into acceptance (any 4xx but 408 and 429). */
+export function isFinalRefusal(error: unknown): boolean {
   if (!(error instanceof HttpErrorResponse)) return false;
   return error.status >= 400 && error.status < 500 && error.status !== 408 && error.status !== 429;
 }
@@ -120,8 +120,9 @@ export class RequestStorage {
   }
 
   /**
-   * A write under the failed-write rule: the answer on success; on any failure
-   * the write is queued, "offlineMode" is shown and the result never arrives.
+   * A write under the failed-write rule: the answer on success; a refusal of
+   * the server (see `isFinalRefusal`) fails the call and is never queued; on any
+   * other failure the write is queued, "offlineMode" is shown and the result never arrives.
    * `notSent`, when given, hears of such a failure instead: `queued` is true
    * once the write is stored for later, false when even the queue failed.
    */
@@ -134,7 +135,9 @@ export class RequestStorage {
   ): Promise<T> {
     try {
       return await this.http.request<T>(path, body, kind);
-    } catch {
+    } catch (failure) {
+      // The server heard the write and said no: sending it again later would not change that.
+      if (isFinalRefusal(failure)) throw failure;
       let queued = false;
       try {
         const content = body instanceof FormData ? await storeFormParts(body) : (queuedBody ?? body);

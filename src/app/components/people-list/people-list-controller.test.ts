@@ -211,11 +211,16 @@ describe('people list controller', () => {
     const list = new PeopleListController<Person>(PARTICIPANTS, server.read);
     await settled(server, list.reload());
     const before = list.users;
-    for (const text of ['И', 'Ив', 'Ива']) expect(await list.search(text)).toBe(false);
+    expect(list.searchTooShort).toBe(false);
+    for (const text of ['И', 'Ив', 'Ива']) {
+      expect(await list.search(text)).toBe(false);
+      expect(list.searchTooShort).toBe(true);
+    }
     expect(server.sent).toHaveLength(1);
     expect(list.users).toBe(before);
 
     await settled(server, list.search('Иван'));
+    expect(list.searchTooShort).toBe(false);
     expect(server.sent).toHaveLength(2);
     expect(list.users!.every((u) => u.firstName === 'Иван')).toBe(true);
     expect(list.canPage).toBe(false);

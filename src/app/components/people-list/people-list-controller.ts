@@ -50,6 +50,11 @@ export class PeopleListController<T extends { username?: unknown } = { username?
     return 'default';
   }
 
+  /** A search text stands in the bar that is too short to be sent: the screen says how long it must be. */
+  get searchTooShort(): boolean {
+    return this.mode === 'search' && !searchTextIsSent(this.searchString ?? '');
+  }
+
   /** True while scrolling to the end may load another page (default mode, rows left to read). */
   get canPage(): boolean {
     return this.mode === 'default' && this.users !== undefined && this.users.length < this.usersCount;

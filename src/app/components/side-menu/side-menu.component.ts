@@ -1,4 +1,4 @@
-import { Component, ErrorHandler, Injector, inject, input, output, signal } from '@angular/core';
+import { AfterViewInit, Component, ErrorHandler, Injector, OnDestroy, inject, input, output, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -11,11 +11,14 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { GestureController } from '@ionic/angular/gesture-controller';
 import { MenuController } from '@ionic/angular/menu-controller';
+import type { Gesture } from '@ionic/core/components';
 import { TranslatePipe } from '@ngx-translate/core';
 import { close } from 'ionicons/icons';
 import { AppSettings, ThemeSettings, isSwitchOn } from '../../services/event-config';
 import { SignOutService } from '../../services/sign-out.service';
+import { MENU_EDGE_PX, MENU_EDGE_SWIPE_PRIORITY } from './edge-swipe';
 import { MenuSection } from './menu-sections';
 
 /**
@@ -36,8 +39,10 @@ function isSignInPath(url: string): boolean {
   styleUrl: 'side-menu.component.scss',
   imports: [IonMenu, IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonContent, IonList, IonItem, IonLabel, TranslatePipe],
 })
-export class SideMenuComponent {
+export class SideMenuComponent implements AfterViewInit, OnDestroy {
   private readonly menu = inject(MenuController);
+  private readonly gestures = inject(GestureController);
+  private edgeSwipe?: Gesture;
   private readonly injector = inject(Injector);
   private readonly signOutService = inject(SignOutService);
   private readonly errors = inject(ErrorHandler);
@@ -64,6 +69,29 @@ export class SideMenuComponent {
     router.events.pipe(takeUntilDestroyed()).subscribe((event) => {
       if (event instanceof NavigationEnd) this.disabled.set(isSignInPath(event.urlAfterRedirects));
     });
+  }
+
+  /**
+   * The menu's own swipe loses to every gesture of higher rank that a screen holds (pull-to-refresh, sliding rows),
+   * so a first swipe from the edge often did nothing: this one outranks them, by touch and by mouse alike.
+   */
+  ngAfterViewInit(): void {
+    this.edgeSwipe = this.gestures.create({
+      el: document,
+      gestureName: 'menu-edge-swipe',
+      gesturePriority: MENU_EDGE_SWIPE_PRIORITY,
+      threshold: 5,
+      direction: 'x',
+      canStart: (detail) =>
+        detail.startX <= MENU_EDGE_PX && !this.disabled() && !document.querySelector('ion-menu.show-menu, ion-modal.show-modal'),
+      // Captured only once the finger has moved sideways: then the menu opens.
+      onStart: () => void this.menu.open(this.menuId),
+    });
+    this.edgeSwipe.enable(true);
+  }
+
+  ngOnDestroy(): void {
+    this.edgeSwipe?.destroy();
   }
 
   get canSignOut(): boolean {

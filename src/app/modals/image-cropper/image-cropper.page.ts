@@ -1,4 +1,4 @@
-import { Component, Input, ViewChild, inject } from '@angular/core';
+import { Component, ElementRef, Input, OnInit, ViewChild, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -7,7 +7,8 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { nameOwnDialog } from '../dialog-name';
 import { addIcons } from 'ionicons';
 import { close, crop, refresh } from 'ionicons/icons';
 import { ImageCropperComponent, ImageCroppedEvent } from 'ngx-image-cropper';
@@ -31,9 +32,11 @@ export const CROPPED_IMAGE_WIDTH = 350;
   styleUrls: ['image-cropper.page.scss'],
   imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, TranslatePipe, ImageCropperComponent],
 })
-export class ImageCropperPage {
+export class ImageCropperPage implements OnInit {
   private readonly modals = inject(ModalController);
   private readonly toast = inject(ToastService);
+  private readonly translate = inject(TranslateService);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   /** The picture to crop, as a data address. */
   @Input() imageData = '';
@@ -51,6 +54,10 @@ export class ImageCropperPage {
 
   constructor() {
     addIcons({ crop, close, refresh });
+  }
+
+  ngOnInit(): void {
+    nameOwnDialog(this.host.nativeElement, this.translate.instant('imageCropperTitle'));
   }
 
   imageCropped(event: ImageCroppedEvent): void {

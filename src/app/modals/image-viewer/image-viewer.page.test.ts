@@ -1,3 +1,4 @@
+import { provideTranslateService } from '@ngx-translate/core';
 import { Pipe, PipeTransform } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ModalController, provideIonicAngular } from '@ionic/angular';
@@ -66,6 +67,7 @@ describe('ImageViewerPage', () => {
       imports: [ImageViewerPage],
       providers: [
         provideIonicAngular(),
+        provideTranslateService({ lang: 'ru' }),
         { provide: ModalController, useValue: modals },
         { provide: ToastService, useValue: toast },
         { provide: PhotoLibraryService, useValue: library },

@@ -8,10 +8,12 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
+import { TranslateService, TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { addCircleOutline, close, download, removeCircleOutline } from 'ionicons/icons';
 import { environment } from '../../../environments/environment';
 import { ImagePipe } from '../../pipes/image.pipe';
+import { nameOwnDialog } from '../dialog-name';
 import { PanEvent, listenToPans } from '../../platform/gestures';
 import { PhotoLibraryService } from '../../platform/photo-library';
 import { failureAsJson } from '../../services/failure-text';
@@ -40,7 +42,7 @@ const SETTLE_TRANSITION = `transform ${VIEWER_SETTLE_MS}ms cubic-bezier(0.5, 0, 
   styleUrls: ['image-viewer.page.scss'],
   // The modal frame (`ion-modal.modal-image-viewer`) lies outside this component.
   encapsulation: ViewEncapsulation.None,
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonSpinner, ImagePipe],
+  imports: [TranslatePipe, IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonSpinner, ImagePipe],
   host: { '[class.shown]': 'showSliderPage' },
 })
 export class ImageViewerPage implements OnInit, AfterViewInit, OnDestroy {
@@ -49,6 +51,8 @@ export class ImageViewerPage implements OnInit, AfterViewInit, OnDestroy {
   private readonly changes = inject(ChangeDetectorRef);
   private readonly photoLibrary = inject(PhotoLibraryService);
   private readonly toast = inject(ToastService);
+  private readonly translate = inject(TranslateService);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   /** Server paths of the pictures ("static/..."). */
   @Input() images: string[] = [];
@@ -95,6 +99,7 @@ export class ImageViewerPage implements OnInit, AfterViewInit, OnDestroy {
   }
 
   ngOnInit(): void {
+    nameOwnDialog(this.host.nativeElement, this.translate.instant('image'));
     this.slideCount = this.images.length;
     const index = this.currentImage === undefined ? 0 : this.images.indexOf(this.currentImage);
     this.slideCurrent = clampSlide(index, this.slideCount);

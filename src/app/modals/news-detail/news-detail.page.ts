@@ -1,4 +1,5 @@
 import { Component, ErrorHandler, Input, inject } from '@angular/core';
+import { RefusalNotice } from '../../services/refusal-notice';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -50,6 +51,7 @@ export class NewsDetailPage {
   private readonly actionSheets = inject(ActionSheetController);
   private readonly translate = inject(TranslateService);
   private readonly errors = inject(ErrorHandler);
+  private readonly refusals = inject(RefusalNotice);
 
   constructor() {
     registerNewsIcons();
@@ -119,7 +121,7 @@ export class NewsDetailPage {
   toggleLike(event: Event | null | undefined, article: NewsArticle): void {
     event?.stopPropagation();
     if (this.profile.username === '') return;
-    void this.tables.editRow(NEWS_TABLE, toggleLike(article, this.profile.username), article._id);
+    this.tables.editRow(NEWS_TABLE, toggleLike(article, this.profile.username), article._id).catch((failure) => this.refusals.tell(failure));
   }
 
   onInput(event: Event): void {
@@ -150,7 +152,10 @@ export class NewsDetailPage {
         const added: NewsComment = typeof id === 'string' && id !== '' ? { ...row, _id: id } : row;
         this.comments = [added, ...(this.comments ?? [])];
       })
-      .catch((error) => this.errors.handleError(error))
+      .catch((failure) => {
+        // A refused comment comes back into the bar.
+        if (this.refusals.tell(failure)) this.input = this.input === '' ? text : text + '\n' + this.input;
+      })
       .finally(() => (this.processing = false));
   }
 
@@ -178,7 +183,7 @@ export class NewsDetailPage {
   editComment(comment: NewsComment | undefined): void {
     if (!comment || typeof comment._id !== 'string' || isBlank(this.input) || this.processing) return;
     comment.comment = this.input;
-    void this.tables.editRow(NEWS_COMMENTS_TABLE, { ...comment }, comment._id);
+    this.tables.editRow(NEWS_COMMENTS_TABLE, { ...comment }, comment._id).catch((failure) => this.refusals.tell(failure));
     this.resetEditMode();
   }
 
@@ -193,7 +198,7 @@ export class NewsDetailPage {
     this.tables
       .deleteRow(NEWS_COMMENTS_TABLE, id)
       .then(() => void this.tables.editRow(NEWS_TABLE, { comments: 'math-1' }, this.article._id))
-      .catch((error) => this.errors.handleError(error));
+      .catch((failure) => this.refusals.tell(failure));
   }
 
   resetEditMode(): void {

@@ -1,4 +1,5 @@
 import { Component, Input, OnInit, inject } from '@angular/core';
+import { RefusalNotice } from '../../services/refusal-notice';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -35,6 +36,7 @@ export class ProfileEditPage implements OnInit {
   private readonly modals = inject(ModalController);
   private readonly users = inject(UserService);
   private readonly toast = inject(ToastService);
+  private readonly refusals = inject(RefusalNotice);
 
   controls: ProfileControl[] = [];
   values: Record<string, string> = {};
@@ -64,7 +66,14 @@ export class ProfileEditPage implements OnInit {
       form.append(field, value);
       this.profile[field] = value;
     }
-    await this.users.editProfile(form, 'formData');
+    try {
+      await this.users.editProfile(form, 'formData');
+    } catch (failure) {
+      // Refused: the form stays open with what was typed, and Save on again.
+      this.refusals.tell(failure);
+      this.processing = false;
+      return;
+    }
     this.toast.showToast('profileHasBeenSaved', 'toast');
     await this.modals.dismiss(true);
   }

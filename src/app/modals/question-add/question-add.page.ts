@@ -1,4 +1,5 @@
 import { Component, ElementRef, Input, inject } from '@angular/core';
+import { RefusalNotice } from '../../services/refusal-notice';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -32,6 +33,7 @@ type Person = Pick<UserRecord, 'username' | 'lastName' | 'firstName'>;
 export class QuestionAddPage {
   private readonly tables = inject(TableService);
   private readonly toast = inject(ToastService);
+  private readonly refusals = inject(RefusalNotice);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   /** The signed-in user. */
@@ -71,7 +73,14 @@ export class QuestionAddPage {
     if (this.processing || !isSendableQuestion(text) || !this.profile || !this.target) return;
     this.processing = true;
     const row = newQuestionRow(this.profile, this.target, text, introduce, buildSettings.anonymityMarker, Date.now());
-    await this.tables.addRow(QUESTIONS_TABLE, row);
+    try {
+      await this.tables.addRow(QUESTIONS_TABLE, row);
+    } catch (failure) {
+      // Refused: the question stays in the form, and the button on again.
+      this.refusals.tell(failure);
+      this.processing = false;
+      return;
+    }
     this.toast.showToast('questionHasBeenSent', 'toast');
     await this.closeModal();
   }

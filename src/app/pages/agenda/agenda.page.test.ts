@@ -1,3 +1,4 @@
+import { HttpErrorResponse } from '@angular/common/http';
 import { ErrorHandler } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ModalController, NavController, provideIonicAngular } from '@ionic/angular';
@@ -245,13 +246,29 @@ describe('AgendaPage', PATIENT, () => {
     expect(!!element.querySelector('.scan-button')).toBe(!checkedIn);
   });
 
-  it('a scanner that cannot start shows nothing and sends nothing', async () => {
+  it('a scanner without a usable camera says so and sends nothing', async () => {
     tables['main'] = async () => sessionsAnswer([session('s1', { sessionQr: 'checkin-s1' })]);
     const { page } = await enter();
     scanner.deny();
     await page.scanQr(page.agenda[0]);
-    expect(showToast).not.toHaveBeenCalled();
+    expect(showToast.mock.calls).toEqual([['cameraNotAllowed', 'error']]);
     expect(editRow).not.toHaveBeenCalled();
+    expect(page.checkInBusy.size).toBe(0);
+  });
+
+  it('a sign-up refused for the last seat says "noSeats" and shows the session as full', async () => {
+    let full = false;
+    tables['main'] = async () => sessionsAnswer([session('s1', { sessionLimit: 1, sessionEntry: full ? ['winner'] : [] })]);
+    const { page, fixture, element } = await enter();
+    full = true;
+    editRow.mockRejectedValueOnce(new HttpErrorResponse({ status: 409, error: { error: 'no seats left' } }));
+    (element.querySelector('.seat-chip') as HTMLElement).click();
+    await fixture.whenStable();
+    fixture.detectChanges();
+    expect(showToast.mock.calls).toEqual([['noSeats', 'error']]);
+    expect(handleError).not.toHaveBeenCalled();
+    expect(texts(element, '.seat-chip')).toEqual(['Мест нет']);
+    expect(page.entryBusy.size).toBe(0);
   });
 
   it('bookmarks at once on the own row, and the filter hides what is not bookmarked', async () => {

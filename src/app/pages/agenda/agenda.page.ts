@@ -1,3 +1,4 @@
+import { HttpErrorResponse } from '@angular/common/http';
 import { ChangeDetectorRef, Component, ElementRef, ErrorHandler, ViewChild, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -14,9 +15,11 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { bookmark } from 'ionicons/icons';
+import { FilterOperator } from '../../../../common/list-query';
 import { SECTION_FRAME_PIECES, SectionPage } from '../../components/section-frame';
 import { openImageViewer } from '../../modals/image-viewer/open-image-viewer';
-import { QrScanner } from '../../platform/scanner';
+import { CameraUnavailableError, QrScanner } from '../../platform/scanner';
+import { isFinalRefusal } from '../../services/request-storage';
 import { isSwitchOn } from '../../services/event-config';
 import { iconName } from '../../services/icon-names';
 import { TableService } from '../../services/table.service';
@@ -181,6 +184,11 @@ export class AgendaPage extends SectionPage {
     return textList(this.profile?.agendaBookmark).includes(session._id);
   }
 
+  /** Whether the day holds a bookmarked session: without one the bookmark filter says so. */
+  hasBookmarkOn(day: unknown): boolean {
+    return this.getAgendaOfDay(day).some((session) => this.isBookmark(session));
+  }
+
   toggleBookmarkFilter(): void {
     this.showBookmark = !this.showBookmark;
   }
@@ -206,7 +214,13 @@ export class AgendaPage extends SectionPage {
     try {
       await this.tables.editRow(table, { sessionEntry: (entered ? '-' : '+') + me }, session._id);
     } catch (error) {
-      this.errors.handleError(error);
+      if (isFinalRefusal(error)) {
+        // The last seat went to someone else: say so, and show the session as the server has it now.
+        this.toasts.showToast(!entered && (error as HttpErrorResponse).status === 409 ? 'noSeats' : 'requestRefused', 'error');
+        await this.refreshSession(table, session);
+      } else {
+        this.errors.handleError(error);
+      }
       return;
     } finally {
       this.entryBusy.delete(session._id);
@@ -233,8 +247,9 @@ export class AgendaPage extends SectionPage {
           showTorchButton: true,
           labels: { close: this.translate.instant('cancel'), torch: this.translate.instant('torch') },
         });
-      } catch {
-        // A scanner that cannot start shows nothing.
+      } catch (error) {
+        if (error instanceof CameraUnavailableError) this.toasts.showToast('cameraNotAllowed', 'error');
+        else this.errors.handleError(error);
         return;
       }
       if (!isSessionCode(session, scanned)) {
@@ -248,6 +263,18 @@ export class AgendaPage extends SectionPage {
       this.errors.handleError(error);
     } finally {
       this.checkInBusy.delete(session._id);
+    }
+  }
+
+  /** Takes the session's sign-ups as the server holds them; a failed read leaves the card as it is. */
+  private async refreshSession(table: string, session: AgendaSession): Promise<void> {
+    try {
+      const answer = await this.tables.getTable(table, { filters: [[{ c: '_id', o: FilterOperator.eq, v: session._id }]] });
+      const fresh = agendaSessions(answer?.rows).find((row) => row._id === session._id);
+      if (fresh) session.sessionEntry = fresh.sessionEntry;
+      this.changes.markForCheck();
+    } catch (error) {
+      this.errors.handleError(error);
     }
   }
 

@@ -1,5 +1,6 @@
 import { AfterViewInit, Directive, ElementRef, EventEmitter, NgZone, OnDestroy, Output, inject } from '@angular/core';
 import Swiper from 'swiper';
+import { MENU_EDGE_PX } from '../../components/side-menu/edge-swipe';
 
 /** How long a chip's move to its slide glides. */
 export const SLIDE_SPEED_MS = 300;
@@ -26,6 +27,9 @@ export class DaySlidesDirective implements AfterViewInit, OnDestroy {
       // Cards hold buttons and links: a tap on them must stay a tap.
       preventClicks: true,
       touchStartPreventDefault: false,
+      // The strip at the screen's edges belongs to the side menu's swipe.
+      edgeSwipeDetection: true,
+      edgeSwipeThreshold: MENU_EDGE_PX,
       on: {
         slideChange: (swiper) => this.zone.run(() => this.slideChanged.emit(swiper.activeIndex)),
       },

@@ -1,3 +1,4 @@
+import { TranslatePipe } from '@ngx-translate/core';
 import { Component, ErrorHandler, ViewChild, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -40,16 +41,16 @@ export const HELP_DESK_QUERY: ListQueryInput = {
   templateUrl: 'faq.page.html',
   styleUrls: ['faq.page.scss'],
   host: { class: 'ion-page' },
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonRefresher, IonRefresherContent, IonSpinner, IonIcon, BackToMainButton, ScrollToTopButton, IconNamePipe, ImagePipe, PhonePipe],
+  imports: [TranslatePipe, IonHeader, IonToolbar, IonTitle, IonContent, IonRefresher, IonRefresherContent, IonSpinner, IonIcon, BackToMainButton, ScrollToTopButton, IconNamePipe, ImagePipe, PhonePipe],
 })
 export class FAQPage {
-  private readonly users = inject(UserService);
+  private readonly userService = inject(UserService);
   private readonly errors = inject(ErrorHandler);
 
   @ViewChild(IonContent) content?: IonContent;
 
   profile?: UserRecord;
-  people?: UserRecord[];
+  users?: UserRecord[];
   responsibilityList: ResponsibilityGroup<UserRecord>[] = [];
   showLoader = false;
   showScrollToTopButton = false;
@@ -58,24 +59,26 @@ export class FAQPage {
     this.showLoader = true;
   }
 
-  /** The profile, then the list. When a read cannot be had, the spinner stays: nothing after it runs. */
+  /** The profile, then the list. A read that cannot be had is reported and ends the spinner all the same. */
   async ionViewDidEnter(): Promise<void> {
     try {
-      this.profile = await this.users.getProfile();
+      this.profile = await this.userService.getProfile();
       await this.readList();
-      this.showLoader = false;
     } catch (error) {
       this.errors.handleError(error);
+    } finally {
+      this.showLoader = false;
     }
   }
 
   async refreshPage(event?: RefreshEvent | Event | null): Promise<void> {
     try {
       await this.readList();
-      (event as RefreshEvent | undefined)?.target?.complete?.();
-      this.showLoader = false;
     } catch (error) {
       this.errors.handleError(error);
+    } finally {
+      (event as RefreshEvent | undefined)?.target?.complete?.();
+      this.showLoader = false;
     }
   }
 
@@ -88,8 +91,8 @@ export class FAQPage {
   }
 
   private async readList(): Promise<void> {
-    const answer = await this.users.getUsers(HELP_DESK_QUERY);
-    this.people = rowsOf<UserRecord>(answer);
-    this.responsibilityList = responsibilityGroups(this.people);
+    const answer = await this.userService.getUsers(HELP_DESK_QUERY);
+    this.users = rowsOf<UserRecord>(answer);
+    this.responsibilityList = responsibilityGroups(this.users);
   }
 }

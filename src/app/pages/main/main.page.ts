@@ -1,3 +1,4 @@
+import { TranslatePipe } from '@ngx-translate/core';
 import { Component, ErrorHandler, OnDestroy, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
@@ -23,7 +24,7 @@ export const LOADER_HIDE_DELAY_MS = 500;
   templateUrl: 'main.page.html',
   styleUrls: ['main.page.scss'],
   host: { class: 'ion-page' },
-  imports: [DateFormatPipe, IonContent, IonSpinner, ImagePipe, ServerHtmlPipe, SortPipe],
+  imports: [TranslatePipe, DateFormatPipe, IonContent, IonSpinner, ImagePipe, ServerHtmlPipe, SortPipe],
 })
 export class MainPage implements OnDestroy {
   private readonly configs = inject(ConfigStorage);

@@ -34,7 +34,7 @@ export class MessageListComponent {
   readonly icons = {
     liked: 'heart',
     notLiked: 'heart-outline',
-    reply: 'arrow-undo',
+    reply: 'arrow-redo',
     approved: 'eye',
     hidden: 'eye-off',
   };

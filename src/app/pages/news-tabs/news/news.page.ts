@@ -1,4 +1,5 @@
 import { Component, ErrorHandler, inject } from '@angular/core';
+import { RefusalNotice } from '../../../services/refusal-notice';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -37,6 +38,7 @@ export class NewsPage extends SectionPage {
   private readonly tables = inject(TableService);
   private readonly modals = inject(ModalController);
   private readonly errors = inject(ErrorHandler);
+  private readonly refusals = inject(RefusalNotice);
 
   constructor() {
     super();
@@ -75,7 +77,7 @@ export class NewsPage extends SectionPage {
     event?.stopPropagation();
     const username = this.username;
     if (username === '') return;
-    void this.tables.editRow(NEWS_TABLE, toggleLike(article, username), article._id);
+    this.tables.editRow(NEWS_TABLE, toggleLike(article, username), article._id).catch((failure) => this.refusals.tell(failure));
   }
 
   /** Opens the article on the list's own record and counts the view; the count shows once the server took it. */

@@ -64,6 +64,14 @@ describe('NotificationsPage', () => {
     expect(element.querySelector('.back-to-main')).not.toBeNull();
   });
 
+  it('ends the spinner once the notices are in, while the configuration is still unanswered', async () => {
+    configAnswer = () => new Promise<EventConfig>(() => undefined);
+    answers.push([{ title: 'a', body: '', section: '' }]);
+    const { page, element } = await enter();
+    expect(page.showLoader).toBe(false);
+    expect([...element.querySelectorAll('.notice-title')].map((e) => e.textContent)).toEqual(['a']);
+  });
+
   it('shows the empty note when only section notices came', async () => {
     answers.push([{ title: 'a', body: '', section: 'news' }]);
     const { element } = await enter();

@@ -33,13 +33,16 @@ export class NotificationsPage extends SectionPage {
   /** The listed notices; absent until the first answer. */
   notifications?: PushRecord[];
 
-  /** On entering, the configuration (only for the way back) and the notices are read side by side. */
+  /**
+   * On entering, the configuration (only for the way back) and the notices are read side by side; the spinner
+   * waits for the notices alone.
+   */
   override async loadPage(): Promise<void> {
-    const config = this.configStorage.loadEventConfig().then(
+    this.configStorage.loadEventConfig().then(
       (loaded) => this.applyEventConfig(loaded),
       (error) => this.errors.handleError(error),
     );
-    await Promise.all([config, this.loadData().catch((error) => this.errors.handleError(error))]);
+    await this.loadData().catch((error) => this.errors.handleError(error));
   }
 
   /** A pull-to-refresh reads the notices alone. */

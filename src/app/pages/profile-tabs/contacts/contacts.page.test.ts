@@ -30,11 +30,13 @@ describe('contacts screen', () => {
   let editUsers: ReturnType<typeof vi.fn>;
   let notices: string[];
   let modals: { create: ReturnType<typeof vi.fn> };
+  let configAnswer: () => Promise<unknown>;
 
   beforeEach(() => {
     profile = { username: 'me', contacts: ['a'], contactsIncoming: ['b', 'a'], contactsOutgoing: ['c'] } as UserRecord;
     scanner = new FakeQrScanner();
     notices = [];
+    configAnswer = async () => ({ theme: { sections: [] } });
     getUsers = vi.fn(async (query: { filters: { c: string; o: string; v: string | string[] }[][] }) => {
       const [{ o, v }] = query.filters[0];
       const names = o === 'in' ? (v as string[]) : [v as string];
@@ -49,7 +51,7 @@ describe('contacts screen', () => {
         provideHttpClient(),
         provideTranslateService({ lang: 'ru' }),
         { provide: UserService, useValue: { getProfile: async () => structuredClone(profile), getUsers, editUsers } },
-        { provide: ConfigStorage, useValue: { loadEventConfig: async () => ({ theme: { sections: [] } }) } },
+        { provide: ConfigStorage, useValue: { loadEventConfig: () => configAnswer() } },
         { provide: QrScanner, useValue: scanner },
         { provide: ToastService, useValue: { showToast: (key: string) => notices.push(key) } },
         { provide: ModalController, useValue: modals },
@@ -71,6 +73,17 @@ describe('contacts screen', () => {
   const listed = (element: HTMLElement, list: string) =>
     [...element.querySelectorAll(`.contact-section[data-list="${list}"] .person-name`)].map((n) => n.textContent!.trim());
   const nextTurn = () => new Promise((resolve) => setTimeout(resolve));
+
+  it('ends the spinner and the refresher on the contacts alone, while the configuration is unanswered', async () => {
+    configAnswer = () => new Promise(() => undefined);
+    const element = await enter();
+    expect(fixture.componentInstance.showLoader).toBe(false);
+    expect(Object.keys(fixture.componentInstance.users).sort()).toEqual(['a', 'b', 'c']);
+    expect(listed(element, 'contacts')).toEqual(['Абрамов Имя']);
+    const complete = vi.fn();
+    await fixture.componentInstance.refreshPage({ target: { complete } });
+    expect(complete).toHaveBeenCalledTimes(1);
+  });
 
   it('reads every named person once and shows each list in the order of its names', async () => {
     const element = await enter();

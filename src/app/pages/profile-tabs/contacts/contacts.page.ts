@@ -36,7 +36,7 @@ import { ContactSection, contactSections } from './contacts-rules';
 })
 export class ContactsPage extends SectionPage {
   protected readonly section = 'profile';
-  private readonly users = inject(UserService);
+  private readonly userService = inject(UserService);
   private readonly modals = inject(ModalController);
   private readonly scanner = inject(QrScanner);
   private readonly toast = inject(ToastService);
@@ -45,7 +45,7 @@ export class ContactsPage extends SectionPage {
 
   profile?: UserRecord;
   /** The records of the people in the three lists, by user name. */
-  records: Record<string, UserRecord> = {};
+  users: Record<string, UserRecord> = {};
   /** User names whose accept or withdraw is on its way. */
   readonly busy = new Set<string>();
   scanning = false;
@@ -53,35 +53,42 @@ export class ContactsPage extends SectionPage {
   private loads = 0;
 
   get sections(): ContactSection[] {
-    return this.profile ? contactSections(this.profile, this.records) : [];
+    return this.profile ? contactSections(this.profile, this.users) : [];
   }
 
   get noContacts(): boolean {
     return !!this.profile && contactNames(this.profile).length === 0;
   }
 
-  /** The configuration (for the way back) and the contacts are read side by side. */
+  /**
+   * The configuration (for the way back) and the contacts are read side by side; the spinner and the refresher
+   * wait for the contacts alone.
+   */
   override async loadPage(): Promise<void> {
-    const config = this.configStorage.loadEventConfig().then(
+    this.configStorage.loadEventConfig().then(
       (loaded) => this.applyEventConfig(loaded),
       (error) => this.errorReports.handleError(error),
     );
-    await Promise.all([config, this.loadData().catch((error) => this.errorReports.handleError(error))]);
+    await this.getProfile().catch((error) => this.errorReports.handleError(error));
+  }
+
+  protected loadData(): Promise<void> {
+    return this.getProfile();
   }
 
   /** The own profile, then one read of every person its lists name; a later load makes an earlier one's answers stale. */
-  protected async loadData(): Promise<void> {
+  async getProfile(): Promise<void> {
     const load = ++this.loads;
-    const profile = await this.users.getProfile();
+    const profile = await this.userService.getProfile();
     if (load !== this.loads) return;
     this.profile = profile;
     const names = contactNames(profile);
     if (names.length === 0) return;
-    const answer = await this.users.getUsers({ filters: [[{ c: 'username', o: FilterOperator.in, v: names }]] });
+    const answer = await this.userService.getUsers({ filters: [[{ c: 'username', o: FilterOperator.in, v: names }]] });
     if (load !== this.loads) return;
-    const records: Record<string, UserRecord> = {};
-    for (const row of rowsOf<UserRecord>(answer)) if (typeof row.username === 'string') records[row.username] = row;
-    this.records = records;
+    const users: Record<string, UserRecord> = {};
+    for (const row of rowsOf<UserRecord>(answer)) if (typeof row.username === 'string') users[row.username] = row;
+    this.users = users;
   }
 
   approveFriend(event: Event | null, user: UserRecord): Promise<void> {
@@ -126,7 +133,7 @@ export class ContactsPage extends SectionPage {
   private async addScanned(profile: UserRecord, username: string): Promise<void> {
     let found: UserRecord | undefined;
     try {
-      const answer = await this.users.getUsers({ filters: [[{ c: 'username', o: FilterOperator.eq, v: username }]] });
+      const answer = await this.userService.getUsers({ filters: [[{ c: 'username', o: FilterOperator.eq, v: username }]] });
       found = rowsOf<UserRecord>(answer).find((row) => row.username === username);
     } catch (error) {
       // No answer and no stored copy: nothing is said and nothing is sent.
@@ -137,9 +144,9 @@ export class ContactsPage extends SectionPage {
       this.notice('qrIncorrect');
       return;
     }
-    await this.users.editUsers(scanEdit(profile, username));
+    await this.userService.editUsers(scanEdit(profile, username));
     this.toast.showToast('contactAdded', 'toast');
-    await this.loadData().catch((error) => this.errorReports.handleError(error));
+    await this.getProfile().catch((error) => this.errorReports.handleError(error));
   }
 
   private async act(event: Event | null, action: ContactAction, user: UserRecord): Promise<void> {
@@ -148,7 +155,7 @@ export class ContactsPage extends SectionPage {
     if (!profile || !user?.username || this.busy.has(user.username)) return;
     this.busy.add(user.username);
     try {
-      await this.users.editUsers(contactEdit(action, profile.username, user.username));
+      await this.userService.editUsers(contactEdit(action, profile.username, user.username));
       applyContactAction(profile, action, user.username);
     } catch (error) {
       this.errorReports.handleError(error);

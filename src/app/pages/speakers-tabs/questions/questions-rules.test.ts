@@ -36,7 +36,7 @@ describe('question sorts', () => {
     expect(ids(sortByLikes(list))).toEqual(['c', 'a', 'd', 'b']);
   });
 
-  it('speaker: by last name in character codes, one speaker\'s questions in the reverse of their order before', () => {
+  it('speaker: by last name in the Russian alphabet, one speaker\'s questions in the reverse of their order before', () => {
     // As loaded: newest first.
     const list = [
       q('o-new', { targetUsername: 'orlov', date: 9 }),
@@ -45,16 +45,17 @@ describe('question sorts', () => {
       q('y', { targetUsername: 'yozhikov', date: 6 }),
       q('a-old', { targetUsername: 'abramov', date: 5 }),
     ];
-    expect(ids(sortBySpeaker(list, participants))).toEqual(['y', 'a-old', 'a-new', 'o-old', 'o-new']);
+    expect(ids(sortBySpeaker(list, participants))).toEqual(['a-old', 'a-new', 'y', 'o-old', 'o-new']);
     // "date" afterwards restores newest first.
     expect(ids(sortByDate(list))).toEqual(['o-new', 'a-new', 'o-old', 'y', 'a-old']);
   });
 
   it.each([
-    ['"Ё" before "А"', 'yozhikov', 'abramov'],
+    ['"Ё" after "А", with "Е"', 'abramov', 'yozhikov'],
+    ['"Ё" before "О"', 'yozhikov', 'orlov'],
     ['capitals before small letters', 'Latin', 'latin'],
     ['Latin before Cyrillic', 'latin', 'abramov'],
-  ])('speaker compares character codes: %s', (_case, first, second) => {
+  ])('speaker compares last names: %s', (_case, first, second) => {
     const list = [q('second', { targetUsername: second }), q('first', { targetUsername: first })];
     expect(ids(sortBySpeaker(list, participants))).toEqual(['first', 'second']);
   });

@@ -1,3 +1,4 @@
+import { compareRussian } from '../../../../../common/russian-order';
 import type { SpeakerQuestion } from '../../../../../common/speaker-questions';
 import type { EditBody } from '../../../../../common/list-query';
 import type { UserRecord } from '../../../services/user-record';
@@ -41,8 +42,8 @@ export function sortByLikes(list: SpeakerQuestion[]): SpeakerQuestion[] {
 }
 
 /**
- * By the addressed speaker's last name, ascending by character codes (no alphabet
- * rules: "Ё" before "А", capitals before small letters). Questions under one last
+ * By the addressed speaker's last name in the order of the Russian alphabet, Ё with Е
+ * (capitals before small letters, as stored). Questions under one last
  * name come out in the reverse of their order before. Speakers missing from the
  * user list go last. Reorders `list` itself.
  */
@@ -54,7 +55,7 @@ export function sortBySpeaker(list: SpeakerQuestion[], participants: Participant
     if (x === y) return 0;
     if (x === undefined) return 1;
     if (y === undefined) return -1;
-    return x < y ? -1 : 1;
+    return compareRussian(x, y);
   });
 }
 

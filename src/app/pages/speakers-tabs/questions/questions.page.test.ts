@@ -101,13 +101,25 @@ describe('QuestionsPage', () => {
   const card = (id: string) => fixture.nativeElement.querySelector(`ion-card[data-question="${id}"]`) as HTMLElement;
   const text = (element: Element | null) => element?.textContent?.replace(/\s+/g, ' ').trim();
 
-  it('reads approved questions newest first for an attendee, and the users by four fields only', async () => {
+  it('reads approved questions and the own ones newest first for an attendee, and the users by four fields only', async () => {
     rows = [q('a')];
     await enter();
-    expect(getTable).toHaveBeenCalledWith('questions-speaker', { filters: [[{ c: 'approve', o: 'eq', v: '1' }]], sort: [{ c: 'date', o: 'desc' }] });
+    expect(getTable).toHaveBeenCalledWith('questions-speaker', {
+      filters: [[{ c: 'approve', o: 'eq', v: '1' }], [{ c: 'authorUsername', o: 'eq', v: 'guest' }]],
+      sort: [{ c: 'date', o: 'desc' }],
+    });
     expect(getUsers).toHaveBeenCalledWith({ fields: ['lastName', 'firstName', 'photo', 'username'] });
     expect(text(fixture.nativeElement.querySelector('ion-title'))).toBe('Вопросы спикерам');
     expect(card('a').querySelector('.visibility-mark')).toBeNull();
+  });
+
+  it('marks the author\'s own held question as waiting for a moderator, and no other', async () => {
+    TestBed.inject(TranslateService).setTranslation('ru', { awaitingModeration: 'Ждёт проверки модератора' }, true);
+    rows = [q('mine', { approve: '0' }), q('shown'), q('theirs', { approve: '0', authorUsername: 'volkov' })];
+    await enter();
+    expect(text(card('mine').querySelector('.awaiting-moderation'))).toBe('Ждёт проверки модератора');
+    expect(card('shown').querySelector('.awaiting-moderation')).toBeNull();
+    expect(card('theirs').querySelector('.awaiting-moderation')).toBeNull();
   });
 
   it('reads every question for a moderator and marks the held ones', async () => {
@@ -208,6 +220,40 @@ describe('QuestionsPage', () => {
     fixture.detectChanges();
     expect(card('b').querySelector('.question-editor')).toBeNull();
     expect(editRow).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a moderator', { username: 'mod', userAccess: '1' }, 'question'],
+    ['the speaker addressed', { username: 'orlov', userAccess: '0' }, 'answer'],
+  ] as const)('a pull keeps the editor of %s open on the same question with what was typed', async (_who, who, field) => {
+    profile = { ...who };
+    rows = [q('a'), q('b')];
+    await enter();
+    page.openEditor(page.questions![1]);
+    fixture.detectChanges();
+    const editor = card('b').querySelector(field === 'question' ? '.edit-question' : '.edit-answer')!;
+    editor.dispatchEvent(new CustomEvent('ionInput', { detail: { value: 'Набрано до обновления' } }));
+    rows = [q('new'), q('a'), q('b', { answer: 'С сервера' })];
+    await page.refreshPage({ target: { complete: () => undefined } });
+    fixture.detectChanges();
+    expect(page.editableQuestion?._id).toBe('b');
+    expect(page.editableQuestion).toBe(page.questions![2]);
+    expect(card('b').querySelector('.question-editor')).not.toBeNull();
+    expect(page.questions![2][field]).toBe('Набрано до обновления');
+    // Closing puts back the texts just loaded.
+    (card('b').querySelector('.close-editor') as HTMLElement).click();
+    expect(page.questions![2]).toMatchObject({ question: 'Вопрос b', answer: 'С сервера' });
+    expect(editRow).not.toHaveBeenCalled();
+  });
+
+  it('a pull closes the editor of a question no longer listed', async () => {
+    profile = { username: 'mod', userAccess: '1' };
+    rows = [q('a')];
+    await enter();
+    page.openEditor(page.questions![0]);
+    rows = [q('c')];
+    await page.refreshPage({ target: { complete: () => undefined } });
+    expect(page.editableQuestion).toBeUndefined();
   });
 
   it('a like changes the card at once and sends the settings user name', async () => {

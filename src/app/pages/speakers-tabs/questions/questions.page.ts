@@ -1,4 +1,5 @@
 import { Component, inject } from '@angular/core';
+import { RefusalNotice } from '../../../services/refusal-notice';
 import type { ActionSheetOptions } from '@ionic/core';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -72,6 +73,7 @@ export class QuestionsPage extends SectionPage {
   protected readonly section = 'speakers';
 
   private readonly tables = inject(TableService);
+  private readonly refusals = inject(RefusalNotice);
   private readonly users = inject(UserService);
   private readonly actionSheets = inject(ActionSheetController);
   private readonly translate = inject(TranslateService);
@@ -114,17 +116,25 @@ export class QuestionsPage extends SectionPage {
     await this.getQuestions();
   }
 
+  /** The own question not shown yet: its author sees it marked (moderators see the eye mark instead). */
+  isAwaitingModeration(question: SpeakerQuestion): boolean {
+    return !this.canModerate() && question.approve !== '1' && question.authorUsername === this.profile?.username;
+  }
+
   canModerate(): boolean {
     return isModerator(this.profile);
   }
 
   async getQuestions(): Promise<void> {
+    const me = this.profile?.username;
+    // Besides the shown questions, an attendee sees the own ones that wait for a moderator.
+    const own = typeof me === 'string' && me !== '' ? [[{ c: 'authorUsername', o: FilterOperator.eq, v: me }]] : [];
     const answer = await this.tables.getTable<SpeakerQuestion>(QUESTIONS_TABLE, {
-      filters: this.canModerate() ? null : [[{ c: 'approve', o: FilterOperator.eq, v: '1' }]],
+      filters: this.canModerate() ? null : [[{ c: 'approve', o: FilterOperator.eq, v: '1' }], ...own],
       sort: [{ c: 'date', o: SortDirection.desc }],
     });
     const rows = (Array.isArray(answer?.rows) ? answer.rows : []).filter((row) => !!row && typeof row === 'object');
-    this.closeEditor();
+    this.carryEditor(rows);
     this.questions = rows;
     this.questionsForShow = rows;
     const users = await this.users.getUsers({ fields: ['lastName', 'firstName', 'photo', 'username'] });
@@ -248,6 +258,24 @@ export class QuestionsPage extends SectionPage {
     this.snapshot = { question: question.question, answer: question.answer };
   }
 
+  /**
+   * A reload keeps an open editor on the question of the same `_id`, with what was typed in it; closing it then
+   * puts back the texts just loaded. Gone from the list, the question takes its editor with it.
+   */
+  private carryEditor(rows: SpeakerQuestion[]): void {
+    const open = this.editableQuestion;
+    if (!open) return;
+    const fresh = rows.find((row) => row._id === open._id);
+    if (!fresh) {
+      this.closeEditor();
+      return;
+    }
+    this.snapshot = { question: fresh.question, answer: fresh.answer };
+    fresh.question = open.question;
+    fresh.answer = open.answer;
+    this.editableQuestion = fresh;
+  }
+
   /** The close button: nothing is sent, and unsaved texts go back to what they were. */
   closeEditor(): void {
     const open = this.editableQuestion;
@@ -285,6 +313,6 @@ export class QuestionsPage extends SectionPage {
   }
 
   private send(write: Promise<unknown>): void {
-    void write.catch(() => undefined);
+    void write.catch((failure) => this.refusals.tell(failure));
   }
 }
