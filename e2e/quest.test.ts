@@ -6,6 +6,7 @@ import {
   accessibilityFindings, api, browserDevice, DEMO_PROJECT, phoneContext, placeholderBlock, screenshot, seedSettings, signedInPhone,
   TestServer, useServerAndBrowser, watchErrors,
 } from './harness';
+import { animationsSettled, framesDrawn } from './waits';
 
 const EVENT = 'quest2027';
 const TOWN_HALL = 'Ратушная площадь';
@@ -85,7 +86,15 @@ async function continueAfter(page: Page, cssClass: string): Promise<string> {
 
 /** Stops the phone's clock where it stands, so the journey moves it on exactly (and resumes it before waiting on the screen). */
 async function holdClock(page: Page): Promise<void> {
-  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1));
+  // The phone's time runs on while the pause is asked for: ask for a moment just ahead, again if it has passed already.
+  for (let attempt = 1; ; attempt++) {
+    try {
+      await page.clock.pauseAt(await page.evaluate(() => Date.now() + 20));
+      return;
+    } catch (error) {
+      if (attempt >= 5 || !String(error).includes('fast-forward to the past')) throw error;
+    }
+  }
 }
 
 /** The seconds a countdown chip shows ("mm:ss"). */
@@ -104,8 +113,11 @@ async function plays(media: Locator): Promise<boolean> {
     return element.play();
   });
   const start = await media.evaluate((element: HTMLMediaElement) => element.currentTime);
-  await media.page().waitForTimeout(600);
-  return media.evaluate((element: HTMLMediaElement, before) => !element.paused && element.currentTime > before && !element.error, start);
+  const moving = (element: HTMLMediaElement, before: number) => !element.paused && element.currentTime > before && !element.error;
+  return expect
+    .poll(() => media.evaluate(moving, start), { timeout: 5000 })
+    .toBe(true)
+    .then(() => true, () => false);
 }
 
 describe('quest of points', () => {
@@ -153,7 +165,7 @@ describe('quest of points', () => {
       expect(await page.locator('.points-done .progress-value').textContent()).toBe('0/3');
       expect(await page.locator('.section-chip').allTextContents()).toEqual(['Все', 'Старый город', 'Набережная']);
       await page.locator('.section-chip', { hasText: 'Набережная' }).click();
-      expect(await cardTitles(page)).toEqual(['Набережная']);
+      await expect.poll(() => cardTitles(page)).toEqual(['Набережная']);
       await page.locator('.section-chip', { hasText: 'Все' }).click();
       await screenshot(page, 'quest-screen');
       expect(await accessibilityFindings(page)).toEqual([]);
@@ -306,7 +318,9 @@ describe('quest of points', () => {
       const timeout = page.locator('ion-alert.question-timeout-alert');
       await timeout.waitFor();
       await page.mouse.click(20, 20);
-      await page.waitForTimeout(300);
+      // A tap that closed the alert would start its leaving animation: once all is at rest, it is still there.
+      await framesDrawn(page);
+      await animationsSettled(page);
       expect(await timeout.isVisible()).toBe(true);
       expect(await continueAfter(page, 'question-timeout-alert')).toBe('Время на вопрос истекло');
       expect(await continueAfter(page, 'question-result-alert')).toBe('Неправильно!');
