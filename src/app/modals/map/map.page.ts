@@ -13,7 +13,7 @@ import { close } from 'ionicons/icons';
 import { GeolocationLayer, PositionWatch } from '../../platform/geolocation';
 import { MapCircle, MapLayer, ShownMap } from '../../platform/map';
 import { iconName } from '../../services/icon-names';
-import { withTimeLimit } from '../../services/no-answer';
+import { withTimeLimit } from '../../services/time-limit';
 import { dismissOwnModal } from '../dismiss-own-modal';
 import { FoundPoints } from './found-points';
 import { GeoPosition, distanceTitle, distanceToPoint, isInsidePoint, targetKey, usablePosition, usableTarget } from './map-rules';
@@ -140,12 +140,8 @@ export class MapPage implements OnDestroy {
   }
 
   private async prepareMap(): Promise<void> {
-    let ready = false;
-    try {
-      ready = await withTimeLimit(this.maps.whenReady(), MAP_READY_LIMIT_MS);
-    } catch {
-      ready = false;
-    }
+    // A provider not ready in time counts as unavailable.
+    const ready = await withTimeLimit(this.maps.whenReady(), MAP_READY_LIMIT_MS, () => false).catch(() => false);
     if (this.closed) return;
     if (!ready) {
       this.isMapUnavailable.set(true);
