@@ -83,9 +83,29 @@ async function continueAfter(page: Page, cssClass: string): Promise<string> {
   return header;
 }
 
-/** Stops the phone's clock where it stands, so the journey moves it on exactly (and resumes it before waiting on the screen). */
+/**
+ * Stops the phone's clock where it stands, so the journey moves it on exactly (and resumes it before waiting on the screen).
+ * The page's clock runs on while the pause travels to it, so the moment read from the page may have passed when the pause
+ * lands; the pause is then refused with the clock already stopped, and asked again at the time the stopped clock shows.
+ */
 async function holdClock(page: Page): Promise<void> {
-  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1));
+  for (;;) {
+    const now = await page.evaluate(() => Date.now());
+    try {
+      await page.clock.pauseAt(now);
+      return;
+    } catch (error) {
+      if (!String(error).includes('Cannot fast-forward to the past')) throw error;
+    }
+  }
+}
+
+/** Moves a held clock on a frame at a time until the screen is ready, so no more time passes than the screen needs to draw. */
+async function runClockUntil(page: Page, ready: () => Promise<boolean>): Promise<void> {
+  for (let ran = 0; !(await ready()); ran += 16) {
+    if (ran > 5_000) throw new Error('the screen was not ready after five seconds of the held clock');
+    await page.clock.runFor(16);
+  }
 }
 
 /** The seconds a countdown chip shows ("mm:ss"). */
@@ -153,8 +173,9 @@ describe('quest of points', () => {
       expect(await page.locator('.points-done .progress-value').textContent()).toBe('0/3');
       expect(await page.locator('.section-chip').allTextContents()).toEqual(['Все', 'Старый город', 'Набережная']);
       await page.locator('.section-chip', { hasText: 'Набережная' }).click();
-      expect(await cardTitles(page)).toEqual(['Набережная']);
+      await expect.poll(() => cardTitles(page)).toEqual(['Набережная']);
       await page.locator('.section-chip', { hasText: 'Все' }).click();
+      await expect.poll(() => cardTitles(page)).toEqual([TOWN_HALL, CLOCK, 'Набережная']);
       await screenshot(page, 'quest-screen');
       expect(await accessibilityFindings(page)).toEqual([]);
 
@@ -193,13 +214,18 @@ describe('quest of points', () => {
       expect(await reply.getAttribute('aria-disabled')).toBe('true');
       await answer.fill('4');
       await reply.click();
-      expect(await continueAfter(page, 'question-result-alert')).toBe('Правильно!');
+      // The timed question starts as its forerunner's result is confirmed: from there the clock is held and moved on by the
+      // journey alone, however slowly the machine runs.
+      const firstResult = page.locator('ion-alert.question-result-alert');
+      await firstResult.waitFor();
+      await holdClock(page);
+      const confirmed = continueAfter(page, 'question-result-alert');
+      await runClockUntil(page, async () => (await firstResult.count()) === 0 && (await countdown(page).isVisible()));
+      expect(await confirmed).toBe('Правильно!');
 
-      await countdown(page).waitFor();
       expect(await countdown(page).textContent()).toBe('01:00');
       expect(await scoreTitle(page).textContent()).toBe('Баллов: 100');
-      // Twenty seconds on a held clock: ten within the safe time, then a point lost each second.
-      await holdClock(page);
+      // Twenty seconds on the held clock: ten within the safe time, then a point lost each second.
       await page.clock.runFor(20_000);
       expect(await countdown(page).textContent()).toBe('00:40');
       expect(await scoreTitle(page).textContent()).toBe('Баллов: 90');
