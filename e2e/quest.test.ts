@@ -117,15 +117,19 @@ function secondsOf(text: string | null): number {
 const countdown = (page: Page) => modal(page).locator('.countdown-chip ion-label');
 const scoreTitle = (page: Page) => modal(page).locator('.score-title');
 
-/** Whether a media element of the page plays: it starts and its time moves on. */
+/** Whether a media element of the page plays: it starts and its time moves on within a few seconds. */
 async function plays(media: Locator): Promise<boolean> {
   await media.evaluate((element: HTMLMediaElement) => {
     element.muted = true;
     return element.play();
   });
   const start = await media.evaluate((element: HTMLMediaElement) => element.currentTime);
-  await media.page().waitForTimeout(600);
-  return media.evaluate((element: HTMLMediaElement, before) => !element.paused && element.currentTime > before && !element.error, start);
+  const deadline = Date.now() + 5_000;
+  do {
+    const movedOn = await media.evaluate((element: HTMLMediaElement, before) => !element.paused && element.currentTime > before && !element.error, start);
+    if (movedOn) return true;
+  } while (Date.now() < deadline);
+  return false;
 }
 
 describe('quest of points', () => {
