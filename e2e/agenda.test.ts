@@ -2,6 +2,7 @@ import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { browserFilmingQrCode } from './fake-camera';
 import { accessibilityFindings, screenshot, signedInPhone as signedInProfile, TestServer, useServerAndBrowser } from './harness';
 import { noticeShown } from './sign-in-steps';
+import { animationsSettled } from './waits';
 
 const EVENT = 'conf2027';
 const PROTOTYPE = 'Прототип сервиса за полтора часа';
@@ -96,7 +97,6 @@ describe('agenda', () => {
     expect(await dayChips(page)).toEqual([dayLabel(-1), dayLabel(0), dayLabel(1)]);
     await expect.poll(() => activeDayChip(page).textContent()).toContain(dayLabel(0));
     expect(await shownTitles(page)).toContain(PRODUCTS);
-    await page.waitForTimeout(400);
     await screenshot(page, 'agenda-today');
     expect(await accessibilityFindings(page)).toEqual([]);
 
@@ -108,8 +108,8 @@ describe('agenda', () => {
     await expect.poll(() => shownTitles(page)).toEqual(['Регистрация участников', 'Пленарная сессия: город, который слышит жителей']);
     expect(await activeDayChip(page).textContent()).toContain(dayLabel(-1));
     await swipe(page, 'right');
-    // Nothing before the first day: it stays.
-    await page.waitForTimeout(500);
+    // Nothing before the first day: once the swipe has come to rest, it stays.
+    await animationsSettled(page);
     expect(await activeDayChip(page).textContent()).toContain(dayLabel(-1));
 
     // Another agenda chooses its own day again: today, its first day.
@@ -140,7 +140,6 @@ describe('agenda', () => {
     await expect.poll(() => shownCards(page).count()).toBe(0);
     // A day without bookmarks says so rather than showing a blank slide.
     await page.locator('.swiper-slide-active .empty-note', { hasText: 'В этот день нет закладок' }).waitFor();
-    await page.waitForTimeout(500);
     await screenshot(page, 'agenda-bookmark-filter');
     expect(await accessibilityFindings(page)).toEqual([]);
     expect(errors).toEqual([]);
@@ -152,7 +151,6 @@ describe('agenda', () => {
     await card(page, PRODUCTS).locator('.speaker-row').click();
     const speakerCard = page.locator('app-speaker');
     await expect.poll(() => speakerCard.locator('.speaker-name').textContent()).toContain('Волков Алексей');
-    await page.waitForTimeout(400);
     await screenshot(page, 'agenda-speaker-card');
     await speakerCard.locator('.close-button').click();
     await speakerCard.waitFor({ state: 'detached' });
@@ -251,7 +249,6 @@ describe('agenda', () => {
     await page.locator('app-translations .later-note').waitFor();
     expect(await page.locator('app-translations ion-title').textContent()).toBe('Трансляция');
     expect(await page.locator('app-translations .later-note').textContent()).toBe('Раздел будет доступен позднее');
-    await page.waitForTimeout(400);
     await screenshot(page, 'translations');
     expect(await accessibilityFindings(page)).toEqual([]);
     await page.locator('app-translations .back-to-main').click();

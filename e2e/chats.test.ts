@@ -7,6 +7,7 @@ import {
   accessibilityFindings, api, DEMO_PROJECT, screenshot, signedInPhone, SignedInPhone, signInToken, TestServer, useServerAndBrowser,
 } from './harness';
 import { buildSystemBlock } from '../common/signature';
+import { animationsSettled, framesDrawn } from './waits';
 
 const EVENT = 'conf2027';
 const TEAM_CHAT = 'Оргкоманда форума';
@@ -46,8 +47,12 @@ function apiAs<T>(person: Pick<Attendee, 'token'>, path: string, body: Record<st
 async function openChat(page: Page, title: string): Promise<void> {
   await page.locator('app-chats ion-item', { hasText: title }).first().click();
   await page.waitForSelector('app-chat-detail li.message');
-  // The first page scrolls to its end 600 ms after it arrives.
-  await page.waitForTimeout(1200);
+  // The first page scrolls to its end a moment after it arrives: wait until it stands there.
+  await page.waitForFunction(() => {
+    const scroller = document.querySelector('app-chat-detail ion-content')?.shadowRoot?.querySelector('.inner-scroll');
+    return !!scroller && scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2;
+  });
+  await animationsSettled(page);
 }
 
 const messagesOf = (page: Page) => page.locator('app-chat-detail li.message');
@@ -62,7 +67,7 @@ async function send(page: Page, text: string): Promise<void> {
   await expect.poll(() => input.inputValue()).toBe('');
 }
 
-/** Holds the pointer on the element for longer than the long press needs. */
+/** Holds the pointer on the element for longer than the long press needs: the hold is the gesture itself. */
 async function longPress(page: Page, target: Locator): Promise<void> {
   const box = (await target.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
@@ -150,8 +155,12 @@ describe('chats', () => {
     await expect.poll(() => messagesOf(guest.page).count()).toBe(all.length + 1);
     const ids = await messagesOf(guest.page).evaluateAll((items) => items.map((item) => item.getAttribute('data-message-id')));
     expect(new Set(ids).size).toBe(ids.length);
+    // Nothing older is left: the answer comes, the pull ends, and the list stays as it was.
+    const answered = guest.page.waitForResponse('**/chats/messages/all**');
     await pullOlder(guest.page);
-    await guest.page.waitForTimeout(500);
+    await answered;
+    await guest.page.waitForFunction(() => !document.querySelector('app-chat-detail ion-refresher')?.matches('.refresher-refreshing, .refresher-completing'));
+    await framesDrawn(guest.page);
     expect(await messagesOf(guest.page).count()).toBe(all.length + 1);
     await guest.page.evaluate(() => document.querySelector('app-chat-detail ion-content')!.scrollTo?.(0, 0));
     await screenshot(guest.page, 'chats-conversation-paged');
@@ -193,7 +202,7 @@ describe('chats', () => {
     const [chooser] = await Promise.all([guest.page.waitForEvent('filechooser'), gallery.click()]);
     await chooser.setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: picture });
     await guest.page.waitForFunction(() => (document.querySelector('app-image-cropper ion-button.save-button') as HTMLButtonElement | null)?.disabled === false);
-    await guest.page.waitForTimeout(300);
+    await animationsSettled(guest.page);
     await guest.page.click('app-image-cropper ion-button.save-button');
     await guest.page.waitForSelector('app-chat-detail .picture-preview img');
     await screenshot(guest.page, 'chats-composer-picture');

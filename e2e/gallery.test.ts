@@ -7,6 +7,7 @@ import type { GalleryPhoto } from '../common/gallery';
 import { buildSystemBlock } from '../common/signature';
 import { mainScreenDrawn } from './sign-in-steps';
 import { accessibilityFindings, api, DEMO_PROJECT, signedInPhone, SignedInPhone, TestServer, useServerAndBrowser } from './harness';
+import { animationsSettled } from './waits';
 
 const EVENT = 'conf2027';
 const SHOTS = '/tmp/gallery';
@@ -29,6 +30,8 @@ afterEach(async () => {
 
 async function shot(page: Page, name: string): Promise<void> {
   mkdirSync(SHOTS, { recursive: true });
+  // The picture shows the screen at rest; one that never comes to rest is taken as it is.
+  await animationsSettled(page).catch(() => undefined);
   await page.screenshot({ path: `${SHOTS}/${name}.png` });
 }
 
@@ -75,7 +78,7 @@ async function choosePicture(page: Page, file: { name: string; mimeType: string;
 async function uploadThroughCropper(person: SignedInPhone, picture: Buffer, shotName?: string): Promise<void> {
   await choosePicture(person.page, { name: 'big.png', mimeType: 'image/png', buffer: picture });
   await person.page.waitForFunction(() => (document.querySelector('app-image-cropper ion-button.save-button') as HTMLButtonElement | null)?.disabled === false);
-  await person.page.waitForTimeout(300);
+  await animationsSettled(person.page);
   if (shotName) {
     await shot(person.page, shotName);
     expect(await accessibilityFindings(person.page)).toEqual([]);
@@ -173,9 +176,10 @@ describe('gallery', () => {
     const [added] = await wholeAlbum(person);
     await tile(page, added.id).waitFor();
 
-    for (let turn = 0; turn < 20 && (await page.locator('app-gallery li.tile').count()) < expected.length + 1; turn++) {
+    const tiles = page.locator('app-gallery li.tile');
+    for (let turn = 0, count = await tiles.count(); turn < 20 && count < expected.length + 1; turn++, count = await tiles.count()) {
       await page.locator('app-gallery ion-content').evaluate(async (content: HTMLIonContentElement) => content.scrollToBottom(0));
-      await page.waitForTimeout(400);
+      await expect.poll(() => tiles.count(), { timeout: 5000 }).toBeGreaterThan(count);
     }
     const shown = await shownIds(page);
     expect(new Set(shown).size).toBe(shown.length);
@@ -192,7 +196,7 @@ describe('gallery', () => {
     await tile(page, expected[3]).locator('.tile-open').click();
     await page.waitForSelector('page-image-viewer.shown');
     await expect.poll(() => pictures.some((p) => p.endsWith(`/gallery/${expected[3]}.jpg`))).toBe(true);
-    await page.waitForTimeout(500);
+    await page.waitForFunction(() => [...document.querySelectorAll('page-image-viewer img.picture')].some((img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0));
     await shot(page, 'viewer');
     expect(await accessibilityFindings(page)).toEqual([]);
   });

@@ -6,6 +6,7 @@ import type { FastifyInstance } from 'fastify';
 import { chromium, Browser, BrowserContext, Page } from 'playwright-core';
 import { buildSystemBlock } from '../common/signature';
 import { buildServer } from '../server/app';
+import { animationsSettled } from './waits';
 
 export const APP_DIST = path.resolve(process.env.APP_DIST ?? 'dist/app', 'browser');
 export const SCREENSHOTS = path.resolve('e2e/screenshots');
@@ -63,6 +64,8 @@ export function watchErrors(page: Page): string[] {
 
 export async function screenshot(page: Page, name: string): Promise<string> {
   mkdirSync(SCREENSHOTS, { recursive: true });
+  // The picture shows the screen at rest; one that never comes to rest is taken as it is.
+  await animationsSettled(page).catch(() => undefined);
   const file = path.join(SCREENSHOTS, `${name}.png`);
   await page.screenshot({ path: file });
   return file;

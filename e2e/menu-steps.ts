@@ -16,13 +16,8 @@ export async function edgeSwipeOpens(page: Page): Promise<boolean> {
 
 /** The menu's opening or closing has ended in the given state (its class changes already when the animation starts). */
 export async function menuSettled(page: Page, open: boolean, timeout: number): Promise<boolean> {
-  const deadline = Date.now() + timeout;
-  while (Date.now() < deadline) {
-    const isOpen = await page.evaluate(() => (document.querySelector('ion-menu') as unknown as { isOpen(): Promise<boolean> }).isOpen());
-    if (isOpen === open) return true;
-    await page.waitForTimeout(100);
-  }
-  return false;
+  const isOpen = () => page.evaluate(() => (document.querySelector('ion-menu') as unknown as { isOpen(): Promise<boolean> }).isOpen());
+  return expect.poll(isOpen, { timeout }).toBe(open).then(() => true, () => false);
 }
 
 /** Opens the menu as a person would: waits until it can open, then swipes (a second swipe when the first came too early). */
@@ -39,6 +34,7 @@ export async function edgeTouchSwipeOpens(page: Page): Promise<boolean> {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 6, y }] });
   for (let x = 20; x <= 320; x += 30) {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+    // A finger moves a step a frame: the pace is part of the swipe.
     await page.waitForTimeout(16);
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });

@@ -116,7 +116,6 @@ describe('news', () => {
     await detail(page).locator('.article-content').waitFor();
     expect(await detail(page).locator('.article-image, .article-date, [onclick], a[href^="javascript"]').count()).toBe(0);
     expect(await detail(page).locator('.article-content a[href="https://example.org/"][target="_blank"]').count()).toBe(1);
-    await page.waitForTimeout(700); // the modal's entering animation
     await screenshot(page, 'news-detail-bare-article');
     await detail(page).locator('.close-button').click();
     await detail(page).waitFor({ state: 'detached' });
@@ -236,7 +235,7 @@ describe('news', () => {
 
     await page.unroute(/\/v3\.0\//, down);
     await expect.poll(() => commentsOf('news-keynote').filter((row) => row.comment === 'Пишу без сети').length, { timeout: 3 * REPLAY_TICK_MS }).toBe(1);
-    // Another tick sends nothing more, and the counter edit never goes out.
+    // Another tick sends nothing more, and the counter edit never goes out: the replay tick itself is under test here.
     await page.waitForTimeout(REPLAY_TICK_MS + 1000);
     expect(commentsOf('news-keynote').filter((row) => row.comment === 'Пишу без сети')).toHaveLength(1);
     expect(sent.filter((line) => line.includes('/tables/row/add'))).toHaveLength(2);

@@ -3,6 +3,7 @@ import { compareRussian } from '../common/russian-order';
 import type { Browser, Page, Request } from 'playwright-core';
 import { screenshot, TestServer, useServerAndBrowser } from './harness';
 import { asAttendee, attendee, findings } from './people-helpers';
+import { framesDrawn } from './waits';
 
 let server: TestServer;
 let browser: Browser;
@@ -81,7 +82,9 @@ describe('participants list', () => {
     await expect.poll(async () => (await names(a.page)).join()).toBe(before.join());
     const afterClear = sent.length;
     await input.pressSequentially('Ива', { delay: 120 });
-    await a.page.waitForTimeout(400);
+    // The decision is taken as each letter comes in: once the page has drawn after the last one, nothing was sent.
+    await expect.poll(() => a.page.locator('app-participants ion-searchbar input').inputValue()).toBe('Ива');
+    await framesDrawn(a.page);
     expect(sent.length).toBe(afterClear);
     expect(await names(a.page)).toEqual(before);
 
@@ -110,7 +113,8 @@ describe('participants list', () => {
       await a.page.locator('app-participants ion-content').evaluate((content) => (content as HTMLIonContentElement).scrollToBottom(0));
       await expect.poll(() => rows.count(), { timeout: 5000 }).toBeGreaterThan(shown);
     }
-    await a.page.waitForTimeout(500);
+    // The last page switches the trigger off: no page is asked for after it.
+    await a.page.waitForFunction(() => (document.querySelector('app-participants ion-infinite-scroll') as HTMLIonInfiniteScrollElement | null)?.disabled === true);
     const all = await names(a.page);
     expect(all.length).toBe(total);
     const pages = sent.map((query) => query.page);
@@ -129,9 +133,11 @@ describe('participants list', () => {
     const a = await attendee(browser, server, 'uch123');
     await openList(a.page, 'participants', 'app-participants');
     let slowAnswered = false;
+    let slowAsked = false;
     await a.page.route('**/v3.0/users/get', async (route) => {
       const query = JSON.parse(route.request().postData() ?? '{}') as SentQuery;
       if (searchTextOf(query) === 'Иван') {
+        slowAsked = true;
         await new Promise((resolve) => setTimeout(resolve, 1500));
         await route.continue();
         slowAnswered = true;
@@ -140,12 +146,14 @@ describe('participants list', () => {
       await route.continue();
     });
     const input = a.page.locator('app-participants ion-searchbar input');
+    const slowArrived = a.page.waitForEvent('requestfinished', { predicate: (request) => request.url().endsWith('/v3.0/users/get') && searchTextOf(JSON.parse(request.postData() ?? '{}')) === 'Иван' });
     await input.fill('Иван');
-    await a.page.waitForTimeout(100);
+    await expect.poll(() => slowAsked).toBe(true);
     await input.fill('Юрьев');
     await expect.poll(async () => (await names(a.page)).length > 0 && (await names(a.page)).every((name) => name.startsWith('Юрьев'))).toBe(true);
     await expect.poll(() => slowAnswered, { timeout: 5000 }).toBe(true);
-    await a.page.waitForTimeout(300);
+    await slowArrived;
+    await framesDrawn(a.page);
     const shown = await names(a.page);
     expect(shown.length).toBeGreaterThan(0);
     expect(shown.every((name) => name.startsWith('Юрьев'))).toBe(true);

@@ -4,6 +4,7 @@ import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { accessibilityFindings, launchBrowser, phoneContext, screenshot, startServer, TestServer, watchErrors } from './harness';
+import { animationsSettled, framesDrawn } from './waits';
 
 const HARNESS_DIST = path.resolve(process.env.PICTURES_HARNESS_DIST ?? 'dist/pictures-harness');
 
@@ -89,6 +90,17 @@ async function waitForCrop(page: Page): Promise<void> {
   await page.waitForFunction(() => (document.querySelector('app-image-cropper ion-button.save-button') as HTMLButtonElement | null)?.disabled === false);
 }
 
+/** Clicks a turn button and waits until the cropper shows the picture turned and ready again. */
+async function turn(page: Page, button: 'rotate-left' | 'rotate-right'): Promise<void> {
+  const before = await page.getAttribute('app-image-cropper image-cropper img', 'src');
+  await page.click(`app-image-cropper ion-button.${button}`);
+  await page.waitForFunction((shown) => {
+    const img = document.querySelector('app-image-cropper image-cropper img') as HTMLImageElement | null;
+    return !!img && img.getAttribute('src') !== shown && img.complete && !!document.querySelector('app-image-cropper .ngx-ic-cropper');
+  }, before);
+  await waitForCrop(page);
+}
+
 async function saveCrop(page: Page): Promise<string> {
   await page.click('app-image-cropper ion-button.save-button');
   await page.waitForSelector('#cropped');
@@ -104,13 +116,11 @@ describe('picture source and cropper', () => {
     const buffer = await drawPicture(page, 3200, 2400, 'A');
     await attach(page, { name: 'photo.png', mimeType: 'image/png', buffer });
     await waitForCrop(page);
-    await page.waitForTimeout(300);
     await screenshot(page, 'pictures-cropper');
     expect(await accessibilityFindings(page)).toEqual([]);
 
 
-    await page.click('app-image-cropper ion-button.rotate-right');
-    await page.waitForTimeout(400);
+    await turn(page, 'rotate-right');
     await screenshot(page, 'pictures-cropper-turned');
     const address = await saveCrop(page);
     expect(address).toMatch(/^data:image\/jpeg;base64,/);
@@ -128,9 +138,8 @@ describe('picture source and cropper', () => {
     const buffer = await drawPicture(page, 200, 100, 'B');
     await attach(page, { name: 'small.png', mimeType: 'image/png', buffer });
     await waitForCrop(page);
-    await page.click('app-image-cropper ion-button.rotate-left');
-    await page.click('app-image-cropper ion-button.rotate-right');
-    await page.waitForTimeout(300);
+    await turn(page, 'rotate-left');
+    await turn(page, 'rotate-right');
     const picture = await inspect(page, await saveCrop(page));
     expect(picture.width).toBe(350);
     expect(Math.abs(picture.height - 175)).toBeLessThanOrEqual(2);
@@ -158,7 +167,8 @@ describe('picture source and cropper', () => {
     const { page, errors } = await openHarness(context);
     await attach(page, file);
     await page.waitForSelector('ion-toast');
-    await page.waitForTimeout(300);
+    // The notice is shown in place of the crop screen: once it has been drawn, no crop screen follows.
+    await framesDrawn(page);
     expect(await page.locator('app-image-cropper').count()).toBe(0);
     expect(await page.textContent('#status')).toBe('idle');
     if (file.name === 'notes.txt') await screenshot(page, 'pictures-unreadable-notice');
@@ -181,11 +191,12 @@ describe('image viewer', () => {
     await page.mouse.down();
     for (let i = 1; i <= steps; i++) {
       await page.mouse.move(from[0] + ((to[0] - from[0]) * i) / steps, from[1] + ((to[1] - from[1]) * i) / steps);
+      // The finger's pace and its rest before letting go make the swipe's speed, which is what decides it.
       if (pause) await page.waitForTimeout(pause);
     }
     if (rest) await page.waitForTimeout(rest);
     await page.mouse.up();
-    await page.waitForTimeout(500);
+    await animationsSettled(page);
   }
 
   it('swipes to the next picture and back by drags, and closes by a drag down', async () => {
@@ -200,7 +211,6 @@ describe('image viewer', () => {
     await page.click('#viewer');
     await page.waitForSelector('page-image-viewer.shown');
     await page.waitForFunction(() => [...document.querySelectorAll('page-image-viewer img.picture')].every((img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0));
-    await page.waitForTimeout(300);
     await screenshot(page, 'pictures-viewer');
     expect(await accessibilityFindings(page)).toEqual([]);
     expect(await shownIndex(page)).toBe(0);
@@ -223,7 +233,6 @@ describe('image viewer', () => {
     await page.click('page-image-viewer .slide:nth-child(2) img', { clickCount: 1 });
     await page.click('page-image-viewer .slide:nth-child(2) img', { clickCount: 1 });
     await page.waitForSelector('page-image-viewer .zoom-view img');
-    await page.waitForTimeout(400);
     await screenshot(page, 'pictures-viewer-zoomed');
     expect(await page.evaluate(() => (document.querySelector('page-image-viewer .zoom-view img') as HTMLElement).getBoundingClientRect().width)).toBe(780);
     await page.click('page-image-viewer ion-button.zoom-out');

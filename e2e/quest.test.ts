@@ -6,6 +6,7 @@ import {
   accessibilityFindings, api, browserDevice, DEMO_PROJECT, phoneContext, placeholderBlock, screenshot, seedSettings, signedInPhone,
   TestServer, useServerAndBrowser, watchErrors,
 } from './harness';
+import { animationsSettled, framesDrawn } from './waits';
 
 const EVENT = 'quest2027';
 const TOWN_HALL = 'Ратушная площадь';
@@ -124,12 +125,11 @@ async function plays(media: Locator): Promise<boolean> {
     return element.play();
   });
   const start = await media.evaluate((element: HTMLMediaElement) => element.currentTime);
-  const deadline = Date.now() + 5_000;
-  do {
-    const movedOn = await media.evaluate((element: HTMLMediaElement, before) => !element.paused && element.currentTime > before && !element.error, start);
-    if (movedOn) return true;
-  } while (Date.now() < deadline);
-  return false;
+  const moving = (element: HTMLMediaElement, before: number) => !element.paused && element.currentTime > before && !element.error;
+  return expect
+    .poll(() => media.evaluate(moving, start), { timeout: 5000 })
+    .toBe(true)
+    .then(() => true, () => false);
 }
 
 describe('quest of points', () => {
@@ -336,7 +336,9 @@ describe('quest of points', () => {
       const timeout = page.locator('ion-alert.question-timeout-alert');
       await timeout.waitFor();
       await page.mouse.click(20, 20);
-      await page.waitForTimeout(300);
+      // A tap that closed the alert would start its leaving animation: once all is at rest, it is still there.
+      await framesDrawn(page);
+      await animationsSettled(page);
       expect(await timeout.isVisible()).toBe(true);
       expect(await continueAfter(page, 'question-timeout-alert')).toBe('Время на вопрос истекло');
       expect(await continueAfter(page, 'question-result-alert')).toBe('Неправильно!');

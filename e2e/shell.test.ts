@@ -140,7 +140,6 @@ describe('root shell', () => {
     const menu = page.locator('ion-menu');
     for (const title of MENU_TITLES) await menu.getByText(title, { exact: true }).waitFor();
     expect(await menu.locator('ion-list ion-item').allTextContents()).toEqual(MENU_TITLES);
-    await page.waitForTimeout(400);
     await screenshot(page, 'shell-side-menu');
     expect(await accessibilityFindings(page)).toEqual([]);
     expect(await storeKeys(page)).toContain('config-event');
@@ -161,7 +160,6 @@ describe('root shell', () => {
     expect(left['readNews']).toBe('["news-opening"]');
     const keys = await storeKeys(page);
     expect(keys.filter((k) => k === 'config-event' || k.startsWith('data_') || k.startsWith('request_'))).toEqual([]);
-    await page.waitForTimeout(400);
     await screenshot(page, 'shell-after-sign-out');
     expect(errors).toEqual([]);
     await context.close();
@@ -172,7 +170,7 @@ describe('root shell', () => {
     await page.goto(server.url);
     await page.waitForURL(/\/login$/);
     await page.waitForFunction(() => !!document.querySelector('ion-menu')?.shadowRoot);
-    await page.waitForTimeout(500);
+    await page.waitForFunction(() => (document.querySelector('ion-menu') as { disabled?: boolean } | null)?.disabled === true);
     await expect(openMenu(page, 1500)).rejects.toThrow();
     expect(await page.evaluate(() => (document.querySelector('ion-menu') as HTMLIonMenuElement).isOpen())).toBe(false);
     await context.close();
@@ -210,7 +208,6 @@ describe('root shell', () => {
       await page.locator('ion-menu').waitFor({ state: 'hidden' });
     }
     await page.getByText('User is not found', { exact: true }).waitFor();
-    await page.waitForTimeout(800);
     await screenshot(page, 'shell-locked');
     expect(await accessibilityFindings(page)).toEqual([]);
 

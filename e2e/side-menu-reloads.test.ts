@@ -42,7 +42,6 @@ describe('side menu across cold starts', () => {
       else shut.push(visit);
       if (visit === 1 && open) {
         await page.locator('ion-menu').getByText('Программа', { exact: true }).waitFor();
-        await page.waitForTimeout(400);
         await screenshot(page, 'side-menu-after-reload');
         expect(await accessibilityFindings(page)).toEqual([]);
       }

@@ -36,7 +36,6 @@ describe('side menu by an edge swipe', () => {
     expect(await edgeTouchSwipeOpens(touch.page)).toBe(true);
     // The swipe opened the menu and nothing else: the screen under it stays, the browser did not go back.
     expect(touch.page.url()).toBe(url);
-    await touch.page.waitForTimeout(400);
     await screenshot(touch.page, `side-menu-swipe-${name.replace(' ', '-')}`);
     expect(await accessibilityFindings(touch.page)).toEqual([]);
     await touch.page.locator('ion-menu ion-button.close').click();

@@ -34,9 +34,9 @@ function storedEvent(page: Page): Promise<string | null> {
   return page.evaluate(() => localStorage.getItem('eventId'));
 }
 
-/** The notice with this text is no longer on the screen. */
+/** No notice with this text is left on the screen (a retry may have shown it twice). */
 async function noticeGone(page: Page, text: string): Promise<void> {
-  await page.locator('ion-toast').filter({ hasText: text }).waitFor({ state: 'detached', timeout: 2000 });
+  await expect.poll(() => page.locator('ion-toast').filter({ hasText: text }).count(), { timeout: 2000 }).toBe(0);
 }
 
 describe('sign-in recovers from a missing connection and a wrong pick', () => {

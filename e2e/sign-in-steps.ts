@@ -1,13 +1,11 @@
 import type { Page } from 'playwright-core';
 import { screenshot } from './harness';
-
-/** The slides move in 400 ms; a little more lets the move end. */
-const SLIDE_MOVE_MS = 450;
+import { animationsSettled } from './waits';
 
 /** Waits until the slide is the one shown and its move has ended. */
 export async function slideShown(page: Page, name: 'project' | 'event' | 'auth' | 'agreement'): Promise<void> {
   await page.waitForSelector(`.slide-${name}:not([inert])`);
-  await page.waitForTimeout(SLIDE_MOVE_MS);
+  await animationsSettled(page);
   // The shown slide covers the screen exactly: nothing of it is cut and no other slide shows beside it.
   const box = await page.locator(`.slide-${name}`).boundingBox();
   expect(box && [Math.round(box.x), Math.round(box.width)]).toEqual([0, 390]);

@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { accessibilityFindings, phoneContext, screenshot, TestServer, useServerAndBrowser, watchErrors } from './harness';
 import { acceptAgreement, chooseEvent, enterProject, mainScreenDrawn, noticeShown, registerByName, slideShown, typeInto } from './sign-in-steps';
+import { framesDrawn } from './waits';
 
 let server: TestServer;
 let browser: Browser;
@@ -64,7 +65,6 @@ describe('sign-in journeys at phone size against the real server', () => {
     await page.locator('.slide-auth ion-button.auth-button').click();
     await acceptAgreement(page);
     await mainScreenDrawn(page);
-    await page.waitForTimeout(300);
     await screenshot(page, 'main');
     expect(await accessibilityFindings(page)).toEqual([]);
     expect(await page.locator('app-main .bar-title').allTextContents()).toEqual(['Программа', 'Финалисты', 'Эксперты и организаторы']);
@@ -95,7 +95,6 @@ describe('sign-in journeys at phone size against the real server', () => {
     await typeInto(page, '.slide-auth .pin-form ion-input', '4815');
     await page.locator('.slide-auth .pin-form ion-button').click();
     await page.locator('.slide-auth .name-form.show').waitFor();
-    await page.waitForTimeout(300);
     await screenshot(page, 'signin-pin-names');
     expect(await accessibilityFindings(page)).toEqual([]);
     await registerByName(page, 'Вера', 'Кравцова');
@@ -148,8 +147,7 @@ describe('sign-in journeys at phone size against the real server', () => {
     await page.locator('.slide-event ion-title', { hasText: 'Events' }).waitFor();
     expect(await page.locator('.slide-event ion-list-header').first().textContent()).toContain('Active events');
     expect(await page.evaluate(() => localStorage.getItem('language'))).toBe('en');
-    // The pressed button's own fade-back ends before the picture is taken.
-    await page.waitForTimeout(500);
+    // The pressed button's own fade-back ends before the picture is taken (the screenshot waits for rest).
     await screenshot(page, 'signin-events-en');
     expect(await accessibilityFindings(page)).toEqual([]);
 
@@ -168,7 +166,7 @@ describe('sign-in journeys at phone size against the real server', () => {
     await typeInto(page, '.slide-project ion-input', '   ');
     expect(await page.locator('.slide-project ion-button').getAttribute('disabled')).not.toBeNull();
     await page.locator('.slide-project ion-input input').press('Enter');
-    await page.waitForTimeout(200);
+    await framesDrawn(page);
     expect(apiCalls.some((c) => c.startsWith('/v3.0/project/get'))).toBe(false);
 
     await enterProject(page, 'no-such-project');

@@ -49,7 +49,6 @@ describe('sections the tiles and the menu do not offer, reached from the event l
     await noFindings(page);
     await row.click();
     await page.locator('app-chat-detail').getByText('Принято.').first().waitFor({ timeout: 20_000 });
-    await page.waitForTimeout(400);
     await screenshot(page, 'single-chats-conversation');
     await noFindings(page);
     expect(errors).toEqual([]);
@@ -68,7 +67,6 @@ describe('sections the tiles and the menu do not offer, reached from the event l
     await page.locator('ion-tab-button[tab="questions"]').click();
     await page.waitForURL(/\/speakers\/tabs\/questions$/);
     await page.locator('app-questions ion-card').first().waitFor({ timeout: 20_000 });
-    await page.waitForTimeout(400);
     await screenshot(page, 'single-questions');
     await noFindings(page);
     expect(errors).toEqual([]);
@@ -87,7 +85,6 @@ describe('sections the tiles and the menu do not offer, reached from the event l
     await page.locator('ion-tab-button[tab="contacts"]').click();
     await page.waitForURL(/\/profile\/tabs\/contacts$/);
     await page.locator('app-contacts app-person-row').first().waitFor({ timeout: 20_000 });
-    await page.waitForTimeout(400);
     await screenshot(page, 'single-contacts');
     await noFindings(page);
     expect(errors).toEqual([]);

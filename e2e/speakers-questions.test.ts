@@ -51,7 +51,6 @@ async function chooseSort(page: Page, filter: 'date' | 'like' | 'speaker' | 'own
   await page.locator('app-questions .filter-button').click();
   await page.locator(`ion-popover .filter-${filter}`).waitFor();
   if (shot) {
-    await page.waitForTimeout(400);
     await screenshot(page, shot);
     await noA11yFindings(page);
   }
@@ -81,7 +80,6 @@ describe('questions to speakers across several attendees', () => {
     await noA11yFindings(asker.page);
     await asker.page.locator('app-speakers app-person-row', { hasText: SPEAKER.name }).locator('.person-main').click();
     await asker.page.locator('app-speaker .speaker-vita-html').waitFor();
-    await asker.page.waitForTimeout(500);
     await screenshot(asker.page, 'speaker-card');
     await noA11yFindings(asker.page);
 
@@ -90,7 +88,6 @@ describe('questions to speakers across several attendees', () => {
     const form = asker.page.locator('app-question-add');
     await form.locator('textarea').fill('   \n  ');
     expect(await form.locator('.send-button').getAttribute('disabled')).not.toBeNull();
-    await asker.page.waitForTimeout(500);
     await screenshot(asker.page, 'question-form');
     await noA11yFindings(asker.page);
     await form.locator('.close-button').click();

@@ -1,4 +1,3 @@
-import type { Caller } from './plugins/auth';
 import type { BodyMemory } from './plugins/body-memory';
 import type { Hub } from './hub';
 import type { ServerSettings } from './settings';
@@ -13,15 +12,6 @@ export interface ServerContext {
   settings: ServerSettings;
   /** Bytes held by multipart bodies being read, across all requests. */
   bodyMemory: BodyMemory;
-}
-
-/** userAccess "1" or "2". */
-export function isModerator(caller: Caller): boolean {
-  return isModeratorUser(caller.user);
-}
-
-export function isModeratorUser(user: Readonly<Record<string, unknown>>): boolean {
-  return user.userAccess === '1' || user.userAccess === '2';
 }
 
 declare module 'fastify' {

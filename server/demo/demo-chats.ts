@@ -4,7 +4,7 @@ import type { ServerContext } from '../context';
 import { randomId } from '../ids';
 import { storePicture } from '../pictures/picture-upload';
 import { DEFAULT_LIMITS } from '../settings';
-import { authorOf, replyOf } from '../routes/chats/chats-rules';
+import { authorOf, replyOf } from '../store/chat-quotes';
 import type { StoredMessage } from '../store/chats';
 
 /** The event whose attendees find chats to try: a long group chat, a personal chat and one open to everyone. */

@@ -1,4 +1,4 @@
-import { isModeratorUser } from '../context';
+import { isModeratorUser } from '../user-access';
 import type { ReaderCheck, SignedReader } from '../hub';
 import type { Store } from '../store/store';
 import { authenticateSession, AuthSettings, readSystemBlock } from './auth';

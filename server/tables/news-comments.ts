@@ -1,4 +1,4 @@
-import { isModerator } from '../context';
+import { isModerator } from '../user-access';
 import { badRequest, forbidden } from '../http-error';
 import { MAX_TEXT, named, TableRules, TableScope, takeColumns } from './table-rules';
 

@@ -1,6 +1,6 @@
 import { forbidden } from '../http-error';
 import { applyEditBody } from '../query/edit-value';
-import { listUsers } from '../routes/users/user-list';
+import { listUsers } from './user-list';
 import { USERS_TABLE } from '../store/store-types';
 import { kindsOf, named, onlyFields, TableRules } from './table-rules';
 

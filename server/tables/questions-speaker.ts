@@ -1,5 +1,5 @@
 import { QUESTIONS_TABLE, SPEAKER_USER_TYPES } from '../../common/speaker-questions';
-import { isModerator } from '../context';
+import { isModerator } from '../user-access';
 import { badRequest, forbidden } from '../http-error';
 import { applyEditBody } from '../query/edit-value';
 import { evaluateListQuery } from '../query/list-query';

@@ -15,7 +15,7 @@ import { StatusBarLayer } from './platform/status-bar';
 import { AppEvents } from './services/app-events';
 import { backButtonAction } from './services/back-button-rule';
 import { ConfigStorage } from './services/config-storage';
-import { AppSettings, SectionEntry, StatusBarStyle, ThemeSettings, applyStyleVariables, colorVariables, visibleSections } from './services/event-config';
+import { AppSettings, SectionEntry, StatusBarStyle, ThemeSettings, applyStyleVariables, colorVariables, singleSectionPage } from './services/event-config';
 import { failureAsJson } from './services/failure-text';
 import { SettingsKey, SettingsStorage, isSettingOn, settingText } from './services/settings-storage';
 import { SocketService } from './services/socket.service';
@@ -86,9 +86,8 @@ export class AppComponent {
 
   /** With exactly one visible section, that section becomes the new root. */
   checkSingleSection(sections: SectionEntry[]): void {
-    const visible = visibleSections(sections);
-    const page = visible[0]?.page;
-    if (visible.length === 1 && typeof page === 'string' && page !== '') this.openRouterLink(page);
+    const page = singleSectionPage({ theme: { sections } });
+    if (page !== undefined) this.openRouterLink(page);
   }
 
   openRouterLink(path: string): void {

@@ -1,4 +1,4 @@
-import type { Chat, ChatAuthor, ChatLastMessage, ChatMessage, ChatReply } from '../../../common/chats';
+import type { Chat, ChatLastMessage, ChatMessage, ChatReply } from '../../../common/chats';
 import { badRequest, forbidden } from '../../http-error';
 import type { StoredChat, StoredMessage, StoredReply } from '../../store/chats';
 
@@ -71,11 +71,6 @@ export function messageRecord(message: StoredMessage, isLiked?: boolean): ChatMe
   return record;
 }
 
-/** What an answer quotes of the answered message, with that message's id kept for later checks. */
-export function replyOf(message: StoredMessage): StoredReply {
-  return { author: { ...message.author }, text: message.text, file: { thumbnail_path: message.thumbnailPath }, message: message.id };
-}
-
 function quoteRecord(reply: StoredReply): ChatReply {
   return { author: { ...reply.author }, text: reply.text, file: { thumbnail_path: reply.file.thumbnail_path } };
 }
@@ -84,9 +79,4 @@ function quoteRecord(reply: StoredReply): ChatReply {
 export function withheldQuote(message: ChatMessage): ChatMessage {
   if (!message.reply_to) return message;
   return { ...message, reply_to: { author: { ...message.reply_to.author }, text: '', file: { thumbnail_path: '' } } };
-}
-
-export function authorOf(user: Readonly<Record<string, unknown>>): ChatAuthor {
-  const text = (value: unknown) => (typeof value === 'string' ? value : '');
-  return { username: text(user.username), firstName: text(user.firstName), lastName: text(user.lastName), photo: text(user.photo) };
 }

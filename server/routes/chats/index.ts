@@ -1,15 +1,17 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { CHAT_CHANNEL_PREFIX, chatChannel, type Chat, type ChatType, type CursorQuery } from '../../../common/chats';
+import type { Static, TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import type { FastifyInstance } from 'fastify';
+import { CHAT_CHANNEL_PREFIX, chatChannel, type Chat } from '../../../common/chats';
 import type { FrameAudience } from '../../hub';
-import { isModerator } from '../../context';
+import { isModerator } from '../../user-access';
 import { badRequest, forbidden, notFound } from '../../http-error';
 import { randomId } from '../../ids';
 import type { Caller } from '../../plugins/auth';
 import { storeCallerPicture } from '../../pictures/caller-pictures';
 import type { StoredChat, StoredMessage } from '../../store/chats';
+import { authorOf, replyOf } from '../../store/chat-quotes';
 import {
-  authorOf, chatRecord, checkLeave, checkMember, checkMessageContent, checkMessageDelete, checkOwner, isMember, messageRecord,
-  newChatUsers, replyOf, withheldQuote, withUsersAdded, withUsersRemoved,
+  chatRecord, checkLeave, checkMember, checkMessageContent, checkMessageDelete, checkOwner, isMember, messageRecord,
+  newChatUsers, withheldQuote, withUsersAdded, withUsersRemoved,
 } from './chats-rules';
 import { publishMessageRemoval, publishMessageUpdate, publishNewMessage } from './frames';
 import { addChatBody, chatMessageQuery, chatQuery, chatUsersBody, cursorBody, emptyBody, messageBody } from './schemas';
@@ -17,7 +19,8 @@ import { addChatBody, chatMessageQuery, chatQuery, chatUsersBody, cursorBody, em
 const usernameOf = (caller: Caller) => caller.user.username as string;
 
 /** The signed chats area: the caller's chats, their members and messages, live frames on "chat:<id>". */
-export async function chatRoutes(app: FastifyInstance): Promise<void> {
+export async function chatRoutes(area: FastifyInstance): Promise<void> {
+  const app = area.withTypeProvider<TypeBoxTypeProvider>();
   const context = app.platform;
   const { store, hub } = context;
 
@@ -31,15 +34,15 @@ export async function chatRoutes(app: FastifyInstance): Promise<void> {
   }
 
   /** The chat of the query, of the caller's event [404]. */
-  function chatOf(request: FastifyRequest): StoredChat {
-    const chat = store.chats.getChat((request.query as { chat: string }).chat);
+  function chatOf(request: { caller: Caller; query: Static<typeof chatQuery> }): StoredChat {
+    const chat = store.chats.getChat(request.query.chat);
     if (!chat || chat.eventId !== request.caller.eventId) throw notFound('unknown chat');
     return chat;
   }
 
   /** The message of the query in that chat; a held one is known to moderators and its author alone [404]. */
-  function messageOf(request: FastifyRequest, chat: StoredChat): StoredMessage {
-    const message = store.chats.getMessage((request.query as { message: string }).message);
+  function messageOf(request: { caller: Caller; query: Static<typeof chatMessageQuery> }, chat: StoredChat): StoredMessage {
+    const message = store.chats.getMessage(request.query.message);
     if (!message || message.chatId !== chat.id) throw notFound('unknown message');
     const { caller } = request;
     if (!message.approved && !isModerator(caller) && message.author.username !== usernameOf(caller)) throw notFound('unknown message');
@@ -73,7 +76,7 @@ export async function chatRoutes(app: FastifyInstance): Promise<void> {
 
   app.post('/add', { schema: { body: addChatBody } }, async (request) => {
     const { caller } = request;
-    const body = request.body as { type: ChatType; title: string; users: string[] };
+    const body = request.body;
     checkKnownUsers(caller, body.users);
     store.chats.addChat({
       id: randomId(), eventId: caller.eventId, title: body.title, type: body.type, owner: usernameOf(caller),
@@ -93,7 +96,7 @@ export async function chatRoutes(app: FastifyInstance): Promise<void> {
   app.post('/add-users', { schema: { body: chatUsersBody, querystring: chatQuery } }, async (request) => {
     const chat = chatOf(request);
     checkOwner(chat, usernameOf(request.caller));
-    const users = (request.body as { users: string[] | null }).users;
+    const { users } = request.body;
     if (users === null) return {};
     checkKnownUsers(request.caller, users);
     store.chats.setUsers(chat.id, withUsersAdded(chat.users, users));
@@ -105,7 +108,7 @@ export async function chatRoutes(app: FastifyInstance): Promise<void> {
   app.post('/remove-users', { schema: { body: chatUsersBody, querystring: chatQuery } }, async (request) => {
     const chat = chatOf(request);
     checkOwner(chat, usernameOf(request.caller));
-    const users = (request.body as { users: string[] | null }).users;
+    const { users } = request.body;
     if (users === null) return {};
     store.chats.setUsers(chat.id, withUsersRemoved(chat.users, users, chat.owner));
     hub.recheck(chatChannel(chat.id));
@@ -125,7 +128,7 @@ export async function chatRoutes(app: FastifyInstance): Promise<void> {
     const { caller } = request;
     const chat = chatOf(request);
     checkMember(chat, usernameOf(caller));
-    const { last = null, limit = -1 } = request.body as Partial<CursorQuery>;
+    const { last = null, limit = -1 } = request.body;
     if (last !== null && last !== '') {
       const cursor = store.chats.getMessage(last);
       if (!cursor || cursor.chatId !== chat.id) throw notFound('unknown message');
@@ -143,7 +146,7 @@ export async function chatRoutes(app: FastifyInstance): Promise<void> {
     const { caller } = request;
     const chat = chatOf(request);
     checkMember(chat, usernameOf(caller));
-    const body = request.body as { text: string; reply_to?: string };
+    const body = request.body;
     const files = request.uploadedFiles;
     if (files.length > 1 || files.some((f) => f.field !== 'file')) throw badRequest('the only file part is one "file"');
     checkMessageContent(body.text, files.length === 1);

@@ -1,57 +1,41 @@
+import { Type } from '@fastify/type-provider-typebox';
+import { AnyObject, Nullable, TextEnum } from '../schema-types';
+
 /** JSON schemas of the chats area; the `__system__` block is taken out before validation. */
-const id = { type: 'string', minLength: 1, maxLength: 128 } as const;
-const userName = { type: 'string', minLength: 1, maxLength: 256 } as const;
+const id = Type.String({ minLength: 1, maxLength: 128 });
+const userName = Type.String({ minLength: 1, maxLength: 256 });
 
 /** Longest message text; a long message is kept whole. */
 export const MAX_MESSAGE_TEXT = 20_000;
 /** Most names one request may list. */
 export const MAX_LISTED_USERS = 5_000;
 
-export const emptyBody = { type: 'object' } as const;
+export const emptyBody = AnyObject();
 
-export const chatQuery = {
-  type: 'object',
-  required: ['chat'],
-  properties: { chat: id },
-} as const;
+export const chatQuery = Type.Object({ chat: id });
 
-export const chatMessageQuery = {
-  type: 'object',
-  required: ['chat', 'message'],
-  properties: { chat: id, message: id },
-} as const;
+export const chatMessageQuery = Type.Object({ chat: id, message: id });
 
-export const addChatBody = {
-  type: 'object',
-  required: ['type', 'title', 'users'],
-  properties: {
-    type: { type: 'string', enum: ['private', 'public'] },
-    title: { type: 'string', maxLength: 512 },
-    users: { type: 'array', items: userName, maxItems: MAX_LISTED_USERS },
-  },
-} as const;
+export const addChatBody = Type.Object({
+  type: TextEnum(['private', 'public']),
+  title: Type.String({ maxLength: 512 }),
+  users: Type.Array(userName, { maxItems: MAX_LISTED_USERS }),
+});
 
-export const chatUsersBody = {
-  type: 'object',
-  required: ['users'],
-  properties: { users: { type: ['array', 'null'], items: userName, maxItems: MAX_LISTED_USERS } },
-} as const;
+export const chatUsersBody = Type.Object({
+  users: Nullable(Type.Array(userName, { maxItems: MAX_LISTED_USERS })),
+});
 
-export const cursorBody = {
-  type: 'object',
-  properties: {
-    last: { type: ['string', 'null'], maxLength: 128 },
-    limit: { type: 'integer' },
-  },
-} as const;
+export const cursorBody = Type.Object({
+  last: Type.Optional(Nullable(Type.String({ maxLength: 128 }))),
+  limit: Type.Optional(Type.Integer()),
+});
 
 /** The text parts of a new message; its picture arrives as the file part "file". */
-export const messageBody = {
-  type: 'object',
-  required: ['text'],
-  properties: {
-    text: { type: 'string', maxLength: MAX_MESSAGE_TEXT },
-    reply_to: id,
+export const messageBody = Type.Object(
+  {
+    text: Type.String({ maxLength: MAX_MESSAGE_TEXT }),
+    reply_to: Type.Optional(id),
   },
-  additionalProperties: false,
-} as const;
+  { additionalProperties: false },
+);

@@ -1,3 +1,4 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import { notFound } from '../../http-error';
 import { authenticatePlaceholder, authenticateSession } from '../../plugins/auth';
@@ -6,7 +7,8 @@ import { listedEvents } from './events-rules';
 import { eventListBody } from './schemas';
 
 /** The events of the block's project, before sign-in (placeholder token) as well as after. */
-export async function eventRoutes(app: FastifyInstance): Promise<void> {
+export async function eventRoutes(area: FastifyInstance): Promise<void> {
+  const app = area.withTypeProvider<TypeBoxTypeProvider>();
   const { store, settings } = app.platform;
   app.post('/all', { schema: { body: eventListBody } }, async (request) => {
     const block = blockOf(request);

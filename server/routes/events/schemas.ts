@@ -1,2 +1,4 @@
+import { AnyObject } from '../schema-types';
+
 /** `/events/all` takes the block alone. */
-export const eventListBody = { type: 'object' } as const;
+export const eventListBody = AnyObject();

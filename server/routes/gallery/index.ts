@@ -1,7 +1,7 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import { GALLERY_CHANNEL_PREFIX, GalleryAlbum, PHOTO_PART } from '../../../common/gallery';
-import { isModerator } from '../../context';
+import { isModerator } from '../../user-access';
 import { badRequest, notFound } from '../../http-error';
 import type { Caller } from '../../plugins/auth';
 import { storeCallerPicture } from '../../pictures/caller-pictures';

@@ -1,4 +1,4 @@
-import { Type } from '@sinclair/typebox';
+import { Type } from '@fastify/type-provider-typebox';
 
 /** Schemas of the gallery area; the `__system__` block is taken out before validation. */
 const id = Type.String({ minLength: 1, maxLength: 128 });

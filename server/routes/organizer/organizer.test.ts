@@ -4,7 +4,7 @@ import path from 'node:path';
 import type { Vote } from '../../../common/votes';
 import { isOrganizerKey, ORGANIZER_KEY_FILE, organizerKeyOf } from '../../organizer-key';
 import { EVENT_ID, startTestServer, TestServer } from '../../test-support';
-import { addVote, organizerPost, TEST_ORGANIZER_KEY } from './organizer-client';
+import { addVote, organizerPost, TEST_ORGANIZER_KEY } from '../../organizer-test-client';
 
 describe('organizer routes of the votes', () => {
   let server: TestServer;

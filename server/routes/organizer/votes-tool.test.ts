@@ -1,6 +1,6 @@
 import { runVotesTool, toolRequest, UsageError } from '../../../scripts/votes-tool';
 import { EVENT_ID, startTestServer, TestServer } from '../../test-support';
-import { TEST_ORGANIZER_KEY } from './organizer-client';
+import { TEST_ORGANIZER_KEY } from '../../organizer-test-client';
 
 describe('votes tool', () => {
   it.each<[string, string[], { path: string; body: object }]>([

@@ -1,5 +1,3 @@
-export const projectBody = {
-  type: 'object',
-  required: ['project'],
-  properties: { project: { type: 'string', maxLength: 256 } },
-} as const;
+import { Type } from '@fastify/type-provider-typebox';
+
+export const projectBody = Type.Object({ project: Type.String({ maxLength: 256 }) });

@@ -1,5 +1,5 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { EditBody, ListQuery } from '../../../common/list-query';
+import type { Static, TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import type { FastifyInstance } from 'fastify';
 import { badRequest, forbidden, notFound } from '../../http-error';
 import { randomId } from '../../ids';
 import { storeCallerPicture } from '../../pictures/caller-pictures';
@@ -8,23 +8,24 @@ import { evaluateListQuery, parseListQuery } from '../../query/list-query';
 import { checkRecordGrowth } from '../../query/record-limits';
 import type { Row, TableInfo } from '../../store/store-types';
 import { rulesOf } from '../../tables/registry';
+import { relationResolver } from '../../tables/user-list';
 import type { TableRules, TableScope } from '../../tables/table-rules';
 import { LIST_QUERY_REF } from '../list-query-schema';
-import { relationResolver } from '../users/user-list';
-import { rowBody, rowQuery, tableQuery } from './schemas';
+import { rowBody, rowEditBody, rowQuery, tableQuery } from './schemas';
 import { readableRows, writableRow } from './tables-rules';
 
 /** The tables area: reads and attendee writes of an event's named tables, each by its table's rules. */
-export async function tableRoutes(app: FastifyInstance): Promise<void> {
+export async function tableRoutes(area: FastifyInstance): Promise<void> {
+  const app = area.withTypeProvider<TypeBoxTypeProvider>();
   const context = app.platform;
   const { store } = context;
 
   const scopeOf = (caller: Caller): TableScope => ({ store, eventId: caller.eventId, settings: context.settings });
 
   /** The table the query names, known to the caller's event [404], with its rules. */
-  function tableOf(request: FastifyRequest, creating = false): { table: TableInfo; rules: TableRules; scope: TableScope } {
+  function tableOf(request: { caller: Caller; query: Static<typeof tableQuery> }, creating = false): { table: TableInfo; rules: TableRules; scope: TableScope } {
     const scope = scopeOf(request.caller);
-    const name = (request.query as { table: string }).table;
+    const name = request.query.table;
     const rules = rulesOf(name, scope);
     const table = store.rows.getTable(scope.eventId, name);
     if (table) return { table, rules, scope };
@@ -36,15 +37,15 @@ export async function tableRoutes(app: FastifyInstance): Promise<void> {
     throw notFound('unknown table');
   }
 
-  function rowOf(request: FastifyRequest, table: TableInfo, rules: TableRules): Row {
-    const id = (request.query as { row: string }).row;
+  function rowOf(request: { caller: Caller; query: Static<typeof rowQuery> }, table: TableInfo, rules: TableRules): Row {
+    const id = request.query.row;
     return writableRow(rules, request.caller, store.rows.getRow(request.caller.eventId, table.name, id));
   }
 
   app.post('/get', { schema: { body: LIST_QUERY_REF, querystring: tableQuery } }, async (request) => {
     const { caller } = request;
     const { table, rules, scope } = tableOf(request);
-    const query = parseListQuery(request.body) as ListQuery;
+    const query = parseListQuery(request.body);
     if (rules.list) {
       readableRows(rules, caller, []);
       return rules.list(scope, caller, query);
@@ -59,7 +60,7 @@ export async function tableRoutes(app: FastifyInstance): Promise<void> {
     const { caller } = request;
     const { table, rules, scope } = tableOf(request, true);
     if (!rules.add) throw forbidden('rows of this table are not added by attendees');
-    const sent = request.body as Record<string, unknown>;
+    const sent = request.body;
     const multipart = request.isMultipart();
     if (multipart && !rules.pictureColumns) throw badRequest('this table takes a JSON row');
     const pictureColumns = rules.pictureColumns ?? {};
@@ -76,7 +77,7 @@ export async function tableRoutes(app: FastifyInstance): Promise<void> {
     return { id: stored._id };
   });
 
-  app.post('/row/edit', { schema: { body: rowBody, querystring: rowQuery } }, async (request) => {
+  app.post('/row/edit', { schema: { body: rowEditBody, querystring: rowQuery } }, async (request) => {
     const { caller } = request;
     const { table, rules } = tableOf(request);
     const row = rowOf(request, table, rules);
@@ -84,7 +85,7 @@ export async function tableRoutes(app: FastifyInstance): Promise<void> {
     if (!edit) throw forbidden('rows of this table are not edited by attendees');
     // The rules see the row as it is stored when it is written: a seat limit or a one-name rule holds for that row.
     const changed = store.rows.changeRow(caller.eventId, table.name, row._id, (current) => {
-      const updated = edit(caller, writableRow(rules, caller, current), request.body as EditBody);
+      const updated = edit(caller, writableRow(rules, caller, current), request.body);
       checkRecordGrowth(current, updated, context.settings.limits);
       return updated;
     });

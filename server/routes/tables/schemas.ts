@@ -1,7 +1,14 @@
-const id = { type: 'string', minLength: 1, maxLength: 1024 } as const;
+import { Type } from '@fastify/type-provider-typebox';
+import type { EditBody } from '../../../common/list-query';
+import { AnyObject } from '../schema-types';
 
-export const tableQuery = { type: 'object', required: ['table'], properties: { table: id } } as const;
-export const rowQuery = { type: 'object', required: ['table', 'row'], properties: { table: id, row: id } } as const;
+const id = Type.String({ minLength: 1, maxLength: 1024 });
 
-/** A row to add, an edit body, or the block alone: each table's rules check the members. */
-export const rowBody = { type: 'object' } as const;
+export const tableQuery = Type.Object({ table: id });
+export const rowQuery = Type.Object({ table: id, row: id });
+
+/** A row to add, or the block alone: each table's rules check the members. */
+export const rowBody = AnyObject();
+
+/** An edit of a row: the table's rules check each field, and applying a value refuses one of another kind. */
+export const rowEditBody = AnyObject<EditBody>();

@@ -1,4 +1,4 @@
-import { isModerator } from '../../context';
+import { isModerator } from '../../user-access';
 import { forbidden, notFound } from '../../http-error';
 import type { Caller } from '../../plugins/auth';
 import type { Row } from '../../store/store-types';

@@ -1,19 +1,20 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
-import type { EditBody, ListQuery } from '../../../common/list-query';
 import { forbidden, HttpError, notFound } from '../../http-error';
 import { storeCallerPicture } from '../../pictures/caller-pictures';
 import { applyEditBody } from '../../query/edit-value';
 import { parseListQuery } from '../../query/list-query';
 import { checkRecordGrowth } from '../../query/record-limits';
 import { USERS_TABLE } from '../../store/store-types';
+import { listUsers } from '../../tables/user-list';
 import { LIST_QUERY_REF } from '../list-query-schema';
 import { bulkEditBody, emptyBody, profileEditBody, pushesQuery } from './schemas';
-import { listUsers } from './user-list';
 import { questScoreBounds } from '../../tables/fest-quest';
 import { checkBulkEdit, checkProfileEdit, checkQuestScore, completeProfile, PROFILE_TEXTS, userFieldKind } from './users-rules';
 
 /** The signed users area: own profile, user lists, contact requests, pushes. */
-export async function userRoutes(app: FastifyInstance): Promise<void> {
+export async function userRoutes(area: FastifyInstance): Promise<void> {
+  const app = area.withTypeProvider<TypeBoxTypeProvider>();
   const context = app.platform;
   const { store } = context;
   const { limits } = context.settings;
@@ -22,7 +23,7 @@ export async function userRoutes(app: FastifyInstance): Promise<void> {
 
   app.post('/profile/edit', { schema: { body: profileEditBody }, config: { multipart: true } }, async (request) => {
     const { caller } = request;
-    const body = request.body as Record<string, unknown>;
+    const { body } = request;
     if (request.isMultipart()) {
       for (const field of Object.keys(body)) if (!PROFILE_TEXTS.has(field)) throw forbidden(`${field} cannot be edited`);
       const files = request.uploadedFiles;
@@ -39,17 +40,17 @@ export async function userRoutes(app: FastifyInstance): Promise<void> {
     }
     for (const [field, value] of Object.entries(body)) checkProfileEdit(caller, field, value);
     if (Object.hasOwn(body, 'festScore')) checkQuestScore(body.festScore, caller.user.festScore, questScoreBounds(store, caller.eventId));
-    const updated = applyEditBody(caller.user, body as EditBody, userFieldKind);
+    const updated = applyEditBody(caller.user, body, userFieldKind);
     checkRecordGrowth(caller.user, updated, limits);
     store.rows.updateRows(caller.eventId, USERS_TABLE, [updated]);
     return {};
   });
 
-  app.post('/get', { schema: { body: LIST_QUERY_REF } }, async (request) => listUsers(store, request.caller, parseListQuery(request.body) as ListQuery));
+  app.post('/get', { schema: { body: LIST_QUERY_REF } }, async (request) => listUsers(store, request.caller, parseListQuery(request.body)));
 
   app.post('/bulk-edit', { schema: { body: bulkEditBody } }, async (request) => {
     const { caller } = request;
-    const rows = (request.body as { rows: Record<string, EditBody> }).rows;
+    const { rows } = request.body;
     const otherName = checkBulkEdit(caller, rows);
     const other = store.rows.findUserByName(caller.eventId, otherName);
     if (!other) throw notFound('unknown user');
@@ -63,7 +64,7 @@ export async function userRoutes(app: FastifyInstance): Promise<void> {
 
   app.post('/pushes', { schema: { body: emptyBody, querystring: pushesQuery } }, async (request) => {
     const { caller } = request;
-    const deviceId = (request.query as { device_id: string }).device_id;
+    const deviceId = request.query.device_id;
     if (!store.users.hasDevice(caller.eventId, caller.user._id, deviceId)) throw forbidden('not a device of yours');
     return store.users.listPushes(caller.eventId, caller.user._id);
   });

@@ -1,67 +1,61 @@
+import { Type } from '@fastify/type-provider-typebox';
+import type { EditBody } from '../../../common/list-query';
+import { AnyObject, Nullable } from '../schema-types';
+
 /** JSON schemas of the users area; the `__system__` block is taken out before validation. */
-const text = (maxLength = 1024) => ({ type: 'string', maxLength });
+const text = (maxLength = 1024) => Type.String({ maxLength });
 
 /** A body that holds the block alone (or members the route ignores). */
-export const emptyBody = { type: 'object' } as const;
+export const emptyBody = AnyObject();
 
-export const deviceSchema = {
-  type: 'object',
-  required: ['device_id'],
-  properties: {
-    push_token: { type: ['string', 'null'], maxLength: 4096 },
-    device_id: { type: 'string', minLength: 1, maxLength: 512 },
-    platform: { type: ['string', 'null'], maxLength: 256 },
-    model: { type: ['string', 'null'], maxLength: 256 },
-    version: { type: ['string', 'null'], maxLength: 256 },
-  },
-} as const;
+const optionalText = (maxLength: number) => Type.Optional(Nullable(text(maxLength)));
 
-export const signInBody = {
-  type: 'object',
-  required: ['username', 'device'],
-  properties: { username: text(256), device: deviceSchema },
-} as const;
+export const deviceSchema = Type.Object({
+  push_token: optionalText(4096),
+  device_id: Type.String({ minLength: 1, maxLength: 512 }),
+  platform: optionalText(256),
+  model: optionalText(256),
+  version: optionalText(256),
+});
 
-export const registrationBody = {
-  type: 'object',
-  required: ['user', 'device'],
-  properties: {
-    user: {
-      type: 'object',
-      required: ['username'],
-      properties: { username: { type: 'string', minLength: 1, maxLength: 256 }, firstName: text(256), lastName: text(256) },
-    },
-    auth_now: { type: 'boolean' },
-    device: deviceSchema,
-  },
-} as const;
+export const signInBody = Type.Object({ username: text(256), device: deviceSchema });
 
-export const bulkEditBody = {
-  type: 'object',
-  required: ['rows'],
-  properties: { rows: { type: 'object', additionalProperties: { type: 'object' } } },
-} as const;
+export const registrationBody = Type.Object({
+  user: Type.Object({
+    username: Type.String({ minLength: 1, maxLength: 256 }),
+    firstName: Type.Optional(text(256)),
+    lastName: Type.Optional(text(256)),
+  }),
+  auth_now: Type.Optional(Type.Boolean()),
+  device: deviceSchema,
+});
 
-const textOrTexts = { anyOf: [text(100_000), { type: 'array', maxItems: 10_000, items: text(100_000) }] };
+/** Each user's edit body: the rules check each field, and applying a value refuses one of another kind. */
+export const bulkEditBody = Type.Object({
+  rows: Type.Unsafe<Record<string, EditBody>>({ type: 'object', additionalProperties: { type: 'object' } }),
+});
+
+const textOrTexts = () => Type.Optional(Type.Union([text(100_000), Type.Array(text(100_000), { maxItems: 10_000 })]));
 
 /**
  * An own-profile edit: JSON edit values, or the text parts of a multipart form (its "photo" file aside). Fields
  * outside this list are refused by the rules with 403, not here.
  */
-export const profileEditBody = {
-  type: 'object',
-  properties: {
-    ...Object.fromEntries(['middleName', 'company', 'position', 'phone', 'email', 'vita', 'info', 'phoneVisible', 'emailVisible'].map((f) => [f, text(20_000)])),
-    photo: text(1024),
-    pollsDone: text(1024),
-    festScore: { type: ['string', 'number'], maxLength: 64 },
-    festProgress: textOrTexts,
-    festTimers: textOrTexts,
-  },
-} as const;
+export const profileEditBody = Type.Object({
+  middleName: Type.Optional(text(20_000)),
+  company: Type.Optional(text(20_000)),
+  position: Type.Optional(text(20_000)),
+  phone: Type.Optional(text(20_000)),
+  email: Type.Optional(text(20_000)),
+  vita: Type.Optional(text(20_000)),
+  info: Type.Optional(text(20_000)),
+  phoneVisible: Type.Optional(text(20_000)),
+  emailVisible: Type.Optional(text(20_000)),
+  photo: Type.Optional(text(1024)),
+  pollsDone: Type.Optional(text(1024)),
+  festScore: Type.Optional(Type.Unsafe<string | number>({ type: ['string', 'number'], maxLength: 64 })),
+  festProgress: textOrTexts(),
+  festTimers: textOrTexts(),
+});
 
-export const pushesQuery = {
-  type: 'object',
-  required: ['device_id'],
-  properties: { device_id: { type: 'string', minLength: 1, maxLength: 1024 } },
-} as const;
+export const pushesQuery = Type.Object({ device_id: Type.String({ minLength: 1, maxLength: 1024 }) });

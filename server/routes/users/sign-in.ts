@@ -1,3 +1,4 @@
+import type { Static, TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import type { SystemBlock } from '../../../common/signature';
 import type { ServerContext } from '../../context';
@@ -7,7 +8,7 @@ import { authenticatePlaceholder, newSessionToken } from '../../plugins/auth';
 import { blockOf } from '../../plugins/open-scope';
 import type { DeviceInfo, Row } from '../../store/store-types';
 import { USERS_TABLE } from '../../store/store-types';
-import { registrationBody, signInBody } from './schemas';
+import { deviceSchema, registrationBody, signInBody } from './schemas';
 import { entryOf } from './users-rules';
 
 function eventOfBlock(context: ServerContext, block: SystemBlock) {
@@ -19,15 +20,13 @@ function eventOfBlock(context: ServerContext, block: SystemBlock) {
   return { project, eventId: block.event, event };
 }
 
-function deviceOf(raw: unknown): DeviceInfo {
-  const d = raw as Record<string, unknown>;
-  const textOrNull = (v: unknown) => (typeof v === 'string' ? v : null);
+function deviceOf(sent: Static<typeof deviceSchema>): DeviceInfo {
   return {
-    push_token: textOrNull(d.push_token),
-    device_id: d.device_id as string,
-    platform: textOrNull(d.platform),
-    model: textOrNull(d.model),
-    version: textOrNull(d.version),
+    push_token: sent.push_token ?? null,
+    device_id: sent.device_id,
+    platform: sent.platform ?? null,
+    model: sent.model ?? null,
+    version: sent.version ?? null,
   };
 }
 
@@ -41,7 +40,8 @@ function openSession(context: ServerContext, projectId: string, eventId: string,
 }
 
 /** Sign-in and registration: the placeholder token, signed over the project id. */
-export async function signInRoutes(app: FastifyInstance): Promise<void> {
+export async function signInRoutes(area: FastifyInstance): Promise<void> {
+  const app = area.withTypeProvider<TypeBoxTypeProvider>();
   const context = app.platform;
   const { store, settings } = context;
 
@@ -51,7 +51,7 @@ export async function signInRoutes(app: FastifyInstance): Promise<void> {
     const { project, eventId, event } = eventOfBlock(context, block);
     // A user name alone is no credential where the event lets anyone register under any name.
     if (entryOf(event) !== 'sign-in') throw forbidden('this event takes no sign-in');
-    const body = request.body as { username: string; device: unknown };
+    const { body } = request;
     const user = body.username === settings.anonymityMarker ? undefined : store.rows.findUserByName(eventId, body.username);
     if (!user) throw notFound('unknown user');
     return { token: openSession(context, project.id, eventId, user, deviceOf(body.device)) };
@@ -62,9 +62,9 @@ export async function signInRoutes(app: FastifyInstance): Promise<void> {
     authenticatePlaceholder(block, block.project, settings);
     const { project, eventId, event } = eventOfBlock(context, block);
     if (entryOf(event) !== 'registration') throw forbidden('this event takes no registration');
-    const body = request.body as { user: Record<string, unknown>; auth_now?: boolean; device: unknown };
+    const { body } = request;
     const sent = body.user;
-    const username = sent.username as string;
+    const username = sent.username;
     if (username === settings.anonymityMarker || store.rows.findUserByName(eventId, username)) throw conflict('user name taken');
     // The access codes are the server's: a self-registered user is an ordinary, listed attendee.
     const user: Row = {

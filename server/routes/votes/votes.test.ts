@@ -2,7 +2,7 @@ import type { Vote } from '../../../common/votes';
 import { buildSystemBlock } from '../../../common/signature';
 import { EVENT_ID, PERSONAL_EVENT_ID, PIN_EVENT_ID, post, PROJECT_ID, Session, signIn, startTestServer, TestServer } from '../../test-support';
 import { TestSubscriber } from '../../test-subscriber';
-import { addVote, organizerPost, TEST_ORGANIZER_KEY } from '../organizer/organizer-client';
+import { addVote, organizerPost, TEST_ORGANIZER_KEY } from '../../organizer-test-client';
 
 describe('votes area', () => {
   let server: TestServer;

@@ -5,7 +5,7 @@ import { firstValueFrom, timeout } from 'rxjs';
 import { environment } from '../../environments/environment';
 import { APP_FILES_FOLDER, Files, isSafeFileName } from '../platform/files';
 import { SettingsKey, settingText } from '../services/settings-storage';
-import { getMimeType } from '../services/utils';
+import { getMimeType } from '../services/file-kinds';
 
 export const IMAGE_PLACEHOLDER = './assets/images/placeholder-image.png';
 export const AVATAR_PLACEHOLDER = './assets/images/placeholder-avatar.png';

@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { getBrowserName, getOsName } from '../services/utils';
+import { getBrowserName, getOsName } from './user-agent-names';
 import { isNativeRuntime } from './app-platform';
 
 /** What the device tells about itself; a browser knows no id and no system version. */

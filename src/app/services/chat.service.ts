@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Chat, ChatMessage, ChatType, CursorQuery, MESSAGE_PARTS, MESSAGE_PICTURE_NAME } from '../../../common/chats';
 import { HttpService } from './http.service';
-import { dataUrlToBlob } from './utils';
+import { dataUrlToBlob } from './data-url';
 
 export type { Chat, ChatMessage, CursorQuery } from '../../../common/chats';
 

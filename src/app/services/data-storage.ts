@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { HttpService } from './http.service';
 import { KeyValueStore } from './key-value-store';
+import { withTimeLimit } from './time-limit';
 
 /** Prefix of the cached answers in the key-value store. */
 export const CACHE_PREFIX = 'data_';
@@ -61,13 +62,9 @@ export class DataStorage {
     const sending = this.http.request<T>(path, body);
     // The request has attached its block synchronously, so the body is as sent.
     const key = typeof cacheKey === 'string' ? cacheKey : cacheKey(body);
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const deadline = new Promise<typeof TIMED_OUT>((resolve) => {
-      timer = setTimeout(() => resolve(TIMED_OUT), CACHED_READ_TIME_LIMIT_MS);
-    });
     let failure: unknown = TIMED_OUT;
     try {
-      const answer = await Promise.race([sending, deadline]);
+      const answer = await withTimeLimit(sending, CACHED_READ_TIME_LIMIT_MS, () => TIMED_OUT);
       if (answer !== TIMED_OUT) {
         this.set(key, answer);
         return answer as T;
@@ -76,8 +73,6 @@ export class DataStorage {
       sending.catch(() => undefined);
     } catch (error) {
       failure = error;
-    } finally {
-      clearTimeout(timer);
     }
     const copy = await this.get<T>(key).catch(() => undefined);
     if (copy !== undefined) return copy;

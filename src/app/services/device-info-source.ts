@@ -1,4 +1,4 @@
-import { Injectable } from '@angular/core';
+import { Injectable, Type } from '@angular/core';
 import { PushService } from './push.service';
 
 import type { DeviceInfo } from '../../../common/device-info';
@@ -6,7 +6,7 @@ import type { DeviceInfo } from '../../../common/device-info';
 export type { DeviceInfo } from '../../../common/device-info';
 
 /** What sign-in needs of the push service: completing the device record. */
-@Injectable({ providedIn: 'root', useExisting: PushService })
+@Injectable({ providedIn: 'root', useExisting: PushService satisfies Type<DeviceInfoSource> })
 export abstract class DeviceInfoSource {
   abstract getPushToken(device: DeviceInfo): Promise<DeviceInfo>;
 }

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import type { EventRecord as WireEventRecord } from '../../../common/events';
 import { HttpService } from './http.service';
-import { withTimeLimit } from './no-answer';
+import { withTimeLimit } from './time-limit';
 
 /** Where an event is listed: drafts are not listed. */
 export enum EventStatus {

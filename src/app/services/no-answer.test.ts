@@ -1,6 +1,7 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { TimeoutError } from 'rxjs';
-import { NoAnswerInTime, isNoAnswer, withTimeLimit } from './no-answer';
+import { NoAnswerInTime, isNoAnswer } from './no-answer';
+import { withTimeLimit } from './time-limit';
 
 describe('no answer', () => {
   it.each([

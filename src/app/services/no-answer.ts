@@ -22,12 +22,3 @@ export function isNoAnswer(failure: unknown): boolean {
   if (failure instanceof HttpErrorResponse) return failure.status === 0;
   return (failure as { name?: unknown } | null)?.name === 'TimeoutError';
 }
-
-/** The promise, or a `NoAnswerInTime` failure once the limit has passed without its result. */
-export function withTimeLimit<T>(promise: Promise<T>, limitMs: number = ANSWER_TIME_LIMIT_MS): Promise<T> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const late = new Promise<never>((_resolve, reject) => {
-    timer = setTimeout(() => reject(new NoAnswerInTime()), limitMs);
-  });
-  return Promise.race([promise, late]).finally(() => clearTimeout(timer));
-}

@@ -3,13 +3,14 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { DeviceDetails, DeviceInfoLayer } from '../platform/device-info';
 import { PushData, PushMessagingLayer } from '../platform/push-messaging';
+import { getBrowserName, getOsName } from '../platform/user-agent-names';
 import { DataStorage } from './data-storage';
-import type { DeviceInfo, DeviceInfoSource } from './device-info-source';
 import { SettingsKey, settingText } from './settings-storage';
-import { getBrowserName, getOsName } from './utils';
+import { withTimeLimit } from './time-limit';
+import type { DeviceInfo } from '../../../common/device-info';
 import type { PushRecord } from '../../../common/pushes';
 
-export type { DeviceInfo } from './device-info-source';
+export type { DeviceInfo } from '../../../common/device-info';
 
 /** The data of a received push; every member is a text. */
 export interface PushPayload {
@@ -37,21 +38,16 @@ export class PushTokenTimeout extends Error {
   }
 }
 
-function withinTimeLimit<T>(work: Promise<T>, limitMs: number): Promise<T> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const late = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new PushTokenTimeout()), limitMs);
-  });
-  return Promise.race([work, late]).finally(() => clearTimeout(timer));
-}
-
 function text(value: unknown): string {
   return typeof value === 'string' ? value : '';
 }
 
-/** The device record for pushes, received pushes, and the pushes sent to this device. */
+/**
+ * The device record for pushes, received pushes, and the pushes sent to this device. Sign-in reaches it as its
+ * `DeviceInfoSource`, which names this service; it names nothing back, so the two make no circle.
+ */
 @Injectable({ providedIn: 'root' })
-export class PushService implements DeviceInfoSource {
+export class PushService {
   private readonly messaging = inject(PushMessagingLayer);
   private readonly device = inject(DeviceInfoLayer);
   private readonly alerts = inject(AlertController);
@@ -68,7 +64,9 @@ export class PushService implements DeviceInfoSource {
   async getPushToken(device: DeviceInfo): Promise<DeviceInfo> {
     let found: { token: string; details: DeviceDetails };
     try {
-      found = await withinTimeLimit(this.readDevice(), PUSH_TOKEN_TIME_LIMIT_MS);
+      found = await withTimeLimit(this.readDevice(), PUSH_TOKEN_TIME_LIMIT_MS, () => {
+        throw new PushTokenTimeout();
+      });
     } catch {
       const os = getOsName();
       const browser = getBrowserName();

@@ -3,8 +3,9 @@ import { ErrorHandler, Injectable, inject } from '@angular/core';
 import { ErrorMonitoring } from '../platform/error-monitoring';
 import { BodyKind, HttpService } from './http.service';
 import { KeyValueStore } from './key-value-store';
+import { withTimeLimit } from './time-limit';
 import { ToastService } from './toast.service';
-import { dataUrlToBlob } from './utils';
+import { dataUrlToBlob } from './data-url';
 
 /** Prefix of the queued writes in the key-value store. */
 export const QUEUE_PREFIX = 'request_';
@@ -183,15 +184,11 @@ export class RequestStorage {
   }
 
   private async replay(key: string, entry: QueuedRequest): Promise<void> {
-    let timer: ReturnType<typeof setTimeout> | undefined;
     const sending = this.sendEntry(entry);
-    const timedOut = new Promise<'timeout'>((resolve) => {
-      timer = setTimeout(() => resolve('timeout'), REPLAY_TIME_LIMIT_MS);
-    });
     // A late acceptance still takes the write off the queue.
     sending.then(() => this.store.remove(key)).catch(() => undefined);
     try {
-      if ((await Promise.race([sending.then(() => 'accepted' as const), timedOut])) === 'accepted') {
+      if ((await withTimeLimit(sending.then(() => 'accepted' as const), REPLAY_TIME_LIMIT_MS, () => 'timeout' as const)) === 'accepted') {
         await this.store.remove(key);
       }
     } catch (error) {
@@ -202,7 +199,6 @@ export class RequestStorage {
         this.errors.handleError(error);
       }
     } finally {
-      clearTimeout(timer);
       if (this.inFlight === key) this.inFlight = undefined;
     }
   }

@@ -10,6 +10,7 @@ import { ANSWER_TIME_LIMIT_MS } from './no-answer';
 import { RequestStorage } from './request-storage';
 import { SettingsKey, SettingsStorage } from './settings-storage';
 import { signInSystemBlock, SystemBlock } from './system-block';
+import { withTimeLimit } from './time-limit';
 import { NewUserRecord, UserRecord } from './user-record';
 
 /** How long sign-in waits for the push token before it goes on without one. */
@@ -82,15 +83,7 @@ export class UserService {
   /** The device record filled by the push service, or as it is when the token does not come in time. */
   private async completeDevice(username: string): Promise<DeviceInfo> {
     const blank: DeviceInfo = { push_token: null, device_id: username, platform: null, model: null, version: null };
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const late = new Promise<DeviceInfo>((resolve) => {
-      timer = setTimeout(() => resolve({ ...blank }), PUSH_TOKEN_WAIT_MS);
-    });
-    try {
-      return await Promise.race([this.push.getPushToken({ ...blank }).catch(() => ({ ...blank })), late]);
-    } finally {
-      clearTimeout(timer);
-    }
+    return withTimeLimit(this.push.getPushToken({ ...blank }).catch(() => ({ ...blank })), PUSH_TOKEN_WAIT_MS, () => ({ ...blank }));
   }
 
   /** Posted as JSON text without `HttpService`: no 410 handling, no cache, no queue; unanswered, it fails after the time limit. */

@@ -1,27 +1,11 @@
 import { Directive, ElementRef, ErrorHandler, inject } from '@angular/core';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
-import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
-import { IonRefresher } from '@ionic/angular/ion-refresher';
-import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ListAnswer, ListQueryInput } from '../../../../common/list-query';
 import { isSwitchOn } from '../../services/event-config';
 import { UserRecord } from '../../services/user-record';
 import { UserService } from '../../services/user.service';
-import { RefreshEvent, SECTION_FRAME_PIECES, SectionPage } from '../section-frame';
-import { AlphabetFilterBar } from './alphabet-filter-bar.component';
+import { RefreshEvent, SectionPage } from '../section-frame';
 import { PeopleListController } from './people-list-controller';
 import { ALPHABET, PeopleListSettings } from './people-list-rules';
-import { PersonRowComponent } from './person-row.component';
-
-/** What the shared template uses: spread into the screen's `imports`. */
-export const PEOPLE_LIST_PIECES = [
-  IonHeader, IonToolbar, IonTitle, IonContent, IonRefresher, IonRefresherContent, IonInfiniteScroll, IonInfiniteScrollContent,
-  AlphabetFilterBar, PersonRowComponent, ...SECTION_FRAME_PIECES,
-] as const;
 
 /** What the infinite-scroll trigger hands over: its target is completed after each page. */
 export interface InfiniteScrollEvent {
@@ -47,8 +31,8 @@ export function searchTextOf(event: Event | { detail?: { value?: unknown }; targ
  *     openUser(user: UserRecord) { ... }
  *   }
  *
- * with `templateUrl: 'people-list-page.html'` from this folder and `imports: [...PEOPLE_LIST_PIECES]`;
- * a screen tunes that template through `listTitle`, `offersLetterBar`, `pullToRefresh` and `showCompany`.
+ * with `template: '<app-people-list [screen]="this" />'` and `imports: [PeopleListComponent]`; a screen
+ * tunes what it draws through `listTitle`, `offersLetterBar`, `pullToRefresh` and `showCompany`.
  */
 @Directive()
 export abstract class PeopleListPage extends SectionPage {

@@ -1,13 +1,15 @@
-import { Component, Input, inject } from '@angular/core';
+import { Component, ErrorHandler, Input, ViewChild, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import type { Chat, ChatType } from '../../../../common/chats';
-import { PEOPLE_PICKER_PIECES, PeoplePicker } from '../../pages/chats/people-picker';
-import { toggleName } from '../../pages/chats/people-picker/people-picker-rules';
+import { PeoplePickerComponent } from '../../components/people-picker/people-picker.component';
+import { toggleName } from '../../components/people-picker/people-picker-rules';
 import { ChatService } from '../../services/chat.service';
 import { PageSettings, isSwitchOn } from '../../services/event-config';
 import { ToastService } from '../../services/toast.service';
+import { UserRecord } from '../../services/user-record';
 
 /** What the creation modal hands back after a chat has been made: the user's chats. */
 export interface ChatCreateResult {
@@ -17,23 +19,25 @@ export interface ChatCreateResult {
 /** Picks people and makes a chat: with one person a personal chat, with several or everyone a named group. */
 @Component({
   selector: 'app-chat-create',
-  templateUrl: '../../pages/chats/people-picker/people-picker.html',
-  styleUrls: ['../../pages/chats/people-picker/people-picker.scss'],
-  imports: [...PEOPLE_PICKER_PIECES],
+  templateUrl: 'chat-create.page.html',
+  imports: [PeoplePickerComponent],
 })
-export class ChatCreatePage extends PeoplePicker {
+export class ChatCreatePage {
   private readonly chatService = inject(ChatService);
+  private readonly modalController = inject(ModalController);
+  private readonly errors = inject(ErrorHandler);
   private readonly alerts = inject(AlertController);
   private readonly translate = inject(TranslateService);
   private readonly toast = inject(ToastService);
 
+  @Input() profile?: UserRecord;
   @Input() pageSettings: PageSettings = {};
   @Input() personalChatUsers: string[] = [];
 
-  readonly titleKey = 'chatCreateTitle';
-  readonly confirmKey: PeoplePicker['confirmKey'] = 'create';
-  override readonly offersSelectAll = true;
+  @ViewChild(PeoplePickerComponent) picker?: PeoplePickerComponent;
 
+  /** Everyone is ticked: the single ticks wait. */
+  selectedAll = false;
   selectedUsers: string[] = [];
   /** A creation is under way: the create button waits for it. */
   creating = false;
@@ -46,20 +50,27 @@ export class ChatCreatePage extends PeoplePicker {
     return !this.canCreate;
   }
 
-  confirm(): Promise<void> {
-    return this.createChat();
+  /** The list is read once the modal has come in. */
+  ionViewDidEnter(): Promise<void> | undefined {
+    return this.picker?.ionViewDidEnter();
   }
 
   isSelected(username: string): boolean {
     return this.selectedUsers.includes(username);
   }
 
-  isTicked(username: string): boolean {
-    return this.isSelected(username);
+  readonly isTicked = (username: string): boolean => this.isSelected(username);
+
+  onAddAll(): void {
+    this.selectedAll = !this.selectedAll;
   }
 
   onSelectUser(username: string): void {
     this.selectedUsers = toggleName(this.selectedUsers, username);
+  }
+
+  closeModal(): Promise<boolean> {
+    return this.modalController.dismiss();
   }
 
   async createChat(): Promise<void> {

@@ -4,8 +4,8 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { CONVERSATION_PIECES, ConversationScreen } from '../../pages/chats/conversation';
-import { canWrite, showsMembersButton } from '../../pages/chats/conversation/conversation-rules';
+import { CONVERSATION_PIECES, ConversationScreen } from './conversation';
+import { canWrite, showsMembersButton } from './conversation/conversation-rules';
 import { iconName } from '../../services/icon-names';
 
 /** What the chat modal hands back: `edit` after its members changed. */
@@ -17,7 +17,7 @@ export interface ChatDetailResult {
 @Component({
   selector: 'app-chat-detail',
   templateUrl: 'chat-detail.page.html',
-  styleUrls: ['../../pages/chats/conversation/conversation.scss'],
+  styleUrls: ['chat-detail.page.scss'],
   imports: [...CONVERSATION_PIECES, IonButtons, IonButton, IonIcon, TranslatePipe],
 })
 export class ChatDetailPage extends ConversationScreen {

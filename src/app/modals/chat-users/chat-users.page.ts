@@ -1,8 +1,9 @@
-import { Component, Input, inject } from '@angular/core';
+import { Component, ErrorHandler, Input, ViewChild, inject } from '@angular/core';
+import { ModalController } from '@ionic/angular/modal-controller';
 import type { Chat } from '../../../../common/chats';
 import type { ListAnswer, ListQuery } from '../../../../common/list-query';
-import { PEOPLE_PICKER_PIECES, PeoplePicker } from '../../pages/chats/people-picker';
-import { toggleName } from '../../pages/chats/people-picker/people-picker-rules';
+import { PeoplePickerComponent } from '../../components/people-picker/people-picker.component';
+import { toggleName } from '../../components/people-picker/people-picker-rules';
 import { ChatService } from '../../services/chat.service';
 import { TableService } from '../../services/table.service';
 import { ToastService } from '../../services/toast.service';
@@ -16,20 +17,21 @@ export function willBeMember(username: string, chatUsers: readonly string[], che
 /** The owner of a group chat adds and removes members; saving sends the additions, then the removals. */
 @Component({
   selector: 'app-chat-users',
-  templateUrl: '../../pages/chats/people-picker/people-picker.html',
-  styleUrls: ['../../pages/chats/people-picker/people-picker.scss'],
-  imports: [...PEOPLE_PICKER_PIECES],
+  templateUrl: 'chat-users.page.html',
+  imports: [PeoplePickerComponent],
 })
-export class ChatUsersPage extends PeoplePicker {
+export class ChatUsersPage {
   private readonly chatService = inject(ChatService);
+  private readonly modalController = inject(ModalController);
+  private readonly errors = inject(ErrorHandler);
   private readonly tables = inject(TableService);
   private readonly toast = inject(ToastService);
 
+  @Input() profile?: UserRecord;
   @Input() chat?: Chat;
   @Input() chatUsers: string[] = [];
 
-  readonly titleKey = 'chatUsersTitle';
-  readonly confirmKey: PeoplePicker['confirmKey'] = 'save';
+  @ViewChild(PeoplePickerComponent) picker?: PeoplePickerComponent;
 
   checkedUsers: string[] = [];
   uncheckedUsers: string[] = [];
@@ -39,20 +41,22 @@ export class ChatUsersPage extends PeoplePicker {
     return this.saving;
   }
 
-  confirm(): Promise<void> {
-    return this.saveUsers();
+  /** The list is read once the modal has come in. */
+  ionViewDidEnter(): Promise<void> | undefined {
+    return this.picker?.ionViewDidEnter();
   }
 
-  protected override firstRead(query: Partial<ListQuery>): Promise<ListAnswer<UserRecord>> {
-    return this.tables.getTable<UserRecord>('participants', query);
-  }
+  /** The first read: the participants table. */
+  readonly firstRead = (query: Partial<ListQuery>): Promise<ListAnswer<UserRecord>> => this.tables.getTable<UserRecord>('participants', query);
 
   isMember(username: string): boolean {
     return willBeMember(username, this.chatUsers ?? [], this.checkedUsers, this.uncheckedUsers);
   }
 
-  isTicked(username: string): boolean {
-    return this.isMember(username);
+  readonly isTicked = (username: string): boolean => this.isMember(username);
+
+  closeModal(): Promise<boolean> {
+    return this.modalController.dismiss();
   }
 
   onSelectUser(username: string): void {

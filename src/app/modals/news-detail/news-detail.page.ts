@@ -15,8 +15,8 @@ import { firstValueFrom } from 'rxjs';
 import { FilterOperator } from '../../../../common/list-query';
 import { NEWS_COMMENTS_TABLE, NEWS_TABLE, NewsArticle, NewsComment } from '../../../../common/news';
 import { ResizableDirective } from '../../directives/resizable.directive';
-import { NewsActionsComponent } from '../../pages/news-tabs/news-actions.component';
-import { isLikedBy, stepCounter, toggleLike } from '../../pages/news-tabs/news/news-rules';
+import { NewsActionsComponent } from '../../components/news-actions/news-actions.component';
+import { isLikedBy, stepCounter, toggleLike } from '../../components/news-actions/article-counters';
 import { DateFormatPipe } from '../../pipes/date-format.pipe';
 import { IconNamePipe } from '../../pipes/icon-name.pipe';
 import { ImagePipe } from '../../pipes/image.pipe';
@@ -28,7 +28,7 @@ import { SettingsKey, settingText } from '../../services/settings-storage';
 import { AddRowAnswer, TableService } from '../../services/table.service';
 import { UserService } from '../../services/user.service';
 import { CommentAuthor, authorName, authorsByName, commentRows, isBlank, isOwnComment, mergeComments, newComment } from './comment-rules';
-import { registerNewsIcons } from '../../pages/news-tabs/news-icons';
+import { registerNewsIcons } from '../../components/news-actions/news-icons';
 
 /** The author fields a comment shows. */
 export const AUTHOR_FIELDS = ['lastName', 'firstName', 'photo', 'username'];

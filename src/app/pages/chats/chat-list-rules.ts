@@ -1,5 +1,5 @@
 import type { Chat } from '../../../../common/chats';
-import { getInitials } from '../../services/utils';
+import { getInitials } from '../../services/person-name';
 
 type Person = { username: string; lastName?: string; firstName?: string; photo?: string };
 

@@ -1,6 +1,6 @@
 import { Component, ErrorHandler, OnInit, inject, signal } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
-import { SECTION_TABS_PIECES, SectionTab } from '../../components/section-tabs/section-tabs-page';
+import { SectionTab, SectionTabsComponent } from '../../components/section-tabs/section-tabs.component';
 import { ConfigStorage } from '../../services/config-storage';
 import { PageSettings } from '../../services/event-config';
 import { registerGalleryIcons } from './gallery-icons';
@@ -9,9 +9,9 @@ import { galleryTabsDecision } from './gallery-tabs-rules';
 /** The gallery section: the public and the private album as two tabs, as the configuration allows them. */
 @Component({
   selector: 'app-gallery-tabs',
-  templateUrl: '../../components/section-tabs/section-tabs-page.html',
+  template: '<app-section-tabs [tabs]="tabs" [showTabBar]="showTabBar" />',
   host: { class: 'ion-page' },
-  imports: [...SECTION_TABS_PIECES],
+  imports: [SectionTabsComponent],
 })
 export class GalleryTabsPage implements OnInit {
   private readonly configs = inject(ConfigStorage);

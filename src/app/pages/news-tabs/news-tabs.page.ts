@@ -8,7 +8,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { IconNamePipe } from '../../pipes/icon-name.pipe';
 import { ConfigStorage } from '../../services/config-storage';
 import { PageSettings, isSwitchOn } from '../../services/event-config';
-import { registerNewsIcons } from './news-icons';
+import { registerNewsIcons } from '../../components/news-actions/news-icons';
 
 /** The news section: the article list and the received notices as two tabs. */
 @Component({

@@ -1,11 +1,12 @@
 import { Component } from '@angular/core';
-import { SECTION_TABS_PIECES, SectionTab, SectionTabsPage } from '../../components/section-tabs/section-tabs-page';
+import { SectionTab, SectionTabsPage } from '../../components/section-tabs/section-tabs-page';
+import { SectionTabsComponent } from '../../components/section-tabs/section-tabs.component';
 
 /** The profile section: the own profile and the own contacts as two tabs. */
 @Component({
   selector: 'app-profile-container',
-  templateUrl: '../../components/section-tabs/section-tabs-page.html',
-  imports: [...SECTION_TABS_PIECES],
+  template: '<app-section-tabs [tabs]="tabs" [showTabBar]="showTabBar" />',
+  imports: [SectionTabsComponent],
 })
 export class ProfileTabsPage extends SectionTabsPage {
   protected readonly section = 'profile';

@@ -1,11 +1,12 @@
 import { Component } from '@angular/core';
-import { SECTION_TABS_PIECES, SectionTab, SectionTabsPage } from '../../components/section-tabs/section-tabs-page';
+import { SectionTab, SectionTabsPage } from '../../components/section-tabs/section-tabs-page';
+import { SectionTabsComponent } from '../../components/section-tabs/section-tabs.component';
 
 /** The speakers section: the speakers list and, when the event takes questions, the questions as a second tab. */
 @Component({
   selector: 'app-speakers-container',
-  templateUrl: '../../components/section-tabs/section-tabs-page.html',
-  imports: [...SECTION_TABS_PIECES],
+  template: '<app-section-tabs [tabs]="tabs" [showTabBar]="showTabBar" />',
+  imports: [SectionTabsComponent],
 })
 export class SpeakersTabsPage extends SectionTabsPage {
   protected readonly section = 'speakers';

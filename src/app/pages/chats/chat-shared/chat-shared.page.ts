@@ -2,13 +2,13 @@ import { Component, inject } from '@angular/core';
 import { BackToMainButton } from '../../../components/back-to-main-button/back-to-main-button.component';
 import { EmptyNoteComponent } from '../../../components/section-frame';
 import { UserService } from '../../../services/user.service';
-import { CONVERSATION_PIECES, ConversationScreen } from '../conversation';
+import { CONVERSATION_PIECES, ConversationScreen } from '../../../modals/chat-detail/conversation';
 
 /** The user's first chat as a whole screen, opened as the new root. */
 @Component({
   selector: 'app-chat-shared',
   templateUrl: 'chat-shared.page.html',
-  styleUrls: ['../conversation/conversation.scss'],
+  styleUrls: ['chat-shared.page.scss'],
   host: { class: 'ion-page' },
   imports: [...CONVERSATION_PIECES, BackToMainButton, EmptyNoteComponent],
 })

@@ -1,6 +1,6 @@
 import { EditBody } from '../../../../../common/list-query';
 import { FestMaterial, FestPoint, FestProgress, POINT_STEP_ID, mathPlus, progressText, scoreOf } from '../../../../../common/quest';
-import { getFileType } from '../../../services/utils';
+import { getFileType } from '../../../services/file-kinds';
 
 /** What the done view shows of a point's materials, in the rows' order. */
 export interface PointMaterials {

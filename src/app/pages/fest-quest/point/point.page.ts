@@ -30,7 +30,7 @@ import { OutsideOpener } from '../../../services/outside-opener.service';
 import { SettingsKey, settingText } from '../../../services/settings-storage';
 import { TableService } from '../../../services/table.service';
 import { UserService } from '../../../services/user.service';
-import { dataUrlToBlob } from '../../../services/utils';
+import { dataUrlToBlob } from '../../../services/data-url';
 import { QuestProfile, pointMaxScore, pointMyScore } from '../fest-quest-rules';
 import { QuestOpeners } from '../quest-openers';
 import { PointMaterials, codeWordOpens, lastProgressOf, openedProgress, openingEdit, pointMaterials, pointOffers, qrOpens } from './point-rules';

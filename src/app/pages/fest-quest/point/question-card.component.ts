@@ -11,7 +11,7 @@ import { FileAttachComponent, FileAttachResult } from '../../../components/file-
 import { ResizableDirective } from '../../../directives/resizable.directive';
 import { ImagePipe } from '../../../pipes/image.pipe';
 import { ServerHtmlPipe } from '../../../pipes/server-html.pipe';
-import { getFileType } from '../../../services/utils';
+import { getFileType } from '../../../services/file-kinds';
 import { QuestionAnswer, answerUsable } from './question-rules';
 
 /** One question of a point: its text and file, the input of its kind, and the reply button. */

@@ -2,7 +2,7 @@ import { EditBody } from '../../../../../common/list-query';
 import {
   FestProgress, FestQuestion, FestTimer, QUESTION_TYPES, TIMER_TYPE_QUESTION, mathPlus, progressText, scoreOf, timerText,
 } from '../../../../../common/quest';
-import { secondsSince } from '../../../services/utils';
+import { secondsSince } from '../../../services/seconds-since';
 
 /** What the attendee has answered: the typed text, the chosen options, or true once a photo is chosen. */
 export type QuestionAnswer = string | string[] | true | undefined;

@@ -28,7 +28,7 @@ import { SocketService } from '../../../services/socket.service';
 import { ToastService } from '../../../services/toast.service';
 import { UserRecord, isModerator } from '../../../services/user-record';
 import { UserService } from '../../../services/user.service';
-import { dataUrlToBlob } from '../../../services/utils';
+import { dataUrlToBlob } from '../../../services/data-url';
 import { registerGalleryIcons } from '../gallery-icons';
 import { ApprovalLedger } from './approval-ledger';
 import { GalleryService } from '../gallery.service';

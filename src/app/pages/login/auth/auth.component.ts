@@ -10,7 +10,7 @@ import { isNoAnswer } from '../../../services/no-answer';
 import { ToastService } from '../../../services/toast.service';
 import { NewUserRecord } from '../../../services/user-record';
 import { UserService } from '../../../services/user.service';
-import { randomId } from '../../../services/utils';
+import { randomId } from '../../../services/random-id';
 import { errorBody, hasText, inputText } from '../login-helpers';
 
 export type AuthForm = 'personal' | 'pin' | 'common' | 'none';

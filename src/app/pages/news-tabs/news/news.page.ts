@@ -18,9 +18,10 @@ import { SortPipe } from '../../../pipes/sort.pipe';
 import { isSwitchOn } from '../../../services/event-config';
 import { SettingsKey, settingText } from '../../../services/settings-storage';
 import { TableService } from '../../../services/table.service';
-import { articleRows, isLikedBy, searchNews, stepCounter, toggleLike } from './news-rules';
-import { NewsActionsComponent } from '../news-actions.component';
-import { registerNewsIcons } from '../news-icons';
+import { isLikedBy, stepCounter, toggleLike } from '../../../components/news-actions/article-counters';
+import { articleRows, searchNews } from './news-rules';
+import { NewsActionsComponent } from '../../../components/news-actions/news-actions.component';
+import { registerNewsIcons } from '../../../components/news-actions/news-icons';
 
 /** The event's articles, newest first, with search, likes and view counts; a tap opens the article. */
 @Component({

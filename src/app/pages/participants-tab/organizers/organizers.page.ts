@@ -1,8 +1,10 @@
-import { Component } from '@angular/core';
-import { PEOPLE_LIST_PIECES } from '../../../components/people-list/people-list-page';
+import { Component, inject } from '@angular/core';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { PeopleListPage } from '../../../components/people-list/people-list-page';
+import { PeopleListComponent } from '../../../components/people-list/people-list.component';
 import { BY_LAST_NAME, PeopleListSettings } from '../../../components/people-list/people-list-rules';
-import { USER_TYPES } from '../../../services/user-record';
-import { ParticipantCardListPage } from '../participant-card-list-page';
+import { openParticipantCard } from '../../../modals/participant/open-participant';
+import { USER_TYPES, UserRecord } from '../../../services/user-record';
 
 export const ORGANIZERS_LIST: PeopleListSettings = {
   roleTypes: USER_TYPES.organizers,
@@ -14,17 +16,26 @@ export const ORGANIZERS_LIST: PeopleListSettings = {
 /** The organizers by last name, ten at a time as the attendee scrolls, with a search. */
 @Component({
   selector: 'app-organizers',
-  templateUrl: '../../../components/people-list/people-list-page.html',
-  styleUrls: ['../people-list.scss'],
+  template: '<app-people-list [screen]="this" />',
   host: { class: 'ion-page' },
-  imports: [...PEOPLE_LIST_PIECES],
+  imports: [PeopleListComponent],
 })
-export class OrganizersPage extends ParticipantCardListPage {
+export class OrganizersPage extends PeopleListPage {
+  protected readonly section = 'participants';
+  private readonly modals = inject(ModalController);
   protected readonly listSettings = ORGANIZERS_LIST;
   protected override readonly offersLetterBar = false;
   override readonly pullToRefresh = false;
 
   override get listTitle(): string | undefined {
     return this.pageSettings.titleOrganizer;
+  }
+
+  /** The person card with the section's `allowContacts`; it gets this screen's own profile object, so contact changes made there show here at once. */
+  openUser(user: UserRecord): void {
+    if (!this.profile) return;
+    openParticipantCard(this.modals, { allowContacts: this.pageSettings.allowContacts, profile: this.profile, user }).catch((error) =>
+      this.errorReports.handleError(error),
+    );
   }
 }

@@ -1,8 +1,10 @@
-import { Component } from '@angular/core';
-import { PEOPLE_LIST_PIECES } from '../../../components/people-list/people-list-page';
+import { Component, inject } from '@angular/core';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { PeopleListPage } from '../../../components/people-list/people-list-page';
+import { PeopleListComponent } from '../../../components/people-list/people-list.component';
 import { BY_LAST_NAME, PeopleListSettings } from '../../../components/people-list/people-list-rules';
-import { USER_TYPES } from '../../../services/user-record';
-import { ParticipantCardListPage } from '../participant-card-list-page';
+import { openParticipantCard } from '../../../modals/participant/open-participant';
+import { USER_TYPES, UserRecord } from '../../../services/user-record';
 
 export const PARTICIPANTS_LIST: PeopleListSettings = {
   roleTypes: USER_TYPES.participants,
@@ -14,11 +16,20 @@ export const PARTICIPANTS_LIST: PeopleListSettings = {
 /** The participants, ten at a time as the attendee scrolls, with a letter bar and a search. */
 @Component({
   selector: 'app-participants',
-  templateUrl: '../../../components/people-list/people-list-page.html',
-  styleUrls: ['../people-list.scss'],
+  template: '<app-people-list [screen]="this" />',
   host: { class: 'ion-page' },
-  imports: [...PEOPLE_LIST_PIECES],
+  imports: [PeopleListComponent],
 })
-export class ParticipantsPage extends ParticipantCardListPage {
+export class ParticipantsPage extends PeopleListPage {
+  protected readonly section = 'participants';
+  private readonly modals = inject(ModalController);
   protected readonly listSettings = PARTICIPANTS_LIST;
+
+  /** The person card with the section's `allowContacts`; it gets this screen's own profile object, so contact changes made there show here at once. */
+  openUser(user: UserRecord): void {
+    if (!this.profile) return;
+    openParticipantCard(this.modals, { allowContacts: this.pageSettings.allowContacts, profile: this.profile, user }).catch((error) =>
+      this.errorReports.handleError(error),
+    );
+  }
 }

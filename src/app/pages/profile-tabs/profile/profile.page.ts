@@ -21,7 +21,7 @@ import { AppSettings, EventConfig, isSwitchOn } from '../../../services/event-co
 import { SignOutService } from '../../../services/sign-out.service';
 import { UserRecord } from '../../../services/user-record';
 import { UserService } from '../../../services/user.service';
-import { dataUrlToBlob } from '../../../services/utils';
+import { dataUrlToBlob } from '../../../services/data-url';
 import { PersonalQrComponent } from './personal-qr.component';
 import { VisibilityField, avatarFileName, flippedVisibility, isShown } from './profile-rules';
 

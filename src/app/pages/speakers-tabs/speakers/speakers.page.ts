@@ -1,6 +1,7 @@
 import { Component, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { PEOPLE_LIST_PIECES, PeopleListPage } from '../../../components/people-list/people-list-page';
+import { PeopleListPage } from '../../../components/people-list/people-list-page';
+import { PeopleListComponent } from '../../../components/people-list/people-list.component';
 import { PeopleListSettings } from '../../../components/people-list/people-list-rules';
 import { openSpeakerCard } from '../../../modals/speaker/open-speaker-card';
 import { USER_TYPES, UserRecord } from '../../../services/user-record';
@@ -16,10 +17,9 @@ export const SPEAKERS_LIST: PeopleListSettings = {
 /** The speakers, ten at a time as the attendee scrolls, with a letter bar and a search; a row opens the speaker card. */
 @Component({
   selector: 'app-speakers',
-  templateUrl: '../../../components/people-list/people-list-page.html',
-  styleUrls: ['speakers.page.scss'],
+  template: '<app-people-list class="plain" [screen]="this" />',
   host: { class: 'ion-page' },
-  imports: [...PEOPLE_LIST_PIECES],
+  imports: [PeopleListComponent],
 })
 export class SpeakersPage extends PeopleListPage {
   protected readonly section = 'speakers';

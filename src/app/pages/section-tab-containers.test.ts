@@ -5,9 +5,9 @@ import { provideIonicAngular } from '@ionic/angular';
 import { provideTranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { briefcase, people, personCircle } from 'ionicons/icons';
-import { ParticipantsTabPage } from '../../pages/participants-tab/participants-tab.page';
-import { ProfileTabsPage } from '../../pages/profile-tabs/profile-tabs.page';
-import { ConfigStorage } from '../../services/config-storage';
+import { ParticipantsTabPage } from './participants-tab/participants-tab.page';
+import { ProfileTabsPage } from './profile-tabs/profile-tabs.page';
+import { ConfigStorage } from '../services/config-storage';
 
 addIcons({ briefcase, people, 'person-circle': personCircle });
 

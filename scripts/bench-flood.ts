@@ -1,14 +1,14 @@
 /**
  * Flood benchmark: opens unauthenticated uploads, then WebSocket connections, against a server in its own
  * process until the server refuses them, and prints the server's memory and whether it still answers.
- * Run: npx tsx server/flood-benchmark.ts   (the server's limits can be set with the LIMIT_* variables)
+ * Run: npm run bench:flood   (the server's limits can be set with the LIMIT_* variables)
  */
 import { fork } from 'node:child_process';
 import { connect, Socket } from 'node:net';
 import path from 'node:path';
 import WebSocket from 'ws';
 import { PLATFORM_SETTINGS } from '../common/platform-settings';
-import { DEFAULT_LIMITS, limitsFromEnvironment } from './settings';
+import { DEFAULT_LIMITS, limitsFromEnvironment } from '../server/settings';
 
 interface Figures {
   heapUsed: number;
@@ -25,7 +25,7 @@ const BOUNDARY = 'floodboundary';
 const mib = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(0)} MiB`;
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-const target = fork(path.resolve(import.meta.dirname, 'flood-target.ts'), { execArgv: ['--import', 'tsx', '--expose-gc'], env: process.env, stdio: 'inherit' });
+const target = fork(path.resolve(import.meta.dirname, 'flood', 'flood-target.ts'), { execArgv: ['--import', 'tsx', '--expose-gc'], env: process.env, stdio: 'inherit' });
 const port = await new Promise<number>((resolve) => target.once('message', (m) => resolve((m as { port: number }).port)));
 let died = false;
 target.once('exit', () => (died = true));

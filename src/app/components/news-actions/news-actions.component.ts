@@ -4,7 +4,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
 import type { NewsArticle } from '../../../../common/news';
 import { IconNamePipe } from '../../pipes/icon-name.pipe';
-import { counterValue, likesOf } from './news/news-rules';
+import { counterValue, likesOf } from './article-counters';
 
 /**
  * An article's row of counters and its like button, on a list card and on the

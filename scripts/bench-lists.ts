@@ -1,7 +1,7 @@
 /**
  * Load benchmark of the list reads: a temporary data directory with one large event (10,000 users and a table of
  * 10,000 rows), then /users/get and /tables/get with a filter, a sort and paging over loopback.
- * Run: npx tsx server/load-benchmark.ts
+ * Run: npm run bench:lists
  */
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -9,9 +9,9 @@ import path from 'node:path';
 import { buildTableListQuery, buildUserListQuery, FilterOperator, ListQuery, SortDirection } from '../common/list-query';
 import { PLATFORM_SETTINGS } from '../common/platform-settings';
 import { buildSystemBlock, requestSignature } from '../common/signature';
-import { buildServer } from './app';
-import { loadDemoProject } from './demo/load-demo';
-import type { DemoProject } from './demo/demo-types';
+import { buildServer } from '../server/app';
+import { loadDemoProject } from '../server/demo/load-demo';
+import type { DemoProject } from '../server/demo/demo-types';
 
 const ROWS = 10_000;
 const REQUESTS = 400;

@@ -1,5 +1,5 @@
-import { FilterCondition, FilterOperator, ListQuery, SortDirection } from '../../../../../common/list-query';
-import { USER_TYPES } from '../../../services/user-record';
+import { FilterCondition, FilterOperator, ListQuery, SortDirection } from '../../../../common/list-query';
+import { USER_TYPES } from '../../services/user-record';
 
 export const PICKER_PAGE_SIZE = 20;
 

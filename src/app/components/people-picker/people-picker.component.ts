@@ -1,11 +1,27 @@
-import { Directive, ErrorHandler, Input, ViewChild, inject } from '@angular/core';
+import { Component, ErrorHandler, EventEmitter, Input, Output, ViewChild, inject } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
-import { ModalController } from '@ionic/angular/modal-controller';
-import type { ListAnswer, ListQuery } from '../../../../../common/list-query';
-import { shouldShowScrollToTop } from '../../../components/scroll-to-top-button/scroll-to-top-button.component';
-import { iconName } from '../../../services/icon-names';
-import { UserRecord } from '../../../services/user-record';
-import { UserService } from '../../../services/user.service';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslatePipe } from '@ngx-translate/core';
+import type { ListAnswer, ListQuery } from '../../../../common/list-query';
+import { ImagePipe } from '../../pipes/image.pipe';
+import { ScrollToTopButton, shouldShowScrollToTop } from '../scroll-to-top-button/scroll-to-top-button.component';
+import { SectionSpinnerComponent } from '../section-frame';
+import { iconName } from '../../services/icon-names';
+import { UserRecord } from '../../services/user-record';
+import { UserService } from '../../services/user.service';
 import { defaultPickerQuery, searchQuery } from './people-picker-rules';
 
 /** What an infinite-scroll or refresher event carries: its target to complete or switch off. */
@@ -14,45 +30,53 @@ export interface WaitingControl {
 }
 
 /**
- * The people list of the chat modals: first page on opening, search from four
- * characters (or when emptied), further pages on scroll, pull-to-refresh.
- * Ticks are the modal's own and are held by user name.
+ * The people list of the chat modals: first page when its modal has come in
+ * (the modal calls `ionViewDidEnter`), search from four characters (or when
+ * emptied), further pages on scroll, pull-to-refresh. The ticks are the modal's
+ * own, held by user name: it says which show ticked and hears each change.
  *
- * Both modals draw `people-picker.html` from this folder: a title, a confirming
- * button (named by its dictionary key, which is also its class), a tick per person
- * and, where offered, a tick for everyone.
+ * It draws the modal whole: a title, a confirming button (named by its
+ * dictionary key, which is also its class), a tick per person and, where
+ * offered, a tick for everyone.
  */
-@Directive()
-export abstract class PeoplePicker {
-  protected readonly userService = inject(UserService);
-  protected readonly modalController = inject(ModalController);
-  protected readonly errors = inject(ErrorHandler);
+@Component({
+  selector: 'app-people-picker',
+  templateUrl: 'people-picker.component.html',
+  styleUrls: ['people-picker.component.scss'],
+  host: { class: 'ion-page' },
+  imports: [
+    IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonSearchbar, IonContent, IonRefresher, IonRefresherContent,
+    IonList, IonItem, IonCheckbox, IonInfiniteScroll, IonInfiniteScrollContent, SectionSpinnerComponent, ScrollToTopButton, ImagePipe, TranslatePipe,
+  ],
+})
+export class PeoplePickerComponent {
+  private readonly userService = inject(UserService);
+  private readonly errors = inject(ErrorHandler);
 
   @Input() profile?: UserRecord;
-
   /** The dictionary key of the modal's title. */
-  abstract readonly titleKey: string;
+  @Input({ required: true }) titleKey!: string;
   /** The dictionary key of the confirming button, also its class. */
-  abstract readonly confirmKey: 'create' | 'save';
-  abstract readonly confirmDisabled: boolean;
-  abstract confirm(): Promise<void>;
+  @Input({ required: true }) confirmKey!: 'create' | 'save';
+  @Input() confirmDisabled = false;
   /** Whether the person shows ticked. */
-  abstract isTicked(username: string): boolean;
-  abstract onSelectUser(username: string): void;
+  @Input({ required: true }) isTicked!: (username: string) => boolean;
+  /** Whether the list starts with a tick for everyone. */
+  @Input() offersSelectAll = false;
+  /** Everyone is ticked: the single ticks wait. */
+  @Input() selectedAll = false;
+  /** The first read of the modal; the members modal reads it through the table service. */
+  @Input() firstRead: (query: Partial<ListQuery>) => Promise<ListAnswer<UserRecord>> = (query) => this.userService.getUsers(query);
+
+  @Output() readonly confirm = new EventEmitter<void>();
+  @Output() readonly selectUser = new EventEmitter<string>();
+  @Output() readonly addAll = new EventEmitter<void>();
+  @Output() readonly closed = new EventEmitter<void>();
 
   readonly confirmIcon = iconName('md-checkbox-outline');
   readonly closeIcon = iconName('md-close');
-  /** Whether the list starts with a tick for everyone. */
-  readonly offersSelectAll: boolean = false;
-  /** Everyone is ticked: the single ticks wait. */
-  selectedAll = false;
-
-  onAddAll(): void {
-    this.selectedAll = !this.selectedAll;
-  }
 
   @ViewChild(IonContent) content?: IonContent;
-
   params: Partial<ListQuery> = defaultPickerQuery();
   users: UserRecord[] = [];
   usersCount = 0;
@@ -62,11 +86,6 @@ export abstract class PeoplePicker {
   /** True once the first page has come. */
   loaded = false;
   showScrollToTopButton = false;
-
-  /** The first read of the modal; the members modal reads it through the table service. */
-  protected firstRead(query: Partial<ListQuery>): Promise<ListAnswer<UserRecord>> {
-    return this.userService.getUsers(query);
-  }
 
   /** The own user is never listed, but counts in `usersCount` as the server gives it. */
   get listedUsers(): UserRecord[] {
@@ -136,10 +155,6 @@ export abstract class PeoplePicker {
 
   scrollToTop(duration: number): Promise<void> | undefined {
     return this.content?.scrollToTop(duration);
-  }
-
-  closeModal(): Promise<boolean> {
-    return this.modalController.dismiss();
   }
 
   personName(user: UserRecord): string {

@@ -1,5 +1,5 @@
-import type { Vote } from '../../../common/votes';
-import type { Answer, TestServer } from '../../test-support';
+import type { Vote } from '../common/votes';
+import type { Answer, TestServer } from './test-support';
 
 /** The organizer key the vote tests start their server with. */
 export const TEST_ORGANIZER_KEY = 'organizer-key-of-the-tests-0123456789';

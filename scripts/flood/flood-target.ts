@@ -1,9 +1,9 @@
 /**
  * The server under the flood benchmark, in a process of its own: an empty in-memory server on a free port that
- * tells its parent its port and answers "heap" messages with its memory figures. Started by flood-benchmark.ts.
+ * tells its parent its port and answers "heap" messages with its memory figures. Started by bench-flood.ts.
  */
-import { buildServer } from './app';
-import { limitsFromEnvironment } from './settings';
+import { buildServer } from '../../server/app';
+import { limitsFromEnvironment } from '../../server/settings';
 
 const app = await buildServer({ dataDir: ':memory:', limits: limitsFromEnvironment(process.env) });
 await app.listen({ port: 0, host: '0.0.0.0' });

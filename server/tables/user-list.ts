@@ -1,10 +1,10 @@
-import type { ListAnswer, ListQuery } from '../../../common/list-query';
-import type { Caller } from '../../plugins/auth';
-import { evaluateListQuery } from '../../query/list-query';
-import type { Store } from '../../store/store';
-import type { Row } from '../../store/store-types';
-import { USERS_TABLE } from '../../store/store-types';
-import { otherMayFilterOn, userAsSeenBy } from './users-rules';
+import type { ListAnswer, ListQuery } from '../../common/list-query';
+import type { Caller } from '../plugins/auth';
+import { evaluateListQuery } from '../query/list-query';
+import type { Store } from '../store/store';
+import type { Row } from '../store/store-types';
+import { USERS_TABLE } from '../store/store-types';
+import { otherMayFilterOn, userAsSeenBy } from './user-visibility';
 
 /** Related records of a `rel_<table>` column as the caller may see them; undefined for an unknown table. */
 export function relationResolver(store: Store, caller: Caller) {
