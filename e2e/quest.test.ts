@@ -84,16 +84,28 @@ async function continueAfter(page: Page, cssClass: string): Promise<string> {
   return header;
 }
 
-/** Stops the phone's clock where it stands, so the journey moves it on exactly (and resumes it before waiting on the screen). */
+/**
+ * Stops the phone's clock where it stands, so the journey moves it on exactly (and resumes it before waiting on the screen).
+ * The page's clock runs on while the pause travels to it, so the moment read from the page may have passed when the pause
+ * lands; the pause is then refused with the clock already stopped, and asked again at the time the stopped clock shows.
+ */
 async function holdClock(page: Page): Promise<void> {
-  // The phone's time runs on while the pause is asked for: ask for a moment just ahead, again if it has passed already.
-  for (let attempt = 1; ; attempt++) {
+  for (;;) {
+    const now = await page.evaluate(() => Date.now());
     try {
-      await page.clock.pauseAt(await page.evaluate(() => Date.now() + 20));
+      await page.clock.pauseAt(now);
       return;
     } catch (error) {
-      if (attempt >= 5 || !String(error).includes('fast-forward to the past')) throw error;
+      if (!String(error).includes('Cannot fast-forward to the past')) throw error;
     }
+  }
+}
+
+/** Moves a held clock on a frame at a time until the screen is ready, so no more time passes than the screen needs to draw. */
+async function runClockUntil(page: Page, ready: () => Promise<boolean>): Promise<void> {
+  for (let ran = 0; !(await ready()); ran += 16) {
+    if (ran > 5_000) throw new Error('the screen was not ready after five seconds of the held clock');
+    await page.clock.runFor(16);
   }
 }
 
@@ -106,7 +118,7 @@ function secondsOf(text: string | null): number {
 const countdown = (page: Page) => modal(page).locator('.countdown-chip ion-label');
 const scoreTitle = (page: Page) => modal(page).locator('.score-title');
 
-/** Whether a media element of the page plays: it starts and its time moves on. */
+/** Whether a media element of the page plays: it starts and its time moves on within a few seconds. */
 async function plays(media: Locator): Promise<boolean> {
   await media.evaluate((element: HTMLMediaElement) => {
     element.muted = true;
@@ -167,6 +179,7 @@ describe('quest of points', () => {
       await page.locator('.section-chip', { hasText: 'Набережная' }).click();
       await expect.poll(() => cardTitles(page)).toEqual(['Набережная']);
       await page.locator('.section-chip', { hasText: 'Все' }).click();
+      await expect.poll(() => cardTitles(page)).toEqual([TOWN_HALL, CLOCK, 'Набережная']);
       await screenshot(page, 'quest-screen');
       expect(await accessibilityFindings(page)).toEqual([]);
 
@@ -205,13 +218,18 @@ describe('quest of points', () => {
       expect(await reply.getAttribute('aria-disabled')).toBe('true');
       await answer.fill('4');
       await reply.click();
-      expect(await continueAfter(page, 'question-result-alert')).toBe('Правильно!');
+      // The timed question starts as its forerunner's result is confirmed: from there the clock is held and moved on by the
+      // journey alone, however slowly the machine runs.
+      const firstResult = page.locator('ion-alert.question-result-alert');
+      await firstResult.waitFor();
+      await holdClock(page);
+      const confirmed = continueAfter(page, 'question-result-alert');
+      await runClockUntil(page, async () => (await firstResult.count()) === 0 && (await countdown(page).isVisible()));
+      expect(await confirmed).toBe('Правильно!');
 
-      await countdown(page).waitFor();
       expect(await countdown(page).textContent()).toBe('01:00');
       expect(await scoreTitle(page).textContent()).toBe('Баллов: 100');
-      // Twenty seconds on a held clock: ten within the safe time, then a point lost each second.
-      await holdClock(page);
+      // Twenty seconds on the held clock: ten within the safe time, then a point lost each second.
       await page.clock.runFor(20_000);
       expect(await countdown(page).textContent()).toBe('00:40');
       expect(await scoreTitle(page).textContent()).toBe('Баллов: 90');
