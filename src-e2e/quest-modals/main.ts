@@ -1,7 +1,7 @@
 // Test tooling only: a page that opens the quest's map and leaders board the way the quest screens do, for the
 // browser journeys. Not shipped.
 import { provideHttpClient, withFetch } from '@angular/common/http';
-import { ErrorHandler, enableProdMode, importProvidersFrom, provideZoneChangeDetection } from '@angular/core';
+import { ErrorHandler, enableProdMode, importProvidersFrom, provideZonelessChangeDetection } from '@angular/core';
 import { bootstrapApplication } from '@angular/platform-browser';
 import { provideIonicAngular } from '@ionic/angular';
 import { Drivers } from '@ionic/storage';
@@ -26,7 +26,7 @@ addEventListener('load', () => loadMapScript(buildSettings.mapApiKey), { once: t
 
 bootstrapApplication(QuestModalsHarnessComponent, {
   providers: [
-    provideZoneChangeDetection({ eventCoalescing: true }),
+    provideZonelessChangeDetection(),
     provideHttpClient(withFetch()),
     provideIonicAngular({ mode: 'ios', swipeBackEnabled: false }),
     importProvidersFrom(IonicStorageModule.forRoot({ name: '__qlvApplication', driverOrder: [Drivers.IndexedDB, Drivers.LocalStorage] })),
