@@ -95,7 +95,16 @@ export class MapPage implements OnDestroy {
     this.started = true;
     this.primaryColor = primaryColorOf();
     this.showLoader.set(false);
-    void this.prepareMap();
+    // The provider and the first fix are awaited side by side; the entry ends once both have been dealt with.
+    const mapPrepared = this.prepareMap();
+    try {
+      await this.followPosition();
+    } finally {
+      await mapPrepared;
+    }
+  }
+
+  private async followPosition(): Promise<void> {
     let first: unknown;
     try {
       first = await this.geolocation.currentPosition();

@@ -67,6 +67,8 @@ export class NewsDetailPage {
   set article(value: NewsArticle) {
     this.#article.set(value);
   }
+  /** Told after each change of the caller's own record: the caller's list is drawn apart from this dialog. */
+  @Input() recordChanged?: () => void;
   readonly #pageSettings = signal<PageSettings>({});
   @Input() get pageSettings(): PageSettings {
     return this.#pageSettings();
@@ -172,6 +174,7 @@ export class NewsDetailPage {
     event?.stopPropagation();
     if (this.profile.username === '') return;
     this.tables.editRow(NEWS_TABLE, toggleLike(article, this.profile.username), article._id).catch((failure) => this.refusals.tell(failure));
+    this.recordChanged?.();
   }
 
   onInput(event: Event): void {
@@ -199,6 +202,7 @@ export class NewsDetailPage {
         void this.tables.editRow(NEWS_TABLE, { comments: 'math+1' }, this.article._id);
         stepCounter(this.article, 'comments', 1);
         this.changes.markForCheck();
+        this.recordChanged?.();
         const id = answer && typeof answer === 'object' ? answer.id : undefined;
         const added: NewsComment = typeof id === 'string' && id !== '' ? { ...row, _id: id } : row;
         this.comments = [added, ...(this.comments ?? [])];
@@ -244,6 +248,7 @@ export class NewsDetailPage {
     const comment = this.comments?.find((item) => item._id === id);
     if (!comment) return;
     stepCounter(this.article, 'comments', -1);
+    this.recordChanged?.();
     this.comments = this.comments?.filter((item) => item !== comment);
     if (this.editableComment === comment) this.resetEditMode();
     this.tables

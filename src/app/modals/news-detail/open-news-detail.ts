@@ -14,13 +14,16 @@ export function markupText(html: unknown): string {
 /**
  * Opens the article on the caller's own record, so that what the article
  * changes (likes, counters) shows in the caller's list; resolves once it is shown.
+ * `recordChanged` is called after each such change, for the caller to draw it.
  */
-export async function openNewsDetail(modals: ModalController, pageSettings: PageSettings, article: NewsArticle): Promise<void> {
+export async function openNewsDetail(
+  modals: ModalController, pageSettings: PageSettings, article: NewsArticle, recordChanged?: () => void,
+): Promise<void> {
   const { NewsDetailPage } = await import('./news-detail.page');
   const name = markupText(article.title) || pageSettings.title || '';
   const modal = await modals.create({
     component: NewsDetailPage,
-    componentProps: { pageSettings, article },
+    componentProps: { pageSettings, article, recordChanged },
     htmlAttributes: name ? { 'aria-label': name } : undefined,
   });
   await modal.present();

@@ -105,13 +105,11 @@ export class NewsPage extends SectionPage {
       })
       .catch((error) => this.errors.handleError(error));
     try {
-      await openNewsDetail(this.modals, this.pageSettings, article);
+      await openNewsDetail(this.modals, this.pageSettings, article, () => this.redraw());
     } catch (error) {
       this.errors.handleError(error);
     } finally {
       this.opening = false;
-      // The detail changed this very record (likes, comments) while it was open.
-      this.redraw();
     }
   }
 }
