@@ -106,7 +106,8 @@ describe('agenda', () => {
 
     await page.locator('.day-chip').first().click();
     await expect.poll(() => shownTitles(page)).toEqual(['Регистрация участников', 'Пленарная сессия: город, который слышит жителей']);
-    expect(await activeDayChip(page).textContent()).toContain(dayLabel(-1));
+    // The slides move by themselves; the chips are drawn on Angular's next check after the tap.
+    await expect.poll(() => activeDayChip(page).textContent()).toContain(dayLabel(-1));
     await swipe(page, 'right');
     // Nothing before the first day: once the swipe has come to rest, it stays.
     await animationsSettled(page);
