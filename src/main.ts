@@ -2,7 +2,7 @@ import { enableProdMode } from '@angular/core';
 import { platformBrowser } from '@angular/platform-browser';
 import { setAssetPath as setIonicAssetPath } from '@ionic/core/components';
 import { AppModule } from './app/app.module';
-import { environment } from './environments/environment';
+import { buildSettings, environment } from './environments/environment';
 
 if (environment.production) enableProdMode();
 
@@ -14,6 +14,9 @@ import('ionicons/components').then(({ setAssetPath }) => setAssetPath(document.b
 
 // A signed-in start opens the main screen: its route module is fetched beside the start-up bundle, not after it.
 if (localStorage.getItem('token') && localStorage.getItem('isAgreementAccept')) void import('./app/pages/main/main.module');
+
+// The map provider's script, for the quest's map, loads once the start page has: it never holds up the first screen.
+addEventListener('load', () => void import('./app/platform/map-script').then((m) => m.loadMapScript(buildSettings.mapApiKey)), { once: true });
 
 platformBrowser()
   .bootstrapModule(AppModule)

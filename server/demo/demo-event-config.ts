@@ -5,7 +5,7 @@ export const FIXED_SECTIONS = ['agenda', 'finalists', 'participants', 'translati
 export type FixedSection = (typeof FIXED_SECTIONS)[number];
 
 /** Sections no tile offers: an event shows one of them only as its single section. */
-export const EXTRA_SECTIONS = ['materials', 'info', 'polls', 'votes', 'fest', 'chats', 'speakers', 'profile'] as const;
+export const EXTRA_SECTIONS = ['materials', 'info', 'polls', 'votes', 'fest', 'chats', 'speakers', 'profile', 'hybrid'] as const;
 export type ShownSection = FixedSection | (typeof EXTRA_SECTIONS)[number];
 
 const SECTION_ENTRIES: Record<ShownSection, { icon: string; title: string; subTitle: string }> = {
@@ -23,6 +23,7 @@ const SECTION_ENTRIES: Record<ShownSection, { icon: string; title: string; subTi
   chats: { icon: 'md-chatboxes', title: 'Чаты', subTitle: 'Переписка участников' },
   speakers: { icon: 'md-mic', title: 'Спикеры', subTitle: 'Спикеры и вопросы к ним' },
   profile: { icon: 'md-person', title: 'Профиль', subTitle: 'Профиль и контакты' },
+  hybrid: { icon: 'md-key', title: 'Командная игра', subTitle: 'Роли и пароли' },
 };
 
 export type SignInType = 'personal' | 'pin' | 'common';

@@ -45,7 +45,7 @@ export const DEMO_PEOPLE: readonly DemoPerson[] = [
   {
     username: 'vasilieva27', lastName: 'Васильева', firstName: 'Дарья', middleName: 'Олеговна',
     company: 'Университет прикладных наук', position: 'Магистрант', phone: '+7 912 345-67-04', email: 'd.vasilieva@example.ru',
-    userType: '7', colour: '#ffc409',
+    userType: '7', festScore: 42, colour: '#ffc409',
   },
   {
     username: 'egorov27', lastName: 'Егоров', firstName: 'Максим', middleName: 'Ильич',
@@ -55,7 +55,7 @@ export const DEMO_PEOPLE: readonly DemoPerson[] = [
   {
     username: 'sokolova27', lastName: 'Соколова', firstName: 'Мария', middleName: 'Викторовна',
     company: 'ООО «Медиагруппа»', position: 'Журналист', phone: '+7 912 345-67-06', email: 'm.sokolova@example.ru',
-    userType: '0', colour: '#5260ff',
+    userType: '0', festScore: 18, colour: '#5260ff',
   },
   {
     username: 'orlov27', lastName: 'Орлов', firstName: 'Дмитрий', middleName: 'Сергеевич',

@@ -87,7 +87,7 @@ describe('demo project', () => {
     expect(personal.users.map((user) => user.username)).toContain('guest2027');
   });
 
-  it('has current single-section events for the agenda, the materials, the information, the polls, the votes, the quest and each section the tiles and the menu do not offer; the others show all six', () => {
+  it('has current single-section events for the agenda, the materials, the information, the polls, the votes, the quest, the hybrid quest and each section the tiles and the menu do not offer; the others show all six', () => {
     const visiblePages = (event: DemoEvent) =>
       (config(event).theme.sections as { page: string; visible: unknown }[]).filter((s) => s.visible === true).map((s) => s.page);
     const single = project.events.filter((event) => visiblePages(event).length === 1);
@@ -101,6 +101,7 @@ describe('demo project', () => {
       ['info2027', 'current', ['info']],
       ['polls2027', 'current', ['polls']],
       ['votes2027', 'current', ['votes']],
+      ['hybrid2027', 'current', ['hybrid']],
     ]);
     // The companions of the forum: its people, with their personal codes.
     for (const event of single.filter((e) => ['chats2027', 'speakers2027', 'profile2027'].includes(e.record.id))) {

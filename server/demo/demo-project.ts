@@ -26,6 +26,7 @@
  *   info2027   current  any first and last name; only the information pages are shown
  *   polls2027  current  any first and last name; only the polls are shown
  *   votes2027  current  any first and last name; only the live votes are shown
+ *   hybrid2027 current  any first and last name; only the hybrid quest is shown (code words in demo-hybrid.ts)
  *   summer2027 future   any first and last name
  *   forum2026  past     any first and last name
  *   draft2028  draft    never listed (a little content of its own)
@@ -42,6 +43,7 @@ import { dateRangeText } from './demo-dates';
 import { eventConfig, type ShownSection, type SignInType } from './demo-event-config';
 import { OWN_CONTENT } from './demo-own-content';
 import { DEMO_POLLS_DONE, demoPollTables } from './demo-polls';
+import { hybridDataTable } from './demo-hybrid';
 import { contactsOf, peopleOf } from './demo-crowd';
 import {
   avatarPicture,
@@ -214,6 +216,17 @@ const EVENT_PLANS: readonly DemoEventPlan[] = [
     secondary: '#27ae60',
     visibleSections: ['votes'],
     forumContent: true,
+  },
+  {
+    id: 'hybrid2027',
+    title: 'Ролевая игра «Ночной выпуск»',
+    short: 'Ночной выпуск',
+    description: (dates) => `<p>${dates}, Тверь.</p><p>Выберите роль и вводите пароли, найденные по ходу игры.</p>`,
+    status: 'current',
+    signIn: 'common',
+    primary: '#8e5a2b',
+    secondary: '#2b6f8e',
+    visibleSections: ['hybrid'],
   },
   {
     id: 'summer2027',
@@ -391,6 +404,9 @@ function demoEvent(plan: DemoEventPlan, now: number, files: Record<string, DemoF
       picture(files, `${base}/${table}/${name}.pdf`, () => pdfDocument(title, pages), `pdf:${name}`),
   };
 
+  const hybridPicture = (name: string) =>
+    picture(files, `${base}/hybrid-data/${name}.png`, () => newsPicture(name, hexToRgb('#8e5a2b'), hexToRgb('#3d4a2a'), 600, 340), `hybrid:${name}`);
+
   const questFiles: QuestFiles = {
     picture: (name) => picture(files, `${base}/fest/${name}.png`, () => newsPicture(name, hexToRgb('#f0a04b'), hexToRgb('#5c7c3a'), 320, 200), `quest:${name}`),
     document: (name, title) => picture(files, `${base}/fest/${name}.pdf`, () => pdfDocument(title, QUEST_DOCUMENT_PAGES), `pdf:${name}`),
@@ -400,6 +416,7 @@ function demoEvent(plan: DemoEventPlan, now: number, files: Record<string, DemoF
 
   const tables: Record<string, DemoTable> = {
     ...(plan.quest ? questTables(questFiles) : {}),
+    ...(plan.visibleSections?.includes('hybrid') ? { 'hybrid-data': hybridDataTable(hybridPicture) } : {}),
     ...agendaTables(now, userIds, placeImage, own ? [own.agenda] : undefined),
     ...infoTables(sectionFiles),
     materials: materialsTable(sectionFiles, [dayLabel(now, -1), dayLabel(now, 0), dayLabel(now, 1)]),

@@ -4,6 +4,7 @@ import { festContentRules } from './fest-quest';
 import { finalistsRules } from './finalists';
 import { infoPagesRules, infoRules } from './info-pages';
 import { materialsRules } from './materials';
+import { hybridDataRules } from './hybrid-data';
 import { newsRules } from './news';
 import { newsCommentsRules } from './news-comments';
 import { participantsRules } from './participants';
@@ -25,6 +26,7 @@ const TABLE_RULES: readonly TableRules[] = [
   materialsRules,
   infoRules,
   infoPagesRules,
+  hybridDataRules,
 ];
 
 /** Every other table of an event: read by everyone as stored, written by no attendee. */

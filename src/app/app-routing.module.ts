@@ -23,6 +23,7 @@ export const routes: Routes = [
       { path: 'gallery', loadChildren: () => import('./pages/gallery-tabs/gallery-tabs.module').then((m) => m.GalleryTabsPageModule) },
       { path: 'chat-shared', loadChildren: () => import('./pages/chats/chat-shared/chat-shared.module').then((m) => m.ChatSharedPageModule) },
       { path: 'fest', loadChildren: () => import('./pages/fest-quest/fest-quest.module').then((m) => m.FestQuestPageModule) },
+      { path: 'hybrid', loadChildren: () => import('./pages/hybrid-quest/hybrid-quest.module').then((m) => m.HybridQuestPageModule) },
       { path: 'finalists', loadChildren: () => import('./pages/finalists/finalists.module').then((m) => m.FinalistsPageModule) },
       { path: 'materials', loadChildren: () => import('./pages/materials/materials.module').then((m) => m.MaterialsPageModule) },
       { path: 'info', loadChildren: () => import('./pages/info/info.module').then((m) => m.InfoPageModule) },

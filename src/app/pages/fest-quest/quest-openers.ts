@@ -1,19 +1,26 @@
 import { Injectable, inject } from '@angular/core';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { TranslateService } from '@ngx-translate/core';
 import { FestPoint } from '../../../../common/quest';
-import { ToastService } from '../../services/toast.service';
+import { openMap } from '../../modals/map/open-map';
+import { openRating } from '../../modals/rating/open-rating';
+import { pointPlace } from './point/point-rules';
 
 /** The quest's ways to the map of a point and to the leaders board. */
 @Injectable({ providedIn: 'root' })
 export class QuestOpeners {
-  private readonly toasts = inject(ToastService);
+  private readonly modals = inject(ModalController);
+  private readonly translate = inject(TranslateService);
 
-  /** Opens the map that leads to the point's place. */
-  async openMap(_point: FestPoint): Promise<void> {
-    this.toasts.showToast('notAvailable', 'toast');
+  /** Opens the map that leads to the point's place; a point without a usable `gps` has none to open. */
+  async openMap(point: FestPoint): Promise<void> {
+    const place = pointPlace(point);
+    if (!place) return;
+    await openMap(this.modals, { pointLat: place.lat, pointLon: place.lon, pointR: place.radius }, this.translate.instant('openMap'));
   }
 
   /** Opens the leaders board. */
   async openRating(): Promise<void> {
-    this.toasts.showToast('notAvailable', 'toast');
+    await openRating(this.modals, this.translate.instant('ratingsTitle'));
   }
 }

@@ -10,6 +10,10 @@ describe('point rules', () => {
     ['a text that is no number', ['north', 37.61, 50], undefined],
     ['a blank text', ['', 37.61, 50], undefined],
     ['no list', '55.75,37.61,50', undefined],
+    ['a latitude beyond the pole', [90.5, 37.61, 50], undefined],
+    ['a longitude beyond the date line', [55.75, -180.5, 50], undefined],
+    ['a negative radius', [55.75, 37.61, -1], undefined],
+    ['NaN', [Number.NaN, 37.61, 50], undefined],
   ])('a gps of %s gives %j', (_, gps, place) => {
     expect(pointPlace({ gps: gps as unknown[] })).toEqual(place);
   });

@@ -23,12 +23,16 @@ function numberOf(value: unknown): number | undefined {
   return Number.isFinite(parsed) ? parsed : undefined;
 }
 
-/** The point's place, or undefined when its `gps` is no list of three numbers: then it offers no map. */
+/**
+ * The point's place, or undefined when its `gps` is no list of three numbers, or they are no place on the earth
+ * (a latitude beyond ±90, a longitude beyond ±180, a negative radius): then it offers no map.
+ */
 export function pointPlace(point: Pick<FestPoint, 'gps'>): PointPlace | undefined {
   const gps = point.gps;
   if (!Array.isArray(gps) || gps.length !== 3) return undefined;
   const [lat, lon, radius] = gps.map(numberOf);
   if (lat === undefined || lon === undefined || radius === undefined) return undefined;
+  if (Math.abs(lat) > 90 || Math.abs(lon) > 180 || radius < 0) return undefined;
   return { lat, lon, radius };
 }
 
