@@ -1,5 +1,6 @@
 import type { ChatAuthor, ChatLastMessage, ChatReply, ChatType } from '../../common/chats';
 import type { StoreDatabase } from './database';
+import { likesOver } from './likes';
 
 export interface StoredChat {
   id: string;
@@ -152,16 +153,7 @@ export function openChatsStore(database: StoreDatabase): ChatsStore {
       const row = q.last.get(chatId, withHeld ? 1 : 0) as { text: string; thumbnail_path: string } | undefined;
       return { text: row?.text ?? '', file: row?.thumbnail_path ?? '' };
     },
-    likedBy(username, messageIds) {
-      return new Set(messageIds.filter((id) => q.liked.get(id, username) !== undefined));
-    },
-    toggleLike(messageId, username) {
-      return database.transaction(() => {
-        if (q.liked.get(messageId, username) !== undefined) q.unlike.run(messageId, username);
-        else q.like.run(messageId, username);
-        return (q.countLikes.get(messageId, messageId) as { likes: number } | undefined)?.likes ?? 0;
-      });
-    },
+    ...likesOver(database, q),
     setApproved: (messageId, approved) => void q.setApproved.run(approved ? 1 : 0, messageId),
     deleteMessage: (messageId) => void q.deleteMessage.run(messageId),
   };

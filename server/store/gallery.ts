@@ -1,5 +1,6 @@
 import type { GalleryAlbum } from '../../common/gallery';
 import type { StoreDatabase } from './database';
+import { likesOver } from './likes';
 
 export interface StoredPhoto {
   id: string;
@@ -99,16 +100,7 @@ export function openGalleryStore(database: StoreDatabase): GalleryStore {
       }
       return (q.page.all(eventId, album, beforeSeq, withHeld ? 1 : 0, limit > 0 ? limit : -1) as PhotoRow[]).map(photoOf);
     },
-    likedBy(username, photoIds) {
-      return new Set(photoIds.filter((id) => q.liked.get(id, username) !== undefined));
-    },
-    toggleLike(photoId, username) {
-      return database.transaction(() => {
-        if (q.liked.get(photoId, username) !== undefined) q.unlike.run(photoId, username);
-        else q.like.run(photoId, username);
-        return (q.countLikes.get(photoId, photoId) as { likes: number } | undefined)?.likes ?? 0;
-      });
-    },
+    ...likesOver(database, q),
     setApproved: (photoId, approved) => void q.setApproved.run(approved ? 1 : 0, photoId),
     deletePhoto(photoId) {
       database.transaction(() => {
