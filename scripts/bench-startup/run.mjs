@@ -1,7 +1,8 @@
 // Start-up figures of the production build, served by the real platform server:
 // - the initial bundle (brotli);
 // - the time from navigation to the main screen drawn for a signed-in attendee (online, and offline from the stored
-//   copies) under 4x CPU slow-down with the browser cache disabled, and the JS heap after load; measured in the same
+//   copies), and to the first sign-in slide's project-code field on a fresh visit (nothing stored), under 4x CPU
+//   slow-down with the browser cache disabled, and the JS heap after load; measured in the same
 //   runs as the floor: a page of the same stack that draws one list and nothing else (floor/), so that the main screen
 //   is also given as a multiple of what the stack itself costs on this machine at this moment;
 // - a phone on a busy network (about 1.6 Mbit/s, 150 ms round trip, 4x CPU): the first visit with an empty cache, the
@@ -26,10 +27,11 @@ const THROTTLED_RUNS = Math.max(1, Math.round(RUNS / 2));
 const CPU_SLOWDOWN = 4;
 /** About 1.6 Mbit/s down, 750 kbit/s up, 150 ms round trip. */
 const BUSY_NETWORK = { offline: false, latency: 150, downloadThroughput: (1.6e6 / 8), uploadThroughput: (0.75e6 / 8) };
-const AIMS = { bundleKb: 180, drawnMs: 800, heapMiB: 10, floorRatio: 1.5 };
+const AIMS = { bundleKb: 180, drawnMs: 800, heapMiB: 10, floorRatio: 1.5, signInFloorRatio: 1.3 };
 const DRAWN_SIGNAL = 'startup:drawn';
 const MAIN_SCREEN = { drawn: ['app-main .bar', 'app-main .circle', 'app-main .news-strip'], cover: 'app-main .main-loader' };
 const FLOOR_PAGE = { drawn: ['floor-list ion-item'], cover: null };
+const SIGN_IN_SLIDE = { drawn: ['.slide-project:not([inert]) .project-input'], cover: null };
 
 const rebuild = process.argv.includes('--build');
 if (rebuild || !existsSync(path.join(dist, 'index.html'))) {
@@ -158,11 +160,15 @@ try {
   await visit(floorContext, floorUrl);
 
   // Interleaved, so that what else runs on the machine weighs on the floor and on the main screen alike.
-  const runs = { floor: [], online: [], offline: [] };
+  const runs = { floor: [], online: [], offline: [], signIn: [] };
   for (let i = 0; i < RUNS; i++) {
     runs.floor.push(await visit(floorContext, floorUrl));
     runs.online.push(await visit(appContext, url));
     runs.offline.push(await visit(appContext, url, { offline: true }));
+    // A fresh visit each time: nothing stored, so the start leads to the project-code slide.
+    const fresh = await newContext(browser, SIGN_IN_SLIDE);
+    runs.signIn.push(await visit(fresh, url));
+    await fresh.close();
   }
   await appContext.close();
   await floorContext.close();
@@ -190,6 +196,11 @@ try {
     const ratio = median(r.map((x, i) => x.drawn / runs.floor[i].drawn));
     console.log(`  ${mode.padEnd(7)} tiles and news strip laid out ${drawn.toFixed(0)} ms (aim < ${AIMS.drawnMs} ms: ${verdict(drawn < AIMS.drawnMs)}); ${ratio.toFixed(2)} x the floor, median of the runs' ratios (aim ≤ ${AIMS.floorRatio}: ${verdict(ratio <= AIMS.floorRatio)}); spinner gone ${medianOf(r, 'uncovered').toFixed(0)} ms; runs ${r.map((x) => Math.round(x.drawn)).join(', ')} ms`);
     console.log(`  ${mode.padEnd(7)} JS heap after load ${medianOf(r, 'heapMiB').toFixed(2)} MiB (aim < ${AIMS.heapMiB} MiB: ${verdict(medianOf(r, 'heapMiB') < AIMS.heapMiB)})`);
+  }
+  {
+    const drawn = medianOf(runs.signIn, 'drawn');
+    const ratio = median(runs.signIn.map((x, i) => x.drawn / runs.floor[i].drawn));
+    console.log(`  sign-in first slide's project-code field laid out ${drawn.toFixed(0)} ms; ${ratio.toFixed(2)} x the floor, median of the runs' ratios (aim ≤ ${AIMS.signInFloorRatio}: ${verdict(ratio <= AIMS.signInFloorRatio)}); runs ${runs.signIn.map((x) => Math.round(x.drawn)).join(', ')} ms`);
   }
   console.log(`busy network (${BUSY_NETWORK.downloadThroughput * 8 / 1e6} Mbit/s, ${BUSY_NETWORK.latency} ms round trip), ${CPU_SLOWDOWN}x CPU, median of ${THROTTLED_RUNS}:`);
   for (const [name, label] of [['first', 'first visit'], ['uncompressed', 'first visit, compression refused'], ['repeat', 'repeat visit']]) {
