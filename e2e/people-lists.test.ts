@@ -146,7 +146,15 @@ describe('participants list', () => {
       await route.continue();
     });
     const input = a.page.locator('app-participants ion-searchbar input');
-    const slowArrived = a.page.waitForEvent('requestfinished', { predicate: (request) => request.url().endsWith('/v3.0/users/get') && searchTextOf(JSON.parse(request.postData() ?? '{}')) === 'Иван' });
+    // The slow answer has been dealt with once its request finished, or failed if the browser gave it up.
+    const isSlow = (request: Request) => request.url().endsWith('/v3.0/users/get') && searchTextOf(JSON.parse(request.postData() ?? '{}')) === 'Иван';
+    const slowArrived = new Promise<void>((resolve) => {
+      const settled = (request: Request) => {
+        if (isSlow(request)) resolve();
+      };
+      a.page.on('requestfinished', settled);
+      a.page.on('requestfailed', settled);
+    });
     await input.fill('Иван');
     await expect.poll(() => slowAsked).toBe(true);
     await input.fill('Юрьев');
