@@ -7,7 +7,9 @@
 //   is also given as a multiple of what the stack itself costs on this machine at this moment;
 // - a phone on a busy network (about 1.6 Mbit/s, 150 ms round trip, 4x CPU): the first visit with an empty cache, the
 //   same first visit with compression refused, and a repeat visit that finds the cached files.
-//   APP_DIST=dist/<you> node scripts/bench-startup/run.mjs [--runs N] [--build]
+// With --before <dist dir> (an earlier build of the app, e.g. main's dist/app), the same visits of that build are
+// interleaved with these, and each screen is also given as this build's time over the earlier one's.
+//   APP_DIST=dist/<you> node scripts/bench-startup/run.mjs [--runs N] [--build] [--before <dist dir>]
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
@@ -22,12 +24,18 @@ const dist = path.join(distRoot, 'browser');
 const floorRoot = path.resolve(process.env.FLOOR_DIST ?? 'dist/startup-floor');
 const floorDist = path.join(floorRoot, 'browser');
 const runsArg = process.argv.indexOf('--runs');
+const beforeArg = process.argv.indexOf('--before');
+const beforeDist = beforeArg > 0 ? path.join(path.resolve(process.argv[beforeArg + 1]), 'browser') : null;
+if (beforeDist && !existsSync(path.join(beforeDist, 'index.html'))) {
+  console.error(`--before: no build in ${beforeDist}`);
+  process.exit(1);
+}
 const RUNS = runsArg > 0 ? Number(process.argv[runsArg + 1]) : 7;
 const THROTTLED_RUNS = Math.max(1, Math.round(RUNS / 2));
 const CPU_SLOWDOWN = 4;
 /** About 1.6 Mbit/s down, 750 kbit/s up, 150 ms round trip. */
 const BUSY_NETWORK = { offline: false, latency: 150, downloadThroughput: (1.6e6 / 8), uploadThroughput: (0.75e6 / 8) };
-const AIMS = { bundleKb: 180, drawnMs: 800, heapMiB: 10, floorRatio: 1.5, signInFloorRatio: 1.3 };
+const AIMS = { bundleKb: 180, drawnMs: 800, heapMiB: 10, floorRatio: 1.5, signInFloorRatio: 1.3, beforeRatio: 0.85 };
 const DRAWN_SIGNAL = 'startup:drawn';
 const MAIN_SCREEN = { drawn: ['app-main .bar', 'app-main .circle', 'app-main .news-strip'], cover: 'app-main .main-loader' };
 const FLOOR_PAGE = { drawn: ['floor-list ion-item'], cover: null };
@@ -47,14 +55,14 @@ if (rebuild || !existsSync(path.join(floorDist, 'index.html'))) {
   precompress(floorDist);
 }
 
-function initialBundle() {
-  const files = startUpFiles(dist);
+function initialBundle(root = dist) {
+  const files = startUpFiles(root);
   const sum = (key) => files.reduce((total, f) => total + f[key], 0) / 1024;
   return { files: files.length, rawKb: sum('raw'), brotliKb: sum('brotli') };
 }
 
-function startServers() {
-  const child = spawn('npx', ['tsx', 'scripts/bench-startup/serve.ts', dist, floorDist], { stdio: ['pipe', 'pipe', 'inherit'] });
+function startServers(appDist = dist) {
+  const child = spawn('npx', ['tsx', 'scripts/bench-startup/serve.ts', appDist, floorDist], { stdio: ['pipe', 'pipe', 'inherit'] });
   return new Promise((resolve, reject) => {
     child.on('exit', (code) => reject(new Error(`server runner ended with ${code}`)));
     createInterface({ input: child.stdout }).once('line', (line) => resolve({ ...JSON.parse(line), child }));
@@ -143,34 +151,48 @@ const medianOf = (runs, key) => median(runs.map((r) => r[key]));
 
 const bundle = initialBundle();
 const { url, floorUrl, settings, child } = await startServers();
+const before = beforeDist ? { bundle: initialBundle(beforeDist), ...(await startServers(beforeDist)) } : null;
 const browser = await chromium.launch({
   executablePath: chromiumPath(),
   headless: true,
   args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
 });
 try {
-  const appContext = await newContext(browser, MAIN_SCREEN, settings);
-  const floorContext = await newContext(browser, FLOOR_PAGE);
   // One visit without slow-down fills the stored copies (configuration, news, profile) that the offline runs read.
-  const warm = await appContext.newPage();
-  await warm.goto(url);
-  await warm.waitForSelector('app-main .news-strip .news-card', { timeout: 30000 });
-  await warm.waitForTimeout(500);
-  await warm.close();
+  const signedIn = async (build) => {
+    const context = await newContext(browser, MAIN_SCREEN, build.settings);
+    const warm = await context.newPage();
+    await warm.goto(build.url);
+    await warm.waitForSelector('app-main .news-strip .news-card', { timeout: 30000 });
+    await warm.waitForTimeout(500);
+    await warm.close();
+    return context;
+  };
+  const appContext = await signedIn({ url, settings });
+  const beforeContext = before ? await signedIn(before) : null;
+  const floorContext = await newContext(browser, FLOOR_PAGE);
   await visit(floorContext, floorUrl);
 
-  // Interleaved, so that what else runs on the machine weighs on the floor and on the main screen alike.
-  const runs = { floor: [], online: [], offline: [], signIn: [] };
-  for (let i = 0; i < RUNS; i++) {
-    runs.floor.push(await visit(floorContext, floorUrl));
-    runs.online.push(await visit(appContext, url));
-    runs.offline.push(await visit(appContext, url, { offline: true }));
+  const screens = async (context, appUrl, into) => {
+    into.online.push(await visit(context, appUrl));
+    into.offline.push(await visit(context, appUrl, { offline: true }));
     // A fresh visit each time: nothing stored, so the start leads to the project-code slide.
     const fresh = await newContext(browser, SIGN_IN_SLIDE);
-    runs.signIn.push(await visit(fresh, url));
+    into.signIn.push(await visit(fresh, appUrl));
     await fresh.close();
+  };
+  // Interleaved, so that what else runs on the machine weighs on the floor and on each build alike; the two builds
+  // take turns going first.
+  const runs = { floor: [], online: [], offline: [], signIn: [] };
+  const beforeRuns = { online: [], offline: [], signIn: [] };
+  for (let i = 0; i < RUNS; i++) {
+    runs.floor.push(await visit(floorContext, floorUrl));
+    if (before && i % 2) await screens(beforeContext, before.url, beforeRuns);
+    await screens(appContext, url, runs);
+    if (before && !(i % 2)) await screens(beforeContext, before.url, beforeRuns);
   }
   await appContext.close();
+  await beforeContext?.close();
   await floorContext.close();
 
   const throttled = { first: [], uncompressed: [], repeat: [] };
@@ -202,6 +224,19 @@ try {
     const ratio = median(runs.signIn.map((x, i) => x.drawn / runs.floor[i].drawn));
     console.log(`  sign-in first slide's project-code field laid out ${drawn.toFixed(0)} ms; ${ratio.toFixed(2)} x the floor, median of the runs' ratios (aim ≤ ${AIMS.signInFloorRatio}: ${verdict(ratio <= AIMS.signInFloorRatio)}); runs ${runs.signIn.map((x) => Math.round(x.drawn)).join(', ')} ms`);
   }
+  if (before) {
+    const b = before.bundle;
+    console.log(`the build before (${path.dirname(beforeDist)}), the same runs: start-up bundle ${b.files} files, ${b.rawKb.toFixed(1)} kB raw, ${b.brotliKb.toFixed(1)} kB brotli`);
+    const labels = { online: 'online  tiles and news strip laid out', offline: 'offline tiles and news strip laid out', signIn: "sign-in first slide's project-code field laid out" };
+    for (const mode of ['online', 'offline', 'signIn']) {
+      const r = beforeRuns[mode];
+      // Each run of this build over the run of the build before in the same round.
+      const ratio = median(runs[mode].map((x, i) => x.drawn / r[i].drawn));
+      const floorRatio = median(r.map((x, i) => x.drawn / runs.floor[i].drawn));
+      const aim = mode === 'signIn' ? '' : ` (aim ≤ ${AIMS.beforeRatio}: ${verdict(ratio <= AIMS.beforeRatio)}); spinner gone after/before ${median(runs[mode].map((x, i) => x.uncovered / r[i].uncovered)).toFixed(2)}`;
+      console.log(`  ${labels[mode]}: before ${medianOf(r, 'drawn').toFixed(0)} ms (${floorRatio.toFixed(2)} x the floor), after ${medianOf(runs[mode], 'drawn').toFixed(0)} ms; after/before ${ratio.toFixed(2)}, median of the runs' ratios${aim}; runs before ${r.map((x) => Math.round(x.drawn)).join(', ')} ms`);
+    }
+  }
   console.log(`busy network (${BUSY_NETWORK.downloadThroughput * 8 / 1e6} Mbit/s, ${BUSY_NETWORK.latency} ms round trip), ${CPU_SLOWDOWN}x CPU, median of ${THROTTLED_RUNS}:`);
   for (const [name, label] of [['first', 'first visit'], ['uncompressed', 'first visit, compression refused'], ['repeat', 'repeat visit']]) {
     const r = throttled[name];
@@ -210,4 +245,5 @@ try {
 } finally {
   await browser.close();
   child.stdin.end();
+  before?.child.stdin.end();
 }
