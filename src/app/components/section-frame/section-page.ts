@@ -100,10 +100,16 @@ export abstract class SectionPage {
     }
   }
 
+  /** Screens whose pull-to-refresh keeps the single-section mode that entering found. */
+  protected readonly keepsSingleSectionOnRefresh: boolean = false;
+  private refreshing = false;
+
   async refreshPage(event?: RefreshEvent | Event | null): Promise<void> {
+    this.refreshing = true;
     try {
       await this.loadPage();
     } finally {
+      this.refreshing = false;
       (event as RefreshEvent | undefined)?.target?.complete?.();
     }
   }
@@ -130,7 +136,7 @@ export abstract class SectionPage {
   protected applyEventConfig(config: EventConfig): void {
     this.eventConfig = config;
     this.pageSettings = config.sections?.[this.section] ?? {};
-    this.isSingleSection = isSingleSection(config);
+    if (!(this.refreshing && this.keepsSingleSectionOnRefresh)) this.isSingleSection = isSingleSection(config);
   }
 
   onContentScroll(event: { detail?: { scrollTop?: number } } | Event): void {

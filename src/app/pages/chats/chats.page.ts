@@ -19,8 +19,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { FilterOperator } from '../../../../common/list-query';
 import type { Chat } from '../../../../common/chats';
-import { RefreshEvent, SECTION_FRAME_PIECES, SectionPage } from '../../components/section-frame';
-import { EventConfig } from '../../services/event-config';
+import { SECTION_FRAME_PIECES, SectionPage } from '../../components/section-frame';
 import { IconNamePipe } from '../../pipes/icon-name.pipe';
 import { ImagePipe } from '../../pipes/image.pipe';
 import { ChatService } from '../../services/chat.service';
@@ -80,24 +79,8 @@ export class ChatsPage extends SectionPage implements OnDestroy {
   readonly lastMessageKind = lastMessageKind;
 
   private readonly rowTimers = new Set<ReturnType<typeof setTimeout>>();
-  /** A pull-to-refresh is under way: the configuration then gives `pageSettings` only. */
-  private refreshing = false;
-
   /** A pull-to-refresh keeps `isSingleSection` as the entry set it. */
-  override async refreshPage(event?: RefreshEvent | Event | null): Promise<void> {
-    this.refreshing = true;
-    try {
-      await super.refreshPage(event);
-    } finally {
-      this.refreshing = false;
-    }
-  }
-
-  protected override applyEventConfig(config: EventConfig): void {
-    const kept = this.isSingleSection;
-    super.applyEventConfig(config);
-    if (this.refreshing) this.isSingleSection = kept;
-  }
+  protected override readonly keepsSingleSectionOnRefresh = true;
 
   protected async loadData(): Promise<void> {
     this.profile = await this.users.getProfile();

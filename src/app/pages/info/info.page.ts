@@ -6,8 +6,7 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
-import { RefreshEvent, SECTION_FRAME_PIECES, SectionPage } from '../../components/section-frame';
-import { EventConfig } from '../../services/event-config';
+import { SECTION_FRAME_PIECES, SectionPage } from '../../components/section-frame';
 import { ImagePipe } from '../../pipes/image.pipe';
 import { ServerHtmlPipe } from '../../pipes/server-html.pipe';
 import { TableService } from '../../services/table.service';
@@ -36,23 +35,8 @@ export class InfoPage extends SectionPage {
   set info(value: InfoRow[] | undefined) {
     this.#info.set(value);
   }
-  /** Set during a pull-to-refresh, which keeps the single-section mode found on entering. */
-  private refreshing = false;
-
-  override async refreshPage(event?: RefreshEvent | Event | null): Promise<void> {
-    this.refreshing = true;
-    try {
-      await super.refreshPage(event);
-    } finally {
-      this.refreshing = false;
-    }
-  }
-
-  protected override applyEventConfig(config: EventConfig): void {
-    const single = this.isSingleSection;
-    super.applyEventConfig(config);
-    if (this.refreshing) this.isSingleSection = single;
-  }
+  /** A pull-to-refresh keeps the single-section mode found on entering. */
+  protected override readonly keepsSingleSectionOnRefresh = true;
 
   protected async loadData(): Promise<void> {
     const answer = await this.tables.getTable('info');
