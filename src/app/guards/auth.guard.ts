@@ -1,9 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { CanActivate } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
-import { SettingsKey, SettingsStorage, isSettingOn } from '../services/settings-storage';
-
-const REQUIRED = [SettingsKey.projectId, SettingsKey.eventId, SettingsKey.token, SettingsKey.isAgreementAccept];
+import { hasSignedInSettings } from './signed-in';
 
 /** Opens the signed-in screens only with a project, event, token and accepted agreement. */
 @Injectable({ providedIn: 'root' })
@@ -11,7 +9,7 @@ export class AuthGuard implements CanActivate {
   private readonly nav = inject(NavController);
 
   canActivate(): boolean {
-    if (REQUIRED.every((key) => isSettingOn(SettingsStorage.get(key)))) return true;
+    if (hasSignedInSettings()) return true;
     void this.nav.navigateRoot('/login');
     return false;
   }

@@ -218,6 +218,34 @@ describe('LoginPage', () => {
     expect(eventSlide()?.language).toBe('ru');
   });
 
+  it('draws the shown slide at once and the others one at a time after it is painted; a move draws its slide at once', async () => {
+    const fixture = TestBed.createComponent(LoginPage);
+    const shown = fixture.componentInstance;
+    const drawn = () => ['project-component', 'events-component', 'auth-component', 'agreement-component'].filter((s) => fixture.nativeElement.querySelector(s));
+    await shown.enter();
+    fixture.detectChanges();
+    expect(drawn()).toEqual(['project-component']);
+    // One more slide after each painted frame: a frame (16 ms on the fake clock), then the task after it.
+    await vi.advanceTimersByTimeAsync(20);
+    fixture.detectChanges();
+    expect(drawn()).toEqual(['project-component', 'events-component']);
+    await vi.runAllTimersAsync();
+    fixture.detectChanges();
+    expect(drawn()).toEqual(['project-component', 'events-component', 'auth-component', 'agreement-component']);
+
+    // A new entry starts over; the slide it moves to is drawn with the move, before any frame.
+    SettingsStorage.set('projectId', PROJECT);
+    SettingsStorage.set('eventId', 'e1');
+    getEvents.mockResolvedValue([event('e1', 'current')]);
+    await shown.enter();
+    fixture.detectChanges();
+    expect(drawn()).toEqual(['auth-component']);
+    await shown.loadAgreement();
+    fixture.detectChanges();
+    expect(shown.currentSlide).toBe('agreement');
+    expect(drawn()).toEqual(['auth-component', 'agreement-component']);
+  });
+
   it('keeps a numeric-looking event id a text', async () => {
     await enter();
     getEvents.mockResolvedValue([event('123', 'current')]);

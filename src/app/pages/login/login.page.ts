@@ -117,6 +117,15 @@ export class LoginPage {
   set slidesKey(value: number) {
     this.#slidesKey.set(value);
   }
+  /**
+   * Slides whose content is drawn: the first shown at once, the others one at a time once it is on screen, so that
+   * the first slide does not wait for all four.
+   */
+  readonly #drawnSlides = signal<ReadonlySet<SlideName>>(new Set());
+  isDrawn(slide: SlideName): boolean {
+    return this.#drawnSlides().has(slide);
+  }
+
   /** The slide control moves with its animation (a "next"); a "first" jumps. */
   readonly #slideAnimated = signal<boolean>(false);
   get slideAnimated(): boolean {
@@ -204,6 +213,7 @@ export class LoginPage {
     this.agreementFailed = false;
     this.agreementLoading = false;
     this.slideIndex = 0;
+    this.#drawnSlides.set(new Set());
     this.entryState = undefined;
 
     if (!this.projectId) {
@@ -358,11 +368,29 @@ export class LoginPage {
   /** "first": draws the slides, then jumps to the first present on the next turn of the event loop. */
   private showFirstSlide(): void {
     this.toast.dismissAll();
+    this.drawSlide(this.slides[0]);
     this.slidesProps = { ...this.slidesProps, ready: true };
+    this.drawNextSlideAfterPaint(this.entry);
     setTimeout(() => {
       this.slideAnimated = false;
       this.slideIndex = 0;
     });
+  }
+
+  private drawSlide(slide: SlideName): void {
+    if (!this.isDrawn(slide)) this.#drawnSlides.update((drawn) => new Set([...drawn, slide]));
+  }
+
+  /** After the next frame is painted, the next slide not drawn yet, and so on, while the entry lasts. */
+  private drawNextSlideAfterPaint(entry: number): void {
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        const next = this.slides.find((slide) => !this.isDrawn(slide));
+        if (entry !== this.entry || !next) return;
+        this.drawSlide(next);
+        this.drawNextSlideAfterPaint(entry);
+      }),
+    );
   }
 
   /**
@@ -375,5 +403,6 @@ export class LoginPage {
     this.toast.dismissAll();
     this.slideAnimated = true;
     this.slideIndex = Math.min(this.slideIndex + 1, this.slides.length - 1);
+    this.drawSlide(this.currentSlide);
   }
 }
