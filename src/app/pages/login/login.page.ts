@@ -8,6 +8,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { arrowBack } from 'ionicons/icons';
 import { buildSettings } from '../../../environments/environment';
+import { afterNextPaint } from '../../services/after-paint';
 import { AppEvents } from '../../services/app-events';
 import { ConfigStorage } from '../../services/config-storage';
 import { AuthSettings } from '../../services/event-config';
@@ -383,14 +384,12 @@ export class LoginPage {
 
   /** After the next frame is painted, the next slide not drawn yet, and so on, while the entry lasts. */
   private drawNextSlideAfterPaint(entry: number): void {
-    requestAnimationFrame(() =>
-      setTimeout(() => {
-        const next = this.slides.find((slide) => !this.isDrawn(slide));
-        if (entry !== this.entry || !next) return;
-        this.drawSlide(next);
-        this.drawNextSlideAfterPaint(entry);
-      }),
-    );
+    afterNextPaint(() => {
+      const next = this.slides.find((slide) => !this.isDrawn(slide));
+      if (entry !== this.entry || !next) return;
+      this.drawSlide(next);
+      this.drawNextSlideAfterPaint(entry);
+    });
   }
 
   /**

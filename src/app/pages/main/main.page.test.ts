@@ -159,6 +159,27 @@ describe('MainPage', () => {
     expect(navigateRoot.mock.calls).toEqual([['/faq'], ['/news']]);
   });
 
+  it('draws the newest cards with the first answer and the rest once that is painted', async () => {
+    const rows = [1, 2, 3, 4, 5, 6].map((n) => ({ _id: `n${n}`, date: n, title: `t${n}` }));
+    getTable.mockResolvedValue({ rows, rows_filtered: rows.length, columns: {} });
+    const fixture = TestBed.createComponent(MainPage);
+    show(fixture.componentInstance);
+    await vi.advanceTimersByTimeAsync(0);
+    fixture.detectChanges();
+    const titles = () => [...(fixture.nativeElement as HTMLElement).querySelectorAll('.news-title')].map((t) => t.textContent);
+    expect(titles()).toEqual(['t6', 't5', 't4', 't3']);
+    // A frame (16 ms on the fake clock), then the task after it.
+    await vi.advanceTimersByTimeAsync(20);
+    fixture.detectChanges();
+    expect(titles()).toEqual(['t6', 't5', 't4', 't3', 't2', 't1']);
+    // The poll's answers are drawn whole.
+    getTable.mockResolvedValue({ rows: [...rows, { _id: 'n7', date: 7, title: 't7' }], rows_filtered: 7, columns: {} });
+    await vi.advanceTimersByTimeAsync(NEWS_POLL_MS);
+    fixture.detectChanges();
+    expect(titles()).toHaveLength(7);
+    expect(fixture.componentInstance.unread).toBe(7);
+  });
+
   it('shows a news preview holding markup harmless', async () => {
     getTable.mockResolvedValue({
       rows: [{ _id: 'x', date: 1, preview: '<b>Bold</b><img src="x" onerror="alert(1)"><a href="javascript:alert(2)">link</a><script>alert(3)</script>' }],

@@ -1,4 +1,5 @@
 import { TranslatePipe } from '@ngx-translate/core';
+import { SlicePipe } from '@angular/common';
 import { Component, ErrorHandler, OnDestroy, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
@@ -12,11 +13,14 @@ import { ConfigStorage } from '../../services/config-storage';
 import { SectionEntry, ThemeSettings, applyStyleVariables, themeStyleVariables } from '../../services/event-config';
 import { TableService } from '../../services/table.service';
 import { UserService } from '../../services/user.service';
+import { afterNextPaint } from '../../services/after-paint';
 import { storedReadNews } from '../../services/read-news';
 import { NewsArticle, unreadCount } from './news-strip';
 
 export const NEWS_POLL_MS = 60000;
 export const LOADER_HIDE_DELAY_MS = 500;
+/** News cards drawn with the strip's first answer, more than its band shows on a phone; the rest follow its paint. */
+export const FIRST_NEWS_CARDS = 4;
 
 /** Home of a signed-in attendee: the event's logo, six section tiles and the news strip. */
 @Component({
@@ -24,7 +28,7 @@ export const LOADER_HIDE_DELAY_MS = 500;
   templateUrl: 'main.page.html',
   styleUrls: ['main.page.scss'],
   host: { class: 'ion-page' },
-  imports: [TranslatePipe, DateFormatPipe, IonContent, IonSpinner, ImagePipe, ServerHtmlPipe, SortPipe],
+  imports: [TranslatePipe, DateFormatPipe, IonContent, IonSpinner, ImagePipe, ServerHtmlPipe, SlicePipe, SortPipe],
 })
 export class MainPage implements OnDestroy {
   private readonly configs = inject(ConfigStorage);
@@ -72,6 +76,12 @@ export class MainPage implements OnDestroy {
   }
   set readNews(value: string[]) {
     this.#readNews.set(value);
+  }
+
+  /** How many of the sorted news cards are drawn. */
+  readonly #cardsDrawn = signal<number>(FIRST_NEWS_CARDS);
+  get cardsDrawn(): number {
+    return this.#cardsDrawn();
   }
 
   private shown = false;
@@ -131,6 +141,7 @@ export class MainPage implements OnDestroy {
         if (!Array.isArray(answer?.rows)) throw new Error('The news table answered no rows');
         this.news = answer.rows.filter((row) => !!row && typeof row === 'object');
         this.readNews = storedReadNews();
+        if (this.cardsDrawn < this.news.length) afterNextPaint(() => this.#cardsDrawn.set(Infinity));
       })
       .catch((error) => this.errors.handleError(error));
   }
