@@ -9,8 +9,8 @@ export type { SectionTab } from './section-tabs.component';
 /**
  * A section's tab container: reads the event configuration once, when it is
  * created, and draws its tab bar only when the section's switch `tabBarSwitch`
- * is on; the tab routes stay open either way. Its template is the tabs component:
- * `<app-section-tabs [tabs]="tabs" [showTabBar]="showTabBar" />`.
+ * is on; the tab routes stay open either way. Its template is the tabs component,
+ * `<app-section-tabs [tabs]="tabs" [showTabBar]="showTabBar" />`, or a tab bar of its own over the same `tabs`.
  */
 @Directive()
 export abstract class SectionTabsPage implements OnInit {

@@ -1,4 +1,4 @@
-import { Component, ErrorHandler, OnInit, inject, signal } from '@angular/core';
+import { Component } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
@@ -6,48 +6,32 @@ import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { IonTabs } from '@ionic/angular/ion-tabs';
 import { TranslatePipe } from '@ngx-translate/core';
 import { IconNamePipe } from '../../pipes/icon-name.pipe';
-import { ConfigStorage } from '../../services/config-storage';
-import { PageSettings, isSwitchOn } from '../../services/event-config';
+import { SectionTab, SectionTabsPage } from '../../components/section-tabs/section-tabs-page';
 import { registerNewsIcons } from '../../components/news-actions/news-icons';
 
-/** The news section: the article list and the received notices as two tabs. */
+/**
+ * The news section: the article list and the received notices as two tabs. Its tab bar is in the page from the start
+ * and stays hidden until the configuration has arrived, and for good without `allowNotifications`.
+ */
 @Component({
   selector: 'app-news-tabs',
   templateUrl: 'news-tabs.page.html',
   host: { class: 'ion-page' },
   imports: [IonTabs, IonTabBar, IonTabButton, IonIcon, IonLabel, TranslatePipe, IconNamePipe],
 })
-export class NewsTabsPage implements OnInit {
-  private readonly configStorage = inject(ConfigStorage);
-  private readonly errors = inject(ErrorHandler);
+export class NewsTabsPage extends SectionTabsPage {
+  protected readonly section = 'news';
+  protected readonly tabBarSwitch = 'allowNotifications';
 
   constructor() {
+    super();
     registerNewsIcons();
   }
 
-  readonly #pageSettings = signal<PageSettings>({});
-  get pageSettings(): PageSettings {
-    return this.#pageSettings();
-  }
-  set pageSettings(value: PageSettings) {
-    this.#pageSettings.set(value);
-  }
-  /** Hidden until the configuration has arrived, and for good without `allowNotifications`. */
-  readonly #showTabBar = signal<boolean>(false);
-  get showTabBar(): boolean {
-    return this.#showTabBar();
-  }
-  set showTabBar(value: boolean) {
-    this.#showTabBar.set(value);
-  }
-
-  async ngOnInit(): Promise<void> {
-    try {
-      const config = await this.configStorage.loadEventConfig();
-      this.pageSettings = config?.sections?.['news'] ?? {};
-      this.showTabBar = isSwitchOn(this.pageSettings.allowNotifications);
-    } catch (error) {
-      this.errors.handleError(error);
-    }
+  get tabs(): readonly SectionTab[] {
+    return [
+      { tab: 'news', icon: 'paper', label: this.pageSettings.title },
+      { tab: 'notifications', icon: 'notifications-outline', labelKey: 'notificationsTitle' },
+    ];
   }
 }
