@@ -109,6 +109,19 @@ async function runClockUntil(page: Page, ready: () => Promise<boolean>): Promise
   }
 }
 
+/** When the stored timer of a question (its point's uid, "-" and its order) started, once the server holds it. */
+function timerStartOf(username: string, key: string): number | undefined {
+  const timers = (stored(username).festTimers ?? []) as string[];
+  for (const text of timers) {
+    const timer = JSON.parse(text) as { uid: string; start: number };
+    if (timer.uid === key) return timer.start;
+  }
+  return undefined;
+}
+
+/** A countdown chip's text ("mm:ss") for a number of seconds. */
+const clockText = (seconds: number) => `${String(Math.floor(seconds / 60)).padStart(2, '0')}:${String(seconds % 60).padStart(2, '0')}`;
+
 /** The seconds a countdown chip shows ("mm:ss"). */
 function secondsOf(text: string | null): number {
   const [minutes, seconds] = (text ?? '').split(':').map(Number);
@@ -219,7 +232,8 @@ describe('quest of points', () => {
       await answer.fill('4');
       await reply.click();
       // The timed question starts as its forerunner's result is confirmed: from there the clock is held and moved on by the
-      // journey alone, however slowly the machine runs.
+      // journey alone. The alert's leaving animation runs on the real clock, so the held clock may have moved on by some
+      // steps before the countdown shows: what it shows is read against the start the app stored, never against a fixed time.
       const firstResult = page.locator('ion-alert.question-result-alert');
       await firstResult.waitFor();
       await holdClock(page);
@@ -227,10 +241,16 @@ describe('quest of points', () => {
       await runClockUntil(page, async () => (await firstResult.count()) === 0 && (await countdown(page).isVisible()));
       expect(await confirmed).toBe('Правильно!');
 
-      expect(await countdown(page).textContent()).toBe('01:00');
+      await expect.poll(() => timerStartOf(phone.username, 'q-clock-2')).toBeDefined();
+      const started = timerStartOf(phone.username, 'q-clock-2')!;
+      const ticked = async () => Math.floor(((await page.evaluate(() => Date.now())) - started) / 1000);
+      const shown = await ticked();
+      expect(shown).toBeLessThan(10);
+      expect(await countdown(page).textContent()).toBe(clockText(60 - shown));
       expect(await scoreTitle(page).textContent()).toBe('Баллов: 100');
-      // Twenty seconds on the held clock: ten within the safe time, then a point lost each second.
-      await page.clock.runFor(20_000);
+      // On to twenty seconds after the start on the held clock: ten within the safe time, then a point lost each second.
+      await page.clock.runFor(started + 20_500 - (await page.evaluate(() => Date.now())));
+      expect(await ticked()).toBe(20);
       expect(await countdown(page).textContent()).toBe('00:40');
       expect(await scoreTitle(page).textContent()).toBe('Баллов: 90');
       await page.clock.resume();
