@@ -3,6 +3,7 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { cutOffMapProvider, FakeMapRecord, serveFakeMapProvider } from './fake-map-provider';
 import { accessibilityFindings, api, browserDevice, DEMO_PROJECT, phoneContext, placeholderBlock, screenshot, seedSettings, TestServer, useServerAndBrowser, watchErrors } from './harness';
+import { animationsSettled } from './waits';
 import { openMenuBySwipe } from './menu-steps';
 import { acceptAgreement, chooseEvent, enterProject, noticeShown, registerByName, typeInto } from './sign-in-steps';
 
@@ -95,7 +96,7 @@ describe('hybrid quest', () => {
     expect(await text.locator('i').innerText()).toBe('фонаре');
     expect(await page.locator('app-hybrid-quest .code-input input').inputValue()).toBe('  РЕДАКЦИЯ ');
     await page.locator('app-hybrid-quest .hide-button').waitFor();
-    await page.waitForTimeout(300);
+    await animationsSettled(page);
     await screenshot(page, 'hybrid-revealed');
     expect(await accessibilityFindings(page)).toEqual([]);
 

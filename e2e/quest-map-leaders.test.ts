@@ -5,6 +5,7 @@ import path from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { cutOffMapProvider, FakeMapRecord, serveFakeMapProvider } from './fake-map-provider';
 import { accessibilityFindings, DEMO_PROJECT, launchBrowser, screenshot, seedSettings, signInToken, startServer, TestServer, watchErrors } from './harness';
+import { animationsSettled } from './waits';
 
 const HARNESS_DIST = path.resolve(process.env.QUEST_MODALS_HARNESS_DIST ?? 'dist/quest-modals-harness');
 const SHOTS = 'quest-modals';
@@ -82,7 +83,7 @@ describe('quest map', () => {
     expect(primary).toMatch(/^#[0-9a-f]{6}$/i);
     expect(drawn.circles[0].options).toMatchObject({ fillColor: primary, draggable: false });
     expect(drawn.circles[1].options).toMatchObject({ fillColor: primary, fillOpacity: 0.2, strokeColor: primary, strokeOpacity: 1, strokeWidth: 1 });
-    await page.waitForTimeout(300);
+    await animationsSettled(page);
     await screenshot(page, `${SHOTS}-map-far`);
     expect(await accessibilityFindings(page)).toEqual([]);
 
@@ -165,7 +166,7 @@ describe('leaders board', () => {
     expect(await podiumPlaces(page)).toEqual(['2', '1', '3']);
     expect(await listRows(page)).toEqual(['4 Федоров Никита 18', '5 Соколова Мария 18']);
     expect(await page.locator('app-rating [aria-current="true"]').allInnerTexts()).toEqual([expect.stringContaining('Федоров')]);
-    await page.waitForTimeout(300);
+    await animationsSettled(page);
     await screenshot(page, `${SHOTS}-board`);
     expect(await accessibilityFindings(page)).toEqual([]);
     expect(errors).toEqual([]);
