@@ -48,6 +48,8 @@ export interface Limits {
   socketFrameBytes: number;
   /** Interval of the WebSocket ping (ms); a connection that has not answered the previous ping is closed. */
   socketPingMs: number;
+  /** Shortest time between two results frames of one vote (ms); the casts between them go out in the second. */
+  voteResultsMs: number;
 }
 
 export const DEFAULT_LIMITS: Readonly<Limits> = Object.freeze({
@@ -74,6 +76,7 @@ export const DEFAULT_LIMITS: Readonly<Limits> = Object.freeze({
   socketSubscriptions: 100_000,
   socketFrameBytes: 64 * 1024,
   socketPingMs: 30_000,
+  voteResultsMs: 250,
 });
 
 /** The environment variable of a limit: "LIMIT_" and its name in capitals ("uploadMs" → LIMIT_UPLOAD_MS). */

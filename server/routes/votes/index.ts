@@ -5,6 +5,7 @@ import { conflict, notFound } from '../../http-error';
 import type { Caller } from '../../plugins/auth';
 import type { StoredVote } from '../../store/votes';
 import { publishVoteResults } from './frames';
+import { ResultsCoalescer } from './results-coalescer';
 import { castBody, emptyBody, groupQuery, voteQuery } from './schemas';
 import { checkCast, mayReadVotes, voteRecord } from './votes-rules';
 
@@ -16,6 +17,12 @@ export async function voteRoutes(plain: FastifyInstance): Promise<void> {
   hub.allowChannels(VOTE_CHANNEL_PREFIX, mayReadVotes);
 
   const recordOf = (vote: StoredVote) => voteRecord(vote, store.votes.castsOf(vote.id, vote.iteration));
+  // The caster hears the answer at once; the readers hear the results a few times a second, as they stand then.
+  const results = new ResultsCoalescer((id) => {
+    const vote = store.votes.getVote(id);
+    if (vote) publishVoteResults(hub, vote, recordOf(vote));
+  }, app.platform.settings.limits.voteResultsMs);
+  app.addHook('onClose', async () => results.close());
 
   /** The vote of the caller's event and that group [404]. */
   function voteOf(caller: Caller, group: string, id: string): StoredVote {
@@ -34,7 +41,7 @@ export async function voteRoutes(plain: FastifyInstance): Promise<void> {
     const chosen = request.body.options;
     checkCast(vote, chosen);
     if (!store.votes.addCast(vote.id, vote.iteration, caller.user._id, chosen)) throw conflict('you have voted in this round');
-    publishVoteResults(hub, vote, recordOf(vote));
+    results.changed(vote.id);
     return {};
   });
 }
