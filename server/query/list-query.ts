@@ -20,6 +20,11 @@ export interface EvaluateOptions<R extends Record_> {
   columns?: Record<string, ColumnInfo>;
   /** Related records of a `rel_<table>` column, in the order of the ids; undefined leaves the value as stored. */
   resolveRelation?: (table: string, ids: unknown[]) => Record_[] | undefined;
+  /**
+   * The same rows already in the order of a sort, read as `read` reads them (a kept order of the table), so a
+   * read sorts nothing; without it the matching rows are sorted on each read.
+   */
+  sortedRows?: (sort: SortCondition[]) => readonly R[];
 }
 
 function isText(value: unknown): value is string {
@@ -199,7 +204,8 @@ function rank(value: unknown): number {
   return 2;
 }
 
-function compareValues(a: unknown, b: unknown, descending: boolean): number {
+/** Order of two sort values: numbers, then texts in Russian order, then the rest, missing values last. */
+export function compareValues(a: unknown, b: unknown, descending: boolean): number {
   const ra = rank(a);
   const rb = rank(b);
   if (ra !== rb) return ra - rb;
@@ -240,7 +246,8 @@ function expandRelations(record: Record_, resolve: NonNullable<EvaluateOptions<R
   return expanded ?? record;
 }
 
-const readStored = (row: Record_, column: string) => (Object.prototype.hasOwnProperty.call(row, column) ? row[column] : undefined);
+/** A column as stored, for every reader alike. */
+export const readStored = (row: Record_, column: string) => (Object.prototype.hasOwnProperty.call(row, column) ? row[column] : undefined);
 
 /** Answers a list read over rows in stored order: ids, filters, sort, page, then fields and relations. */
 export function evaluateListQuery<R extends Record_>(rows: readonly R[], query: ListQuery, options: EvaluateOptions<R> = {}): ListAnswer {
@@ -249,16 +256,19 @@ export function evaluateListQuery<R extends Record_>(rows: readonly R[], query: 
   const ids = query.ids ? new Set(query.ids) : null;
   const searchText = query.filters ? searchTextReader(query.filters, read) : undefined;
   const alternatives = query.filters?.map((alternative) => alternative.map((condition) => compile(condition, read, searchText!)));
+  const sorting = query.sort !== null && query.sort.length > 0;
+  // The kept order filtered is the filtered rows sorted: equal keys keep their stored order in both.
+  const candidates = sorting && options.sortedRows ? options.sortedRows(query.sort!) : rows;
   if (!ids && !alternatives) {
-    matching = rows.slice();
+    matching = candidates.slice();
   } else {
-    matching = rows.filter((row) => {
+    matching = candidates.filter((row) => {
       if (ids && !ids.has(row._id as string)) return false;
       if (!alternatives) return true;
       return alternatives.some((conditions) => conditions.every((passes) => passes(row)));
     });
   }
-  if (query.sort && query.sort.length > 0) matching = sortRows(matching, query.sort, read);
+  if (sorting && !options.sortedRows) matching = sortRows(matching, query.sort!, read);
   const page = query.limit === -1 ? matching : matching.slice((query.page - 1) * query.limit, query.page * query.limit);
   const present = options.present ?? ((row: R) => ({ ...row }));
   const fields = query.fields ? new Set(query.fields) : null;

@@ -4,7 +4,8 @@ import { badRequest, forbidden, notFound } from '../../http-error';
 import { randomId } from '../../ids';
 import { storeCallerPicture } from '../../pictures/caller-pictures';
 import type { Caller } from '../../plugins/auth';
-import { evaluateListQuery, parseListQuery } from '../../query/list-query';
+import { evaluateListQuery, parseListQuery, readStored } from '../../query/list-query';
+import { SortedOrder, sortedOrderKey } from '../../query/sorted-order';
 import { checkRecordGrowth } from '../../query/record-limits';
 import type { Row, TableInfo } from '../../store/store-types';
 import { rulesOf } from '../../tables/registry';
@@ -53,6 +54,8 @@ export async function tableRoutes(area: FastifyInstance): Promise<void> {
     return evaluateListQuery(readableRows(rules, caller, store.rows.listRows(caller.eventId, table.name)), query, {
       columns: table.columns,
       resolveRelation: relationResolver(store, caller),
+      sortedRows: (sort) =>
+        readableRows(rules, caller, store.rows.view(caller.eventId, table.name, sortedOrderKey(sort), () => new SortedOrder<Row>(sort, readStored)).rows),
     });
   });
 

@@ -119,7 +119,7 @@ describe('votes area', () => {
     expect(answers.every((answer) => answer.status === 200)).toBe(true);
     const final = { vote: single.id, results: { percent: { 1: 33, 2: 33, 3: 33 }, sum: 30 } };
     await expect.poll(() => publish.mock.lastCall?.[2]).toEqual(final);
-    const frames = () => publish.mock.calls.filter(([, command]) => command === 'upd_vote_results');
+    const frames = () => publish.mock.calls.filter((call: unknown[]) => call[1] === 'upd_vote_results');
     expect(frames().length).toBeLessThanOrEqual(4);
 
     // Second casts of the same voters, and casts on a closed vote: nothing to tell.
