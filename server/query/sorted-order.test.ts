@@ -1,4 +1,4 @@
-import type { ListQuery, SortCondition } from '../../common/list-query';
+import { FilterOperator, ListQuery, SortCondition, SortDirection } from '../../common/list-query';
 import { openStore, Store } from '../store/store';
 import type { Row } from '../store/store-types';
 import { evaluateListQuery, readStored } from './list-query';
@@ -6,10 +6,10 @@ import { SortedOrder, sortedOrderKey } from './sorted-order';
 
 const NAMES = ['Ёлкин', 'Елкин', 'Абрамов', 'абрамов', 'Zimmer', 'Яшин', 'Борисова', '', 'Вяткин'];
 const SORTS: SortCondition[][] = [
-  [{ c: 'lastName', o: 'asc' }],
-  [{ c: 'lastName', o: 'desc' }, { c: 'score', o: 'asc' }],
-  [{ c: 'score', o: 'desc' }],
-  [{ c: 'missing', o: 'asc' }],
+  [{ c: 'lastName', o: SortDirection.asc }],
+  [{ c: 'lastName', o: SortDirection.desc }, { c: 'score', o: SortDirection.asc }],
+  [{ c: 'score', o: SortDirection.desc }],
+  [{ c: 'missing', o: SortDirection.asc }],
 ];
 
 /** A small generator of the same numbers on every run. */
@@ -61,7 +61,7 @@ describe('kept sorted order of a table', () => {
       operations[random(operations.length)]();
       for (const sort of SORTS) {
         const kept = () => store.rows.view('e', 't', sortedOrderKey(sort), () => new SortedOrder<Row>(sort, readStored)).rows;
-        for (const extra of [{}, { limit: -1 }, { filters: [[{ c: 'lastName', o: 'cn', v: 'ин' } as const]] }, { page: 2 }]) {
+        for (const extra of <Partial<ListQuery>[]>[{}, { limit: -1 }, { filters: [[{ c: 'lastName', o: FilterOperator.cn, v: 'ин' }]] }, { page: 2 }]) {
           const rows = store.rows.listRows('e', 't');
           const fresh = evaluateListQuery(rows, query(sort, extra));
           expect(evaluateListQuery(rows, query(sort, extra), { sortedRows: kept })).toEqual(fresh);
@@ -81,7 +81,7 @@ describe('kept sorted order of a table', () => {
     for (const row of rows) store.rows.insertRow('e', 't', row);
     // Others see no phone of "c": to them it sorts last; to "c" itself it sorts by its phone.
     const hidden = (row: Row, column: string) => (column === 'phone' && row._id === 'c' ? undefined : row[column]);
-    const sort: SortCondition[] = [{ c: 'phone', o: 'asc' }];
+    const sort: SortCondition[] = [{ c: 'phone', o: SortDirection.asc }];
     const order = store.rows.view('e', 't', sortedOrderKey(sort), () => new SortedOrder<Row>(sort, hidden));
     expect(order.rows.map((r) => r._id)).toEqual(['b', 'a', 'c']);
     expect(order.withOwnRow(store.rows.getRow('e', 't', 'c'), readStored).map((r) => r._id)).toEqual(['b', 'c', 'a']);
