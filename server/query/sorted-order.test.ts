@@ -29,6 +29,16 @@ function seeded(): Store {
   return store;
 }
 
+const QUERIES: Partial<ListQuery>[] = [
+  {},
+  { limit: -1 },
+  { filters: [[{ c: 'lastName', o: FilterOperator.cn, v: 'ин' }]] },
+  { filters: [[{ c: 'score', o: FilterOperator.gt, v: 2 }], [{ c: 'lastName', o: FilterOperator.sw, v: 'е' }]], limit: -1 },
+  { filters: [[{ c: 'score', o: FilterOperator.in, v: ['1', '12'] }, { c: 'lastName', o: FilterOperator.neq, v: 'Яшин' }]] },
+  { ids: ['r1', 'r3', 'r5', 'r8'], limit: -1 },
+  { page: 2 },
+];
+
 const query = (sort: SortCondition[], extra: Partial<ListQuery> = {}): ListQuery =>
   ({ ids: null, fields: null, filters: null, limit: 7, page: 1, relations: false, sort, tags: null, ...extra });
 
@@ -60,32 +70,39 @@ describe('kept sorted order of a table', () => {
     for (let step = 0; step < 400; step++) {
       operations[random(operations.length)]();
       for (const sort of SORTS) {
-        const kept = () => store.rows.view('e', 't', sortedOrderKey(sort), () => new SortedOrder<Row>(sort, readStored)).rows;
-        for (const extra of <Partial<ListQuery>[]>[{}, { limit: -1 }, { filters: [[{ c: 'lastName', o: FilterOperator.cn, v: 'ин' }]] }, { page: 2 }]) {
+        const kept = () => store.rows.view('e', 't', sortedOrderKey(sort), () => new SortedOrder<Row>(sort, readStored));
+        for (const extra of QUERIES) {
           const rows = store.rows.listRows('e', 't');
           const fresh = evaluateListQuery(rows, query(sort, extra));
-          expect(evaluateListQuery(rows, query(sort, extra), { sortedRows: kept })).toEqual(fresh);
+          expect(evaluateListQuery(rows, query(sort, extra), { sorted: kept })).toEqual(fresh);
         }
       }
     }
     store.close();
   });
 
-  it('puts a reader\'s own row where its own keys place it, sharing the order when they place it where it is', () => {
+  it('puts a reader\'s own row where its own keys place it, and filters it by what the reader sees of it', () => {
     const store = seeded();
     const rows: Row[] = [
       { _id: 'a', lastName: 'Белов', phone: '3' },
       { _id: 'b', lastName: 'Антонов', phone: '1' },
       { _id: 'c', lastName: 'Волков', phone: '2' },
+      { _id: 'd', lastName: 'Гусев' },
     ];
     for (const row of rows) store.rows.insertRow('e', 't', row);
-    // Others see no phone of "c": to them it sorts last; to "c" itself it sorts by its phone.
-    const hidden = (row: Row, column: string) => (column === 'phone' && row._id === 'c' ? undefined : row[column]);
-    const sort: SortCondition[] = [{ c: 'phone', o: SortDirection.asc }];
-    const order = store.rows.view('e', 't', sortedOrderKey(sort), () => new SortedOrder<Row>(sort, hidden));
-    expect(order.rows.map((r) => r._id)).toEqual(['b', 'a', 'c']);
-    expect(order.withOwnRow(store.rows.getRow('e', 't', 'c'), readStored).map((r) => r._id)).toEqual(['b', 'c', 'a']);
-    expect(order.withOwnRow(store.rows.getRow('e', 't', 'a'), readStored)).toBe(order.rows);
+    // Others see no phone of "c"; "c" itself sees its own.
+    const asOthers = (row: Row, column: string) => (column === 'phone' && row._id === 'c' ? undefined : readStored(row, column));
+    for (const sort of [[{ c: 'phone', o: SortDirection.asc }], [{ c: 'lastName', o: SortDirection.desc }]]) {
+      const kept = () => store.rows.view('e', 't', sortedOrderKey(sort), () => new SortedOrder<Row>(sort, asOthers));
+      for (const [reader, read] of [['c', readStored], ['a', asOthers]] as const) {
+        for (const extra of [{ limit: -1 }, { filters: [[{ c: 'phone', o: FilterOperator.eq, v: '2' }]] }, { filters: [[{ c: 'phone', o: FilterOperator.neq, v: '1' }]] }]) {
+          const fresh = evaluateListQuery(store.rows.listRows('e', 't'), query(sort, extra), { read });
+          const ownRow = store.rows.getRow('e', 't', reader);
+          expect(evaluateListQuery(store.rows.listRows('e', 't'), query(sort, extra), { read, sorted: kept, ownRow })).toEqual(fresh);
+        }
+      }
+    }
+    expect(evaluateListQuery(rows, query([{ c: 'phone', o: SortDirection.asc }], { limit: -1 }), { read: readStored, sorted: () => store.rows.view('e', 't', sortedOrderKey([{ c: 'phone', o: SortDirection.asc }]), () => new SortedOrder<Row>([{ c: 'phone', o: SortDirection.asc }], asOthers)), ownRow: store.rows.getRow('e', 't', 'c') }).rows.map((r) => r._id)).toEqual(['b', 'c', 'a', 'd']);
     store.close();
   });
 });

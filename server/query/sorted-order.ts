@@ -1,68 +1,103 @@
 import type { SortCondition } from '../../common/list-query';
-import { compareValues } from './list-query';
+import { asSearchText, compareValues, type SortedRows } from './list-query';
 
 type Record_ = Record<string, unknown> & { _id: string };
 
-/** Reads a column of a row for sorting; the same function for every reader of one order. */
+/** Reads a column of a row for sorting and filtering; the same function for every reader of one order. */
 export type ColumnRead<R> = (row: R, column: string) => unknown;
+
+/** Column lists kept per order; a read filtering on further columns reads them without keeping them. */
+const KEPT_COLUMNS = 8;
 
 /**
  * A table's rows in the order of one sort, kept up to date row by row as the table changes, so that a read
- * sorts nothing. Rows of equal keys keep their stored order, as a stable sort of the stored rows would.
+ * sorts nothing; beside them the values (and search texts) of the columns that reads filter on, in the same
+ * order, kept up to date with them. Rows of equal keys keep their stored order, as a stable sort would.
  */
-export class SortedOrder<R extends Record_> {
+export class SortedOrder<R extends Record_> implements SortedRows<R> {
   private order: R[] = [];
   /** Place of each row id in the stored order; a row added later comes after every row before it. */
   private readonly storedPlace = new Map<string, number>();
   private nextPlace = 0;
+  private readonly columns = new Map<string, unknown[]>();
+  private readonly texts = new Map<string, (string | undefined)[]>();
 
   constructor(
     private readonly sort: readonly SortCondition[],
     private readonly read: ColumnRead<R>,
   ) {}
 
-  /** The rows, sorted; shared, never to be changed. */
   get rows(): readonly R[] {
     return this.order;
   }
 
+  values(column: string): readonly unknown[] {
+    return this.kept(this.columns, column, (row) => this.read(row, column));
+  }
+
+  searchTexts(column: string): readonly (string | undefined)[] {
+    return this.kept(this.texts, column, (row) => asSearchText(this.read(row, column)));
+  }
+
+  indexOf(row: R): number {
+    const at = lowerBound(this.order, (other) => this.compare(other, this.read, row, this.read) < 0);
+    return this.order[at] === row ? at : this.order.indexOf(row);
+  }
+
+  placeIn(list: readonly R[], row: R, read: ColumnRead<R>): number {
+    return lowerBound(list, (other) => this.compare(other, this.read, row, read) < 0);
+  }
+
   rebuild(rows: readonly R[]): void {
     this.storedPlace.clear();
+    this.columns.clear();
+    this.texts.clear();
     rows.forEach((row, index) => this.storedPlace.set(row._id, index));
     this.nextPlace = rows.length;
-    const keyed = rows.map((row) => ({ row, keys: this.keysOf(row) }));
+    const keyed = rows.map((row) => ({ row, keys: this.keysOf(row, this.read) }));
     keyed.sort((x, y) => this.compareKeys(x.keys, y.keys) || this.placeOf(x.row) - this.placeOf(y.row));
     this.order = keyed.map((entry) => entry.row);
   }
 
   inserted(row: R): void {
     this.storedPlace.set(row._id, this.nextPlace++);
-    this.order.splice(this.positionFor(row, this.read), 0, row);
+    this.insert(row);
   }
 
   replaced(old: R, row: R): void {
-    this.removeFromOrder(old);
-    this.order.splice(this.positionFor(row, this.read), 0, row);
+    this.remove(old);
+    this.insert(row);
   }
 
   removed(row: R): void {
-    this.removeFromOrder(row);
+    this.remove(row);
     this.storedPlace.delete(row._id);
   }
 
-  /**
-   * The order as one reader sees it, whose own row reads otherwise than everybody else's (its hidden fields):
-   * that one row moves to its place by the reader's keys; the order is shared as it is when it does not move.
-   */
-  withOwnRow(own: R | undefined, ownRead: ColumnRead<R>): readonly R[] {
-    if (!own || this.sort.every(({ c }) => Object.is(ownRead(own, c), this.read(own, c)))) return this.order;
-    const others = this.order.filter((row) => row._id !== own._id);
-    const at = lowerBound(others, (row) => this.compare(row, this.read, own, ownRead) < 0);
-    others.splice(at, 0, own);
-    return others;
+  private kept<T>(lists: Map<string, T[]>, column: string, value: (row: R) => T): readonly T[] {
+    const known = lists.get(column);
+    if (known) return known;
+    const list = this.order.map(value);
+    if (this.columns.size + this.texts.size < KEPT_COLUMNS) lists.set(column, list);
+    return list;
   }
 
-  private keysOf(row: R, read: ColumnRead<R> = this.read): unknown[] {
+  private insert(row: R): void {
+    const at = this.placeIn(this.order, row, this.read);
+    this.order.splice(at, 0, row);
+    for (const [column, list] of this.columns) list.splice(at, 0, this.read(row, column));
+    for (const [column, list] of this.texts) list.splice(at, 0, asSearchText(this.read(row, column)));
+  }
+
+  private remove(row: R): void {
+    const at = this.indexOf(row);
+    if (at < 0) return;
+    this.order.splice(at, 1);
+    for (const list of this.columns.values()) list.splice(at, 1);
+    for (const list of this.texts.values()) list.splice(at, 1);
+  }
+
+  private keysOf(row: R, read: ColumnRead<R>): unknown[] {
     return this.sort.map(({ c }) => read(row, c));
   }
 
@@ -80,17 +115,6 @@ export class SortedOrder<R extends Record_> {
 
   private compare(a: R, readA: ColumnRead<R>, b: R, readB: ColumnRead<R>): number {
     return this.compareKeys(this.keysOf(a, readA), this.keysOf(b, readB)) || this.placeOf(a) - this.placeOf(b);
-  }
-
-  /** Where a row goes: after every row that sorts before it. */
-  private positionFor(row: R, read: ColumnRead<R>): number {
-    return lowerBound(this.order, (other) => this.compare(other, this.read, row, read) < 0);
-  }
-
-  private removeFromOrder(row: R): void {
-    let at = lowerBound(this.order, (other) => this.compare(other, this.read, row, this.read) < 0);
-    if (this.order[at] !== row) at = this.order.indexOf(row);
-    if (at >= 0) this.order.splice(at, 1);
   }
 }
 

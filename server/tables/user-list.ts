@@ -35,9 +35,7 @@ export function listUsers(store: Store, caller: Caller, query: ListQuery): ListA
     present: (row) => userAsSeenBy(row, viewer),
     resolveRelation: relationResolver(store, caller),
     // One kept order per sort for everybody, read as others see each user; the caller's own row reads all it holds.
-    sortedRows: (sort) =>
-      store.rows
-        .view(caller.eventId, USERS_TABLE, sortedOrderKey(sort), () => new SortedOrder<Row>(sort, readAsOthers))
-        .withOwnRow(store.rows.getRow(caller.eventId, USERS_TABLE, viewer), read),
+    sorted: (sort) => store.rows.view(caller.eventId, USERS_TABLE, sortedOrderKey(sort), () => new SortedOrder<Row>(sort, readAsOthers)),
+    ownRow: store.rows.getRow(caller.eventId, USERS_TABLE, viewer),
   });
 }

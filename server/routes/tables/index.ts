@@ -13,7 +13,7 @@ import { relationResolver } from '../../tables/user-list';
 import type { TableRules, TableScope } from '../../tables/table-rules';
 import { LIST_QUERY_REF } from '../list-query-schema';
 import { rowBody, rowEditBody, rowQuery, tableQuery } from './schemas';
-import { readableRows, writableRow } from './tables-rules';
+import { isHeldFrom, readableRows, writableRow } from './tables-rules';
 
 /** The tables area: reads and attendee writes of an event's named tables, each by its table's rules. */
 export async function tableRoutes(area: FastifyInstance): Promise<void> {
@@ -54,8 +54,8 @@ export async function tableRoutes(area: FastifyInstance): Promise<void> {
     return evaluateListQuery(readableRows(rules, caller, store.rows.listRows(caller.eventId, table.name)), query, {
       columns: table.columns,
       resolveRelation: relationResolver(store, caller),
-      sortedRows: (sort) =>
-        readableRows(rules, caller, store.rows.view(caller.eventId, table.name, sortedOrderKey(sort), () => new SortedOrder<Row>(sort, readStored)).rows),
+      sorted: (sort) => store.rows.view(caller.eventId, table.name, sortedOrderKey(sort), () => new SortedOrder<Row>(sort, readStored)),
+      admits: rules.heldFromAttendees ? (row) => !isHeldFrom(rules, caller, row) : undefined,
     });
   });
 
