@@ -158,7 +158,9 @@ describe('GalleryPage', () => {
     expect(page.showLoader).toBe(false);
     expect(page.state().gallery).toBeUndefined();
     expect(html().querySelector('app-empty-note p')).toBeNull();
-    // A live photo still lands in the list as it stands.
+    // A frame that brings no photo makes no list (no "empty album" note); a live photo lands in the list as it stands.
+    frames.next({ chnl: 'gallery:ev1:public', cmd: 'new_photo', data: [{ id: 'no-thumbnail' }] });
+    expect(page.gallery()).toBeUndefined();
     frames.next({ chnl: 'gallery:ev1:public', cmd: 'new_photo', data: [photo('N')] });
     expect(page.state().gallery?.map((p) => p.id)).toEqual(['N']);
   });

@@ -161,8 +161,10 @@ export class GalleryPage extends SectionPage implements OnDestroy {
       const answer = await this.galleryService.getImages(this.albumReference(), this.params());
       if (epoch !== this.epoch) return;
       const added = nextPagePhotos(this.state(), answer, this.canModerate());
-      this.state.update((state) => ({ ...state, gallery: [...(state.gallery ?? []), ...added] }));
-      this.prepareColumns(added, 'push');
+      if (added.length > 0) {
+        this.state.update((state) => ({ ...state, gallery: [...(state.gallery ?? []), ...added] }));
+        this.prepareColumns(added, 'push');
+      }
       this.params.update((params) => ({ ...params, last: cursorAfter(answer, params.last) }));
     } catch (error) {
       this.errors.handleError(error);
@@ -269,6 +271,7 @@ export class GalleryPage extends SectionPage implements OnDestroy {
     this.releaseChannel = followChannel(this.socket, channel, (frame) => {
       if (frame.cmd === NEW_PHOTO) {
         const added = livePhotos(this.state(), frame.data);
+        if (added.length === 0) return;
         this.state.update((state) => ({ ...state, gallery: [...added, ...(state.gallery ?? [])] }));
         this.prepareColumns(added, 'unshift');
         return;
