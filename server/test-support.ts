@@ -62,12 +62,21 @@ export function fixtureProject(): DemoProject {
           polls: { rows: [{ _id: 'p1', title: 'Poll', reference: 'poll1', available: '1' }] },
           poll1: { rows: [{ _id: 'pq1', title: 'Q', type: '0', mandatory: '1', answers: ['a', 'b'] }] },
           'fest-logs': { rows: [] },
-          // The quest gives at most 20 in one step and 35 in all: p1's own 5, p2's questions 10 and 20.
-          'fest-points': { rows: [{ uid: 'p1', title: 'Start', score: 5 }, { uid: 'p2', title: 'Tower', score: 3 }] },
+          // The quest: p1 gives its own 5 (no questions), p2 its questions' 10 and 20 (its own 3 only counts in the
+          // maximum), point 7 (a number) its own 4; the hidden p3 and its question of 500 give nothing.
+          'fest-points': {
+            rows: [
+              { uid: 'p1', title: 'Start', score: 5 },
+              { uid: 'p2', title: 'Tower', score: 3 },
+              { uid: 7, title: 'Gate', score: 4 },
+              { uid: 'p3', visible: '1', title: 'Secret', score: 100 },
+            ],
+          },
           'fest-questions': {
             rows: [
               { _id: 'fq1', uid: 'p2', order: 1, type: '0', question: 'Q1', answer: ['yes'], score: 10 },
               { _id: 'fq2', uid: 'p2', order: 2, type: '1', question: 'Q2', options: ['a', 'b'], answer: ['a'], score: 20 },
+              { _id: 'fq3', uid: 'p3', order: 1, type: '0', question: 'Q3', answer: ['!'], score: 500 },
             ],
           },
         },
