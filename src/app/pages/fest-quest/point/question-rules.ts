@@ -32,7 +32,7 @@ export function matchesTimer(timer: FestTimer, key: string): boolean {
 
 export const isTimed = (question: FestQuestion | undefined): boolean => scoreOf(question?.time) > 0;
 
-/** The step of a timed question; a row without a usable one counts in steps of one second. */
+/** The score-loss step of a timed question, in seconds; a row without a usable one loses each second. */
 export function lossStep(question: FestQuestion): number {
   const step = scoreOf(question.timeLost);
   return step > 0 ? step : 1;
@@ -59,23 +59,29 @@ export function startTimer(question: FestQuestion, timers: FestTimer[], now: num
   return { kind: 'new', state: { scoreRemain: scoreOf(question.score), timeToEnd: time }, timer };
 }
 
-/** The countdown after `elapsed` seconds, as that many ticks of one-second steps would leave it. */
-export function caughtUp(question: FestQuestion, elapsed: number): CountdownState {
-  const time = scoreOf(question.time);
+/** How many loss steps have passed `elapsed` seconds after the start: none within the safe time, then one each `timeLost`. */
+function lossesAfter(question: FestQuestion, elapsed: number): number {
   const safe = scoreOf(question.timeSafe);
-  let scoreRemain = scoreOf(question.score);
-  const timeToEnd = time - elapsed;
-  if (time - timeToEnd >= safe) scoreRemain -= Math.floor((elapsed - safe) / lossStep(question)) * scoreOf(question.scoreLost);
-  return { scoreRemain, timeToEnd };
+  return elapsed >= safe ? Math.floor((elapsed - safe) / lossStep(question)) : 0;
 }
 
-/** One tick of the countdown: the loss once the safe time has passed, then the step down. */
+/**
+ * The countdown `elapsed` seconds after the question's start: the time falls by one each second, and once the
+ * safe time has passed the score falls by `scoreLost` each further `timeLost` seconds.
+ */
+export function caughtUp(question: FestQuestion, elapsed: number): CountdownState {
+  return {
+    scoreRemain: scoreOf(question.score) - lossesAfter(question, elapsed) * scoreOf(question.scoreLost),
+    timeToEnd: scoreOf(question.time) - elapsed,
+  };
+}
+
+/** One second of the countdown: a second off the time, and the score loss due in that second, so ticks and `caughtUp` agree. */
 export function tick(question: FestQuestion, state: CountdownState): CountdownState & { ended: boolean } {
-  const time = scoreOf(question.time);
-  let scoreRemain = state.scoreRemain;
-  if (time - state.timeToEnd >= scoreOf(question.timeSafe)) scoreRemain -= scoreOf(question.scoreLost);
-  const timeToEnd = state.timeToEnd - lossStep(question);
-  return { scoreRemain, timeToEnd, ended: timeToEnd <= 0 };
+  const before = scoreOf(question.time) - state.timeToEnd;
+  const lost = lossesAfter(question, before + 1) - lossesAfter(question, before);
+  const timeToEnd = state.timeToEnd - 1;
+  return { scoreRemain: state.scoreRemain - lost * scoreOf(question.scoreLost), timeToEnd, ended: timeToEnd <= 0 };
 }
 
 const texts = (value: unknown): string[] => (Array.isArray(value) ? value.filter((v): v is string => typeof v === 'string') : []);
