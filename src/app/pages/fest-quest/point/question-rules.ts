@@ -84,6 +84,17 @@ export function tick(question: FestQuestion, state: CountdownState): CountdownSt
   return { scoreRemain: state.scoreRemain - lost * scoreOf(question.scoreLost), timeToEnd, ended: timeToEnd <= 0 };
 }
 
+/**
+ * The countdown as the question's last timer element gives it at `now`, held where the time ran out once it is
+ * up (what an answer sent by the time-out would have earned); none when the question has no timer element.
+ */
+export function countdownNow(question: FestQuestion, timers: readonly FestTimer[], now: number): CountdownState | undefined {
+  const key = timerKey(question);
+  const last = timers.filter((timer) => matchesTimer(timer, key)).at(-1);
+  if (!last) return undefined;
+  return caughtUp(question, Math.min(secondsSince(last.start, now), scoreOf(question.time)));
+}
+
 const texts = (value: unknown): string[] => (Array.isArray(value) ? value.filter((v): v is string => typeof v === 'string') : []);
 
 /** Whether the reply button may send: something entered, and for text more than blanks. */
@@ -146,6 +157,23 @@ export function replaceProgress(list: FestProgress[], progress: FestProgress): v
 export function stopTimers(timers: FestTimer[], question: FestQuestion): void {
   const key = timerKey(question);
   for (const timer of timers) if (matchesTimer(timer, key)) timer.status = 'stop';
+}
+
+/**
+ * Takes note of what recording an answer changes (the point's steps and status, the progress list, the timers'
+ * statuses) and gives back what puts them as they were, for an answer the server refused.
+ */
+export function answerUndo(progress: FestProgress, list: FestProgress[], timers: readonly FestTimer[]): () => void {
+  const steps = [...progress.progress];
+  const status = progress.status;
+  const elements = [...list];
+  const statuses = timers.map((timer) => [timer, timer.status] as const);
+  return () => {
+    progress.progress.splice(0, progress.progress.length, ...steps);
+    progress.status = status;
+    list.splice(0, list.length, ...elements);
+    for (const [timer, saved] of statuses) timer.status = saved;
+  };
 }
 
 export const timersEdit = (timers: readonly FestTimer[]): EditBody => ({ festTimers: timers.map(timerText) });
