@@ -1,0 +1,128 @@
+import type { Browser, Page } from 'playwright-core';
+import {
+  accessibilityFindings, api, browserDevice, DEMO_PROJECT, phoneContext, placeholderBlock, screenshot, seedSettings, TestServer,
+  useServerAndBrowser, watchErrors,
+} from './harness';
+
+const EVENT = 'quest2027';
+const MUSEUM = 'Музей ремёсел';
+const OPENING_REFUSED = 'Сервер не принял открытие точки. Попробуйте ещё раз';
+const ANSWER_REFUSED = 'Сервер не принял ответ, он не засчитан. Ответьте ещё раз';
+
+let server: TestServer;
+let browser: Browser;
+
+useServerAndBrowser((s, b) => {
+  server = s;
+  browser = b;
+});
+
+const stored = (username: string) => server.server.platform.store.rows.findUserByName(EVENT, username)!;
+const logsOf = (username: string) => server.server.platform.store.rows.listRows(EVENT, 'fest-logs').filter((row) => row.username === username);
+
+/** A new attendee of the quest event with the town hall and the clock tower done, so the museum is open. */
+async function attendeeAtTheMuseum(): Promise<{ username: string; page: Page; errors: string[]; close(): Promise<void> }> {
+  const username = `quest-refused-${Date.now()}`;
+  const user = { username, password: null, firstName: 'Ирина', lastName: 'Игрокова', userType: '0', userAccess: '0', userVisible: '0' };
+  const { token } = await api<{ token: string }>(server, '/users/registration', { user, auth_now: true, device: browserDevice(username), __system__: placeholderBlock(EVENT) });
+  const townHall = JSON.stringify({ uid: 'q-townhall', status: 'done', progress: [{ id: 'point', score: 0 }] });
+  const clock = JSON.stringify({ uid: 'q-clock', status: 'done', progress: [{ id: 'fq-clock-1', score: 0 }, { id: 'fq-clock-2', score: 0 }] });
+  server.server.platform.store.rows.updateRows(EVENT, 'participants', [{ ...stored(username), festProgress: [townHall, clock] }]);
+  const context = await phoneContext(browser);
+  await seedSettings(context, { projectId: DEMO_PROJECT, eventId: EVENT, token, username, deviceId: username, isAgreementAccept: 'true', language: 'ru' });
+  // Every notice the app puts up, as it is added: the journey reads what the attendee was told, however briefly it showed.
+  await context.addInitScript(() => {
+    const told: string[] = ((window as unknown as { told: string[] }).told = []);
+    new MutationObserver((changes) => {
+      for (const change of changes) {
+        for (const node of change.addedNodes) if (node.nodeName === 'ION-TOAST') told.push(String((node as HTMLElement & { message?: unknown }).message));
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
+  const page = await context.newPage();
+  return { username, page, errors: watchErrors(page), close: () => context.close() };
+}
+
+const told = (page: Page) => page.evaluate(() => (window as unknown as { told: string[] }).told);
+
+/** The server says no to the next profile edit of the given kind (the opening adds one element, an answer sends the whole list). */
+async function refuseNextEdit(page: Page): Promise<(kind: 'opening' | 'answer') => void> {
+  let refuse: 'opening' | 'answer' | undefined;
+  await page.route('**/v3.0/users/profile/edit', async (route) => {
+    const body = route.request().postDataJSON() as { festProgress?: unknown };
+    const kind = typeof body.festProgress === 'string' ? 'opening' : Array.isArray(body.festProgress) ? 'answer' : undefined;
+    if (kind !== undefined && kind === refuse) {
+      refuse = undefined;
+      await route.fulfill({ status: 400, contentType: 'application/json', body: JSON.stringify({ error: 'not accepted' }) });
+      return;
+    }
+    await route.continue();
+  });
+  return (kind) => (refuse = kind);
+}
+
+describe('quest writes the server refuses', () => {
+  it('are told on the point screen, which stays usable: the opening can be tried again, the answer sent again', async () => {
+    const phone = await attendeeAtTheMuseum();
+    const { page } = phone;
+    const modal = page.locator('app-point');
+    const reply = modal.locator('ion-button.reply-button');
+    try {
+      const refuse = await refuseNextEdit(page);
+      await page.goto(server.url + 'fest');
+      const museum = page.locator('ion-card.point-card', { has: page.locator('.point-title', { hasText: MUSEUM }) });
+      await museum.waitFor({ timeout: 20_000 });
+      await museum.click();
+
+      const enterCode = async () => {
+        await modal.locator('.way.enter-code').click();
+        const alert = page.locator('ion-alert.point-password-alert');
+        await alert.locator('input').fill('ГОНЧАР');
+        await alert.locator('button', { hasText: 'Продолжить' }).click();
+        await alert.waitFor({ state: 'detached' });
+      };
+
+      // A refused opening: told, and the start view is back with its ways forward.
+      refuse('opening');
+      await enterCode();
+      await expect.poll(() => told(page)).toEqual([OPENING_REFUSED]);
+      await modal.locator('.start-view').waitFor();
+      await modal.locator('.way.enter-code').waitFor();
+      expect(stored(phone.username).festProgress).toHaveLength(2);
+
+      // Tried again, it opens on its first question.
+      await enterCode();
+      const answer = modal.locator('textarea.answer-text');
+      await answer.waitFor();
+      await expect.poll(() => stored(phone.username).festProgress.length).toBe(3);
+
+      // A refused answer: told, taken back, and what was typed stays with the reply button on again.
+      refuse('answer');
+      await answer.fill('Три');
+      await reply.click();
+      await expect.poll(() => told(page)).toEqual([OPENING_REFUSED, ANSWER_REFUSED]);
+      await expect.poll(() => reply.getAttribute('aria-disabled')).not.toBe('true');
+      expect(await answer.inputValue()).toBe('Три');
+      expect(await page.locator('ion-alert.question-result-alert').count()).toBe(0);
+      await screenshot(page, 'quest-answer-refused');
+      expect(await accessibilityFindings(page)).toEqual([]);
+      const user = stored(phone.username);
+      expect(JSON.parse(String(user.festProgress[2]))).toEqual({ uid: 'q-museum', status: 'open', progress: [] });
+      expect(user.festScore ?? 0).toBe(0);
+      expect(logsOf(phone.username)).toEqual([]);
+
+      // Sent again, it counts once and the next question follows.
+      await reply.click();
+      const result = page.locator('ion-alert.question-result-alert');
+      await result.locator('.alert-title', { hasText: 'Правильно!' }).waitFor();
+      await result.locator('button', { hasText: 'Продолжить' }).click();
+      await modal.locator('ion-button.photo-button').waitFor();
+      await expect.poll(() => logsOf(phone.username).map((row) => [row.uid, row.answer, row.score])).toEqual([['q-museum', 'Три', 25]]);
+      expect(JSON.parse(String(stored(phone.username).festProgress[2]))).toEqual({ uid: 'q-museum', status: 'open', progress: [{ id: 'fq-museum-1', score: 25 }] });
+      expect(stored(phone.username).festScore).toBe(25);
+      expect(phone.errors).toEqual([]);
+    } finally {
+      await phone.close();
+    }
+  });
+});
