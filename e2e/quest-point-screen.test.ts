@@ -19,6 +19,8 @@ useServerAndBrowser((s, b) => {
 });
 
 const stored = (username: string) => server.server.platform.store.rows.findUserByName(EVENT, username)!;
+/** The attendee's stored progress elements, each a JSON text. */
+const progressOf = (username: string) => (stored(username).festProgress ?? []) as string[];
 const logsOf = (username: string) => server.server.platform.store.rows.listRows(EVENT, 'fest-logs').filter((row) => row.username === username);
 
 let registrations = 0;
@@ -161,13 +163,13 @@ describe('the quest point screen', () => {
       await expect.poll(() => told(page)).toEqual([OPENING_REFUSED]);
       await modal.locator('.start-view').waitFor();
       await modal.locator('.way.enter-code').waitFor();
-      expect(stored(phone.username).festProgress).toHaveLength(2);
+      expect(progressOf(phone.username)).toHaveLength(2);
 
       // Tried again, it opens on its first question.
       await enterCode(page, 'ГОНЧАР');
       const answer = modal.locator('textarea.answer-text');
       await answer.waitFor();
-      await expect.poll(() => stored(phone.username).festProgress.length).toBe(3);
+      await expect.poll(() => progressOf(phone.username).length).toBe(3);
 
       // A refused answer: told, taken back, and what was typed stays with the reply button on again.
       refuse('answer');
@@ -179,9 +181,8 @@ describe('the quest point screen', () => {
       expect(await page.locator('ion-alert.question-result-alert').count()).toBe(0);
       await screenshot(page, 'quest-answer-refused');
       expect(await accessibilityFindings(page)).toEqual([]);
-      const user = stored(phone.username);
-      expect(JSON.parse(String(user.festProgress[2]))).toEqual({ uid: 'q-museum', status: 'open', progress: [] });
-      expect(user.festScore ?? 0).toBe(0);
+      expect(JSON.parse(progressOf(phone.username)[2])).toEqual({ uid: 'q-museum', status: 'open', progress: [] });
+      expect(stored(phone.username).festScore ?? 0).toBe(0);
       expect(logsOf(phone.username)).toEqual([]);
 
       // Sent again, it counts once and the next question follows.
@@ -191,7 +192,7 @@ describe('the quest point screen', () => {
       await result.locator('button', { hasText: 'Продолжить' }).click();
       await modal.locator('ion-button.photo-button').waitFor();
       await expect.poll(() => logsOf(phone.username).map((row) => [row.uid, row.answer, row.score])).toEqual([['q-museum', 'Три', 25]]);
-      expect(JSON.parse(String(stored(phone.username).festProgress[2]))).toEqual({ uid: 'q-museum', status: 'open', progress: [{ id: 'fq-museum-1', score: 25 }] });
+      expect(JSON.parse(progressOf(phone.username)[2])).toEqual({ uid: 'q-museum', status: 'open', progress: [{ id: 'fq-museum-1', score: 25 }] });
       expect(stored(phone.username).festScore).toBe(25);
       expect(phone.errors).toEqual([]);
     } finally {
