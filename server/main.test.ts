@@ -12,7 +12,7 @@ const GIVEN_KEY = 'a-given-organizer-key-0123456789';
  * printed by the time it answered its first request (its start-up lines are all written before it serves one).
  */
 async function startOutput(dataDir: string, env: Record<string, string> = {}): Promise<string> {
-  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+  const child: ChildProcess = spawn(process.execPath, ['--require', './server/worker-pool.cjs', '--import', 'tsx', 'server/main.ts'], {
     cwd: REPO,
     env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir, DEMO: 'off', LOG: 'off', APP_DIR: path.join(dataDir, 'no-app'), ORGANIZER_KEY: '', ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
