@@ -57,13 +57,20 @@ export interface Limits {
   socketPingMs: number;
 }
 
+/** Most threads Node's worker pool takes, whatever it is asked for. */
+const MAX_WORKER_POOL = 1024;
+
 /**
- * Threads of the pool that runs the image library's work and the file reads and writes: UV_THREADPOOL_SIZE,
- * read by Node when the process starts (4 when unset).
+ * Threads of the pool that runs the image library's work and the file reads and writes, read from
+ * UV_THREADPOOL_SIZE as Node reads it when the process starts: 4 when unset, the leading whole number otherwise
+ * (1 for none or 0; a negative one wraps round to the most).
  */
 export function workerPoolSize(env: Record<string, string | undefined> = process.env): number {
-  const size = Number(env.UV_THREADPOOL_SIZE);
-  return Number.isSafeInteger(size) && size > 0 ? Math.min(size, 1024) : 4;
+  const text = env.UV_THREADPOOL_SIZE;
+  if (text === undefined) return 4;
+  const asked = Number.parseInt(text, 10);
+  if (Number.isNaN(asked) || asked === 0) return 1;
+  return asked < 0 ? MAX_WORKER_POOL : Math.min(asked, MAX_WORKER_POOL);
 }
 
 /**
