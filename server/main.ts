@@ -1,7 +1,7 @@
 import path from 'node:path';
 import { PLATFORM_SETTINGS } from '../common/platform-settings';
 import { buildServer } from './app';
-import { organizerKeyOf } from './organizer-key';
+import { organizerKeyNotice, organizerKeyOf } from './organizer-key';
 import { limitsFromEnvironment } from './settings';
 
 const port = Number(process.env.PORT ?? 8100);
@@ -21,6 +21,8 @@ const server = await buildServer({
   organizerKey: organizer.key,
 });
 await server.listen({ port, host });
-console.log(`Platform server and app on http://${host === '0.0.0.0' ? 'localhost' : host}:${port}/ (data in ${dataDir})`);
-// Shown once, when it is made: later starts read it from the data folder.
-if (organizer.created) console.log(`Organizer key of the votes tool${organizer.file ? ` (kept in ${organizer.file})` : ''}: ${organizer.key}`);
+const address = server.server.address();
+const listening = typeof address === 'object' && address ? address.port : port;
+console.log(`Platform server and app on http://${host === '0.0.0.0' ? 'localhost' : host}:${listening}/ (data in ${dataDir})`);
+const notice = organizerKeyNotice(organizer);
+if (notice) console.log(notice);

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { request } from 'node:http';
 import sharp from 'sharp';
 import { PLATFORM_SETTINGS } from '../common/platform-settings';
 import { buildSystemBlock, requestSignature, SystemBlock } from '../common/signature';
@@ -141,6 +142,28 @@ export async function postForm(server: TestServer, path: string, form: FormData)
   return { status: response.status, body: await response.json(), contentType: response.headers.get('content-type') };
 }
 
+/**
+ * Posts a form from a given local address (127.0.0.2, ...: every loopback address reaches the server), so that
+ * the server sees another client address than the other requests of a test.
+ */
+export async function postFormFrom(server: TestServer, path: string, form: FormData, localAddress: string): Promise<Answer> {
+  const encoded = new Request('http://form.test/', { method: 'POST', body: form });
+  const body = Buffer.from(await encoded.arrayBuffer());
+  const url = new URL(`${server.url}v3.0${path}`);
+  return new Promise((resolve, reject) => {
+    const sent = request(
+      { host: url.hostname, port: url.port, path: url.pathname + url.search, method: 'POST', localAddress, agent: false, headers: { 'content-type': encoded.headers.get('content-type')!, 'content-length': body.length } },
+      (response) => {
+        const chunks: Buffer[] = [];
+        response.on('data', (chunk: Buffer) => chunks.push(chunk));
+        response.on('end', () => resolve({ status: response.statusCode ?? 0, body: JSON.parse(Buffer.concat(chunks).toString('utf8')), contentType: response.headers['content-type'] ?? null }));
+      },
+    );
+    sent.on('error', reject);
+    sent.end(body);
+  });
+}
+
 /** The block of sign-in and registration: placeholder token, signed over the project id. */
 export function signInBlock(event: string = EVENT_ID): SystemBlock {
   return { project: PROJECT_ID, event, token: PLACEHOLDER, signature: requestSignature(PROJECT_ID, PLACEHOLDER) };
@@ -169,6 +192,12 @@ export class Session {
   postForm(path: string, form: FormData): Promise<Answer> {
     form.append('__system__', JSON.stringify(this.block()));
     return postForm(this.server, path, form);
+  }
+
+  /** Posts a form from another local address than the default one (see postFormFrom). */
+  postFormFrom(localAddress: string, path: string, form: FormData): Promise<Answer> {
+    form.append('__system__', JSON.stringify(this.block()));
+    return postFormFrom(this.server, path, form, localAddress);
   }
 }
 

@@ -31,7 +31,7 @@ export async function userRoutes(area: FastifyInstance): Promise<void> {
       const files = request.uploadedFiles;
       if (files.some((f) => f.field !== 'photo') || files.length > 1) throw forbidden('the only file part is one "photo"');
       const changes: Record<string, unknown> = { ...body };
-      if (files.length === 1) changes.photo = (await storeCallerPicture(context, caller, files[0].data, { folder: 'avatars' })).path;
+      if (files.length === 1) changes.photo = (await storeCallerPicture(context, request, files[0].data, { folder: 'avatars' })).path;
       // Read again after storing the picture: writes that landed meanwhile (a contact request) must be kept.
       const current = store.rows.getRow(caller.eventId, USERS_TABLE, caller.user._id);
       if (!current) throw new HttpError(410, 'the user no longer exists');
