@@ -65,6 +65,24 @@ const dealtOrder = async (page: Page) => {
 /** Whether `ids` keep the order they have in `list`. */
 const inOrderOf = (ids: string[], list: string[]) => ids.every((id, i) => i === 0 || list.indexOf(ids[i - 1]) < list.indexOf(id));
 
+/**
+ * The contrast of a tile's like count against its backing, over the lightest and the darkest photo (white and black
+ * under the tile's strip): the lower of the two.
+ */
+const likeCountContrast = (page: Page, id: string) => tile(page, id).locator('.tile-action.like').evaluate((button) => {
+  const rgba = (text: string) => (text.match(/[\d.]+/g) ?? []).map(Number);
+  const luminance = ([r, g, b]: number[]) => {
+    const linear = (c: number) => (c / 255 <= 0.03928 ? c / 255 / 12.92 : ((c / 255 + 0.055) / 1.055) ** 2.4);
+    return 0.2126 * linear(r) + 0.7152 * linear(g) + 0.0722 * linear(b);
+  };
+  const count = button.querySelector('.like-count') as HTMLElement;
+  const text = luminance(rgba(getComputedStyle(count).color));
+  const [r, g, b, alpha = 1] = rgba(getComputedStyle(button).backgroundColor);
+  const backing = (photo: number) => luminance([r, g, b].map((c) => c * alpha + photo * (1 - alpha)));
+  const ratio = (x: number, y: number) => (Math.max(x, y) + 0.05) / (Math.min(x, y) + 0.05);
+  return Math.min(ratio(text, backing(255)), ratio(text, backing(0)));
+});
+
 /** Picks a file through the camera button's sheet and the browser's file chooser. */
 async function choosePicture(page: Page, file: { name: string; mimeType: string; buffer: Buffer }): Promise<void> {
   await page.click('app-gallery ion-button.add-photo');
@@ -120,6 +138,9 @@ describe('gallery', () => {
     for (const person of [poster, moderator, viewer]) await expect.poll(() => tile(person.page, uploaded.id).locator('.like-count').innerText()).toBe('1');
     await expect.poll(() => tile(viewer.page, uploaded.id).locator('.tile-action.like').getAttribute('aria-pressed')).toBe('true');
     expect(await tile(poster.page, uploaded.id).locator('.tile-action.like').getAttribute('aria-pressed')).toBe('false');
+    // The count reads over any photo, liked or not.
+    for (const person of [viewer, poster]) expect(await likeCountContrast(person.page, uploaded.id)).toBeGreaterThanOrEqual(4.5);
+    await shot(viewer.page, 'album-liked');
     // Only the poster and the moderator are offered deletion.
     expect(await tile(viewer.page, uploaded.id).locator('.tile-action.delete').count()).toBe(0);
     expect(await tile(poster.page, uploaded.id).locator('.tile-action.delete').count()).toBe(1);
@@ -149,7 +170,7 @@ describe('gallery', () => {
     expect((await wholeAlbum(moderator)).map((p) => p.id)).not.toContain(uploaded.id);
   });
 
-  it('pages through 45 photos by scrolling, in order and none twice, while a photo is added, fetching thumbnails only until one is opened', async () => {
+  it('pages through 45 photos by scrolling, in order and none twice, while a photo is added, fetching thumbnails only until one is opened, and then only the full pictures the viewer shows or is next to', async () => {
     const person = await signedInPhone(server, browser, EVENT, 'popova27', { language: 'ru' });
     opened.push(person);
     const { page } = person;
@@ -192,13 +213,29 @@ describe('gallery', () => {
 
     expect(pictures.length).toBeGreaterThan(0);
     expect(pictures.filter((p) => !p.includes('/gallery-thumbs/') && p.includes('/gallery/'))).toEqual([]);
-    // Opening a photo fetches its full picture, in the viewer alone.
+    // Opening a photo fetches its full picture and its neighbours' in the viewer, not the album's 46.
+    const fullPictures = () => pictures.filter((p) => p.includes(`/events/${EVENT}/gallery/`));
+    const fullOf = (id: string) => `/static/events/${EVENT}/gallery/${id}.jpg`;
+    const at = list.indexOf(expected[3]);
     await tile(page, expected[3]).locator('.tile-open').click();
     await page.waitForSelector('page-image-viewer.shown');
-    await expect.poll(() => pictures.some((p) => p.endsWith(`/gallery/${expected[3]}.jpg`))).toBe(true);
+    await expect.poll(() => fullPictures().includes(fullOf(expected[3]))).toBe(true);
     await page.waitForFunction(() => [...document.querySelectorAll('page-image-viewer img.picture')].some((img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0));
+    await animationsSettled(page);
+    expect(new Set(fullPictures())).toEqual(new Set([list[at - 1], list[at], list[at + 1]].map(fullOf)));
+    expect(fullPictures().length).toBeLessThanOrEqual(3);
     await shot(page, 'viewer');
     expect(await accessibilityFindings(page)).toEqual([]);
+
+    // A long drag to the left shows the next photo and fetches the one after it, nothing more.
+    await page.mouse.move(340, 420);
+    await page.mouse.down();
+    for (let step = 1; step <= 8; step++) await page.mouse.move(340 - step * 30, 420);
+    await page.mouse.up();
+    await expect.poll(() => fullPictures().includes(fullOf(list[at + 2]))).toBe(true);
+    await animationsSettled(page);
+    expect(new Set(fullPictures())).toEqual(new Set([list[at - 1], list[at], list[at + 1], list[at + 2]].map(fullOf)));
+    await shot(page, 'viewer-next');
   });
 
   it('shows the placeholder for a photo whose file is missing, and offers no upload in the private album', async () => {

@@ -13,6 +13,9 @@ const TOWN_HALL = 'Ратушная площадь';
 const CLOCK = 'Часовая башня';
 const MUSEUM = 'Музей ремёсел';
 const MARKET = 'Старый рынок';
+const EMBANKMENT = 'Набережная';
+/** How often the offline queue sends its first write again. */
+const REPLAY_TICK_MS = 10_000;
 
 let server: TestServer;
 let browser: Browser;
@@ -366,6 +369,44 @@ describe('quest of points', () => {
       await expect.poll(() => logsOf(phone.username).length).toBe(3);
       expect(logsOf(phone.username)[2]).toMatchObject({ uid: 'q-market', answer: ['Яблоки'], score: 0 });
       expect(stored(phone.username).festScore).toBe(25 + 30);
+      expect(phone.errors).toEqual([]);
+    } finally {
+      await phone.close();
+    }
+  });
+
+  it('counts an answer once when its reply was lost and the offline queue sends it again', async () => {
+    const phone = await newAttendee(browser);
+    const { page } = phone;
+    try {
+      const isAnswer = (body: string | null) => (body ?? '').includes('"festScore":"math+20"');
+      const repliesSeen: number[] = [];
+      page.on('response', (response) => {
+        if (response.url().includes('/v3.0/users/profile/edit') && isAnswer(response.request().postData())) repliesSeen.push(response.status());
+      });
+      let lost = false;
+      await page.route(/\/v3\.0\/users\/profile\/edit/, async (route) => {
+        if (lost || !isAnswer(route.request().postData())) return route.continue();
+        lost = true;
+        // The server takes the answer, but its reply never reaches the phone.
+        await route.fetch();
+        return route.abort('connectionreset');
+      });
+
+      await openQuest(page);
+      await openPoint(page, EMBANKMENT);
+      await enterCode(page, 'ВОЛНА');
+      await modal(page).locator('.answer-option', { hasText: 'Вправо' }).click();
+      await modal(page).locator('ion-button.reply-button').click();
+      await page.locator('ion-toast', { hasText: 'Данные будут отправлены позже' }).waitFor();
+      expect(stored(phone.username).festScore).toBe(20);
+
+      // The queue's next tick sends the write again: taken, and counted once.
+      await page.clock.fastForward(REPLAY_TICK_MS);
+      await expect.poll(() => repliesSeen, { timeout: 15_000 }).toEqual([200]);
+      const user = stored(phone.username);
+      expect(user.festScore).toBe(20);
+      expect(user.festProgress).toEqual([JSON.stringify({ uid: 'q-embankment', status: 'done', progress: [{ id: 'fq-embankment-1', score: 20 }] })]);
       expect(phone.errors).toEqual([]);
     } finally {
       await phone.close();

@@ -14,6 +14,8 @@ import { channelReaders } from './plugins/channel-reader';
 import { openScope } from './plugins/open-scope';
 import { BodyMemory, countBodies } from './plugins/body-memory';
 import { signedScope } from './plugins/signed-scope';
+import { configurePictureLibrary } from './pictures/picture-library';
+import { PictureQueue } from './pictures/picture-queue';
 import { OPEN_AREAS, SIGNED_AREAS } from './routes/areas';
 import { organizerRoutes } from './routes/organizer';
 import { LIST_QUERY_SCHEMA } from './routes/list-query-schema';
@@ -89,7 +91,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     hub: new Hub(settings.limits, channelReaders(store, settings)),
     settings,
     bodyMemory: new BodyMemory(settings.limits.bodyBytesInFlight, settings.limits.bodyBytesPerAddress),
+    pictures: new PictureQueue(settings.limits),
   };
+  configurePictureLibrary(settings.limits.pictureJobs);
   app.decorate('platform', context);
   app.decorate('registeredRoutes', [] as RegisteredRoute[]);
   app.addHook('onRoute', (route) => {

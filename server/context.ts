@@ -1,5 +1,6 @@
 import type { BodyMemory } from './plugins/body-memory';
 import type { Hub } from './hub';
+import type { PictureQueue } from './pictures/picture-queue';
 import type { ServerSettings } from './settings';
 import type { StaticArea } from './static-area';
 import type { Store } from './store/store';
@@ -12,6 +13,8 @@ export interface ServerContext {
   settings: ServerSettings;
   /** Bytes held by multipart bodies being read, across all requests. */
   bodyMemory: BodyMemory;
+  /** Decoding and encoding of uploaded pictures, a bounded number at a time, in turn across client addresses. */
+  pictures: PictureQueue;
 }
 
 declare module 'fastify' {

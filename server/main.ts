@@ -1,8 +1,8 @@
 import path from 'node:path';
 import { PLATFORM_SETTINGS } from '../common/platform-settings';
 import { buildServer } from './app';
-import { organizerKeyOf } from './organizer-key';
 import { openFilesLimit, socketCapWithin } from './open-files';
+import { organizerKeyNotice, organizerKeyOf } from './organizer-key';
 import { DEFAULT_LIMITS, limitsFromEnvironment } from './settings';
 
 const port = Number(process.env.PORT ?? 8100);
@@ -27,7 +27,9 @@ const server = await buildServer({
   organizerKey: organizer.key,
 });
 await server.listen({ port, host });
+const address = server.server.address();
+const listening = typeof address === 'object' && address ? address.port : port;
+console.log(`Platform server and app on http://${host === '0.0.0.0' ? 'localhost' : host}:${listening}/ (data in ${dataDir})`);
 console.log(sockets.note);
-console.log(`Platform server and app on http://${host === '0.0.0.0' ? 'localhost' : host}:${port}/ (data in ${dataDir})`);
-// Shown once, when it is made: later starts read it from the data folder.
-if (organizer.created) console.log(`Organizer key of the votes tool${organizer.file ? ` (kept in ${organizer.file})` : ''}: ${organizer.key}`);
+const notice = organizerKeyNotice(organizer);
+if (notice) console.log(notice);

@@ -9,7 +9,7 @@ export const MIN_ORGANIZER_KEY = 16;
 
 /**
  * The key of the organizer routes: the setting when one is given; otherwise the one kept in the data folder, made
- * (32 random bytes as hex, file mode 0600) when there is none. `created` tells the caller to show it, once.
+ * (32 random bytes as hex, file mode 0600) when there is none. `created` tells the caller to say where it is kept.
  */
 export function organizerKeyOf(dataDir: string, given?: string): { key: string; created: boolean; file?: string } {
   if (given !== undefined && given !== '') {
@@ -30,6 +30,16 @@ export function organizerKeyOf(dataDir: string, given?: string): { key: string; 
   // The mode of an existing (empty) file is not changed by writing it.
   fs.chmodSync(file, 0o600);
   return { key, created: true, file };
+}
+
+/**
+ * What the server says at start of a key it has just made: where the key is kept, never the key itself (a log is
+ * read by more people than the data folder). Nothing when the key was given or read back.
+ */
+export function organizerKeyNotice(organizer: { created: boolean; file?: string }): string | undefined {
+  if (!organizer.created) return undefined;
+  if (!organizer.file) return 'An organizer key was made for this run only and is kept nowhere: set ORGANIZER_KEY to use the votes tool.';
+  return `An organizer key of the votes tool was made and is kept in ${organizer.file} (readable by its owner only).`;
 }
 
 /** Whether a sent key is the organizer key; the time taken tells nothing of either. */

@@ -1,3 +1,4 @@
+import os from 'node:os';
 import { PLATFORM_SETTINGS } from '../common/platform-settings';
 
 /** Limits of what one request, upload or connection may take; each is a setting (see the README). */
@@ -30,6 +31,12 @@ export interface Limits {
   picturePixels: number;
   /** Longest side of a thumbnail (pixels). */
   thumbnailSide: number;
+  /** Pictures decoded and encoded at one time, taken in turn from the client addresses that sent them. */
+  pictureJobs: number;
+  /** Pictures that may wait for their turn, from all addresses together; one more answers 503. */
+  pictureJobsWaiting: number;
+  /** Pictures from one client address that may wait for their turn; one more from it answers 503. */
+  pictureJobsWaitingPerAddress: number;
   /** Elements one list of a user record or row may hold after an edit. */
   listElements: number;
   /** Largest element of such a list (characters of its text, or of its JSON). */
@@ -52,6 +59,31 @@ export interface Limits {
   voteResultsMs: number;
 }
 
+/** Most threads Node's worker pool takes, whatever it is asked for. */
+const MAX_WORKER_POOL = 1024;
+
+/**
+ * Threads of the pool that runs the image library's work and the file reads and writes, read from
+ * UV_THREADPOOL_SIZE as Node reads it when the process starts: 4 when unset, the leading whole number otherwise
+ * (1 for none or 0; a negative one wraps round to the most).
+ */
+export function workerPoolSize(env: Record<string, string | undefined> = process.env): number {
+  const text = env.UV_THREADPOOL_SIZE;
+  if (text === undefined) return 4;
+  const asked = Number.parseInt(text, 10);
+  if (Number.isNaN(asked) || asked === 0) return 1;
+  return asked < 0 ? MAX_WORKER_POOL : Math.min(asked, MAX_WORKER_POOL);
+}
+
+/**
+ * Pictures the machine can work on at one time: one per processor, but no more than the worker pool runs at
+ * once, less one thread kept for file work. Past that, a started picture would only wait in the pool's own line,
+ * which serves in arrival order, ahead of every later address.
+ */
+export function defaultPictureJobs(processors = os.availableParallelism(), poolSize = workerPoolSize()): number {
+  return Math.max(1, Math.min(processors, poolSize - 1));
+}
+
 export const DEFAULT_LIMITS: Readonly<Limits> = Object.freeze({
   requestMs: 180_000,
   uploadMs: 120_000,
@@ -67,6 +99,9 @@ export const DEFAULT_LIMITS: Readonly<Limits> = Object.freeze({
   fields: 50,
   picturePixels: 40_000_000,
   thumbnailSide: 480,
+  pictureJobs: defaultPictureJobs(),
+  pictureJobsWaiting: 256,
+  pictureJobsWaitingPerAddress: 64,
   listElements: 5_000,
   elementBytes: 8 * 1024,
   recordBytes: 512 * 1024,

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { request } from 'node:http';
 import sharp from 'sharp';
 import { PLATFORM_SETTINGS } from '../common/platform-settings';
 import { buildSystemBlock, requestSignature, SystemBlock } from '../common/signature';
@@ -62,12 +63,21 @@ export function fixtureProject(): DemoProject {
           polls: { rows: [{ _id: 'p1', title: 'Poll', reference: 'poll1', available: '1' }] },
           poll1: { rows: [{ _id: 'pq1', title: 'Q', type: '0', mandatory: '1', answers: ['a', 'b'] }] },
           'fest-logs': { rows: [] },
-          // The quest gives at most 20 in one step and 35 in all: p1's own 5, p2's questions 10 and 20.
-          'fest-points': { rows: [{ uid: 'p1', title: 'Start', score: 5 }, { uid: 'p2', title: 'Tower', score: 3 }] },
+          // The quest: p1 gives its own 5 (no questions), p2 its questions' 10 and 20 (its own 3 only counts in the
+          // maximum), point 7 (a number) its own 4; the hidden p3 and its question of 500 give nothing.
+          'fest-points': {
+            rows: [
+              { uid: 'p1', title: 'Start', score: 5 },
+              { uid: 'p2', title: 'Tower', score: 3 },
+              { uid: 7, title: 'Gate', score: 4 },
+              { uid: 'p3', visible: '1', title: 'Secret', score: 100 },
+            ],
+          },
           'fest-questions': {
             rows: [
               { _id: 'fq1', uid: 'p2', order: 1, type: '0', question: 'Q1', answer: ['yes'], score: 10 },
               { _id: 'fq2', uid: 'p2', order: 2, type: '1', question: 'Q2', options: ['a', 'b'], answer: ['a'], score: 20 },
+              { _id: 'fq3', uid: 'p3', order: 1, type: '0', question: 'Q3', answer: ['!'], score: 500 },
             ],
           },
         },
@@ -132,6 +142,28 @@ export async function postForm(server: TestServer, path: string, form: FormData)
   return { status: response.status, body: await response.json(), contentType: response.headers.get('content-type') };
 }
 
+/**
+ * Posts a form from a given local address (127.0.0.2, ...: every loopback address reaches the server), so that
+ * the server sees another client address than the other requests of a test.
+ */
+export async function postFormFrom(server: TestServer, path: string, form: FormData, localAddress: string): Promise<Answer> {
+  const encoded = new Request('http://form.test/', { method: 'POST', body: form });
+  const body = Buffer.from(await encoded.arrayBuffer());
+  const url = new URL(`${server.url}v3.0${path}`);
+  return new Promise((resolve, reject) => {
+    const sent = request(
+      { host: url.hostname, port: url.port, path: url.pathname + url.search, method: 'POST', localAddress, agent: false, headers: { 'content-type': encoded.headers.get('content-type')!, 'content-length': body.length } },
+      (response) => {
+        const chunks: Buffer[] = [];
+        response.on('data', (chunk: Buffer) => chunks.push(chunk));
+        response.on('end', () => resolve({ status: response.statusCode ?? 0, body: JSON.parse(Buffer.concat(chunks).toString('utf8')), contentType: response.headers['content-type'] ?? null }));
+      },
+    );
+    sent.on('error', reject);
+    sent.end(body);
+  });
+}
+
 /** The block of sign-in and registration: placeholder token, signed over the project id. */
 export function signInBlock(event: string = EVENT_ID): SystemBlock {
   return { project: PROJECT_ID, event, token: PLACEHOLDER, signature: requestSignature(PROJECT_ID, PLACEHOLDER) };
@@ -160,6 +192,12 @@ export class Session {
   postForm(path: string, form: FormData): Promise<Answer> {
     form.append('__system__', JSON.stringify(this.block()));
     return postForm(this.server, path, form);
+  }
+
+  /** Posts a form from another local address than the default one (see postFormFrom). */
+  postFormFrom(localAddress: string, path: string, form: FormData): Promise<Answer> {
+    form.append('__system__', JSON.stringify(this.block()));
+    return postFormFrom(this.server, path, form, localAddress);
   }
 }
 

@@ -2,7 +2,7 @@ import sharp from 'sharp';
 import type { ChatReply, ChatType } from '../../common/chats';
 import type { ServerContext } from '../context';
 import { randomId } from '../ids';
-import { storePicture } from '../pictures/picture-upload';
+import { RIGHT_AWAY, storePicture } from '../pictures/picture-upload';
 import { DEFAULT_LIMITS } from '../settings';
 import { authorOf, replyOf } from '../store/chat-quotes';
 import type { StoredMessage } from '../store/chats';
@@ -147,7 +147,7 @@ async function loadChatsOf(context: Pick<ServerContext, 'store' | 'files'>, even
       if (!user) throw new Error(`demo chat line by unknown user ${line.from}`);
       const picture = line.picture
         ? await storePicture(
-          { files: context.files, uploads: store.uploads, limits: DEFAULT_LIMITS },
+          { files: context.files, uploads: store.uploads, limits: DEFAULT_LIMITS, work: RIGHT_AWAY },
           { data: await captionedPicture(line.picture.caption, line.picture.colour), eventId, userId: user._id, folder: 'chat', thumbnailFolder: 'chat-thumbs' },
         )
         : undefined;

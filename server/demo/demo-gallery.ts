@@ -1,7 +1,7 @@
 import sharp from 'sharp';
 import type { GalleryAlbum } from '../../common/gallery';
 import type { ServerContext } from '../context';
-import { storePicture } from '../pictures/picture-upload';
+import { RIGHT_AWAY, storePicture } from '../pictures/picture-upload';
 import { DEFAULT_LIMITS } from '../settings';
 import type { StoredPhoto } from '../store/gallery';
 import { DEMO_CHAT_EVENT } from './demo-chats';
@@ -96,7 +96,7 @@ export async function loadDemoGallery(context: Pick<ServerContext, 'store' | 'fi
     const user = store.rows.findUserByName(DEMO_GALLERY_EVENT, planned.poster);
     if (!user) throw new Error(`demo photo by unknown user ${planned.poster}`);
     const picture = await storePicture(
-      { files: context.files, uploads: store.uploads, limits: DEFAULT_LIMITS },
+      { files: context.files, uploads: store.uploads, limits: DEFAULT_LIMITS, work: RIGHT_AWAY },
       { data: await photoBytes(planned.index), eventId: DEMO_GALLERY_EVENT, userId: user._id, folder: 'gallery', thumbnailFolder: 'gallery-thumbs' },
     );
     const id = picture.path.slice(picture.path.lastIndexOf('/') + 1, picture.path.lastIndexOf('.'));

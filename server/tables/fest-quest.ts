@@ -1,5 +1,5 @@
 import {
-  FEST_MATERIALS_TABLE, FEST_POINTS_TABLE, FEST_QUESTIONS_TABLE, isPointUid, scoreOf,
+  FEST_MATERIALS_TABLE, FEST_POINTS_TABLE, FEST_QUESTIONS_TABLE, POINT_STEP_ID, scoreOf, type PointUid,
 } from '../../common/quest';
 import type { Store } from '../store/store';
 import type { TableRules } from './table-rules';
@@ -11,35 +11,20 @@ export const festContentRules: TableRules = {
   matches: (name) => CONTENT_TABLES.has(name),
 };
 
-/** What the quest can give: the most one step may add to a score, and the most all of them together. */
-export interface QuestScoreBounds {
-  step: number;
-  total: number;
-}
-
 function rowsOf(store: Store, eventId: string, table: string) {
   return store.rows.getTable(eventId, table) ? store.rows.listRows(eventId, table) : [];
 }
 
 /**
- * Each point gives its own score when it has no questions, and each question of a point its score; a step adds one
- * of those (or 0, or less after time loss), and the whole quest at most their sum.
+ * The most one step of a point's progress can add to a quest score, or undefined when the quest has no such step:
+ * a listed point (`visible` not "1") without questions gives its own score through its step "point", a question
+ * of a listed point its own score through a step named by the question's `_id`.
  */
-export function questScoreBounds(store: Store, eventId: string): QuestScoreBounds {
-  const points = rowsOf(store, eventId, FEST_POINTS_TABLE).filter((row) => isPointUid(row.uid));
-  const questions = rowsOf(store, eventId, FEST_QUESTIONS_TABLE).filter((row) => points.some((point) => point.uid === row.uid));
-  let step = 0;
-  let total = 0;
-  for (const point of points) {
-    if (questions.some((question) => question.uid === point.uid)) continue;
-    const score = Math.max(0, scoreOf(point.score));
-    step = Math.max(step, score);
-    total += score;
-  }
-  for (const question of questions) {
-    const score = Math.max(0, scoreOf(question.score));
-    step = Math.max(step, score);
-    total += score;
-  }
-  return { step, total };
+export function questStepLimit(store: Store, eventId: string, uid: PointUid, stepId: string): number | undefined {
+  const point = rowsOf(store, eventId, FEST_POINTS_TABLE).find((row) => row.uid === uid && row.visible !== '1');
+  if (!point) return undefined;
+  const questions = rowsOf(store, eventId, FEST_QUESTIONS_TABLE).filter((row) => row.uid === uid);
+  if (questions.length === 0) return stepId === POINT_STEP_ID ? Math.max(0, scoreOf(point.score)) : undefined;
+  const question = questions.find((row) => row._id === stepId);
+  return question ? Math.max(0, scoreOf(question.score)) : undefined;
 }

@@ -158,7 +158,7 @@ export async function chatRoutes(area: FastifyInstance): Promise<void> {
     }
     // Rights are checked: only now may the picture be written.
     const picture = files.length === 1
-      ? await storeCallerPicture(context, caller, files[0].data, { folder: 'chat', thumbnailFolder: 'chat-thumbs' })
+      ? await storeCallerPicture(context, request, files[0].data, { folder: 'chat', thumbnailFolder: 'chat-thumbs' })
       : undefined;
     const message: StoredMessage = {
       id: randomId(),

@@ -51,7 +51,7 @@ export async function galleryRoutes(fastify: FastifyInstance): Promise<void> {
     const files = request.uploadedFiles;
     if (files.length !== 1 || files[0].field !== PHOTO_PART) throw badRequest('an upload is one file part "photo"');
     // Rights are checked: only now may the picture be written.
-    const picture = await storeCallerPicture(context, caller, files[0].data, { folder: 'gallery', thumbnailFolder: 'gallery-thumbs' });
+    const picture = await storeCallerPicture(context, request, files[0].data, { folder: 'gallery', thumbnailFolder: 'gallery-thumbs' });
     const photo: StoredPhoto = {
       id: photoIdOf(picture.path),
       eventId: caller.eventId,

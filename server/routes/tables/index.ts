@@ -72,7 +72,7 @@ export async function tableRoutes(area: FastifyInstance): Promise<void> {
     if (files.some((f) => !Object.hasOwn(pictureColumns, f.field)) || new Set(files.map((f) => f.field)).size !== files.length)
       throw forbidden(`the only file parts are one of each: ${Object.keys(pictureColumns).join(', ')}`);
     checkRecordGrowth(undefined, row, context.settings.limits);
-    for (const file of files) row[file.field] = (await storeCallerPicture(context, caller, file.data, pictureColumns[file.field])).path;
+    for (const file of files) row[file.field] = (await storeCallerPicture(context, request, file.data, pictureColumns[file.field])).path;
     // The server's id, whatever was sent.
     const stored: Row = { ...row, _id: randomId() };
     store.rows.insertRow(caller.eventId, table.name, stored);

@@ -9,8 +9,10 @@ import { USERS_TABLE } from '../../store/store-types';
 import { listUsers } from '../../tables/user-list';
 import { LIST_QUERY_REF } from '../list-query-schema';
 import { bulkEditBody, emptyBody, profileEditBody, pushesQuery } from './schemas';
-import { questScoreBounds } from '../../tables/fest-quest';
-import { checkBulkEdit, checkProfileEdit, checkQuestScore, completeProfile, PROFILE_TEXTS, userFieldKind } from './users-rules';
+import { mathPlus, type PointUid } from '../../../common/quest';
+import { questStepLimit } from '../../tables/fest-quest';
+import { countedQuestScore } from './quest-score-rules';
+import { checkBulkEdit, checkProfileEdit, completeProfile, PROFILE_TEXTS, userFieldKind } from './users-rules';
 
 /** The signed users area: own profile, user lists, contact requests, pushes. */
 export async function userRoutes(area: FastifyInstance): Promise<void> {
@@ -29,7 +31,7 @@ export async function userRoutes(area: FastifyInstance): Promise<void> {
       const files = request.uploadedFiles;
       if (files.some((f) => f.field !== 'photo') || files.length > 1) throw forbidden('the only file part is one "photo"');
       const changes: Record<string, unknown> = { ...body };
-      if (files.length === 1) changes.photo = (await storeCallerPicture(context, caller, files[0].data, { folder: 'avatars' })).path;
+      if (files.length === 1) changes.photo = (await storeCallerPicture(context, request, files[0].data, { folder: 'avatars' })).path;
       // Read again after storing the picture: writes that landed meanwhile (a contact request) must be kept.
       const current = store.rows.getRow(caller.eventId, USERS_TABLE, caller.user._id);
       if (!current) throw new HttpError(410, 'the user no longer exists');
@@ -39,10 +41,18 @@ export async function userRoutes(area: FastifyInstance): Promise<void> {
       return {};
     }
     for (const [field, value] of Object.entries(body)) checkProfileEdit(caller, field, value);
-    if (Object.hasOwn(body, 'festScore')) checkQuestScore(body.festScore, caller.user.festScore, questScoreBounds(store, caller.eventId));
-    const updated = applyEditBody(caller.user, body, userFieldKind);
-    checkRecordGrowth(caller.user, updated, limits);
-    store.rows.updateRows(caller.eventId, USERS_TABLE, [updated]);
+    // Checked against the record as it is written: two copies of one write arriving together count once.
+    const changed = store.rows.changeRow(caller.eventId, USERS_TABLE, caller.user._id, (current) => {
+      let updated = applyEditBody(current, body, userFieldKind);
+      if (Object.hasOwn(body, 'festScore') || Object.hasOwn(body, 'festProgress')) {
+        const limit = (uid: PointUid, stepId: string) => questStepLimit(store, caller.eventId, uid, stepId);
+        const counted = countedQuestScore(current, body, updated, limit);
+        if (Object.hasOwn(body, 'festScore')) updated = applyEditBody(current, { ...body, festScore: mathPlus(counted) }, userFieldKind);
+      }
+      checkRecordGrowth(current, updated, limits);
+      return updated;
+    });
+    if (!changed) throw new HttpError(410, 'the user no longer exists');
     return {};
   });
 

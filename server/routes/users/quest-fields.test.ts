@@ -19,7 +19,15 @@ const timer = (uid: string, status: string) => JSON.stringify({ uid, type: 'ques
 const setScore = (name: string, festScore: number) =>
   server.app.platform.store.rows.updateRows(EVENT_ID, USERS_TABLE, [{ ...stored(name), festScore }]);
 
-// The fixture quest: p1 gives its own 5 (no questions), p2's questions 10 and 20; so one step gives at most 20, the quest 35.
+type Steps = Array<[string, number]>;
+const progressOf = (uid: string | number, status: string, steps: Steps) =>
+  JSON.stringify({ uid, status, progress: steps.map(([id, score]) => ({ id, score })) });
+/** Puts Alice's quest fields in a known state; the stored record is replaced, so `toBe` tells whether a write landed. */
+const setQuest = (festScore: number, festProgress: string[] = []) =>
+  server.app.platform.store.rows.updateRows(EVENT_ID, USERS_TABLE, [{ ...stored('alice'), festScore, festProgress, festTimers: [] }]);
+
+// The fixture quest: p1 gives its own 5 (no questions), p2's questions fq1 10 and fq2 20, point 7 its own 4; the
+// hidden p3 (own score 100, question fq3 of 500) gives nothing.
 describe('quest fields of the own profile', () => {
   it('takes the writes of a played point: opening, a timer, an answer', async () => {
     setScore('alice', 0);
@@ -35,26 +43,92 @@ describe('quest fields of the own profile', () => {
     expect(stored('alice')).toMatchObject({ festProgress: [answered], festTimers: [timer('p2-1', 'stop')], festScore: 8 });
   });
 
+  const openP2 = [progressOf('p2', 'open', [])];
   it.each([
-    ['a step above what one question gives', () => alice, 5, { festScore: 'math+21' }],
-    ['a step that passes what the whole quest gives', () => alice, 30, { festScore: 'math+10' }],
-    ['a negative step', () => alice, 5, { festScore: 'math+-5' }],
-    ['a subtraction', () => alice, 5, { festScore: 'math-1' }],
-    ['a score set outright', () => alice, 5, { festScore: 30 }],
-    ['a step with a valid progress beside it', () => alice, 5, { festProgress: '+' + progress('p1', 'done', [['point', 500]]), festScore: 'math+500' }],
-  ])('refuses %s with 403 and changes nothing', async (_, who, score, body) => {
-    setScore('alice', score);
-    const before = stored('alice');
-    expect((await who().post('/users/profile/edit', body)).status).toBe(403);
-    expect(stored('alice')).toBe(before);
+    ['a point without questions, opened', [], { festProgress: '+' + progressOf('p1', 'done', [['point', 5]]), festScore: 'math+5' }, 5],
+    ['a point whose uid is a number', [], { festProgress: '+' + progressOf(7, 'done', [['point', 4]]), festScore: 'math+4' }, 4],
+    ['a point with questions, opened', [], { festProgress: '+' + openP2[0], festScore: 'math+0' }, 0],
+    ['a right answer after time loss', openP2, { festProgress: [progressOf('p2', 'open', [['fq1', 7.5]])], festScore: 'math+7.5' }, 7.5],
+    ['a wrong answer', openP2, { festProgress: [progressOf('p2', 'open', [['fq1', 0]])], festScore: 'math+0' }, 0],
+    ['the last answer, beside a point played before',
+      [progressOf('p1', 'done', [['point', 5]]), progressOf('p2', 'open', [['fq1', 10]])],
+      { festProgress: [progressOf('p1', 'done', [['point', 5]]), progressOf('p2', 'done', [['fq1', 10], ['fq2', 20]])], festScore: 'math+20' }, 20],
+    ['an answer beside a stored element that does not parse',
+      ['{broken', openP2[0]], { festProgress: [progressOf('p2', 'open', [['fq1', 10]])], festScore: 'math+10' }, 10],
+    ['an answer to a point opened twice, both elements rewritten',
+      [openP2[0], openP2[0]], { festProgress: [progressOf('p2', 'open', [['fq1', 10]]), progressOf('p2', 'open', [['fq1', 10]])], festScore: 'math+10' }, 10],
+  ])('counts %s', async (_, before, body, gained) => {
+    setQuest(30, before);
+    expect((await alice.post('/users/profile/edit', body)).status).toBe(200);
+    expect(stored('alice').festScore).toBe(30 + gained);
   });
 
-  it('lets the score reach exactly what the quest gives', async () => {
-    setScore('alice', 15);
-    expect((await alice.post('/users/profile/edit', { festScore: 'math+20' })).status).toBe(200);
-    expect(stored('alice').festScore).toBe(35);
-    expect((await alice.post('/users/profile/edit', { festScore: 'math+0' })).status).toBe(200);
-    expect((await alice.post('/users/profile/edit', { festScore: 'math+0.5' })).status).toBe(403);
+  const answeredP2 = [progressOf('p2', 'open', [['fq1', 10]])];
+  it.each([
+    // Increases the quest does not give.
+    ['a bare increase', [], { festScore: 'math+20' }, 403],
+    ['an increase beside a timer write', [], { festScore: 'math+10', festTimers: [timer('p2-1', 'stop')] }, 403],
+    ['a question of a hidden point', [], { festProgress: [progressOf('p3', 'open', [['fq3', 500]])], festScore: 'math+500' }, 403],
+    ['the own score of a hidden point', [], { festProgress: '+' + progressOf('p3', 'done', [['point', 100]]), festScore: 'math+100' }, 403],
+    ['a step of an unknown point', [], { festProgress: '+' + progressOf('p9', 'done', [['point', 5]]), festScore: 'math+5' }, 403],
+    ['a point uid of another kind', [], { festProgress: '+' + progressOf('7', 'done', [['point', 4]]), festScore: 'math+4' }, 403],
+    ['an unknown question', [], { festProgress: [progressOf('p2', 'open', [['fq9', 5]])], festScore: 'math+5' }, 403],
+    ['a question of another point', [], { festProgress: [progressOf('p1', 'open', [['fq1', 10]])], festScore: 'math+10' }, 403],
+    ['the own score of a point with questions', [], { festProgress: '+' + progressOf('p2', 'done', [['point', 3]]), festScore: 'math+3' }, 403],
+    ['a step larger than its question gives', [], { festProgress: [progressOf('p2', 'open', [['fq1', 11]])], festScore: 'math+11' }, 403],
+    ['a huge step', [], { festProgress: [progressOf('p2', 'open', [['fq1', 1e300]])], festScore: 'math+1' + '0'.repeat(58) }, 403],
+    ['a huge increase beside a real step', [], { festProgress: answeredP2, festScore: 'math+' + '9'.repeat(58) }, 403],
+    ['an increase above the step it comes with', [], { festProgress: answeredP2, festScore: 'math+15' }, 403],
+    ['an increase below the step it comes with', [], { festProgress: answeredP2, festScore: 'math+5' }, 403],
+    ['a scored step without its increase', [], { festProgress: answeredP2 }, 403],
+    ['a repeated answer asking more than its step gave', answeredP2, { festProgress: answeredP2, festScore: 'math+20' }, 403],
+    ['a score set outright', [], { festScore: 30 }, 403],
+    ['a subtraction', [], { festScore: 'math-1' }, 403],
+    // What was recorded stays as it was recorded.
+    ['a whole list that takes back a recorded step', answeredP2, { festProgress: openP2, festScore: 'math+0' }, 409],
+    ['a whole list that leaves out a played point', answeredP2, { festProgress: [progressOf('p1', 'done', [['point', 5]])], festScore: 'math+5' }, 409],
+    ['a recorded step rewritten with a higher score', [progressOf('p2', 'open', [['fq1', 0]])], { festProgress: answeredP2, festScore: 'math+10' }, 409],
+    ['an appended element giving a recorded step another score', [progressOf('p2', 'open', [['fq1', 0]])], { festProgress: '+' + answeredP2[0], festScore: 'math+10' }, 409],
+    // Bad input.
+    ['a negative step', [], { festScore: 'math+-5' }, 400],
+    ['a step scoring below zero', openP2, { festProgress: [progressOf('p2', 'open', [['fq1', -5]])], festScore: 'math+0' }, 400],
+    ['a step named twice in one element', openP2, { festProgress: [progressOf('p2', 'open', [['fq1', 5], ['fq1', 5]])], festScore: 'math+10' }, 400],
+    ['a step given two scores in one write', [], { festProgress: [answeredP2[0], progressOf('p2', 'open', [['fq1', 5]])], festScore: 'math+10' }, 400],
+    ['a score step of text', [], { festProgress: answeredP2, festScore: 'math+ten' }, 400],
+    ['a score step past the range of numbers', [], { festScore: 'math+1e999' }, 400],
+    ['a score step of a number too long to take', [], { festProgress: answeredP2, festScore: 'math+' + '9'.repeat(400) }, 400],
+    ['a step whose score is text', [], { festProgress: ['{"uid":"p2","status":"open","progress":[{"id":"fq1","score":"10"}]}'], festScore: 'math+10' }, 400],
+  ])('refuses %s, changing nothing', async (_, before, body, status) => {
+    setQuest(5, before);
+    const record = stored('alice');
+    const answer = await alice.post('/users/profile/edit', body as Record<string, unknown>);
+    expect(answer.status).toBe(status);
+    expect(typeof answer.body.error).toBe('string');
+    expect(stored('alice')).toBe(record);
+  });
+
+  it('counts a write sent again once: an answer whose reply was lost, the opening of a point without questions', async () => {
+    setQuest(0, openP2);
+    const answer = { festProgress: answeredP2, festScore: 'math+10', festTimers: [timer('p2-1', 'stop')] };
+    // The offline queue sends again a write whose reply was lost, possibly while the first copy is still under way.
+    const copies = await Promise.all([alice.post('/users/profile/edit', answer), alice.post('/users/profile/edit', answer)]);
+    expect(copies.map((a) => a.status)).toEqual([200, 200]);
+    expect((await alice.post('/users/profile/edit', answer)).status).toBe(200);
+    expect(stored('alice')).toMatchObject({ festScore: 10, festProgress: answeredP2, festTimers: answer.festTimers });
+
+    const opening = { festProgress: '+' + progressOf('p1', 'done', [['point', 5]]), festScore: 'math+5' };
+    for (let i = 0; i < 2; i++) expect((await alice.post('/users/profile/edit', opening)).status).toBe(200);
+    // An append takes the element twice; the score takes its step once.
+    expect(stored('alice').festProgress).toHaveLength(3);
+    expect(stored('alice').festScore).toBe(15);
+  });
+
+  it('refuses a late copy of an answer once a newer answer is recorded, keeping both', async () => {
+    setQuest(10, answeredP2);
+    const newer = { festProgress: [progressOf('p2', 'done', [['fq1', 10], ['fq2', 20]])], festScore: 'math+20' };
+    expect((await alice.post('/users/profile/edit', newer)).status).toBe(200);
+    expect((await alice.post('/users/profile/edit', { festProgress: answeredP2, festScore: 'math+10' })).status).toBe(409);
+    expect(stored('alice')).toMatchObject({ festScore: 30, festProgress: newer.festProgress });
   });
 
   it.each([
@@ -97,7 +171,7 @@ describe('quest tables', () => {
   it('reads the quest content but never the answers logged', async () => {
     await alice.post('/tables/row/add?table=fest-logs', { username: 'alice', uid: 'p2', question: 'Q1', answer: 'yes', score: 10 });
     const points = await bob.post('/tables/get?table=fest-points', { filters: [[{ c: 'visible', o: 'neq', v: '1' }]] });
-    expect(points.body.rows.map((row: { uid: string }) => row.uid)).toEqual(['p1', 'p2']);
+    expect(points.body.rows.map((row: { uid: string }) => row.uid)).toEqual(['p1', 'p2', 7]);
     for (const who of [alice, bob]) {
       const logs = await who.post('/tables/get?table=fest-logs', {});
       expect(logs.status).toBe(403);

@@ -93,18 +93,6 @@ function checkQuestList(field: string, value: unknown, parse: (element: unknown)
 }
 
 /**
- * A quest score grows only by what one point or one question can give, and never past what the whole quest can
- * give [403]. `before` is the stored score.
- */
-export function checkQuestScore(value: unknown, before: unknown, bounds: { step: number; total: number }): void {
-  const amount = typeof value === 'string' ? Number(value.slice('math+'.length)) : NaN;
-  if (!Number.isFinite(amount)) return; // the edit itself answers 400 for a value that is no number
-  const current = typeof before === 'number' && Number.isFinite(before) ? before : 0;
-  if (amount < 0 || amount > bounds.step) throw forbidden('festScore grows only by what one point or question gives');
-  if (amount > 0 && current + amount > bounds.total) throw forbidden('festScore cannot pass what the quest gives');
-}
-
-/**
  * A bulk edit's limits: two rows, the caller's and one other user's, contact lists only, each naming the other.
  * Answers the other user's name.
  */

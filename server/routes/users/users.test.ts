@@ -24,12 +24,12 @@ describe('own profile', () => {
 
   it('applies the edit values the app sends', async () => {
     const progress = '{"uid":"p1","status":"done","progress":[{"id":"point","score":5}]}';
-    const ok = await alice.post('/users/profile/edit', { pollsDone: '+poll1', festProgress: '+' + progress, festScore: 'math+2', phoneVisible: '0' });
+    const ok = await alice.post('/users/profile/edit', { pollsDone: '+poll1', festProgress: '+' + progress, festScore: 'math+5', phoneVisible: '0' });
     expect(ok).toMatchObject({ status: 200, body: {} });
     await alice.post('/users/profile/edit', { pollsDone: '+poll1' });
-    expect(stored('alice')).toMatchObject({ pollsDone: ['poll1'], festProgress: [progress], festScore: 7, phoneVisible: '0' });
-    await alice.post('/users/profile/edit', { phoneVisible: '1', festProgress: [] });
-    server.app.platform.store.rows.updateRows(EVENT_ID, USERS_TABLE, [{ ...stored('alice'), festScore: 5 }]);
+    expect(stored('alice')).toMatchObject({ pollsDone: ['poll1'], festProgress: [progress], festScore: 10, phoneVisible: '0' });
+    await alice.post('/users/profile/edit', { phoneVisible: '1' });
+    server.app.platform.store.rows.updateRows(EVENT_ID, USERS_TABLE, [{ ...stored('alice'), festScore: 5, festProgress: [] }]);
   });
 
   it.each([

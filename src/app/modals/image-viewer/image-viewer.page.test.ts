@@ -28,11 +28,12 @@ describe('ImageViewerPage', () => {
   let toast: { showToast: ReturnType<typeof vi.fn> };
   let library: { available: boolean; requestAuthorization: ReturnType<typeof vi.fn>; saveImage: ReturnType<typeof vi.fn> };
 
-  function open(inputs: Partial<Pick<ImageViewerPage, 'images' | 'currentImage'>> = {}): void {
+  function open(inputs: Partial<Pick<ImageViewerPage, 'images' | 'currentImage' | 'thumbnails'>> = {}): void {
     fixture = TestBed.createComponent(ImageViewerPage);
     viewer = fixture.componentInstance;
     viewer.images = inputs.images ?? IMAGES;
     viewer.currentImage = inputs.currentImage;
+    viewer.thumbnails = inputs.thumbnails ?? [];
     fixture.detectChanges();
   }
   const rowTransform = () => viewer.pictureRow.nativeElement.style.transform;
@@ -93,6 +94,58 @@ describe('ImageViewerPage', () => {
     it.each([undefined, 'static/not/listed.jpg'])('starts on the first picture when the current one is %s', (currentImage) => {
       open({ currentImage });
       expect(viewer.slideCurrent).toBe(0);
+    });
+  });
+
+  describe('fetching', () => {
+    const ALBUM = Array.from({ length: 45 }, (_, i) => `static/g/${i}.jpg`);
+    const THUMBS = ALBUM.map((path) => path.replace('/g/', '/t/'));
+    /** What each slide that draws anything shows, by slide index: its full picture and its stand-in. */
+    function slides(): Record<number, { picture?: string | null; standIn?: string | null; coming?: boolean }> {
+      fixture.detectChanges();
+      const drawn: Record<number, { picture?: string | null; standIn?: string | null; coming?: boolean }> = {};
+      [...fixture.nativeElement.querySelectorAll('.slide')].forEach((slide, index) => {
+        const picture = (slide as HTMLElement).querySelector('img.picture');
+        const standIn = (slide as HTMLElement).querySelector('img.stand-in');
+        if (!picture && !standIn) return;
+        drawn[index] = { picture: picture?.getAttribute('src'), standIn: standIn?.getAttribute('src'), coming: picture?.classList.contains('coming') };
+      });
+      return drawn;
+    }
+    const loaded = (index: number, src = 'http://server/' + ALBUM[index]) => {
+      const picture = fixture.nativeElement.querySelectorAll('.slide')[index].querySelector('img.picture') as HTMLImageElement;
+      picture.src = src;
+      picture.dispatchEvent(new Event('load'));
+    };
+
+    it('asks for the full pictures of the shown slide and its neighbours only, the thumbnails standing in', () => {
+      open({ images: ALBUM, thumbnails: THUMBS, currentImage: ALBUM[20] });
+      expect(slides()).toEqual(Object.fromEntries([19, 20, 21].map((i) => [i, { picture: 'http://server/' + ALBUM[i], standIn: 'http://server/' + THUMBS[i], coming: true }])));
+      // A picture that has come takes its stand-in's place; the placeholder a device shows meanwhile does not count.
+      loaded(21, 'http://localhost/assets/images/placeholder-image.png');
+      loaded(20);
+      expect(slides()[20]).toEqual({ picture: 'http://server/' + ALBUM[20], standIn: undefined, coming: false });
+      expect(slides()[21].standIn).toBe('http://server/' + THUMBS[21]);
+    });
+
+    it('asks for the next neighbour after a swipe and keeps the pictures it has', () => {
+      open({ images: ALBUM, thumbnails: THUMBS, currentImage: ALBUM[20] });
+      dragSideways(-0.5);
+      expect(viewer.slideCurrent).toBe(21);
+      expect(Object.keys(slides()).map(Number)).toEqual([19, 20, 21, 22]);
+    });
+
+    it.each([
+      ['on the first picture', 0, [0, 1]],
+      ['on the last picture', 44, [43, 44]],
+    ])('asks for two %s', (_label, current, expected) => {
+      open({ images: ALBUM, currentImage: ALBUM[current] });
+      expect(Object.keys(slides()).map(Number)).toEqual(expected);
+    });
+
+    it('without thumbnails shows the full pictures alone', () => {
+      open({ images: ALBUM, currentImage: ALBUM[5] });
+      expect(Object.values(slides())).toEqual([4, 5, 6].map((i) => ({ picture: 'http://server/' + ALBUM[i], standIn: undefined, coming: false })));
     });
   });
 

@@ -12,13 +12,14 @@ import { TranslateService, TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { addCircleOutline, close, download, removeCircleOutline } from 'ionicons/icons';
 import { environment } from '../../../environments/environment';
-import { ImagePipe } from '../../pipes/image.pipe';
+import { IMAGE_PLACEHOLDER, ImagePipe } from '../../pipes/image.pipe';
 import { nameOwnDialog } from '../dialog-name';
 import { PanEvent, listenToPans } from '../../platform/gestures';
 import { PhotoLibraryService } from '../../platform/photo-library';
 import { failureAsJson } from '../../services/failure-text';
 import { iconName } from '../../services/icon-names';
 import { ToastService } from '../../services/toast.service';
+import { withSlidesNear } from './slides-near';
 import { clampSlide, closesViewer, rowOffset, rowShift, swipeTarget } from './swipe-decision';
 
 export const VIEWER_FADE_MS = 200;
@@ -69,6 +70,13 @@ export class ImageViewerPage implements OnInit, AfterViewInit, OnDestroy {
   set currentImage(value: string | undefined) {
     this.#currentImage.set(value);
   }
+  /** Server paths of small copies of the pictures, in the same order; each stands in until its picture has come. */
+  @Input() thumbnails: readonly (string | undefined)[] = [];
+
+  /** Slides whose full pictures have been asked for: the shown one and its neighbours, kept once asked. */
+  readonly fetchedSlides = signal<ReadonlySet<number>>(new Set());
+  /** Slides whose full pictures have arrived, so their stand-ins are gone. */
+  readonly arrivedSlides = signal<ReadonlySet<number>>(new Set());
 
   readonly #slideCount = signal<number>(0);
   get slideCount(): number {
@@ -174,6 +182,7 @@ export class ImageViewerPage implements OnInit, AfterViewInit, OnDestroy {
     this.slideCount = this.images.length;
     const index = this.currentImage === undefined ? 0 : this.images.indexOf(this.currentImage);
     this.slideCurrent = clampSlide(index, this.slideCount);
+    this.fetchNearSlides();
   }
 
   ngAfterViewInit(): void {
@@ -217,6 +226,7 @@ export class ImageViewerPage implements OnInit, AfterViewInit, OnDestroy {
     this.canSwipeToMove = false;
     this.currentTransformX = 0;
     this.slideCurrent = clampSlide(index, this.slideCount);
+    this.fetchNearSlides();
     this.placeRow(rowShift(0, this.slideCurrent, this.slideCount), true);
     this.clearTimer(this.settleTimer);
     this.settleTimer = this.later(VIEWER_SETTLE_MS, () => (this.pictureRow.nativeElement.style.transition = 'none'));
@@ -239,6 +249,18 @@ export class ImageViewerPage implements OnInit, AfterViewInit, OnDestroy {
     this.pictureArea.nativeElement.style.transform = '';
     this.clearTimer(this.closeDragTimer);
     this.closeDragTimer = this.later(VIEWER_FADE_MS, () => (this.canSwipeToClose = false));
+  }
+
+  /** The stand-in of a slide while its full picture has not arrived; undefined when it has, or when there is none. */
+  standInOf(index: number): string | undefined {
+    return this.arrivedSlides().has(index) ? undefined : this.thumbnails[index] || undefined;
+  }
+
+  /** A slide's full picture has arrived (the placeholder shown meanwhile on a device does not count). */
+  onPictureLoaded(index: number, event: Event): void {
+    const picture = event.target as HTMLImageElement | null;
+    if (!picture || picture.src.endsWith(IMAGE_PLACEHOLDER.slice(1)) || this.arrivedSlides().has(index)) return;
+    this.arrivedSlides.update((arrived) => new Set([...arrived, index]));
   }
 
   /** A tap on a picture: two taps within 300 ms zoom one step. */
@@ -340,6 +362,11 @@ export class ImageViewerPage implements OnInit, AfterViewInit, OnDestroy {
   private closeZoom(): void {
     this.currentScale = this.minScale;
     this.zoomedImage = undefined;
+  }
+
+  /** Full pictures are fetched for the shown slide and its neighbours only, never for the whole row at once. */
+  private fetchNearSlides(): void {
+    this.fetchedSlides.update((fetched) => withSlidesNear(fetched, this.slideCurrent, this.slideCount));
   }
 
   private placeRow(percent: number, animated: boolean): void {

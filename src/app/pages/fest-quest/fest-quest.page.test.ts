@@ -1,7 +1,9 @@
 import { ErrorHandler } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { By } from '@angular/platform-browser';
 import { ModalController, provideIonicAngular } from '@ionic/angular';
 import { provideTranslateService } from '@ngx-translate/core';
+import { BackToMainButton } from '../../components/back-to-main-button/back-to-main-button.component';
 import { ConfigStorage } from '../../services/config-storage';
 import { TableService } from '../../services/table.service';
 import { UserService } from '../../services/user.service';
@@ -73,6 +75,10 @@ describe('FestQuestPage', () => {
     expect(description.querySelector('script')).toBeNull();
     expect(description.querySelector('[onclick]')).toBeNull();
     expect(element.querySelector('.section-chip')).not.toBeNull();
+    // Two sections shown: the way back to the main screen, with the backward transition.
+    const back = fixture.debugElement.query(By.directive(BackToMainButton));
+    expect(back.componentInstance.direction).toBe('back');
+    expect(back.nativeElement.querySelector('.back-to-main')).not.toBeNull();
 
     await page.openPoint(page.points![1]);
     expect(create).toHaveBeenCalledWith(expect.objectContaining({

@@ -1,12 +1,20 @@
+import { HttpErrorResponse } from '@angular/common/http';
 import { ErrorHandler } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { AlertController, ModalController, provideIonicAngular } from '@ionic/angular';
 import { provideTranslateService } from '@ngx-translate/core';
 import { FestPoint, FestQuestion } from '../../../../../common/quest';
+import { Platform } from '@ionic/angular/platform';
+import { AppPlatform } from '../../../platform/app-platform';
+import { DocumentOpener } from '../../../platform/document-opener';
+import { Downloads } from '../../../platform/downloads';
+import { InAppBrowser } from '../../../platform/in-app-browser';
 import { QrScanner } from '../../../platform/scanner';
+import { FakeDocumentOpener, FakeDownloads, FakeInAppBrowser } from '../../../platform/testing/fake-outside-layers';
 import { OutsideOpener } from '../../../services/outside-opener.service';
 import { SettingsStorage } from '../../../services/settings-storage';
 import { TableService } from '../../../services/table.service';
+import { ToastService } from '../../../services/toast.service';
 import { UserService } from '../../../services/user.service';
 import { QuestProfile } from '../fest-quest-rules';
 import { QuestOpeners } from '../quest-openers';
@@ -14,9 +22,13 @@ import { PointPage } from './point.page';
 
 function deferred() {
   let resolve!: () => void;
-  const promise = new Promise<void>((res) => (resolve = res));
-  return { promise, resolve };
+  let reject!: (failure: unknown) => void;
+  const promise = new Promise<void>((res, rej) => ((resolve = res), (reject = rej)));
+  return { promise, resolve, reject };
 }
+
+/** The server's no to a write: a final refusal, never queued. */
+const refusal = () => new HttpErrorResponse({ status: 400, error: { error: 'refused' } });
 
 interface AlertButton {
   text: string;
@@ -40,6 +52,10 @@ describe('PointPage', () => {
   let edits: { body: unknown; answer: ReturnType<typeof deferred> }[];
   let logs: unknown[];
   let alerts: ShownAlert[];
+  let notices: string[];
+  let refuseLogs: boolean;
+  let browser: FakeInAppBrowser;
+  let onIosDevice: boolean;
 
   beforeEach(() => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'setTimeout', 'clearTimeout', 'Date'] });
@@ -48,6 +64,10 @@ describe('PointPage', () => {
     edits = [];
     logs = [];
     alerts = [];
+    notices = [];
+    refuseLogs = false;
+    browser = new FakeInAppBrowser();
+    onIosDevice = false;
     TestBed.configureTestingModule({
       imports: [PointPage],
       providers: [
@@ -68,6 +88,7 @@ describe('PointPage', () => {
           useValue: {
             getTable: async () => ({ rows: [{ uid: 'p1', file: 'static/m/a.png' }, { uid: 'p1', file: 'static/m/b.mp3' }], rows_filtered: 2, columns: {} }),
             addRow: async (_table: string, row: unknown) => {
+              if (refuseLogs) throw refusal();
               logs.push(row instanceof FormData ? [...row.entries()].map(([name, value]) => [name, typeof value === 'string' ? value : `file ${(value as File).name}`]) : row);
               return { id: 'log' };
             },
@@ -84,6 +105,12 @@ describe('PointPage', () => {
         { provide: OutsideOpener, useValue: { openPdf: vi.fn() } },
         { provide: ModalController, useValue: { create: vi.fn() } },
         { provide: ErrorHandler, useValue: { handleError: vi.fn() } },
+        { provide: ToastService, useValue: { showToast: (key: string, kind: string) => notices.push(`${kind}: ${key}`) } },
+        { provide: InAppBrowser, useValue: browser },
+        { provide: Downloads, useValue: new FakeDownloads() },
+        { provide: DocumentOpener, useValue: new FakeDocumentOpener() },
+        { provide: AppPlatform, useValue: { runOnDevice: () => onIosDevice } },
+        { provide: Platform, useValue: { is: (name: string) => onIosDevice && name === 'ios' } },
       ],
     });
   });
@@ -215,5 +242,156 @@ describe('PointPage', () => {
     await flush();
     expect(logs).toEqual([[['username', 'guest'], ['uid', 'p1'], ['question', 'Снимите'], ['answerPhoto', 'file answer.jpg'], ['score', '30']]]);
     expect(alerts[0].header).toBe('photoHasBeenSent');
+  });
+
+  describe('writes the server refuses', () => {
+    const view = (fixture: ReturnType<typeof open>['fixture']) => {
+      fixture.detectChanges();
+      const element = fixture.nativeElement as HTMLElement;
+      return ['.start-view', 'app-question-card', '.done-view', '.point-footer'].filter((selector) => element.querySelector(selector));
+    };
+
+    it.each([
+      ['with questions', [textQuestion]],
+      ['without questions', []],
+    ])('an opening %s is told and the start view comes back with its ways forward', async (_, questions) => {
+      const profile: QuestProfile = { festProgress: [], festTimers: [] };
+      const { page, fixture } = open(profile, questions);
+      await page.openPasswordAlert();
+      await press(alerts[0], { password: 'Маяк' });
+      expect(view(fixture)).toEqual(questions.length > 0 ? [] : ['.done-view']);
+      edits[0].answer.reject(refusal());
+      await flush();
+      expect(notices).toEqual(['error: pointOpenRefused']);
+      expect(page.pointProgress).toBeUndefined();
+      expect(profile.festProgress).toEqual([]);
+      expect(view(fixture)).toEqual(['.start-view', '.point-footer']);
+
+      // Tried again, it opens.
+      await page.openPasswordAlert();
+      await press(alerts[1], { password: 'Маяк' });
+      edits[1].answer.resolve();
+      await flush();
+      expect(profile.festProgress).toHaveLength(1);
+      expect(view(fixture)).toEqual([questions.length > 0 ? 'app-question-card' : '.done-view']);
+    });
+
+    it('an answer is told and taken back: the question keeps what was chosen, its countdown caught up, the reply on again', async () => {
+      const opened = { uid: 'p1', status: 'open', progress: [{ id: 'q1', score: 20 }] };
+      const profile: QuestProfile = { festProgress: [opened], festTimers: [{ uid: 'p1-2', type: 'question', status: 'start', start: T0 }] };
+      const { page, fixture } = open(profile);
+      await vi.advanceTimersByTimeAsync(20_000);
+      page.onSelectOption('A');
+      const sending = page.sendAnswer();
+      fixture.detectChanges();
+      const reply = (fixture.nativeElement as HTMLElement).querySelector<HTMLIonButtonElement>('ion-button.reply-button')!;
+      expect(reply.disabled).toBe(true);
+      // The refusal takes five seconds to come: the time goes on meanwhile.
+      await vi.advanceTimersByTimeAsync(5_000);
+      expect(page.countdown).toEqual({ scoreRemain: 90, timeToEnd: 40 });
+      edits[0].answer.reject(refusal());
+      await sending;
+      expect(notices).toEqual(['error: answerRefused']);
+      expect(page.processing).toBe(false);
+      expect(page.currentAnswer).toEqual(['A']);
+      expect(profile.festProgress).toEqual([{ uid: 'p1', status: 'open', progress: [{ id: 'q1', score: 20 }] }]);
+      expect(profile.festProgress[0]).toBe(page.pointProgress);
+      expect(profile.festTimers.map((timer) => timer.status)).toEqual(['start']);
+      expect(page.countdown).toEqual({ scoreRemain: 85, timeToEnd: 35 });
+      fixture.detectChanges();
+      expect(reply.disabled).toBe(false);
+      await vi.advanceTimersByTimeAsync(3_000);
+      expect(page.countdown).toEqual({ scoreRemain: 82, timeToEnd: 32 });
+      expect(logs).toEqual([]);
+      expect(alerts).toEqual([]);
+
+      // Sent again and accepted: one step, scored for the time it took.
+      const again = page.sendAnswer();
+      edits[1].answer.resolve();
+      await again;
+      await flush();
+      expect(edits[1].body).toEqual({
+        festProgress: ['{"uid":"p1","status":"done","progress":[{"id":"q1","score":20},{"id":"q2","score":82}]}'],
+        festScore: 'math+82',
+        festTimers: [`{"uid":"p1-2","type":"question","status":"stop","start":${T0}}`],
+      });
+      expect(alerts[0].header).toBe('correct!');
+    });
+
+    it('an answer refused after its time ran out stays answerable with what was left at the end, and no countdown', async () => {
+      const profile: QuestProfile = {
+        festProgress: [{ uid: 'p1', status: 'open', progress: [{ id: 'q1', score: 20 }] }],
+        festTimers: [{ uid: 'p1-2', type: 'question', status: 'start', start: T0 - 55_000 }],
+      };
+      const { page } = open(profile);
+      await vi.advanceTimersByTimeAsync(5_000);
+      expect(alerts.map((alert) => alert.cssClass)).toEqual(['question-timeout-alert']);
+      page.onSelectOption('A');
+      const sending = page.sendAnswer();
+      await vi.advanceTimersByTimeAsync(4_000);
+      edits[0].answer.reject(refusal());
+      await sending;
+      expect(page.countdown).toEqual({ scoreRemain: 50, timeToEnd: 0 });
+      expect(page.showsCountdown).toBe(false);
+      await vi.advanceTimersByTimeAsync(3_000);
+      expect(alerts).toHaveLength(1);
+      expect(page.processing).toBe(false);
+    });
+
+    it('timer writes and the log row are told; the countdown and the flow go on', async () => {
+      const expired: QuestProfile = {
+        festProgress: [{ uid: 'p1', status: 'open', progress: [{ id: 'q1', score: 20 }] }],
+        festTimers: [{ uid: 'p1-2', type: 'question', status: 'start', start: T0 - 70_000 }],
+      };
+      const first = open(expired).page;
+      edits[0].answer.reject(refusal());
+      await flush();
+      expect(notices).toEqual(['error: questionTimerRefused']);
+      expect(alerts).toEqual([]);
+      // No time-out alert: answerable, for what the time-out would have left.
+      expect(first.countdown).toEqual({ scoreRemain: 50, timeToEnd: 0 });
+      first.closeModal();
+
+      const fresh: QuestProfile = { festProgress: [{ uid: 'p1', status: 'open', progress: [{ id: 'q1', score: 20 }] }], festTimers: [] };
+      const second = open(fresh).page;
+      edits[1].answer.reject(refusal());
+      await vi.advanceTimersByTimeAsync(2_000);
+      expect(notices).toEqual(['error: questionTimerRefused', 'error: questionTimerRefused']);
+      expect(second.countdown.timeToEnd).toBe(58);
+
+      refuseLogs = true;
+      second.onSelectOption('A');
+      const sending = second.sendAnswer();
+      edits[2].answer.resolve();
+      await sending;
+      await flush();
+      expect(notices.at(-1)).toBe('error: answerLogRefused');
+      expect(alerts[0].header).toBe('correct!');
+    });
+  });
+
+  describe('documents and links', () => {
+    beforeEach(() => TestBed.overrideProvider(OutsideOpener, { useFactory: () => new OutsideOpener(), deps: [] }));
+
+    it.each([
+      ['a tab where the device has one', 'available', { tabs: ['https://example.org/plan'], windows: [] }],
+      ['a new window where it has none', 'unavailable', { tabs: [], windows: ['https://example.org/plan'] }],
+      ['a new window where it cannot say', 'missing', { tabs: [], windows: ['https://example.org/plan'] }],
+    ] as const)('a link opens in %s', async (_, tab, opened) => {
+      browser.tab = tab;
+      const { page } = open({ festProgress: [], festTimers: [] });
+      await page.openLinkInBrowser('https://example.org/plan');
+      await page.openLinkInBrowser('javascript:alert(1)');
+      expect({ tabs: browser.tabs, windows: browser.windows }).toEqual(opened);
+      expect(notices).toEqual([]);
+    });
+
+    it('a document on iOS opens as a link, in a new window where no tab is available', async () => {
+      onIosDevice = true;
+      browser.tab = 'unavailable';
+      const { page } = open({ festProgress: [], festTimers: [] });
+      await page.openPdf('static/fest/plan.pdf');
+      expect(browser.windows).toEqual([expect.stringMatching(/static\/fest\/plan\.pdf$/)]);
+    });
   });
 });

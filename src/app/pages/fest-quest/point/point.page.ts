@@ -27,6 +27,7 @@ import { ImagePipe } from '../../../pipes/image.pipe';
 import { ServerHtmlPipe } from '../../../pipes/server-html.pipe';
 import { iconName } from '../../../services/icon-names';
 import { OutsideOpener } from '../../../services/outside-opener.service';
+import { RefusalNotice } from '../../../services/refusal-notice';
 import { SettingsKey, settingText } from '../../../services/settings-storage';
 import { TableService } from '../../../services/table.service';
 import { UserService } from '../../../services/user.service';
@@ -36,8 +37,8 @@ import { QuestOpeners } from '../quest-openers';
 import { PointMaterials, codeWordOpens, lastProgressOf, openedProgress, openingEdit, pointMaterials, pointOffers, qrOpens } from './point-rules';
 import { QuestionCardComponent } from './question-card.component';
 import {
-  CountdownState, QuestionAnswer, answerEdit, earnedScore, isCorrect, isTimed, logRow, recordStep, replaceProgress, selectOption,
-  startTimer, stopTimers, tick, timersEdit,
+  CountdownState, QuestionAnswer, answerEdit, answerUndo, countdownNow, earnedScore, isCorrect, isTimed, logRow, recordStep, replaceProgress,
+  selectOption, startTimer, stopTimers, tick, timersEdit,
 } from './question-rules';
 
 const TICK_MS = 1000;
@@ -66,6 +67,7 @@ export class PointPage implements OnInit, OnDestroy {
   private readonly outside = inject(OutsideOpener);
   private readonly translate = inject(TranslateService);
   private readonly errors = inject(ErrorHandler);
+  private readonly refusals = inject(RefusalNotice);
   private readonly changes = inject(ChangeDetectorRef);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
@@ -208,7 +210,10 @@ export class PointPage implements OnInit, OnDestroy {
     await alert.present();
   }
 
-  /** Records the opening; a point without questions is done at once, else its first question follows the server's yes. */
+  /**
+   * Records the opening; a point without questions is done at once, else its first question follows the server's yes.
+   * An opening the server refuses is told, and the start view comes back with its ways forward.
+   */
   async startPoint(): Promise<void> {
     if (this.pointProgress) return;
     const count = this.questions.length;
@@ -217,8 +222,10 @@ export class PointPage implements OnInit, OnDestroy {
     this.redraw();
     try {
       await this.users.editProfile(openingEdit(this.point, progress, count));
-    } catch (error) {
-      this.errors.handleError(error);
+    } catch (failure) {
+      this.refusals.tell(failure, 'pointOpenRefused');
+      if (this.pointProgress === progress) this.pointProgress = undefined;
+      this.redraw();
       return;
     }
     this.profile.festProgress.push(progress);
@@ -244,17 +251,19 @@ export class PointPage implements OnInit, OnDestroy {
   private startQuestionTimer(question: FestQuestion): void {
     const start = startTimer(question, this.profile.festTimers, Date.now());
     if (start.kind === 'expired') {
+      // Where the write does not go through, the question stays answerable for what was left when its time ran out.
+      this.countdown = countdownNow(question, this.profile.festTimers, Date.now()) ?? this.countdown;
       this.users.editProfile(timersEdit(this.profile.festTimers)).then(
         () => {
           if (!this.closed && this.currentQuestion === question) void this.showTimeoutAlert();
         },
-        (error) => this.errors.handleError(error),
+        (failure) => this.refusals.tell(failure, 'questionTimerRefused'),
       );
       return;
     }
     this.countdown = start.state;
     if (start.kind === 'new') {
-      this.users.editProfile({ festTimers: '+' + timerText(start.timer) }).catch((error) => this.errors.handleError(error));
+      this.users.editProfile({ festTimers: '+' + timerText(start.timer) }).catch((failure) => this.refusals.tell(failure, 'questionTimerRefused'));
     }
     this.startTick(question);
   }
@@ -305,7 +314,11 @@ export class PointPage implements OnInit, OnDestroy {
     this.currentAnswer = true;
   }
 
-  /** Checks, scores and records the answer in one profile edit; then the log row and the result alert. */
+  /**
+   * Checks, scores and records the answer in one profile edit; then the log row and the result alert. An answer
+   * the server refuses is told and taken back: the question stays with what was entered, its countdown caught up,
+   * and the reply button on again.
+   */
   async sendAnswer(): Promise<void> {
     const question = this.currentQuestion;
     const progress = this.pointProgress;
@@ -315,6 +328,7 @@ export class PointPage implements OnInit, OnDestroy {
     const photo = this.currentPhoto;
     const right = isCorrect(question, answer);
     const earned = earnedScore(right, this.countdown.scoreRemain);
+    const undo = answerUndo(progress, this.profile.festProgress, this.profile.festTimers);
     recordStep(progress, question, earned, this.questions.length);
     replaceProgress(this.profile.festProgress, progress);
     stopTimers(this.profile.festTimers, question);
@@ -322,8 +336,12 @@ export class PointPage implements OnInit, OnDestroy {
     this.redraw();
     try {
       await this.users.editProfile(answerEdit(this.profile.festProgress, this.profile.festTimers, earned));
-    } catch (error) {
-      this.errors.handleError(error);
+    } catch (failure) {
+      undo();
+      this.refusals.tell(failure, 'answerRefused');
+      this.processing = false;
+      if (!this.closed && this.currentQuestion === question) this.resumeCountdown(question);
+      this.redraw();
       return;
     }
     this.sendLogs(question, answer, photo, earned);
@@ -337,6 +355,15 @@ export class PointPage implements OnInit, OnDestroy {
       buttons: [{ text: texts.continue, handler: () => this.afterResult() }],
     });
     await alert.present();
+  }
+
+  /** The countdown of a question shown again after a refused answer, caught up with its timer; no tick once the time is up. */
+  private resumeCountdown(question: FestQuestion): void {
+    if (!isTimed(question)) return;
+    const state = countdownNow(question, this.profile.festTimers, Date.now());
+    if (!state) return;
+    this.countdown = state;
+    if (state.timeToEnd > 0) this.startTick(question);
   }
 
   private afterResult(): void {
@@ -365,7 +392,7 @@ export class PointPage implements OnInit, OnDestroy {
     } else {
       sent = this.tables.addRow(FEST_LOGS_TABLE, logRow(username, question, answer, score));
     }
-    sent.catch((error) => this.errors.handleError(error));
+    sent.catch((failure) => this.refusals.tell(failure, 'answerLogRefused'));
   }
 
   // The done view.
@@ -374,9 +401,14 @@ export class PointPage implements OnInit, OnDestroy {
     openImageViewer(this.modals, this.materials.images, path).catch((error) => this.errors.handleError(error));
   }
 
-  /** In a tab inside the app on iOS (a new window without one), else downloaded and handed to the document opener. */
-  openPdf(file: string): void {
-    void this.outside.openPdf(file, 'window');
+  /** On iOS as a link (`openLinkInBrowser`), else downloaded and handed to the document opener. */
+  openPdf(file: string): Promise<void> {
+    return this.outside.openPdf(file, 'window');
+  }
+
+  /** A tab inside the app when the device has one; a new window when it has none or cannot say. Only http, https, mailto and tel open. */
+  openLinkInBrowser(address: string): Promise<void> {
+    return this.outside.openLink(address, 'window');
   }
 
   private texts(...keys: string[]): Record<string, string> {

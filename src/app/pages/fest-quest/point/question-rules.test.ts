@@ -69,11 +69,31 @@ describe('countdown and score loss', () => {
     expect(startTimer(timed, timers, T0)).toEqual({ kind: 'resume', state: { scoreRemain: 100, timeToEnd: 55 } });
   });
 
-  it('steps in larger losses and countdown steps', () => {
-    const coarse: FestQuestion = { ...timed, time: 30, timeSafe: 0, timeLost: 10, scoreLost: 5, score: 20 };
-    const log = runTicks(coarse, { scoreRemain: 20, timeToEnd: 30 }, 3);
-    expect(log.map((s) => [s.scoreRemain, s.timeToEnd, s.ended])).toEqual([[15, 20, false], [10, 10, false], [5, 0, true]]);
-    expect(caughtUp(coarse, 25)).toEqual({ scoreRemain: 10, timeToEnd: 5 });
+  describe('ticks and the resume agree at every second, whatever the loss step', () => {
+    const market: FestQuestion = { ...timed, time: 30, timeSafe: 5, timeLost: 5, scoreLost: 5, score: 50 };
+    it.each([
+      ['30 s, 5 safe, 5 lost each 5 s', market],
+      ['60 s, 10 safe, 1 lost each second', timed],
+      ['20 s, none safe, 2 lost each 3 s', { ...timed, time: 20, timeSafe: 0, timeLost: 3, scoreLost: 2, score: 10 }],
+      ['25 s, 7 safe, 4 lost each 10 s', { ...timed, time: 25, timeSafe: 7, timeLost: 10, scoreLost: 4, score: 30 }],
+    ])('%s', (_, question) => {
+      const time = question.time as number;
+      const ticks = runTicks(question, { scoreRemain: question.score as number, timeToEnd: time }, time);
+      for (let second = 1; second <= time; second++) {
+        const timers: FestTimer[] = [{ uid: key, type: 'question', status: 'start', start: T0 }];
+        const resumed = startTimer(question, timers, seconds(second));
+        expect({ second, ...ticks[second - 1] }).toEqual({ second, ...(resumed as { state: CountdownState }).state, ended: second === time });
+      }
+    });
+
+    it('counts the market question down one second a tick and takes 5 points each 5 s after the first 5', () => {
+      const log = runTicks(market, { scoreRemain: 50, timeToEnd: 30 }, 30);
+      expect(log.map((s) => s.timeToEnd)).toEqual(Array.from({ length: 30 }, (_, i) => 29 - i));
+      const lossSeconds = log.flatMap((s, i) => (s.scoreRemain < (i === 0 ? 50 : log[i - 1].scoreRemain) ? [i + 1] : []));
+      expect(lossSeconds).toEqual([10, 15, 20, 25, 30]);
+      expect(log.findIndex((s) => s.ended)).toBe(29);
+      expect(log[29]).toEqual({ scoreRemain: 25, timeToEnd: 0, ended: true });
+    });
   });
 
   it('counts a row without a usable loss step in one-second steps', () => {

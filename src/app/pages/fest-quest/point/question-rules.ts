@@ -32,7 +32,7 @@ export function matchesTimer(timer: FestTimer, key: string): boolean {
 
 export const isTimed = (question: FestQuestion | undefined): boolean => scoreOf(question?.time) > 0;
 
-/** The step of a timed question; a row without a usable one counts in steps of one second. */
+/** The score-loss step of a timed question, in seconds; a row without a usable one loses each second. */
 export function lossStep(question: FestQuestion): number {
   const step = scoreOf(question.timeLost);
   return step > 0 ? step : 1;
@@ -59,23 +59,40 @@ export function startTimer(question: FestQuestion, timers: FestTimer[], now: num
   return { kind: 'new', state: { scoreRemain: scoreOf(question.score), timeToEnd: time }, timer };
 }
 
-/** The countdown after `elapsed` seconds, as that many ticks of one-second steps would leave it. */
-export function caughtUp(question: FestQuestion, elapsed: number): CountdownState {
-  const time = scoreOf(question.time);
+/** How many loss steps have passed `elapsed` seconds after the start: none within the safe time, then one each `timeLost`. */
+function lossesAfter(question: FestQuestion, elapsed: number): number {
   const safe = scoreOf(question.timeSafe);
-  let scoreRemain = scoreOf(question.score);
-  const timeToEnd = time - elapsed;
-  if (time - timeToEnd >= safe) scoreRemain -= Math.floor((elapsed - safe) / lossStep(question)) * scoreOf(question.scoreLost);
-  return { scoreRemain, timeToEnd };
+  return elapsed >= safe ? Math.floor((elapsed - safe) / lossStep(question)) : 0;
 }
 
-/** One tick of the countdown: the loss once the safe time has passed, then the step down. */
+/**
+ * The countdown `elapsed` seconds after the question's start: the time falls by one each second, and once the
+ * safe time has passed the score falls by `scoreLost` each further `timeLost` seconds.
+ */
+export function caughtUp(question: FestQuestion, elapsed: number): CountdownState {
+  return {
+    scoreRemain: scoreOf(question.score) - lossesAfter(question, elapsed) * scoreOf(question.scoreLost),
+    timeToEnd: scoreOf(question.time) - elapsed,
+  };
+}
+
+/** One second of the countdown: a second off the time, and the score loss due in that second, so ticks and `caughtUp` agree. */
 export function tick(question: FestQuestion, state: CountdownState): CountdownState & { ended: boolean } {
-  const time = scoreOf(question.time);
-  let scoreRemain = state.scoreRemain;
-  if (time - state.timeToEnd >= scoreOf(question.timeSafe)) scoreRemain -= scoreOf(question.scoreLost);
-  const timeToEnd = state.timeToEnd - lossStep(question);
-  return { scoreRemain, timeToEnd, ended: timeToEnd <= 0 };
+  const before = scoreOf(question.time) - state.timeToEnd;
+  const lost = lossesAfter(question, before + 1) - lossesAfter(question, before);
+  const timeToEnd = state.timeToEnd - 1;
+  return { scoreRemain: state.scoreRemain - lost * scoreOf(question.scoreLost), timeToEnd, ended: timeToEnd <= 0 };
+}
+
+/**
+ * The countdown as the question's last timer element gives it at `now`, held where the time ran out once it is
+ * up (what an answer sent by the time-out would have earned); none when the question has no timer element.
+ */
+export function countdownNow(question: FestQuestion, timers: readonly FestTimer[], now: number): CountdownState | undefined {
+  const key = timerKey(question);
+  const last = timers.filter((timer) => matchesTimer(timer, key)).at(-1);
+  if (!last) return undefined;
+  return caughtUp(question, Math.min(secondsSince(last.start, now), scoreOf(question.time)));
 }
 
 const texts = (value: unknown): string[] => (Array.isArray(value) ? value.filter((v): v is string => typeof v === 'string') : []);
@@ -140,6 +157,23 @@ export function replaceProgress(list: FestProgress[], progress: FestProgress): v
 export function stopTimers(timers: FestTimer[], question: FestQuestion): void {
   const key = timerKey(question);
   for (const timer of timers) if (matchesTimer(timer, key)) timer.status = 'stop';
+}
+
+/**
+ * Takes note of what recording an answer changes (the point's steps and status, the progress list, the timers'
+ * statuses) and gives back what puts them as they were, for an answer the server refused.
+ */
+export function answerUndo(progress: FestProgress, list: FestProgress[], timers: readonly FestTimer[]): () => void {
+  const steps = [...progress.progress];
+  const status = progress.status;
+  const elements = [...list];
+  const statuses = timers.map((timer) => [timer, timer.status] as const);
+  return () => {
+    progress.progress.splice(0, progress.progress.length, ...steps);
+    progress.status = status;
+    list.splice(0, list.length, ...elements);
+    for (const [timer, saved] of statuses) timer.status = saved;
+  };
 }
 
 export const timersEdit = (timers: readonly FestTimer[]): EditBody => ({ festTimers: timers.map(timerText) });

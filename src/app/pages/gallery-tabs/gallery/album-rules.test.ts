@@ -2,7 +2,8 @@ import { HttpErrorResponse } from '@angular/common/http';
 import type { GalleryPhoto } from '../../../../../common/gallery';
 import { NoAnswerInTime } from '../../../services/no-answer';
 import {
-  AlbumState, EMPTY_ALBUM, applyFrame, canDelete, columnPhotos, cursorAfter, deal, uploadFailureNotice, withFirstPage, withNextPage,
+  AlbumState, EMPTY_ALBUM, applyPhotoFrame, canDelete, columnPhotos, cursorAfter, dealtColumns, keptPhotos, livePhotos, nextPagePhotos, photosOf,
+  uploadFailureNotice,
 } from './album-rules';
 
 const photo = (id: string, extra: Partial<GalleryPhoto> = {}): GalleryPhoto => ({
@@ -11,29 +12,41 @@ const photo = (id: string, extra: Partial<GalleryPhoto> = {}): GalleryPhoto => (
 const ids = (photos: readonly { id: string }[] | undefined) => photos?.map((p) => p.id);
 const columnsOf = (state: AlbumState) => columnPhotos(state).map(ids);
 const frame = (cmd: string, data: unknown, chnl = 'gallery:e:public') => ({ chnl, cmd, data });
+/** An album whose list is these photos, dealt from the left as a first page is. */
+const album = (photos: GalleryPhoto[]): AlbumState => ({ gallery: photos, ...dealtColumns(EMPTY_ALBUM, photos, 'push') });
+const numbered = (count: number, prefix = 'P') => Array.from({ length: count }, (_, i) => photo(`${prefix}${i + 1}`));
+const attendee = { moderator: false, username: 'carl' };
 
 describe('album rules', () => {
-  it('deals a first page from the left, taking turns, and a page of nine leaves the turn on the right', () => {
-    const ten = withFirstPage(Array.from({ length: 10 }, (_, i) => photo(`P${i + 1}`)), false);
-    expect(columnsOf(ten)).toEqual([['P1', 'P3', 'P5', 'P7', 'P9'], ['P2', 'P4', 'P6', 'P8', 'P10']]);
-    expect(ten.turn).toBe(0);
-    expect(withFirstPage(Array.from({ length: 9 }, (_, i) => photo(`P${i + 1}`)), false).turn).toBe(1);
-  });
+  describe('dealing', () => {
+    it('deals a first page from the left, taking turns, and a page of nine leaves the turn on the right', () => {
+      const ten = album(numbered(10));
+      expect(columnsOf(ten)).toEqual([['P1', 'P3', 'P5', 'P7', 'P9'], ['P2', 'P4', 'P6', 'P8', 'P10']]);
+      expect(ten.columnQueueIndex).toBe(0);
+      expect(album(numbered(9)).columnQueueIndex).toBe(1);
+    });
 
-  it('puts live additions on top in turn: N3 above N1 on the left, N2 on the right, the list beginning N1, N2, N3', () => {
-    const state = applyFrame(withFirstPage([photo('P1'), photo('P2')], false), frame('new_photo', [photo('N1'), photo('N2'), photo('N3')]), false);
-    expect(ids(state.gallery)).toEqual(['N1', 'N2', 'N3', 'P1', 'P2']);
-    expect(columnsOf(state)).toEqual([['N3', 'N1', 'P1'], ['N2', 'P2']]);
-    expect(state.turn).toBe(1);
-    // The next page starts where the turn rests.
-    expect(columnsOf(withNextPage(state, [photo('P3')], false))).toEqual([['N3', 'N1', 'P1'], ['N2', 'P2', 'P3']]);
+    it('puts live additions on top in turn: N3 above N1 on the left, N2 on the right; the next page starts where the turn rests', () => {
+      const start = album([photo('P1'), photo('P2')]);
+      const live = { ...start, gallery: [...numbered(3, 'N'), ...start.gallery!], ...dealtColumns(start, numbered(3, 'N'), 'unshift') };
+      expect(columnsOf(live)).toEqual([['N3', 'N1', 'P1'], ['N2', 'P2']]);
+      expect(live.columnQueueIndex).toBe(1);
+      const paged = { ...live, gallery: [...live.gallery, photo('P3')], ...dealtColumns(live, [photo('P3')], 'push') };
+      expect(columnsOf(paged)).toEqual([['N3', 'N1', 'P1'], ['N2', 'P2', 'P3']]);
+    });
+
+    it('deals by mode at the columns\' ends or tops, and dealing nothing keeps the turn', () => {
+      expect(dealtColumns({ columns: [['x'], ['y']], columnQueueIndex: 1 }, [photo('a'), photo('b')], 'push')).toEqual({ columns: [['x', 'b'], ['y', 'a']], columnQueueIndex: 1 });
+      expect(dealtColumns({ columns: [['x'], ['y']], columnQueueIndex: 0 }, [photo('a')], 'unshift')).toEqual({ columns: [['a', 'x'], ['y']], columnQueueIndex: 1 });
+      expect(dealtColumns({ columns: [[], []], columnQueueIndex: 1 }, [], 'push').columnQueueIndex).toBe(1);
+    });
   });
 
   it.each([
     ['a moderator keeps held photos', true, ['A', 'H', 'B']],
     ['anybody else does not', false, ['A', 'B']],
-  ])('%s', (_label, moderator, expected) => {
-    expect(ids(withFirstPage([photo('A'), photo('H', { approved: false }), photo('B')], moderator).gallery)).toEqual(expected);
+  ])('a page: %s', (_label, moderator, expected) => {
+    expect(ids(keptPhotos(photosOf([photo('A'), photo('H', { approved: false }), photo('B')]), moderator))).toEqual(expected);
   });
 
   it.each([
@@ -47,14 +60,24 @@ describe('album rules', () => {
     expect(cursorAfter(page, current as string | null)).toBe(expected);
   });
 
-  it('adds nothing for a page whose photos are all held, and never a photo twice', () => {
-    const state = withFirstPage([photo('A'), photo('B')], false);
-    expect(withNextPage(state, [photo('H', { approved: false })], false)).toBe(state);
-    expect(ids(withNextPage(state, [photo('B'), photo('C')], false).gallery)).toEqual(['A', 'B', 'C']);
+  it('adds nothing for a next page whose photos are all held, and never a photo twice', () => {
+    const state = album([photo('A'), photo('B')]);
+    expect(nextPagePhotos(state, [photo('H', { approved: false })], false)).toEqual([]);
+    expect(ids(nextPagePhotos(state, [photo('B'), photo('C')], false))).toEqual(['C']);
   });
 
-  describe('frames', () => {
-    const start = () => withFirstPage([photo('A', { likes: 2, is_liked: true }), photo('B')], false);
+  it.each([
+    ['takes a held photo as it comes: the server sends it only to its poster and the moderators', [photo('N', { approved: false }), photo('M')], ['N', 'M']],
+    ['never adds a photo already held', [photo('A'), photo('N')], ['N']],
+    ['leaves out a photo without a thumbnail', [{ id: 'N' }, photo('M')], ['M']],
+    ['takes nothing from a record that is not a list', photo('N'), []],
+    ['takes nothing from broken data', 'not json{', []],
+  ])('a "new_photo" frame %s', (_label, data, expected) => {
+    expect(ids(livePhotos(album([photo('A')]), data))).toEqual(expected);
+  });
+
+  describe('changes and removals', () => {
+    const start = () => album([photo('A', { likes: 2, is_liked: true }), photo('B')]);
 
     it.each([
       ['an update of likes', frame('upd_photo', { photo: 'A', updated_data: { likes: 5 } }), [['A', 5, true, true], ['B', 0, false, true]]],
@@ -64,39 +87,30 @@ describe('album rules', () => {
       ['a frame of another command', frame('new_msg', { photo: 'A' }), [['A', 2, true, true], ['B', 0, false, true]]],
       ['an update without its fields', frame('upd_photo', { photo: 'A' }), [['A', 2, true, true], ['B', 0, false, true]]],
       ['broken data', frame('upd_photo', 'not json{'), [['A', 2, true, true], ['B', 0, false, true]]],
-      ['a new photo without a thumbnail', frame('new_photo', [{ id: 'N' }]), [['A', 2, true, true], ['B', 0, false, true]]],
-      ['a new photo as a record, not a list', frame('new_photo', photo('N')), [['A', 2, true, true], ['B', 0, false, true]]],
-      ['a new photo already held', frame('new_photo', [photo('A', { likes: 0 })]), [['A', 2, true, true], ['B', 0, false, true]]],
       ['a deletion', frame('del_photo', { photo: 'A' }), [['B', 0, false, true]]],
-      ['a hide, for a reader who is no moderator', frame('upd_photo', { photo: 'B', updated_data: { approved: false } }), [['A', 2, true, true]]],
     ])('%s', (_label, event, expected) => {
-      const state = applyFrame(start(), event, false);
+      const state = applyPhotoFrame(start(), event, attendee);
       expect(state.gallery?.map((p) => [p.id, p.likes, p.is_liked, p.approved])).toEqual(expected);
     });
 
-    it('keeps a hidden photo for a moderator, marked', () => {
-      const state = applyFrame(withFirstPage([photo('A')], true), frame('upd_photo', { photo: 'A', updated_data: { approved: false } }), true);
-      expect(state.gallery?.map((p) => [p.id, p.approved])).toEqual([['A', false]]);
+    it.each([
+      ['another attendee loses it', attendee, []],
+      ['a moderator keeps it, marked', { moderator: true, username: 'mod' }, [['A', false]]],
+      ['its poster keeps it, marked', { moderator: false, username: 'bob' }, [['A', false]]],
+      ['a reader without a name loses a photo without a poster', { moderator: false, username: '' }, []],
+    ])('a photo hidden by a moderator: %s', (_label, reader, expected) => {
+      const poster = reader.username === '' ? '' : 'bob';
+      const state = applyPhotoFrame(album([photo('A', { posted_by: poster })]), frame('upd_photo', { photo: 'A', updated_data: { approved: false } }), reader);
+      expect(state.gallery?.map((p) => [p.id, p.approved])).toEqual(expected);
     });
 
     it('hides a deleted tile in its column without dealing again, and a later frame for it changes nothing', () => {
-      const four = withFirstPage([photo('A'), photo('B'), photo('C'), photo('D')], false);
-      const gone = applyFrame(four, frame('del_photo', { photo: 'A' }), false);
+      const four = album([photo('A'), photo('B'), photo('C'), photo('D')]);
+      const gone = applyPhotoFrame(four, frame('del_photo', { photo: 'A' }), attendee);
       expect(columnsOf(gone)).toEqual([['C'], ['B', 'D']]);
       expect(gone.columns).toEqual(four.columns);
-      expect(applyFrame(gone, frame('upd_photo', { photo: 'A', updated_data: { likes: 1 } }), false)).toBe(gone);
+      expect(applyPhotoFrame(gone, frame('upd_photo', { photo: 'A', updated_data: { likes: 1 } }), attendee)).toBe(gone);
     });
-
-    it('works on the list as it stands before the first page (empty), which the first page then replaces', () => {
-      const early = applyFrame(EMPTY_ALBUM, frame('new_photo', [photo('N')]), false);
-      expect(ids(early.gallery)).toEqual(['N']);
-      expect(columnsOf(withFirstPage([photo('A')], false))).toEqual([['A'], []]);
-    });
-  });
-
-  it('deals by mode at the columns\' ends or tops', () => {
-    expect(deal([['x'], ['y']], 1, [photo('a'), photo('b')], 'push')).toEqual({ columns: [['x', 'b'], ['y', 'a']], turn: 1 });
-    expect(deal([['x'], ['y']], 0, [photo('a')], 'unshift')).toEqual({ columns: [['a', 'x'], ['y']], turn: 1 });
   });
 
   it.each([

@@ -1,10 +1,13 @@
 import { HttpErrorResponse } from '@angular/common/http';
-import { DELETE_PHOTO, GalleryPhoto, NEW_PHOTO, UPDATE_PHOTO } from '../../../../../common/gallery';
+import { DELETE_PHOTO, GalleryPhoto, UPDATE_PHOTO } from '../../../../../common/gallery';
 import { isNoAnswer } from '../../../services/no-answer';
 import type { SocketEvent } from '../../../services/socket-channel';
 
 /** Which column the next photo goes to: 0 left, 1 right. */
-export type ColumnTurn = 0 | 1;
+export type ColumnQueueIndex = 0 | 1;
+
+/** Where dealt photos go in their columns: at the end (pages) or at the top (live additions). */
+export type DealMode = 'push' | 'unshift';
 
 /**
  * What an album screen shows: the photos in list order (newest first), and the two columns as photo ids in their
@@ -15,10 +18,17 @@ export interface AlbumState {
   /** Undefined until the first page has arrived. */
   gallery?: GalleryPhoto[];
   columns: [string[], string[]];
-  turn: ColumnTurn;
+  /** The column that receives the next photo dealt; pages and live additions share it. */
+  columnQueueIndex: ColumnQueueIndex;
 }
 
-export const EMPTY_ALBUM: AlbumState = { gallery: undefined, columns: [[], []], turn: 0 };
+/** Who reads the album: moderators see held photos, and a poster keeps an own photo that is hidden. */
+export interface AlbumReader {
+  moderator: boolean;
+  username: string;
+}
+
+export const EMPTY_ALBUM: AlbumState = { gallery: undefined, columns: [[], []], columnQueueIndex: 0 };
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -59,32 +69,39 @@ export function cursorAfter(page: unknown, current: string | null): string | nul
 }
 
 /**
- * Deals photos to the columns, taking turns: "push" puts each at the end of its column (pages), "unshift" at the
- * top (live additions).
+ * Deals photos to the columns, taking turns from `columnQueueIndex`: "push" puts each at the end of its column
+ * (pages), "unshift" at the top (live additions). Gives the columns and the column whose turn comes next.
  */
-export function deal(columns: [string[], string[]], turn: ColumnTurn, photos: readonly GalleryPhoto[], mode: 'push' | 'unshift'): { columns: [string[], string[]]; turn: ColumnTurn } {
-  const next: [string[], string[]] = [[...columns[0]], [...columns[1]]];
-  let at = turn;
+export function dealtColumns(
+  state: Pick<AlbumState, 'columns' | 'columnQueueIndex'>, photos: readonly GalleryPhoto[], mode: DealMode,
+): Pick<AlbumState, 'columns' | 'columnQueueIndex'> {
+  const next: [string[], string[]] = [[...state.columns[0]], [...state.columns[1]]];
+  let at = state.columnQueueIndex;
   for (const photo of photos) {
     if (mode === 'push') next[at].push(photo.id);
     else next[at].unshift(photo.id);
     at = at === 0 ? 1 : 0;
   }
-  return { columns: next, turn: at };
+  return { columns: next, columnQueueIndex: at };
 }
 
-/** The first page replaces the list and both columns, dealt from the left. */
-export function withFirstPage(page: unknown, moderator: boolean): AlbumState {
-  const gallery = keptPhotos(photosOf(page), moderator);
-  return { gallery, ...deal([[], []], 0, gallery, 'push') };
-}
-
-/** A further page is appended and dealt at the columns' ends; photos already held are not added twice. */
-export function withNextPage(state: AlbumState, page: unknown, moderator: boolean): AlbumState {
+/** The photos of a page or a frame that are not held yet, in their order. */
+export function photosNotHeld(state: AlbumState, photos: readonly GalleryPhoto[]): GalleryPhoto[] {
   const held = new Set(state.gallery?.map((photo) => photo.id));
-  const added = keptPhotos(photosOf(page), moderator).filter((photo) => !held.has(photo.id));
-  if (added.length === 0) return state;
-  return { gallery: [...(state.gallery ?? []), ...added], ...deal(state.columns, state.turn, added, 'push') };
+  return photos.filter((photo) => !held.has(photo.id));
+}
+
+/** The photos a further page adds: those a reader keeps (see `keptPhotos`) that are not held yet. */
+export function nextPagePhotos(state: AlbumState, page: unknown, moderator: boolean): GalleryPhoto[] {
+  return photosNotHeld(state, keptPhotos(photosOf(page), moderator));
+}
+
+/**
+ * The photos a "new_photo" frame adds, as they come: the server sends a held photo only to those who may see it
+ * (its poster and the moderators), so no approval filter applies here. Photos already held are not added twice.
+ */
+export function livePhotos(state: AlbumState, data: unknown): GalleryPhoto[] {
+  return Array.isArray(data) ? photosNotHeld(state, photosOf(data)) : [];
 }
 
 /** The photo with this id changed by `change`; the state as it was when it is not held. */
@@ -100,28 +117,23 @@ export function withoutPhoto(state: AlbumState, id: string): AlbumState {
 }
 
 /**
- * Applies one frame of the album's channel. "new_photo" puts its photos on top, dealt in turn; "upd_photo" copies
- * `likes` and `approved` (never `is_liked`, which is the reader's own); "del_photo" removes the photo. For a reader
- * who is not a moderator a photo a moderator has hidden leaves the album at once. A frame of another command, of a
- * shape that does not fit its command, or about a photo not held changes nothing.
+ * Applies a change or a removal that the album's channel announces. "upd_photo" copies `likes` and `approved`
+ * (never `is_liked`, which is the reader's own); "del_photo" removes the photo. A photo a moderator hides leaves the
+ * album of a reader who is neither a moderator nor its poster at once; those keep it, marked. A frame of another
+ * command (new photos are dealt by the screen), of a shape that does not fit its command, or about a photo not held
+ * changes nothing.
  */
-export function applyFrame(state: AlbumState, frame: SocketEvent, moderator: boolean): AlbumState {
+export function applyPhotoFrame(state: AlbumState, frame: SocketEvent, reader: AlbumReader): AlbumState {
   const data: unknown = frame.data;
   switch (frame.cmd) {
-    case NEW_PHOTO: {
-      if (!Array.isArray(data)) return state;
-      const held = new Set(state.gallery?.map((photo) => photo.id));
-      const added = photosOf(data).filter((photo) => !held.has(photo.id) && (moderator || photo.approved));
-      if (added.length === 0) return state;
-      const dealt = deal(state.columns, state.turn, added, 'unshift');
-      return { gallery: [...added, ...(state.gallery ?? [])], ...dealt };
-    }
     case UPDATE_PHOTO: {
       if (!isRecord(data) || !isPath(data.photo) || !isRecord(data.updated_data)) return state;
       const { likes, approved } = data.updated_data;
-      if (approved === false && !moderator) return withoutPhoto(state, data.photo);
-      return withPhoto(state, data.photo, (photo) => ({
-        ...photo,
+      const photo = state.gallery?.find((held) => held.id === data.photo);
+      if (!photo) return state;
+      if (approved === false && !reader.moderator && (reader.username === '' || photo.posted_by !== reader.username)) return withoutPhoto(state, photo.id);
+      return withPhoto(state, photo.id, (held) => ({
+        ...held,
         ...(typeof likes === 'number' && Number.isFinite(likes) ? { likes } : {}),
         ...(typeof approved === 'boolean' ? { approved } : {}),
       }));

@@ -30,6 +30,7 @@ describe('GalleryPage', () => {
   let addImage: ReturnType<typeof vi.fn>;
   let showToast: ReturnType<typeof vi.fn>;
   let allowLikes: boolean;
+  let viewerProps: Record<string, unknown> | undefined;
 
   beforeEach(() => {
     calls = [];
@@ -41,6 +42,7 @@ describe('GalleryPage', () => {
     addImage = vi.fn(async () => ({}));
     showToast = vi.fn();
     allowLikes = true;
+    viewerProps = undefined;
     SettingsStorage.set('eventId', 'ev1');
     TestBed.configureTestingModule({
       imports: [GalleryPage],
@@ -75,7 +77,12 @@ describe('GalleryPage', () => {
         { provide: ToastService, useValue: { showToast } },
         {
           provide: ModalController,
-          useValue: { create: async () => ({ present: async () => undefined, onDidDismiss: async () => ({ data: cropResult }) }) },
+          useValue: {
+            create: async (options: { cssClass?: string; componentProps?: Record<string, unknown> }) => {
+              if (options.cssClass === 'modal-image-viewer') viewerProps = options.componentProps;
+              return { present: async () => undefined, onDidDismiss: async () => ({ data: cropResult }) };
+            },
+          },
         },
         { provide: ErrorHandler, useValue: { handleError: vi.fn() } },
       ],
@@ -151,16 +158,48 @@ describe('GalleryPage', () => {
     expect(page.showLoader).toBe(false);
     expect(page.state().gallery).toBeUndefined();
     expect(html().querySelector('app-empty-note p')).toBeNull();
-    // A live photo still lands in the list as it stands.
+    // A frame that brings no photo makes no list (no "empty album" note); a live photo lands in the list as it stands.
+    frames.next({ chnl: 'gallery:ev1:public', cmd: 'new_photo', data: [{ id: 'no-thumbnail' }] });
+    expect(page.gallery()).toBeUndefined();
     frames.next({ chnl: 'gallery:ev1:public', cmd: 'new_photo', data: [photo('N')] });
     expect(page.state().gallery?.map((p) => p.id)).toEqual(['N']);
+  });
+
+  it('deals the first page, then live photos on top and the next page from where the turn rests; the viewer follows the list', async () => {
+    const nine = Array.from({ length: 9 }, (_, i) => photo(`P${i + 1}`));
+    pages = [nine, [photo('P10')]];
+    const { page } = await entered();
+    expect(page.columnQueueIndex()).toBe(1);
+    frames.next({ chnl: 'gallery:ev1:public', cmd: 'new_photo', data: [photo('N1'), photo('N2'), photo('N3')] });
+    await page.loadData();
+    const ids = (photos: readonly GalleryPhoto[] | undefined) => photos?.map((p) => p.id);
+    expect(ids(page.gallery())).toEqual(['N1', 'N2', 'N3', ...nine.map((p) => p.id), 'P10']);
+    expect(page.columns().map(ids)).toEqual([['N2', 'P1', 'P3', 'P5', 'P7', 'P9', 'P10'], ['N3', 'N1', 'P2', 'P4', 'P6', 'P8']]);
+    expect(page.columnQueueIndex()).toBe(1);
+    expect(page.params()).toEqual({ last: 'P10', limit: 10 });
+
+    page.openImage(page.gallery()![4]);
+    await vi.waitFor(() => expect(viewerProps).toBeDefined());
+    expect(viewerProps).toMatchObject({ currentImage: 'static/g/P2.jpg' });
+    expect((viewerProps!.images as string[]).slice(0, 3)).toEqual(['static/g/N1.jpg', 'static/g/N2.jpg', 'static/g/N3.jpg']);
+    expect((viewerProps!.thumbnails as string[]).slice(0, 2)).toEqual(['static/t/N1.jpg', 'static/t/N2.jpg']);
+  });
+
+  it('shows a held photo the channel brings (only its poster and moderators get one), and a hide removes only others\' photos', async () => {
+    const { page, html } = await entered();
+    frames.next({ chnl: 'gallery:ev1:public', cmd: 'new_photo', data: [photo('H', { approved: false, posted_by: 'me' })] });
+    expect(html().querySelector('li.tile[data-photo-id="H"]')?.classList.contains('held')).toBe(true);
+    frames.next({ chnl: 'gallery:ev1:public', cmd: 'upd_photo', data: { photo: 'A', updated_data: { approved: false } } });
+    frames.next({ chnl: 'gallery:ev1:public', cmd: 'upd_photo', data: { photo: 'B', updated_data: { approved: false } } });
+    expect(page.gallery()?.map((p) => [p.id, p.approved])).toEqual([['H', false], ['B', false]]);
+    expect([...html().querySelectorAll('li.tile.held')].map((tile) => tile.getAttribute('data-photo-id')).sort()).toEqual(['B', 'H']);
   });
 
   it('pages on from the cursor and releases the trigger, also at the album\'s end', async () => {
     const { page } = await entered();
     const complete = vi.fn();
-    await page.loadMore({ target: { complete } });
-    await page.loadMore({ target: { complete } });
+    await page.loadData({ target: { complete } });
+    await page.loadData({ target: { complete } });
     expect(calls.filter((c) => c.startsWith('page'))).toEqual(['page public null 10', 'page public B 10', 'page public B 10']);
     expect(complete).toHaveBeenCalledTimes(2);
   });

@@ -13,7 +13,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { GalleryPhoto, PHOTO_PAGE_SIZE, galleryChannel } from '../../../../../common/gallery';
+import { GalleryPhoto, NEW_PHOTO, PHOTO_PAGE_SIZE, PhotoCursorQuery, galleryChannel } from '../../../../../common/gallery';
 import { FileAttachComponent, FileAttachResult } from '../../../components/file-attach/file-attach.component';
 import type { InfiniteScrollEvent } from '../../../components/people-list/people-list-page';
 import { RefreshEvent, SECTION_FRAME_PIECES, SectionPage } from '../../../components/section-frame';
@@ -33,8 +33,8 @@ import { registerGalleryIcons } from '../gallery-icons';
 import { ApprovalLedger } from './approval-ledger';
 import { GalleryService } from '../gallery.service';
 import {
-  AlbumState, EMPTY_ALBUM, albumOfUrl, applyFrame, approvalFrameOf, canDelete, columnPhotos, cursorAfter, uploadFailureNotice, withFirstPage, withNextPage,
-  withPhoto, withoutPhoto,
+  AlbumState, DealMode, EMPTY_ALBUM, albumOfUrl, applyPhotoFrame, approvalFrameOf, canDelete, columnPhotos, cursorAfter, dealtColumns, keptPhotos, livePhotos,
+  nextPagePhotos, photosOf, uploadFailureNotice, withPhoto, withoutPhoto,
 } from './album-rules';
 
 /**
@@ -68,17 +68,23 @@ export class GalleryPage extends SectionPage implements OnDestroy {
   }
 
   /** "public" or "private": the last segment of the route, read on every entry. */
-  readonly album = signal('');
+  readonly albumReference = signal('');
   readonly title = signal('');
   readonly allowLikes = signal(false);
   readonly profile = signal<UserRecord | undefined>(undefined);
-  readonly moderator = computed(() => isModerator(this.profile()));
+  /** Moderators see held photos, show and hide them, and delete any photo. */
+  readonly canModerate = computed(() => isModerator(this.profile()));
   readonly state = signal<AlbumState>(EMPTY_ALBUM);
+  /** The photo list, newest first; undefined until the first page has arrived. */
+  readonly gallery = computed(() => this.state().gallery);
   readonly columns = computed(() => columnPhotos(this.state()));
+  /** The column, 0 left or 1 right, that receives the next photo dealt. */
+  readonly columnQueueIndex = computed(() => this.state().columnQueueIndex);
+  /** The cursor of the next page. */
+  readonly params = signal<PhotoCursorQuery>({ last: null, limit: PHOTO_PAGE_SIZE });
   /** An upload on its way: the camera button waits for it. */
   readonly uploading = signal(false);
 
-  private cursor: string | null = null;
   /** Counts leavings and refreshes: answers and entry steps of an earlier one are dropped. */
   private epoch = 0;
   /** The epoch of the visit or refresh under way: its steps that finish after it has ended do nothing. */
@@ -102,26 +108,75 @@ export class GalleryPage extends SectionPage implements OnDestroy {
   protected override applyEventConfig(config: EventConfig): void {
     super.applyEventConfig(config);
     const album = albumOfUrl(this.router.url);
-    this.album.set(album);
+    this.albumReference.set(album);
     this.title.set((album === 'private' ? this.pageSettings.titlePrivate : this.pageSettings.titlePublic) ?? '');
     this.allowLikes.set(isSwitchOn(this.pageSettings.allowLikes));
   }
 
+  /**
+   * Entering and refreshing: the configuration, then the album from its first page. `loadData` here is the next
+   * page of the infinite scroll, so the section frame's loading is taken over whole.
+   */
+  override async loadPage(): Promise<void> {
+    try {
+      this.applyEventConfig(await this.configStorage.loadEventConfig());
+      await this.openAlbum();
+    } catch (error) {
+      this.errors.handleError(error);
+    } finally {
+      this.redraw();
+    }
+  }
+
   /** The profile, then the first page; the channel is followed while the page is on its way. */
-  protected async loadData(): Promise<void> {
+  private async openAlbum(): Promise<void> {
     const epoch = this.visitEpoch;
     if (epoch !== this.epoch) return;
     const profile = await this.users.getProfile();
     if (epoch !== this.epoch) return;
     this.profile.set(profile);
-    this.cursor = null;
-    this.state.update((state) => ({ ...state, turn: 0 }));
-    const page = this.galleryService.getImages(this.album(), { last: null, limit: PHOTO_PAGE_SIZE });
-    this.follow();
-    const answer = await page;
+    this.params.set({ last: null, limit: PHOTO_PAGE_SIZE });
+    this.state.update((state) => ({ ...state, columnQueueIndex: 0 }));
+    const page = this.getImages();
+    this.subscribeOnAlbum();
+    await page;
+  }
+
+  /** The first page: it replaces the list and both columns, dealt from the left. */
+  async getImages(): Promise<void> {
+    const epoch = this.epoch;
+    const answer = await this.galleryService.getImages(this.albumReference(), this.params());
     if (epoch !== this.epoch) return;
-    this.state.set(withFirstPage(answer, this.moderator()));
-    this.cursor = cursorAfter(answer, null);
+    const gallery = keptPhotos(photosOf(answer), this.canModerate());
+    this.state.set({ gallery, columns: [[], []], columnQueueIndex: 0 });
+    this.prepareColumns(gallery, 'push');
+    this.params.update((params) => ({ ...params, last: cursorAfter(answer, null) }));
+  }
+
+  /** The infinite-scroll trigger: the page after the cursor, appended; the trigger is always released. */
+  async loadData(event?: InfiniteScrollEvent | Event | null): Promise<void> {
+    const epoch = this.epoch;
+    try {
+      if (this.state().gallery === undefined || this.albumReference() === '') return;
+      const answer = await this.galleryService.getImages(this.albumReference(), this.params());
+      if (epoch !== this.epoch) return;
+      const added = nextPagePhotos(this.state(), answer, this.canModerate());
+      if (added.length > 0) {
+        this.state.update((state) => ({ ...state, gallery: [...(state.gallery ?? []), ...added] }));
+        this.prepareColumns(added, 'push');
+      }
+      this.params.update((params) => ({ ...params, last: cursorAfter(answer, params.last) }));
+    } catch (error) {
+      this.errors.handleError(error);
+    } finally {
+      (event as InfiniteScrollEvent | undefined)?.target?.complete?.();
+    }
+  }
+
+  /** Deals photos to the columns in turn: at their ends for pages ("push"), on top for live additions ("unshift"). */
+  prepareColumns(photos: readonly GalleryPhoto[], mode: DealMode): void {
+    if (photos.length === 0) return;
+    this.state.update((state) => ({ ...state, ...dealtColumns(state, photos, mode) }));
   }
 
   /** The pull: the channel is let go at once, then everything is read again as on entry. */
@@ -131,29 +186,13 @@ export class GalleryPage extends SectionPage implements OnDestroy {
     await super.refreshPage(event);
   }
 
-  /** The infinite-scroll trigger: the page after the cursor; the trigger is always released. */
-  async loadMore(event?: InfiniteScrollEvent | Event | null): Promise<void> {
-    const epoch = this.epoch;
-    try {
-      if (this.state().gallery === undefined || this.album() === '') return;
-      const answer = await this.galleryService.getImages(this.album(), { last: this.cursor, limit: PHOTO_PAGE_SIZE });
-      if (epoch !== this.epoch) return;
-      this.state.update((state) => withNextPage(state, answer, this.moderator()));
-      this.cursor = cursorAfter(answer, this.cursor);
-    } catch (error) {
-      this.errors.handleError(error);
-    } finally {
-      (event as InfiniteScrollEvent | undefined)?.target?.complete?.();
-    }
-  }
-
   canDelete(photo: GalleryPhoto): boolean {
-    return canDelete(photo, this.profile()?.username ?? '', this.moderator());
+    return canDelete(photo, this.profile()?.username ?? '', this.canModerate());
   }
 
   /** Each accepted toggle inverts the reader's own mark once; the count changes only by frames. */
   onLike(photo: GalleryPhoto): void {
-    const album = this.album();
+    const album = this.albumReference();
     this.galleryService.toggleImageLike(album, photo.id).then(
       () => this.state.update((state) => withPhoto(state, photo.id, (held) => ({ ...held, is_liked: !held.is_liked }))),
       (error) => this.errors.handleError(error),
@@ -163,7 +202,7 @@ export class GalleryPage extends SectionPage implements OnDestroy {
   /** The flag follows the server: inverted by the answer unless the channel's frame has brought it already. */
   onApprove(photo: GalleryPhoto): void {
     this.approvals.tapped(photo.id);
-    this.galleryService.toggleImageApprove(this.album(), photo.id).then(
+    this.galleryService.toggleImageApprove(this.albumReference(), photo.id).then(
       () => {
         if (this.approvals.answered(photo.id, true)) this.state.update((state) => withPhoto(state, photo.id, (held) => ({ ...held, approved: !held.approved })));
       },
@@ -175,16 +214,19 @@ export class GalleryPage extends SectionPage implements OnDestroy {
   }
 
   onDelete(photo: GalleryPhoto): void {
-    this.galleryService.deleteImage(this.album(), photo.id).then(
+    this.galleryService.deleteImage(this.albumReference(), photo.id).then(
       () => this.state.update((state) => withoutPhoto(state, photo.id)),
       (error) => this.errors.handleError(error),
     );
   }
 
-  /** The viewer over the whole list in its order, newest first, opened on the tapped photo. */
+  /** The viewer over the whole list in its order, newest first, opened on the tapped photo; thumbnails stand in. */
   openImage(photo: GalleryPhoto): void {
-    const images = (this.state().gallery ?? []).map((held) => held.path);
-    openImageViewer(this.modals, images, photo.path, this.translate.instant('photo')).catch((error) => this.errors.handleError(error));
+    const gallery = this.state().gallery ?? [];
+    openImageViewer(this.modals, gallery.map((held) => held.path), photo.path, {
+      label: this.translate.instant('photo'),
+      thumbnails: gallery.map((held) => held.thumbnail_path),
+    }).catch((error) => this.errors.handleError(error));
   }
 
   /** A thumbnail whose file the server does not have shows the placeholder instead of a broken picture. */
@@ -193,10 +235,10 @@ export class GalleryPage extends SectionPage implements OnDestroy {
     if (picture && !picture.src.endsWith(IMAGE_PLACEHOLDER.slice(1))) picture.src = IMAGE_PLACEHOLDER;
   }
 
-  /** The picture source's choice, cropped at any proportions, then sent; the photo arrives by the channel. */
+  /** The picture source's choice, cropped at any proportions, then sent. */
   async onFileChange(result: FileAttachResult): Promise<void> {
     if (this.uploading()) return;
-    const album = this.album();
+    const album = this.albumReference();
     let cropped: string | undefined;
     try {
       cropped = await openImageCropper(this.modals, result.fileData, { maintainAspectRatio: false, label: this.translate.instant('imageCropperTitle') });
@@ -204,7 +246,12 @@ export class GalleryPage extends SectionPage implements OnDestroy {
       this.errors.handleError(error);
       return;
     }
-    if (!cropped) return;
+    if (cropped) await this.addImage(cropped, album);
+  }
+
+  /** Sends a cropped picture (a data address) to the album; the photo itself arrives by the channel. */
+  async addImage(cropped: string, album = this.albumReference()): Promise<void> {
+    if (this.uploading() || !cropped) return;
     this.uploading.set(true);
     try {
       await this.galleryService.addImage(album, dataUrlToBlob(cropped));
@@ -217,19 +264,33 @@ export class GalleryPage extends SectionPage implements OnDestroy {
     }
   }
 
-  private follow(): void {
-    this.releaseChannel?.();
-    const channel = galleryChannel(settingText(SettingsKey.eventId) ?? '', this.album());
+  /** Follows the album's channel: new photos on top of the columns, changes and removals in place. */
+  subscribeOnAlbum(): void {
+    this.unsubscribeOnAlbum();
+    const channel = galleryChannel(settingText(SettingsKey.eventId) ?? '', this.albumReference());
     this.releaseChannel = followChannel(this.socket, channel, (frame) => {
+      if (frame.cmd === NEW_PHOTO) {
+        const added = livePhotos(this.state(), frame.data);
+        if (added.length === 0) return;
+        this.state.update((state) => ({ ...state, gallery: [...added, ...(state.gallery ?? [])] }));
+        this.prepareColumns(added, 'unshift');
+        return;
+      }
       const photoId = approvalFrameOf(frame);
       if (photoId) this.approvals.frameArrived(photoId);
-      this.state.update((state) => applyFrame(state, frame, this.moderator()));
+      const reader = { moderator: this.canModerate(), username: this.profile()?.username ?? '' };
+      this.state.update((state) => applyPhotoFrame(state, frame, reader));
     });
+  }
+
+  /** Lets the album's channel and its listener go; nothing when the screen holds none. */
+  unsubscribeOnAlbum(): void {
+    this.releaseChannel?.();
+    this.releaseChannel = undefined;
   }
 
   private leave(): void {
     this.epoch++;
-    this.releaseChannel?.();
-    this.releaseChannel = undefined;
+    this.unsubscribeOnAlbum();
   }
 }
