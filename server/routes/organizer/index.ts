@@ -30,7 +30,7 @@ export function organizerRoutes(organizerKey: string) {
       if (!isOrganizerKey(sentKey(request.headers.authorization), organizerKey)) throw unauthorized('the organizer key is missing or wrong');
     });
 
-    const recordOf = (vote: StoredVote) => voteRecord(vote, store.votes.castsOf(vote.id, vote.iteration));
+    const recordOf = (vote: StoredVote) => voteRecord(vote, store.votes.tallyOf(vote.id, vote.iteration));
 
     function voteOf(id: string): StoredVote {
       const vote = store.votes.getVote(id);

@@ -16,7 +16,7 @@ export async function voteRoutes(plain: FastifyInstance): Promise<void> {
   // Every attendee of the event hears its vote groups; nothing held travels on them.
   hub.allowChannels(VOTE_CHANNEL_PREFIX, mayReadVotes);
 
-  const recordOf = (vote: StoredVote) => voteRecord(vote, store.votes.castsOf(vote.id, vote.iteration));
+  const recordOf = (vote: StoredVote) => voteRecord(vote, store.votes.tallyOf(vote.id, vote.iteration));
   // The caster hears the answer at once; the readers hear the results a few times a second, as they stand then.
   const results = new ResultsCoalescer((id) => {
     const vote = store.votes.getVote(id);
