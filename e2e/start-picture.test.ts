@@ -161,8 +161,12 @@ describe('the start page’s picture of the first sign-in slide', () => {
 
   it('leaves nothing for accessibility checks to find while it shows', async () => {
     const { page, context, release } = await heldFreshStart();
-    await page.clock.resume();
-    expect(await accessibilityFindings(page)).toEqual([]);
+    // The checker waits on timers of its own: the held clock moves on a frame at a time until it has answered.
+    let answered = false;
+    const findings = accessibilityFindings(page).finally(() => (answered = true));
+    while (!answered) await page.clock.runFor(16);
+    expect(await findings).toEqual([]);
+    expect(await page.locator(PICTURE).isVisible()).toBe(true);
     await release();
     await context.close();
   });
