@@ -1,3 +1,6 @@
+import type { Static } from 'typebox';
+import type { ColumnInfoSchema, ListAnswerSchema, TableRowSchema } from './schemas/lists';
+
 /** Comparison of one filter condition; the wire values are the member names. */
 export enum FilterOperator {
   eq = 'eq',
@@ -45,17 +48,10 @@ export interface ListQuery {
 /** What a caller may give: any member may be left out. */
 export type ListQueryInput = Partial<ListQuery>;
 
-export interface ColumnInfo {
-  /** Allowed values with their labels, in display order. */
-  list_values: [string | number, string][];
-}
+export type ColumnInfo = Static<typeof ColumnInfoSchema>;
 
-export interface ListAnswer<T = Record<string, unknown>> {
-  rows: T[];
-  /** Number of rows matching the filters over all pages. */
-  rows_filtered: number;
-  columns: Record<string, ColumnInfo>;
-}
+/** A list read's answer (schema: schemas/lists.ts); `T` is what the reader knows of the rows. */
+export type ListAnswer<T = Static<typeof TableRowSchema>> = Omit<Static<typeof ListAnswerSchema>, 'rows'> & { rows: T[] };
 
 /**
  * The value given for one field of an edit body: "+x" appends, "-x" removes,
