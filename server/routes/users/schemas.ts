@@ -1,6 +1,11 @@
 import { Type } from '@fastify/type-provider-typebox';
 import type { EditBody } from '../../../common/list-query';
-import { AnyObject, Nullable } from '../schema-types';
+import { ListAnswerSchema } from '../../../common/schemas/lists';
+import {
+  DeviceInfoSchema, PushRecordSchema, RegistrationAnswerSchema, SignInAnswerSchema, UserRecordSchema,
+} from '../../../common/schemas/users';
+import { answers } from '../answers';
+import { AnyObject } from '../schema-types';
 
 /** JSON schemas of the users area; the `__system__` block is taken out before validation. */
 const text = (maxLength = 1024) => Type.String({ maxLength });
@@ -8,15 +13,8 @@ const text = (maxLength = 1024) => Type.String({ maxLength });
 /** A body that holds the block alone (or members the route ignores). */
 export const emptyBody = AnyObject();
 
-const optionalText = (maxLength: number) => Type.Optional(Nullable(text(maxLength)));
-
-export const deviceSchema = Type.Object({
-  push_token: optionalText(4096),
-  device_id: Type.String({ minLength: 1, maxLength: 512 }),
-  platform: optionalText(256),
-  model: optionalText(256),
-  version: optionalText(256),
-});
+/** The device record as sign-in and registration take it: every member but `device_id` may be left out. */
+export const deviceSchema = Type.Object({ ...Type.Partial(DeviceInfoSchema).properties, device_id: DeviceInfoSchema.properties.device_id });
 
 export const signInBody = Type.Object({ username: text(256), device: deviceSchema });
 
@@ -59,3 +57,11 @@ export const profileEditBody = Type.Object({
 });
 
 export const pushesQuery = Type.Object({ device_id: Type.String({ minLength: 1, maxLength: 1024 }) });
+
+/** The caller's own record, every column of it. */
+export const profileAnswers = answers(UserRecordSchema);
+/** A page of users, hidden phones and e-mails already left out. */
+export const userListAnswers = answers(ListAnswerSchema);
+export const pushListAnswers = answers(Type.Array(PushRecordSchema));
+export const signInAnswers = answers(SignInAnswerSchema);
+export const registrationAnswers = answers(RegistrationAnswerSchema);
