@@ -1,7 +1,7 @@
 import { Type } from '@fastify/type-provider-typebox';
 import type { EditBody } from '../../../common/list-query';
 import { RowAddedSchema } from '../../../common/schemas/answers';
-import { ListAnswerSchema } from '../../../common/schemas/lists';
+import { ListAnswerSchema } from '../../../common/schemas/list-query';
 import { answers } from '../answers';
 import { AnyObject } from '../schema-types';
 

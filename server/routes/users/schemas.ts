@@ -1,6 +1,5 @@
 import { Type } from '@fastify/type-provider-typebox';
-import type { EditBody } from '../../../common/list-query';
-import { ListAnswerSchema } from '../../../common/schemas/lists';
+import { BulkEditRequestSchema, ListAnswerSchema } from '../../../common/schemas/list-query';
 import {
   DeviceInfoSchema, PushRecordSchema, RegistrationAnswerSchema, SignInAnswerSchema, UserRecordSchema,
 } from '../../../common/schemas/users';
@@ -29,9 +28,7 @@ export const registrationBody = Type.Object({
 });
 
 /** Each user's edit body: the rules check each field, and applying a value refuses one of another kind. */
-export const bulkEditBody = Type.Object({
-  rows: Type.Unsafe<Record<string, EditBody>>({ type: 'object', additionalProperties: { type: 'object' } }),
-});
+export const bulkEditBody = BulkEditRequestSchema;
 
 const textOrTexts = () => Type.Optional(Type.Union([text(100_000), Type.Array(text(100_000), { maxItems: 10_000 })]));
 
