@@ -5,8 +5,9 @@ import { conflict, notFound } from '../../http-error';
 import type { Caller } from '../../plugins/auth';
 import type { StoredVote } from '../../store/votes';
 import { publishVoteResults } from './frames';
+import { emptyAnswers } from '../answers';
 import { ResultsCoalescer } from './results-coalescer';
-import { castBody, emptyBody, groupQuery, voteQuery } from './schemas';
+import { castBody, emptyBody, groupQuery, voteListAnswers, voteQuery } from './schemas';
 import { checkCast, mayReadVotes, voteRecord } from './votes-rules';
 
 /** The signed votes area: an event's votes by group, and one cast per attendee and round. */
@@ -31,11 +32,11 @@ export async function voteRoutes(plain: FastifyInstance): Promise<void> {
     return vote;
   }
 
-  app.post('/votes/all', { schema: { body: emptyBody, querystring: groupQuery } }, async (request) =>
+  app.post('/votes/all', { schema: { body: emptyBody, querystring: groupQuery, response: voteListAnswers } }, async (request) =>
     store.votes.listVotes(request.caller.eventId, request.query.group).map(recordOf),
   );
 
-  app.post('/to-vote', { schema: { body: castBody, querystring: voteQuery } }, async (request) => {
+  app.post('/to-vote', { schema: { body: castBody, querystring: voteQuery, response: emptyAnswers } }, async (request) => {
     const { caller } = request;
     const vote = voteOf(caller, request.query.group, request.query.vote);
     const chosen = request.body.options;
