@@ -1,5 +1,6 @@
 import type { Browser, Page, Request } from 'playwright-core';
 import { acceptAgreement, chooseEvent, enterProject, noticeShown, registerByName } from './sign-in-steps';
+import { dayMonthText } from '../server/demo/demo-dates';
 import { accessibilityFindings, phoneContext, screenshot, signedInPhone, TestServer, useServerAndBrowser, watchErrors } from './harness';
 
 let server: TestServer;
@@ -11,6 +12,9 @@ useServerAndBrowser((s, b) => {
 });
 
 const ALL_TYPES = 'Анкета участника';
+/** The forum's first and last day as the poll about the days offers them: they count from the day the demo was loaded. */
+const FIRST_DAY = dayMonthText(Date.now(), -1);
+const LAST_DAY = dayMonthText(Date.now(), 1);
 const row = (page: Page, title: string) => page.locator('.poll-row', { hasText: title });
 const question = (page: Page, title: string) => page.locator('.poll-question', { has: page.locator('.question-title', { hasText: title }) });
 const option = (page: Page, title: string, text: string) => question(page, title).locator('.option-row', { hasText: text });
@@ -72,14 +76,14 @@ describe('polls', () => {
     await option(page, 'Кем вы пришли', 'Спикер').click();
     await option(page, 'Откуда вы узнали', 'Другое').click();
     await question(page, 'Откуда вы узнали').locator('textarea.other-text').fill('С радио');
-    await option(page, 'В какие дни', '3 июня').click();
-    await option(page, 'В какие дни', '1 июня').click();
+    await option(page, 'В какие дни', LAST_DAY).click();
+    await option(page, 'В какие дни', FIRST_DAY).click();
     await option(page, 'форматы', 'Нетворкинг').click();
     await option(page, 'форматы', 'Другое').click();
     await star(page, 'приложение', 3).click();
     const halfWay = await shownAnswers(page);
     expect(halfWay).toEqual({
-      role: ['Спикер'], source: ['Другое'], sourceText: 'С радио', days: ['1 июня', '3 июня'], formats: ['Нетворкинг', 'Другое'], formatsText: '', wish: '', stars: 3,
+      role: ['Спикер'], source: ['Другое'], sourceText: 'С радио', days: [FIRST_DAY, LAST_DAY], formats: ['Нетворкинг', 'Другое'], formatsText: '', wish: '', stars: 3,
     });
     // The mandatory free text is still blank.
     expect(await sendButton(page).evaluate((b: HTMLIonButtonElement) => b.disabled)).toBe(true);
@@ -113,7 +117,7 @@ describe('polls', () => {
     expect(JSON.parse(answers[0].answer as string)).toEqual({
       'Кем вы пришли на форум?': ['Спикер'],
       'Откуда вы узнали о форуме?': ['С радио'],
-      'В какие дни вы будете на площадке?': ['3 июня', '1 июня'],
+      'В какие дни вы будете на площадке?': [LAST_DAY, FIRST_DAY],
       'Какие форматы вам <b>интересны</b>?': ['Нетворкинг', null],
       'Оцените <i>приложение</i> форума': [3],
       'Чего вы ждёте от форума?': ['Новых знакомств'],

@@ -90,7 +90,7 @@ export const OWN_CONTENT: Readonly<Record<string, OwnContent>> = {
     days: { first: -212, last: -210 },
     news: [
       { key: 'past-thanks', title: 'Спасибо, что были с нами', preview: '<p>Форум собрал больше тысячи участников.</p>', content: '<p>Форум «Цифровой город 2026» собрал больше тысячи участников. Спасибо!</p>', hoursAgo: 24 * 200, likes: ['guest2027', 'popova27'], views: 120, picture: { sky: '#4a5a6e', ground: '#c9a227' } },
-      { key: 'past-videos', title: 'Записи докладов', preview: '<p>Видео всех сессий опубликованы.</p>', content: '<p>Видео всех сессий опубликованы в разделе материалов.</p>', hoursAgo: 24 * 205, likes: [], views: 64 },
+      { key: 'past-videos', title: 'Записи докладов', preview: '<p>Видео всех сессий разосланы участникам.</p>', content: '<p>Ссылки на видео всех сессий форума разосланы участникам по электронной почте.</p>', hoursAgo: 24 * 205, likes: [], views: 64 },
       { key: 'past-winners', title: 'Победители конкурса проектов', preview: '<p>Три команды получили гранты.</p>', content: '<p>Три команды-победителя получили гранты на развитие своих проектов.</p>', hoursAgo: 24 * 209, likes: [], views: 88 },
     ],
     agenda: {

@@ -1,3 +1,4 @@
+import { dayMonthText } from './demo-dates';
 import type { DemoTable } from './demo-types';
 
 /**
@@ -14,8 +15,16 @@ export const DEMO_POLLS_DONE: Readonly<Record<string, readonly string[]>> = { gu
 
 const HOUR = 3_600_000;
 
-/** The poll tables, with the stored answers of `DEMO_POLLS_DONE`; `userIds` gives each attendee's `_id`. */
-export function demoPollTables(now: number, people: ReadonlyMap<string, { _id: string; firstName: string; lastName: string }>): Record<string, DemoTable> {
+/**
+ * The poll tables, with the stored answers of `DEMO_POLLS_DONE`; `people` gives each attendee's record, `days` the
+ * event's first and last day (offsets from the day of `now`), which the question about the days offers.
+ */
+export function demoPollTables(
+  now: number,
+  people: ReadonlyMap<string, { _id: string; firstName: string; lastName: string }>,
+  days: { first: number; last: number },
+): Record<string, DemoTable> {
+  const eventDays = Array.from({ length: days.last - days.first + 1 }, (_, index) => dayMonthText(now, days.first + index));
   const answered = [...people.entries()].filter(([username]) => DEMO_POLLS_DONE[username]?.includes(ANSWERED_POLL));
   return {
     polls: {
@@ -48,7 +57,7 @@ export function demoPollTables(now: number, people: ReadonlyMap<string, { _id: s
         { _id: 'a-heading', title: 'О вас', type: '6', mandatory: '', answers: [] },
         { _id: 'a-role', title: 'Кем вы пришли на форум?', type: '0', mandatory: '1', answers: ['Участник', 'Спикер', 'Партнёр'] },
         { _id: 'a-source', title: 'Откуда вы узнали о форуме?', type: '1', mandatory: '', answers: ['От коллег', 'Из новостей'] },
-        { _id: 'a-days', title: 'В какие дни вы будете на площадке?', type: '2', mandatory: '', answers: ['1 июня', '2 июня', '3 июня'] },
+        { _id: 'a-days', title: 'В какие дни вы будете на площадке?', type: '2', mandatory: '', answers: eventDays },
         {
           _id: 'a-formats', title: 'Какие форматы вам <b>интересны</b>?', type: '3', mandatory: '',
           answers: ['Доклады', 'Мастер-классы', 'Нетворкинг'],

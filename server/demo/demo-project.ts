@@ -55,7 +55,7 @@ import {
   mix,
   newsPicture,
 } from './demo-pictures';
-import { infoTables, materialsTable, questionsTable, type SectionFiles } from './demo-sections';
+import { exhibitionInfoTables, hackathonMaterialsTable, infoTables, materialsTable, questionsTable, type SectionFiles } from './demo-sections';
 import type { DemoEvent, DemoProject, DemoTable } from './demo-types';
 import type { DemoFile } from './drawing';
 import { pdfDocument } from './pdf-document';
@@ -82,6 +82,10 @@ interface DemoEventPlan {
   quest?: 'start-points' | 'personal-route';
   /** The forum's news and programme, over yesterday, today and tomorrow; otherwise the event's own (`OWN_CONTENT`). */
   forumContent?: true;
+  /** Information pages of its own place; the forum's otherwise. */
+  infoPages?: (files: SectionFiles) => Record<string, DemoTable>;
+  /** Materials of its own over the forum's days; the forum's otherwise. */
+  materials?: (files: SectionFiles, dayLabels: readonly [string, string, string]) => DemoTable;
 }
 
 /** The forum's programme runs over yesterday, today and tomorrow. */
@@ -178,8 +182,9 @@ const EVENT_PLANS: readonly DemoEventPlan[] = [
     primary: '#0b7a75',
     secondary: '#e8a33d',
     visibleSections: ['materials'],
-    // Its materials run over the forum's three days.
+    // Its own materials run over the forum's three days.
     forumContent: true,
+    materials: hackathonMaterialsTable,
   },
   {
     id: 'info2027',
@@ -192,6 +197,7 @@ const EVENT_PLANS: readonly DemoEventPlan[] = [
     secondary: '#27ae60',
     visibleSections: ['info'],
     forumContent: true,
+    infoPages: exhibitionInfoTables,
   },
   {
     id: 'polls2027',
@@ -242,7 +248,7 @@ const EVENT_PLANS: readonly DemoEventPlan[] = [
     id: 'forum2026',
     title: 'Форум «Цифровой город 2026»',
     short: 'Форум 2026',
-    description: (dates) => `<p>Прошёл ${dates}, Москва. Материалы и фотографии доступны участникам.</p>`,
+    description: (dates) => `<p>Прошёл ${dates}, Москва. Программа и итоги форума доступны участникам.</p>`,
     status: 'past',
     signIn: 'common',
     primary: '#4a5a6e',
@@ -418,9 +424,9 @@ function demoEvent(plan: DemoEventPlan, now: number, files: Record<string, DemoF
     ...(plan.quest ? questTables(questFiles) : {}),
     ...(plan.visibleSections?.includes('hybrid') ? { 'hybrid-data': hybridDataTable(hybridPicture) } : {}),
     ...agendaTables(now, userIds, placeImage, own ? [own.agenda] : undefined),
-    ...infoTables(sectionFiles),
-    materials: materialsTable(sectionFiles, [dayLabel(now, -1), dayLabel(now, 0), dayLabel(now, 1)]),
-    ...demoPollTables(now, new Map(users.map((user) => [user.username, user]))),
+    ...(plan.infoPages ?? infoTables)(sectionFiles),
+    materials: (plan.materials ?? materialsTable)(sectionFiles, [dayLabel(now, -1), dayLabel(now, 0), dayLabel(now, 1)]),
+    ...demoPollTables(now, new Map(users.map((user) => [user.username, user])), days),
     'questions-speaker': questionsTable(now, PLATFORM_SETTINGS.anonymityMarker),
     finalists: finalistsTable(),
     shared: { columnKinds: { agreement: 'html' }, rows: [{ _id: 'agreement', agreement: AGREEMENT_HTML }] },

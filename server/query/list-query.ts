@@ -140,10 +140,19 @@ function asNumber(value: unknown): number | undefined {
   return undefined;
 }
 
-/** The text a column holds for "cn" and "sw", compared in lower case; none for what is not a text or number. */
+/** ё, also written as е with a combining diaeresis; searches treat it as е, as Russian readers do. */
+const YO = /ё|е\u0308/g;
+
+/** A text as "cn" and "sw" compare it: lower-cased, ё read as е. */
+function foldSearchText(text: string): string {
+  const lower = text.toLowerCase();
+  return lower.includes('ё') || lower.includes('\u0308') ? lower.replace(YO, 'е') : lower;
+}
+
+/** The text a column holds for "cn" and "sw", as they compare it; none for what is not a text or number. */
 export function asSearchText(value: unknown): string | undefined {
-  if (typeof value === 'string') return value.toLowerCase();
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value).toLowerCase();
+  if (typeof value === 'string') return foldSearchText(value);
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
   return undefined;
 }
 
@@ -151,7 +160,7 @@ type SearchText<R> = (row: R, column: string) => string | undefined;
 
 
 /**
- * The lower-cased text of a column for "cn" and "sw". A column that several of them test is lower-cased once per
+ * The folded text of a column for "cn" and "sw". A column that several of them test is folded once per
  * row, so a query of many alternatives over long texts costs little more than one.
  */
 function searchTextReader<R extends Record_>(filters: FilterCondition[][], read: (row: R, column: string) => unknown): SearchText<R> {
@@ -201,7 +210,7 @@ function compile<R>(condition: FilterCondition, read: (row: R, column: string) =
     }
     case 'cn':
     case 'sw': {
-      const needle = String(v).toLowerCase();
+      const needle = foldSearchText(String(v));
       const startsOnly = condition.o === 'sw';
       return (row) => {
         const stored = searchText(row, c);
