@@ -32,7 +32,13 @@ export function printComparison(title: string, labels: string[], figures: Figure
   console.log(`${''.padEnd(width)}  ${labels.map((l) => l.padStart(20)).join('')}${labels.length === 2 ? '  after/before' : ''}`);
   for (const [i, name] of names.entries()) {
     const row = figures.map((set) => set[i]);
-    const ratio = row.length === 2 && row[0].unit !== 'text' && row[1].value ? `  ${(row[0].value / row[1].value).toFixed(2)}` : '';
+    const ratio = row.length === 2 && row[0].unit !== 'text' && row[1].value ? `  ${ratioText(row[0].value / row[1].value)}` : '';
     console.log(`${name.padEnd(width)}  ${row.map((f) => formatted(f).padStart(20)).join('')}${ratio}`);
   }
+}
+
+/** Two decimals, or two significant digits for a ratio far below 1 (0.0018 rather than 0.00). */
+function ratioText(ratio: number): string {
+  if (!Number.isFinite(ratio)) return '–';
+  return ratio >= 0.1 ? ratio.toFixed(2) : ratio.toPrecision(2);
 }

@@ -1,11 +1,11 @@
 /**
  * Capacity benchmark of one server instance: an event of many attendees set up over the wire (registration, chats,
  * votes through the organizer routes), then, each against every server in the run:
- *   mix     reads and writes at a fixed rate, open-loop (latency from each request's scheduled start), from
- *           several load processes: served req/s, p50/p99 per kind, the server's CPU
+ *   chat    one chat of everyone heard by many connections (subscriber processes): delivery p99, memory per connection
  *   storm   voters on the vote channel all casting within a few seconds: cast p99, results delivery p99, and
  *           whether the last frame holds the final counts
- *   chat    one chat of everyone heard by many connections (subscriber processes): delivery p99, memory per connection
+ *   mix     reads and writes at a fixed rate, open-loop (latency from each request's scheduled start), from
+ *           several load processes: served req/s, p50/p99 per kind, the server's CPU
  * The servers run server/main.ts of their checkout (demo project, fresh data folder, raised LIMIT_* settings);
  * --before <checkout> runs an earlier checkout's server through the same workload in the same run.
  *
@@ -109,18 +109,7 @@ try {
 
   const results = new Map<string, Figure[][]>();
   const record = (phase: string, figures: Figure[]) => results.set(phase, [...(results.get(phase) ?? []), figures]);
-  if (phases.has('mix')) {
-    for (const target of targets) {
-      console.log(`\nmix on ${target.label} (load ${machineLoad()})`);
-      record('mix', await runMix(target.url, target.pid, target.event!, { rate, durationS, processes: number('load-processes'), connections: number('connections') }));
-    }
-  }
-  if (phases.has('storm')) {
-    for (const target of targets) {
-      console.log(`\nvote storm on ${target.label} (load ${machineLoad()})`);
-      record('storm', await runVoteStorm(target.url, target.pid, target.event!, { voters: number('voters'), seconds: number('storm-seconds'), processes: number('subscriber-processes'), organizerKey }));
-    }
-  }
+  // The chat first: the memory per connection is read on servers in the same state, just set up.
   if (phases.has('chat')) {
     for (const target of targets) {
       console.log(`\nchat fan-out on ${target.label} (load ${machineLoad()})`);
@@ -128,6 +117,18 @@ try {
     }
   }
 
+  if (phases.has('storm')) {
+    for (const target of targets) {
+      console.log(`\nvote storm on ${target.label} (load ${machineLoad()})`);
+      record('storm', await runVoteStorm(target.url, target.pid, target.event!, { voters: number('voters'), seconds: number('storm-seconds'), processes: number('subscriber-processes'), organizerKey }));
+    }
+  }
+  if (phases.has('mix')) {
+    for (const target of targets) {
+      console.log(`\nmix on ${target.label} (load ${machineLoad()})`);
+      record('mix', await runMix(target.url, target.pid, target.event!, { rate, durationS, processes: number('load-processes'), connections: number('connections') }));
+    }
+  }
   const labels = targets.map((t) => t.label);
   const titles: Record<string, string> = {
     mix: `mix: ${attendees} attendees, ${rate} req/s offered for ${durationS} s`,
