@@ -50,10 +50,51 @@ interface Subscription {
   reader: SignedReader;
 }
 
+/** A text frame of the WebSocket protocol, header and payload, made once for every connection of a broadcast. */
+interface Framed {
+  payload: Buffer;
+  wire: Buffer;
+}
+
 /** One connection's frame of a broadcast. */
 interface Delivery {
   socket: WebSocket;
-  frame: Buffer;
+  frame: Framed;
+}
+
+/** A final, unmasked text frame (a server's frames are never masked): its header, then the payload. */
+function framed(text: string): Framed {
+  const payload = Buffer.from(text);
+  const length = payload.length;
+  const header = Buffer.alloc(length < 126 ? 2 : length < 65_536 ? 4 : 10);
+  header[0] = 0x81;
+  if (length < 126) {
+    header[1] = length;
+  } else if (length < 65_536) {
+    header[1] = 126;
+    header.writeUInt16BE(length, 2);
+  } else {
+    header[1] = 127;
+    header.writeBigUInt64BE(BigInt(length), 2);
+  }
+  return { payload, wire: Buffer.concat([header, payload]) };
+}
+
+/** The parts of a connection its frames go through; not part of the library's typed interface. */
+interface ConnectionInternals {
+  _socket?: { writable?: boolean; write(data: Buffer): boolean };
+  _sender?: { _state?: number };
+}
+
+/**
+ * Sends a made frame: written to the connection's socket as it stands when the library's sender has nothing of
+ * its own under way (it writes each frame at once then, so the order holds), which spares framing it again for
+ * each of thousands of connections; through the library otherwise.
+ */
+function sendFramed(socket: WebSocket, frame: Framed): void {
+  const internals = socket as unknown as ConnectionInternals;
+  if (internals._sender?._state === 0 && internals._socket?.writable) internals._socket.write(frame.wire);
+  else socket.send(frame.payload, { binary: false });
 }
 
 interface Broadcast {
@@ -147,7 +188,7 @@ export class Hub {
     if (audience) return this.publishShaped(channel, cmd, (reader) => (hearsHeld(reader, audience.authorId) ? data : undefined));
     const holders = this.channels.get(channel);
     if (!holders) return 0;
-    const frame = Buffer.from(JSON.stringify({ chnl: channel, cmd, data }));
+    const frame = framed(JSON.stringify({ chnl: channel, cmd, data }));
     const deliveries: Delivery[] = [];
     for (const socket of holders.keys()) if (socket.readyState === socket.OPEN) deliveries.push({ socket, frame });
     return this.enqueue(channel, deliveries);
@@ -160,14 +201,14 @@ export class Hub {
   publishShaped(channel: string, cmd: string, dataFor: FrameShaping): number {
     const holders = this.channels.get(channel);
     if (!holders) return 0;
-    const frames = new Map<unknown, Buffer>();
+    const frames = new Map<unknown, Framed>();
     const deliveries: Delivery[] = [];
     for (const [socket, subscription] of holders) {
       if (socket.readyState !== socket.OPEN) continue;
       const data = dataFor(subscription.reader);
       if (data === undefined) continue;
       let frame = frames.get(data);
-      if (frame === undefined) frames.set(data, (frame = Buffer.from(JSON.stringify({ chnl: channel, cmd, data }))));
+      if (frame === undefined) frames.set(data, (frame = framed(JSON.stringify({ chnl: channel, cmd, data }))));
       deliveries.push({ socket, frame });
     }
     return this.enqueue(channel, deliveries);
@@ -194,7 +235,7 @@ export class Hub {
       const holders = this.channels.get(broadcast.channel);
       while (broadcast.next < broadcast.deliveries.length) {
         const { socket, frame } = broadcast.deliveries[broadcast.next++];
-        if (holders?.has(socket) && socket.readyState === socket.OPEN) socket.send(frame, { binary: false });
+        if (holders?.has(socket) && socket.readyState === socket.OPEN) sendFramed(socket, frame);
         if (++sent % SLICE_CHECK_EVERY === 0 && performance.now() - started > SLICE_MS) {
           this.sliceWaiting = true;
           setImmediate(() => this.sendSlice());
