@@ -1,6 +1,7 @@
 import { provideHttpClient, withFetch } from '@angular/common/http';
-import { ErrorHandler, NgModule, provideZonelessChangeDetection } from '@angular/core';
+import { ErrorHandler, NgModule, isDevMode, provideZonelessChangeDetection } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
+import { provideServiceWorker } from '@angular/service-worker';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { provideIonicAngular } from '@ionic/angular/provide';
@@ -33,6 +34,9 @@ import { AppErrorHandler } from './services/app-error-handler';
       loader: provideTranslateHttpLoader({ prefix: './assets/dictionary/', suffix: '' }),
     }),
     { provide: ErrorHandler, useClass: AppErrorHandler },
+    // The stored copy of the app (scripts, styles, start page, dictionaries) that opens it without a connection;
+    // registered once the app has settled, so that it never competes with the first screen.
+    provideServiceWorker('ngsw-worker.js', { enabled: !isDevMode(), registrationStrategy: 'registerWhenStable:30000' }),
   ],
   bootstrap: [AppComponent],
 })
