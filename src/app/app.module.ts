@@ -1,5 +1,5 @@
 import { provideHttpClient, withFetch } from '@angular/common/http';
-import { ErrorHandler, NgModule, isDevMode, provideZonelessChangeDetection } from '@angular/core';
+import { ErrorHandler, NgModule, inject, isDevMode, provideAppInitializer, provideZonelessChangeDetection } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
 import { provideServiceWorker } from '@angular/service-worker';
 import { IonApp } from '@ionic/angular/ion-app';
@@ -12,6 +12,7 @@ import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 import { AppComponent } from './app.component';
 import { AppRoutingModule } from './app-routing.module';
 import { AppErrorHandler } from './services/app-error-handler';
+import { NavigationFailures } from './services/navigation-failures';
 
 @NgModule({
   imports: [
@@ -34,6 +35,7 @@ import { AppErrorHandler } from './services/app-error-handler';
       loader: provideTranslateHttpLoader({ prefix: './assets/dictionary/', suffix: '' }),
     }),
     { provide: ErrorHandler, useClass: AppErrorHandler },
+    provideAppInitializer(() => inject(NavigationFailures).follow()),
     // The stored copy of the app (scripts, styles, start page, dictionaries) that opens it without a connection;
     // registered once the app has settled, so that it never competes with the first screen.
     provideServiceWorker('ngsw-worker.js', { enabled: !isDevMode(), registrationStrategy: 'registerWhenStable:30000' }),
