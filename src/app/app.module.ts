@@ -11,6 +11,7 @@ import { provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 import { AppComponent } from './app.component';
 import { AppRoutingModule } from './app-routing.module';
+import { isNativeRuntime } from './platform/app-platform';
 import { AppErrorHandler } from './services/app-error-handler';
 import { NavigationFailures } from './services/navigation-failures';
 
@@ -36,9 +37,10 @@ import { NavigationFailures } from './services/navigation-failures';
     }),
     { provide: ErrorHandler, useClass: AppErrorHandler },
     provideAppInitializer(() => inject(NavigationFailures).follow()),
-    // The stored copy of the app (scripts, styles, start page, dictionaries) that opens it without a connection;
-    // registered once the app has settled, so that it never competes with the first screen.
-    provideServiceWorker('ngsw-worker.js', { enabled: !isDevMode(), registrationStrategy: 'registerWhenStable:30000' }),
+    // In a browser, the stored copy of the app (scripts, styles, start page, dictionaries) that opens it without a
+    // connection; registered once the app has settled, so that it never competes with the first screen. On a device
+    // the files are on the phone already and the live-update service replaces them: a worker would serve the old ones.
+    provideServiceWorker('ngsw-worker.js', { enabled: !isDevMode() && !isNativeRuntime(), registrationStrategy: 'registerWhenStable:30000' }),
   ],
   bootstrap: [AppComponent],
 })
