@@ -1,7 +1,8 @@
 import { ErrorHandler, Injectable, Injector, inject } from '@angular/core';
 import { ErrorMonitoring } from '../platform/error-monitoring';
-import { ToastService } from './toast.service';
 import { PART_NOT_LOADED_KEY, isUnloadedPart } from './unloaded-part';
+
+type NoticesModule = typeof import('./toast.service');
 
 /**
  * Every error nothing else handles: written to the console and reported. A screen or modal whose script could not be
@@ -10,8 +11,16 @@ import { PART_NOT_LOADED_KEY, isUnloadedPart } from './unloaded-part';
 @Injectable()
 export class AppErrorHandler implements ErrorHandler {
   private readonly monitoring = inject(ErrorMonitoring);
-  // Taken when first needed: the notices' own services must not be built with the error handler.
+  // The notices' service is taken when first needed, not built with the error handler.
   private readonly injector = inject(Injector);
+  private notices?: Promise<NoticesModule>;
+
+  constructor() {
+    // The notices' script stays out of the start-up bundle; it is fetched once the start page has loaded, so that a
+    // notice can still be given after the connection has gone.
+    if (document.readyState === 'complete') void this.noticesModule().catch(() => undefined);
+    else addEventListener('load', () => void this.noticesModule().catch(() => undefined), { once: true });
+  }
 
   handleError(error: unknown): void {
     console.error(error);
@@ -24,10 +33,17 @@ export class AppErrorHandler implements ErrorHandler {
   }
 
   private tell(key: string): void {
-    try {
-      this.injector.get(ToastService).showToast(key, 'error');
-    } catch {
-      // a notice must never raise a second error
-    }
+    this.noticesModule()
+      .then(({ ToastService }) => this.injector.get(ToastService).showToast(key, 'error'))
+      .catch(() => undefined); // a notice must never raise a second error
+  }
+
+  /** A failed fetch is tried again at the next notice. */
+  private noticesModule(): Promise<NoticesModule> {
+    this.notices ??= import('./toast.service').catch((failure) => {
+      this.notices = undefined;
+      throw failure;
+    });
+    return this.notices;
   }
 }

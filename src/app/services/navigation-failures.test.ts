@@ -36,12 +36,13 @@ describe('failed navigations', () => {
 
   it('a screen whose script cannot be fetched: the navigation ends without a rejection, the attendee is told, the failure reported', async () => {
     await expect(TestBed.inject(Router).navigateByUrl('/gallery')).resolves.toBe(false);
-    expect(showToast).toHaveBeenCalledExactlyOnceWith('partNotLoaded', 'error');
+    await vi.waitFor(() => expect(showToast).toHaveBeenCalledExactlyOnceWith('partNotLoaded', 'error'));
     expect(captureError).toHaveBeenCalledTimes(1);
   });
 
   it('any other failure is reported without that notice', async () => {
     await expect(TestBed.inject(Router).navigateByUrl('/broken')).resolves.toBe(false);
+    await import('./toast.service');
     expect(showToast).not.toHaveBeenCalled();
     expect(captureError).toHaveBeenCalledExactlyOnceWith(expect.objectContaining({ message: 'a fault of the screen' }));
   });
@@ -49,6 +50,7 @@ describe('failed navigations', () => {
   it('follows once however often it is started', async () => {
     TestBed.inject(NavigationFailures).follow();
     await TestBed.inject(Router).navigateByUrl('/gallery');
+    await vi.waitFor(() => expect(showToast).toHaveBeenCalled());
     expect(showToast).toHaveBeenCalledTimes(1);
   });
 });
