@@ -143,7 +143,7 @@ describe('the app without its server', () => {
     await page.locator('app-chat-detail li.message', { hasText: text }).waitFor();
   });
 
-  it('without a stored copy of a section, its tile says it cannot open it', { timeout: 120_000 }, async () => {
+  it('without a stored copy of a section, its tile says it cannot open it, and opens it once the server is back', { timeout: 120_000 }, async () => {
     // No service worker: the browser holds only the scripts of the screens opened so far.
     const { page, front } = await phoneOnMainScreen(false);
     await front.shut();
@@ -151,5 +151,11 @@ describe('the app without its server', () => {
     await noticeShown(page, PART_NOT_LOADED);
     expect(new URL(page.url()).pathname).toBe('/');
     await screenshot(page, 'offline-app-section-not-stored');
+
+    // Once the server is back, the same tile opens the section.
+    await front.open();
+    await tile(page, 'Программа').click();
+    await page.waitForURL((url) => url.pathname === '/agenda');
+    await page.locator('app-agenda ion-title', { hasText: 'Программа' }).waitFor();
   });
 });
