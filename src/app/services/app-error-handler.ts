@@ -1,4 +1,4 @@
-import { ErrorHandler, Injectable, Injector, inject } from '@angular/core';
+import { ApplicationRef, ErrorHandler, Injectable, Injector, inject } from '@angular/core';
 import { ErrorMonitoring } from '../platform/error-monitoring';
 import { PART_NOT_LOADED_KEY, isUnloadedPart } from './unloaded-part';
 
@@ -16,10 +16,12 @@ export class AppErrorHandler implements ErrorHandler {
   private notices?: Promise<NoticesModule>;
 
   constructor() {
-    // The notices' script stays out of the start-up bundle; it is fetched once the start page has loaded, so that a
-    // notice can still be given after the connection has gone.
-    if (document.readyState === 'complete') void this.noticesModule().catch(() => undefined);
-    else addEventListener('load', () => void this.noticesModule().catch(() => undefined), { once: true });
+    // The notices' script stays out of the start-up bundle. It is fetched once the app has settled (the first screen
+    // drawn, its reads answered), so that it never competes with the first screen, and a notice can still be given
+    // after the connection has gone.
+    queueMicrotask(() => {
+      this.injector.get(ApplicationRef).whenStable().then(() => this.noticesModule()).catch(() => undefined);
+    });
   }
 
   handleError(error: unknown): void {
