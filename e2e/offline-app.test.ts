@@ -12,7 +12,7 @@ const USER = 'guest2027';
 const TEAM_CHAT = 'Оргкоманда форума';
 const NO_CONNECTION = 'Нет связи с сервером';
 const PART_NOT_LOADED = 'Не открылось: эта часть приложения ещё не сохранена на телефоне';
-const MESSAGE_NOT_SENT = 'Сообщение не отправлено: нет связи с сервером';
+const MESSAGE_NOT_SENT = 'Сообщение не отправлено: сервер недоступен';
 
 let server: TestServer;
 let browser: Browser;
