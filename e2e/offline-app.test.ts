@@ -11,6 +11,7 @@ const EVENT = 'conf2027';
 const USER = 'guest2027';
 const TEAM_CHAT = 'Оргкоманда форума';
 const NO_CONNECTION = 'Нет связи с сервером';
+const OFFLINE_MODE = 'Ваше подключение к интернету, кажется, отсутствует';
 const PART_NOT_LOADED = 'Не открылось: эта часть приложения ещё не сохранена на телефоне';
 const MESSAGE_NOT_SENT = 'Сообщение не отправлено: сервер недоступен';
 
@@ -73,7 +74,7 @@ describe('the app without its server', () => {
   it('opens from its stored copy, also a section never opened and a reload, and tells what it cannot do', { timeout: 180_000 }, async () => {
     const { page, front } = await phoneOnMainScreen(true);
     await appStored(page);
-    // Visited online: the album and the news list (whose answers the app keeps), and the team chat.
+    // Visited online: the album and the news list (whose answers the app keeps).
     await tile(page, 'Фотоальбом').click();
     await page.locator('app-gallery li.tile').first().waitFor();
     await backToMain(page);
@@ -102,6 +103,8 @@ describe('the app without its server', () => {
     const body = page.locator('ion-modal app-news-detail .article-content');
     await body.waitFor();
     expect((await body.innerText()).trim()).not.toBe('');
+    // Its view is counted later: the write waits in the queue, which says so.
+    await noticeShown(page, OFFLINE_MODE);
     await animationsSettled(page);
     await screenshot(page, 'offline-app-article');
     await page.locator('app-news-detail ion-button.close-button').first().click();
