@@ -116,7 +116,9 @@ function drawWatcher({ signal, target }) {
 }
 
 async function newContext(browser, target, settings) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
+  // Cold starts, with the browser cache disabled: the app's service worker, which would serve the later visits of a
+  // context from its own stored copy (and past the offline runs' refusals), is blocked.
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, serviceWorkers: 'block' });
   if (settings) {
     await context.addInitScript((values) => {
       for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
