@@ -19,6 +19,9 @@ const row = (page: Page, title: string) => page.locator('.poll-row', { hasText: 
 const question = (page: Page, title: string) => page.locator('.poll-question', { has: page.locator('.question-title', { hasText: title }) });
 const option = (page: Page, title: string, text: string) => question(page, title).locator('.option-row', { hasText: text });
 const star = (page: Page, title: string, k: number) => question(page, title).locator('.star').nth(k - 1);
+/** Each option row of a question: its element and the look it is drawn in. */
+const controls = (page: Page, title: string) =>
+  question(page, title).locator('.option-row').evaluateAll((rows) => rows.map((row) => `${row.tagName} ${row.getAttribute('mode')}${row.classList.contains('md') ? '' : ' (drawn otherwise)'}`));
 const sendButton = (page: Page) => page.locator('ion-button.send-poll');
 const checked = (page: Page, title: string) => question(page, title).locator('.option-row[aria-checked="true"] .option-text').allTextContents();
 const filledStars = (page: Page, title: string) => question(page, title).locator('.star[aria-pressed="true"]').count();
@@ -71,6 +74,9 @@ describe('polls', () => {
     expect(await page.locator('.poll-heading').textContent()).toBe('О вас');
     expect(await question(page, 'форматы').locator('.question-title b').textContent()).toBe('интересны');
     await expect.poll(() => sendButton(page).evaluate((b: HTMLIonButtonElement) => b.disabled)).toBe(true);
+    // The toolkit's radio buttons and check boxes, in their Android look, are the rows themselves.
+    expect(await controls(page, 'Кем вы пришли')).toEqual(['ION-RADIO md', 'ION-RADIO md', 'ION-RADIO md']);
+    expect(await controls(page, 'В какие дни')).toEqual(['ION-CHECKBOX md', 'ION-CHECKBOX md', 'ION-CHECKBOX md']);
 
     // Half-way: a choice, "other" with its text, two ticks, three stars.
     await option(page, 'Кем вы пришли', 'Спикер').click();
@@ -81,6 +87,8 @@ describe('polls', () => {
     await option(page, 'форматы', 'Нетворкинг').click();
     await option(page, 'форматы', 'Другое').click();
     await star(page, 'приложение', 3).click();
+    expect(await page.getByRole('radio', { name: 'Спикер', checked: true }).count()).toBe(1);
+    expect(await page.getByRole('checkbox', { name: '3 июня', checked: true }).count()).toBe(1);
     const halfWay = await shownAnswers(page);
     expect(halfWay).toEqual({
       role: ['Спикер'], source: ['Другое'], sourceText: 'С радио', days: [FIRST_DAY, LAST_DAY], formats: ['Нетворкинг', 'Другое'], formatsText: '', wish: '', stars: 3,

@@ -83,7 +83,7 @@ describe('contact edits', () => {
 
 describe('scanned codes', () => {
   it.each([
-    ['', { notice: 'qrIncorrect' }],
+    ['', { closed: true }],
     [undefined, { notice: 'qrIncorrect' }],
     ['me', { notice: 'addMyself' }],
     ['friend', { notice: 'contactAlreadyAdded' }],

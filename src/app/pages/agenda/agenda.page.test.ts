@@ -38,6 +38,7 @@ describe('AgendaPage', PATIENT, () => {
   let profile: Record<string, unknown>;
   let editRow: ReturnType<typeof vi.fn>;
   let showToast: ReturnType<typeof vi.fn>;
+  let dismissAll: ReturnType<typeof vi.fn>;
   let handleError: ReturnType<typeof vi.fn>;
   let createModal: ReturnType<typeof vi.fn>;
   let scanner: FakeQrScanner;
@@ -51,6 +52,7 @@ describe('AgendaPage', PATIENT, () => {
     };
     editRow = vi.fn(async () => ({}));
     showToast = vi.fn();
+    dismissAll = vi.fn();
     handleError = vi.fn();
     createModal = vi.fn(async () => ({ present: async () => undefined, onDidDismiss: async () => ({}) }));
     scanner = new FakeQrScanner();
@@ -63,7 +65,7 @@ describe('AgendaPage', PATIENT, () => {
         { provide: ConfigStorage, useValue: { loadEventConfig: async () => structuredClone(config) } },
         { provide: UserService, useValue: { getProfile: async () => structuredClone(profile) } },
         { provide: TableService, useValue: { getTable, editRow } },
-        { provide: ToastService, useValue: { showToast } },
+        { provide: ToastService, useValue: { showToast, dismissAll } },
         { provide: QrScanner, useValue: scanner },
         { provide: ModalController, useValue: { create: createModal } },
         { provide: NavController, useValue: { navigateRoot: vi.fn() } },
@@ -231,7 +233,6 @@ describe('AgendaPage', PATIENT, () => {
 
   it.each([
     ['another code', ['checkin-other'], 'qrIncorrect', 'error', false],
-    ['a scan closed without a code', [''], 'qrIncorrect', 'error', false],
     ['the session\'s code', ['checkin-s1'], 'checkOnSession', 'toast', true],
   ])('check-in with %s', async (_name, scans, key, kind, checkedIn) => {
     tables['main'] = async () => sessionsAnswer([session('s1', { sessionQr: 'checkin-s1' })]);
@@ -244,6 +245,19 @@ describe('AgendaPage', PATIENT, () => {
     expect(editRow.mock.calls).toEqual(checkedIn ? [['main', { sessionUsers: '+' + ME }, 's1']] : []);
     expect(!!element.querySelector('.checked-in')).toBe(checkedIn);
     expect(!!element.querySelector('.scan-button')).toBe(!checkedIn);
+  });
+
+  it('a scanner closed without reading a code says nothing and sends nothing; leaving the screen takes its notices away', async () => {
+    tables['main'] = async () => sessionsAnswer([session('s1', { sessionQr: 'checkin-s1' })]);
+    const { page, element } = await enter();
+    scanner.next.push('');
+    await page.scanQr(page.agenda[0]);
+    expect(showToast).not.toHaveBeenCalled();
+    expect(editRow).not.toHaveBeenCalled();
+    expect(!!element.querySelector('.scan-button')).toBe(true);
+    expect(dismissAll).not.toHaveBeenCalled();
+    page.ionViewWillLeave();
+    expect(dismissAll).toHaveBeenCalledTimes(1);
   });
 
   it('a scanner without a usable camera says so and sends nothing', async () => {

@@ -53,7 +53,7 @@ describe('contacts screen', () => {
         { provide: UserService, useValue: { getProfile: async () => structuredClone(profile), getUsers, editUsers } },
         { provide: ConfigStorage, useValue: { loadEventConfig: () => configAnswer() } },
         { provide: QrScanner, useValue: scanner },
-        { provide: ToastService, useValue: { showToast: (key: string) => notices.push(key) } },
+        { provide: ToastService, useValue: { showToast: (key: string) => notices.push(key), dismissAll: () => notices.splice(0) } },
         { provide: ModalController, useValue: modals },
         { provide: NavController, useValue: { navigateRoot: vi.fn() } },
         { provide: ErrorHandler, useValue: { handleError: vi.fn() } },
@@ -115,7 +115,6 @@ describe('contacts screen', () => {
   });
 
   it.each([
-    ['nothing read', '', 'qrIncorrect'],
     ['the own code', 'me', 'addMyself'],
     ['a contact already there, also standing in another list', 'a', 'contactAlreadyAdded'],
   ])('%s: the notice on the next turn, nothing read or sent', async (_case, text, notice) => {
@@ -126,6 +125,17 @@ describe('contacts screen', () => {
     expect(notices).toEqual([]);
     await nextTurn();
     expect(notices).toEqual([notice]);
+    expect(getUsers).not.toHaveBeenCalled();
+    expect(editUsers).not.toHaveBeenCalled();
+  });
+
+  it('a scanner closed without reading a code says nothing, reads and sends nothing', async () => {
+    await enter();
+    getUsers.mockClear();
+    scanner.next.push('');
+    await fixture.componentInstance.openScanner();
+    await nextTurn();
+    expect(notices).toEqual([]);
     expect(getUsers).not.toHaveBeenCalled();
     expect(editUsers).not.toHaveBeenCalled();
   });
