@@ -83,7 +83,7 @@ describe('contact edits', () => {
 
 describe('scanned codes', () => {
   it.each([
-    ['', { closed: true }],
+    ['', { notice: 'qrIncorrect' }],
     [undefined, { notice: 'qrIncorrect' }],
     ['me', { notice: 'addMyself' }],
     ['friend', { notice: 'contactAlreadyAdded' }],

@@ -89,15 +89,11 @@ export function applyContactAction(profile: ContactLists, action: ContactAction,
   }
 }
 
-/**
- * What a scanned text leads to before any read: nothing at all for a scanner closed without reading a code (the
- * empty text), a notice, or a look-up of that user name.
- */
-export type ScanVerdict = { closed: true } | { notice: 'qrIncorrect' | 'addMyself' | 'contactAlreadyAdded' } | { lookUp: string };
+/** What a scanned text leads to before any read: a notice, or a look-up of that user name. */
+export type ScanVerdict = { notice: 'qrIncorrect' | 'addMyself' | 'contactAlreadyAdded' } | { lookUp: string };
 
 export function scanVerdict(text: unknown, profile: ContactLists): ScanVerdict {
-  if (text === '') return { closed: true };
-  if (typeof text !== 'string') return { notice: 'qrIncorrect' };
+  if (typeof text !== 'string' || text === '') return { notice: 'qrIncorrect' };
   if (text === profile.username) return { notice: 'addMyself' };
   if (listOf(profile.contacts).includes(text)) return { notice: 'contactAlreadyAdded' };
   return { lookUp: text };

@@ -233,6 +233,7 @@ describe('AgendaPage', PATIENT, () => {
 
   it.each([
     ['another code', ['checkin-other'], 'qrIncorrect', 'error', false],
+    ['a scan closed without a code', [''], 'qrIncorrect', 'error', false],
     ['the session\'s code', ['checkin-s1'], 'checkOnSession', 'toast', true],
   ])('check-in with %s', async (_name, scans, key, kind, checkedIn) => {
     tables['main'] = async () => sessionsAnswer([session('s1', { sessionQr: 'checkin-s1' })]);
@@ -247,14 +248,13 @@ describe('AgendaPage', PATIENT, () => {
     expect(!!element.querySelector('.scan-button')).toBe(!checkedIn);
   });
 
-  it('a scanner closed without reading a code says nothing and sends nothing; leaving the screen takes its notices away', async () => {
+  it('leaving the screen takes its notices away', async () => {
     tables['main'] = async () => sessionsAnswer([session('s1', { sessionQr: 'checkin-s1' })]);
-    const { page, element } = await enter();
+    const { page } = await enter();
     scanner.next.push('');
     await page.scanQr(page.agenda[0]);
-    expect(showToast).not.toHaveBeenCalled();
+    expect(showToast).toHaveBeenCalledWith('qrIncorrect', 'error');
     expect(editRow).not.toHaveBeenCalled();
-    expect(!!element.querySelector('.scan-button')).toBe(true);
     expect(dismissAll).not.toHaveBeenCalled();
     page.ionViewWillLeave();
     expect(dismissAll).toHaveBeenCalledTimes(1);

@@ -312,8 +312,6 @@ export class AgendaPage extends SectionPage {
         else this.errors.handleError(error);
         return;
       }
-      // Closed without reading a code: a cancel, not a wrong code.
-      if (scanned === '') return;
       if (!isSessionCode(session, scanned)) {
         this.toasts.showToast('qrIncorrect', 'error');
         return;

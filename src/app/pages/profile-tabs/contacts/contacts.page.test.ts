@@ -115,6 +115,7 @@ describe('contacts screen', () => {
   });
 
   it.each([
+    ['nothing read (the scanner closed without a code)', '', 'qrIncorrect'],
     ['the own code', 'me', 'addMyself'],
     ['a contact already there, also standing in another list', 'a', 'contactAlreadyAdded'],
   ])('%s: the notice on the next turn, nothing read or sent', async (_case, text, notice) => {
@@ -129,15 +130,14 @@ describe('contacts screen', () => {
     expect(editUsers).not.toHaveBeenCalled();
   });
 
-  it('a scanner closed without reading a code says nothing, reads and sends nothing', async () => {
+  it('takes its notices away when the attendee leaves the screen', async () => {
     await enter();
-    getUsers.mockClear();
     scanner.next.push('');
     await fixture.componentInstance.openScanner();
     await nextTurn();
+    expect(notices).toEqual(['qrIncorrect']);
+    fixture.componentInstance.ionViewWillLeave();
     expect(notices).toEqual([]);
-    expect(getUsers).not.toHaveBeenCalled();
-    expect(editUsers).not.toHaveBeenCalled();
   });
 
   it.each([

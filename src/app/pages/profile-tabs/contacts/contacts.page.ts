@@ -147,7 +147,6 @@ export class ContactsPage extends SectionPage {
         return;
       }
       const verdict = scanVerdict(text, profile);
-      if ('closed' in verdict) return;
       if ('notice' in verdict) {
         // Shown on the next turn, not within the scanner's own answer.
         setTimeout(() => this.notice(verdict.notice));
