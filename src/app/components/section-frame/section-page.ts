@@ -51,52 +51,22 @@ export abstract class SectionPage {
   @ViewChild(IonContent) content?: IonContent;
 
   /** True until a configuration says otherwise: the way back stays hidden until then. */
-  readonly #singleSection = signal(true);
-  readonly #settings = signal<PageSettings>({});
-  readonly #config = signal<EventConfig | undefined>(undefined);
-  readonly #loaderShown = signal(false);
-  readonly #scrollButtonShown = signal(false);
+  protected readonly isSingleSection = signal(true);
+  protected readonly pageSettings = signal<PageSettings>({});
+  protected readonly eventConfig = signal<EventConfig | undefined>(undefined);
+  protected readonly showLoader = signal(false);
+  protected readonly showScrollToTopButton = signal(false);
 
-  get isSingleSection(): boolean {
-    return this.#singleSection();
-  }
-  set isSingleSection(value: boolean) {
-    this.#singleSection.set(value);
-  }
-  get pageSettings(): PageSettings {
-    return this.#settings();
-  }
-  set pageSettings(value: PageSettings) {
-    this.#settings.set(value);
-  }
-  get eventConfig(): EventConfig | undefined {
-    return this.#config();
-  }
-  set eventConfig(value: EventConfig | undefined) {
-    this.#config.set(value);
-  }
-  get showLoader(): boolean {
-    return this.#loaderShown();
-  }
-  set showLoader(value: boolean) {
-    this.#loaderShown.set(value);
-  }
-  get showScrollToTopButton(): boolean {
-    return this.#scrollButtonShown();
-  }
-  set showScrollToTopButton(value: boolean) {
-    this.#scrollButtonShown.set(value);
-  }
 
   ionViewWillEnter(): void {
-    this.showLoader = true;
+    this.showLoader.set(true);
   }
 
   async ionViewDidEnter(): Promise<void> {
     try {
       await this.loadPage();
     } finally {
-      this.showLoader = false;
+      this.showLoader.set(false);
     }
   }
 
@@ -134,13 +104,13 @@ export abstract class SectionPage {
 
   /** Screens that read more of the configuration extend this and call super. */
   protected applyEventConfig(config: EventConfig): void {
-    this.eventConfig = config;
-    this.pageSettings = config.sections?.[this.section] ?? {};
-    if (!(this.refreshing && this.keepsSingleSectionOnRefresh)) this.isSingleSection = isSingleSection(config);
+    this.eventConfig.set(config);
+    this.pageSettings.set(config.sections?.[this.section] ?? {});
+    if (!(this.refreshing && this.keepsSingleSectionOnRefresh)) this.isSingleSection.set(isSingleSection(config));
   }
 
   onContentScroll(event: { detail?: { scrollTop?: number } } | Event): void {
-    this.showScrollToTopButton = shouldShowScrollToTop((event as CustomEvent<{ scrollTop?: number }>).detail?.scrollTop);
+    this.showScrollToTopButton.set(shouldShowScrollToTop((event as CustomEvent<{ scrollTop?: number }>).detail?.scrollTop));
   }
 
   /** With a duration the content glides to its top; without one it jumps there. */

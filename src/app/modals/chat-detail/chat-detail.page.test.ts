@@ -93,7 +93,7 @@ describe('ChatDetailPage', () => {
     expect(page.messages).toBeUndefined();
     pages[0].resolve([message('m1'), message('m2')]);
     await entered;
-    expect(page.showLoader).toBe(false);
+    expect(page['showLoader']()).toBe(false);
     frames.next({ chnl: 'chat:c1', cmd: 'new_msg', data: message('m3') });
     frames.next({ chnl: 'chat:c2', cmd: 'new_msg', data: message('other') });
     frames.next({ chnl: 'chat:c1', cmd: 'new_msg', data: message('m3') });

@@ -129,7 +129,7 @@ export class AgendaPage extends SectionPage {
   }
 
   get allowBookmarks(): boolean {
-    return isSwitchOn(this.pageSettings.allowBookmarks);
+    return isSwitchOn(this.pageSettings().allowBookmarks);
   }
 
   get username(): string {
@@ -139,7 +139,7 @@ export class AgendaPage extends SectionPage {
 
   /** True once it is known that there is nothing to show: no agenda offered, or the shown one has no days. */
   get showEmptyNote(): boolean {
-    if (this.showLoader || this.agendaList === undefined) return false;
+    if (this.showLoader() || this.agendaList === undefined) return false;
     return this.agendaList.length === 0 || (this.loadedAgenda && this.days.length === 0);
   }
 

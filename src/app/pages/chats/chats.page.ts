@@ -119,7 +119,7 @@ export class ChatsPage extends SectionPage implements OnDestroy {
     const { ChatCreatePage } = await import('../../modals/chat-create/chat-create.page');
     const modal = await this.modals.create({
       component: ChatCreatePage,
-      componentProps: { pageSettings: this.pageSettings, profile: this.profile, personalChatUsers: [...this.personalChatUsers] },
+      componentProps: { pageSettings: this.pageSettings(), profile: this.profile, personalChatUsers: [...this.personalChatUsers] },
       htmlAttributes: { 'aria-label': this.translate.instant('chatCreateTitle') },
     });
     await modal.present();
@@ -131,7 +131,7 @@ export class ChatsPage extends SectionPage implements OnDestroy {
     const { ChatDetailPage } = await import('../../modals/chat-detail/chat-detail.page');
     const modal = await this.modals.create({
       component: ChatDetailPage,
-      componentProps: { pageSettings: this.pageSettings, profile: this.profile, chat },
+      componentProps: { sectionSettings: this.pageSettings(), profile: this.profile, chat },
       htmlAttributes: { 'aria-label': chat.title },
     });
     await modal.present();

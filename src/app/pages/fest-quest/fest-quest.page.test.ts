@@ -87,7 +87,7 @@ describe('FestQuestPage', () => {
     }));
     dismissed();
     await vi.waitFor(() => expect(page.points?.map((p) => p.uid)).toEqual(['A']));
-    expect(page.showLoader).toBe(false);
+    expect(page['showLoader']()).toBe(false);
     fixture.detectChanges();
     expect(element.querySelector('.points-done .progress-value')?.textContent).toBe('0/1');
   });

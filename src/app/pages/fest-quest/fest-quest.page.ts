@@ -73,11 +73,11 @@ export class FestQuestPage extends SectionPage {
   }
 
   get settings(): QuestSettings {
-    return this.pageSettings as QuestSettings;
+    return this.pageSettings() as QuestSettings;
   }
 
   get allowRatingBoard(): boolean {
-    return isSwitchOn(this.pageSettings['allowRatingBoard']);
+    return isSwitchOn(this.pageSettings()['allowRatingBoard']);
   }
 
   get shownPoints(): FestPoint[] {
@@ -147,7 +147,7 @@ export class FestQuestPage extends SectionPage {
   }
 
   private async reloadAfterPoint(): Promise<void> {
-    this.showLoader = true;
+    this.showLoader.set(true);
     this.changes.markForCheck();
     try {
       await this.loadProfile();
@@ -155,7 +155,7 @@ export class FestQuestPage extends SectionPage {
     } catch (error) {
       this.errors.handleError(error);
     } finally {
-      this.showLoader = false;
+      this.showLoader.set(false);
       this.changes.markForCheck();
     }
   }

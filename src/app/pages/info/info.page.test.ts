@@ -97,14 +97,14 @@ describe('information pages', PATIENT, () => {
 
     it('keeps the single-section mode of its entering over a refresh', async () => {
       const { page } = await enter(InfoPage);
-      expect(page.isSingleSection).toBe(true);
+      expect(page['isSingleSection']()).toBe(true);
       const configs = TestBed.inject(ConfigStorage) as unknown as { loadEventConfig: () => Promise<unknown> };
       configs.loadEventConfig = async () => ({ theme: { sections: [{ page: 'info', visible: true }, { page: 'agenda', visible: true }] }, sections: { info: { title: 'Справка' } } });
       await page.refreshPage();
-      expect([page.isSingleSection, page.pageSettings.title]).toEqual([true, 'Справка']);
+      expect([page['isSingleSection'](), page['pageSettings']().title]).toEqual([true, 'Справка']);
       page.ionViewWillEnter();
       await page.ionViewDidEnter();
-      expect(page.isSingleSection).toBe(false);
+      expect(page['isSingleSection']()).toBe(false);
     });
   });
 

@@ -292,7 +292,7 @@ describe('MaterialsPage', PATIENT, () => {
     await page.ionViewDidEnter();
     fixture.detectChanges();
     expect(handleError).toHaveBeenCalled();
-    expect(page.showLoader).toBe(false);
+    expect(page['showLoader']()).toBe(false);
     expect(folderTitles(element)).toEqual(['Документы', 'Прочее']);
   });
 

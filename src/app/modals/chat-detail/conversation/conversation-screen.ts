@@ -1,5 +1,5 @@
 import { HttpErrorResponse } from '@angular/common/http';
-import { Directive, ErrorHandler, Input, OnDestroy, ViewChild, inject, signal } from '@angular/core';
+import { Directive, ErrorHandler, Input, OnDestroy, OnInit, ViewChild, inject, signal } from '@angular/core';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslateService } from '@ngx-translate/core';
@@ -32,7 +32,7 @@ function isRefusal(error: unknown): boolean {
  * with its picture and reply, likes and the moderators' actions.
  */
 @Directive()
-export abstract class ConversationScreen extends SectionPage implements OnDestroy {
+export abstract class ConversationScreen extends SectionPage implements OnInit, OnDestroy {
   protected readonly section = 'chats';
   protected readonly chatService = inject(ChatService);
   protected readonly errors = inject(ErrorHandler);
@@ -44,12 +44,8 @@ export abstract class ConversationScreen extends SectionPage implements OnDestro
 
   @Input() chat?: Chat;
   @Input() profile?: UserRecord;
-  @Input() override get pageSettings(): PageSettings {
-    return super.pageSettings;
-  }
-  override set pageSettings(value: PageSettings) {
-    super.pageSettings = value;
-  }
+  /** The opener's section settings; they become `pageSettings` when the screen starts. */
+  @Input() sectionSettings?: PageSettings;
 
   @ViewChild(MessageComposerComponent) composer?: MessageComposerComponent;
 
@@ -102,6 +98,10 @@ export abstract class ConversationScreen extends SectionPage implements OnDestro
 
   ionViewWillLeave(): void {
     this.leave();
+  }
+
+  ngOnInit(): void {
+    if (this.sectionSettings) this.pageSettings.set(this.sectionSettings);
   }
 
   ngOnDestroy(): void {

@@ -52,9 +52,9 @@ describe('ChatSharedPage', () => {
     await page.ionViewDidEnter();
     expect(calls).toEqual(['config', 'profile', 'chats', 'page first', 'subscribe chat:first']);
     expect(page.chat?.title).toBe('First');
-    expect(page.isSingleSection).toBe(true);
+    expect(page['isSingleSection']()).toBe(true);
     expect(page.messages?.map((m) => m.id)).toEqual(['m1']);
-    expect(page.showLoader).toBe(false);
+    expect(page['showLoader']()).toBe(false);
     page.ionViewWillLeave();
     expect(calls.at(-1)).toBe('unsubscribe chat:first');
   });

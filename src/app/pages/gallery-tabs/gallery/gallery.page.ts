@@ -109,8 +109,8 @@ export class GalleryPage extends SectionPage implements OnDestroy {
     super.applyEventConfig(config);
     const album = albumOfUrl(this.router.url);
     this.albumReference.set(album);
-    this.title.set((album === 'private' ? this.pageSettings.titlePrivate : this.pageSettings.titlePublic) ?? '');
-    this.allowLikes.set(isSwitchOn(this.pageSettings.allowLikes));
+    this.title.set((album === 'private' ? this.pageSettings().titlePrivate : this.pageSettings().titlePublic) ?? '');
+    this.allowLikes.set(isSwitchOn(this.pageSettings().allowLikes));
   }
 
   /**

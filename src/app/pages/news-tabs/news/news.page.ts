@@ -105,7 +105,7 @@ export class NewsPage extends SectionPage {
       })
       .catch((error) => this.errors.handleError(error));
     try {
-      await openNewsDetail(this.modals, this.pageSettings, article, () => this.redraw());
+      await openNewsDetail(this.modals, this.pageSettings(), article, () => this.redraw());
     } catch (error) {
       this.errors.handleError(error);
     } finally {

@@ -28,7 +28,7 @@ export class ParticipantsPage extends PeopleListPage {
   /** The person card with the section's `allowContacts`; it gets this screen's own profile object, so contact changes made there show here at once. */
   openUser(user: UserRecord): void {
     if (!this.profile) return;
-    openParticipantCard(this.modals, { allowContacts: this.pageSettings.allowContacts, profile: this.profile, user }).catch((error) =>
+    openParticipantCard(this.modals, { allowContacts: this.pageSettings().allowContacts, profile: this.profile, user }).catch((error) =>
       this.errorReports.handleError(error),
     );
   }

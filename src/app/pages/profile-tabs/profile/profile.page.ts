@@ -112,7 +112,7 @@ export class ProfilePage extends SectionPage {
 
   openEdit(): void {
     if (!this.profile) return;
-    openProfileEdit(this.modals, { profile: this.profile, pageSettings: this.pageSettings }, this.translate.instant('profileEditTitle'))
+    openProfileEdit(this.modals, { profile: this.profile, pageSettings: this.pageSettings() }, this.translate.instant('profileEditTitle'))
       // The form writes into this very record.
       .then(() => this.redraw(), (error) => this.report(error));
   }
