@@ -65,13 +65,7 @@ export class ParticipantPage {
   }
 
   /** An edit of this card is on its way: the chips wait for its answer. */
-  readonly #busy = signal<boolean>(false);
-  get busy(): boolean {
-    return this.#busy();
-  }
-  set busy(value: boolean) {
-    this.#busy.set(value);
-  }
+  readonly busy = signal<boolean>(false);
 
   private readonly modals = inject(ModalController);
   private readonly users = inject(UserService);
@@ -153,15 +147,15 @@ export class ParticipantPage {
    */
   private async act(event: Event | null, action: ContactAction, user: UserRecord): Promise<void> {
     event?.stopPropagation();
-    if (this.busy || !user?.username || !this.profile?.username) return;
-    this.busy = true;
+    if (this.busy() || !user?.username || !this.profile?.username) return;
+    this.busy.set(true);
     try {
       await this.users.editUsers(contactEdit(action, this.profile.username, user.username));
       applyContactAction(this.profile, action, user.username);
     } catch (error) {
       this.errors.handleError(error);
     } finally {
-      this.busy = false;
+      this.busy.set(false);
     }
   }
 }

@@ -69,7 +69,7 @@ describe('profile form', () => {
     expect(profile).toMatchObject({ middleName: 'Ильич', company: '  +Новая  ', phone: '', info: '', vita: '<b>био</b>' });
     // The write failed and waits in the queue: the form stays open, Save stays off.
     fixture.detectChanges();
-    expect(form.processing).toBe(true);
+    expect(form.processing()).toBe(true);
     expect((fixture.nativeElement.querySelector('.save-profile') as HTMLIonButtonElement).disabled).toBe(true);
     await form.saveProfile();
     expect(editProfile).toHaveBeenCalledTimes(1);
