@@ -95,7 +95,7 @@ describe('AgendaPage', PATIENT, () => {
     profile['agendaAvailable'] = available;
     const { page, element } = await enter();
     expect(texts(element, '.agenda-chip')).toEqual(chips);
-    expect(page.currentAgenda).toBe(available.length === 1 ? 'workshops' : 'main');
+    expect(page.currentAgenda()).toBe(available.length === 1 ? 'workshops' : 'main');
     expect(element.querySelector('.empty-note')).toBeNull();
   });
 
@@ -142,7 +142,7 @@ describe('AgendaPage', PATIENT, () => {
     slowMain.resolve(sessionsAnswer([session('s9')]));
     await fixture.whenStable();
     fixture.detectChanges();
-    expect(page.currentAgenda).toBe('workshops');
+    expect(page.currentAgenda()).toBe('workshops');
     expect(slideTitles(element)).toEqual([['Сессия w1'], []]);
     expect(texts(element, '.agenda-chip.active')).toEqual(['Мастер-классы']);
   });
@@ -152,7 +152,7 @@ describe('AgendaPage', PATIENT, () => {
     try {
       vi.setSystemTime(new Date(2027, 0, 2, 12));
       const { page, fixture, element } = await enter();
-      expect(page.currentDay).toBe('d2');
+      expect(page.currentDay()).toBe('d2');
       expect(texts(element, '.day-chip.active')).toEqual(['02.01']);
       vi.setSystemTime(new Date(2027, 0, 3, 12));
       page.selectAgenda('main');
@@ -168,11 +168,11 @@ describe('AgendaPage', PATIENT, () => {
     const { page, fixture, element } = await enter();
     page.selectAgenda('workshops');
     await fixture.whenStable();
-    expect(page.currentAgenda).toBe('workshops');
+    expect(page.currentAgenda()).toBe('workshops');
     const complete = vi.fn();
     await page.refreshPage({ target: { complete } });
     fixture.detectChanges();
-    expect(page.currentAgenda).toBe('main');
+    expect(page.currentAgenda()).toBe('main');
     expect(slideTitles(element)).toEqual([['Сессия s1'], ['Сессия s2']]);
     expect(complete).toHaveBeenCalledTimes(1);
   });
@@ -211,7 +211,7 @@ describe('AgendaPage', PATIENT, () => {
     expect(chip()).toBe('Вы записаны');
     expect(showToast).toHaveBeenLastCalledWith('subscribeOnSession', 'toast');
 
-    await page.toggleEventEntry(page.agenda[0]);
+    await page.toggleEventEntry(page.agenda()[0]);
     fixture.detectChanges();
     expect(editRow).toHaveBeenLastCalledWith('main', { sessionEntry: '-' + ME }, 's1');
     expect(chip()).toBe('Я иду');
@@ -222,7 +222,7 @@ describe('AgendaPage', PATIENT, () => {
     tables['main'] = async () => sessionsAnswer([session('s1', { sessionLimit: 1 })]);
     const { page, fixture, element } = await enter();
     editRow.mockReturnValueOnce(new Promise(() => undefined));
-    void page.toggleEventEntry(page.agenda[0]);
+    void page.toggleEventEntry(page.agenda()[0]);
     await fixture.whenStable();
     fixture.detectChanges();
     expect(texts(element, '.seat-chip')).toEqual(['Я иду']);
@@ -250,7 +250,7 @@ describe('AgendaPage', PATIENT, () => {
     tables['main'] = async () => sessionsAnswer([session('s1', { sessionQr: 'checkin-s1' })]);
     const { page } = await enter();
     scanner.deny();
-    await page.scanQr(page.agenda[0]);
+    await page.scanQr(page.agenda()[0]);
     expect(showToast.mock.calls).toEqual([['cameraNotAllowed', 'error']]);
     expect(editRow).not.toHaveBeenCalled();
     expect(page.checkInBusy.size).toBe(0);
@@ -276,7 +276,7 @@ describe('AgendaPage', PATIENT, () => {
     const { page, fixture, element } = await enter();
     (element.querySelector('.bookmark-button') as HTMLElement).click();
     fixture.detectChanges();
-    expect(page.profile?.agendaBookmark).toEqual(['s1']);
+    expect(page.profile()?.agendaBookmark).toEqual(['s1']);
     expect(editRow).toHaveBeenCalledWith('participants', { agendaBookmark: '+s1' }, 'u1');
 
     (element.querySelector('.bookmark-filter') as HTMLElement).click();
