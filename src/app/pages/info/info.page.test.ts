@@ -147,9 +147,9 @@ describe('information pages', PATIENT, () => {
       query = { title: 'Список', reference };
       const { element, page } = await enter(InfoDetailPage);
       expect(getTable).not.toHaveBeenCalledWith(reference);
-      expect(page.content).toEqual([]);
+      expect(page.content()).toEqual([]);
       expect(element.querySelector('.info-detail')).toBeNull();
-      expect(page.showLoader).toBe(false);
+      expect(page.showLoader()).toBe(false);
     });
 
     it('shows only the header for a page without rows, and ends the spinner when a read fails', async () => {
@@ -158,7 +158,7 @@ describe('information pages', PATIENT, () => {
       expect(empty.element.querySelector('.info-detail')).toBeNull();
       tables['info-venue'] = async () => Promise.reject(new Error('no answer'));
       const failed = await enter(InfoDetailPage);
-      expect(failed.page.showLoader).toBe(false);
+      expect(failed.page.showLoader()).toBe(false);
       expect(handleError).toHaveBeenCalled();
     });
   });
