@@ -78,7 +78,7 @@ describe('contacts screen', () => {
     configAnswer = () => new Promise(() => undefined);
     const element = await enter();
     expect(fixture.componentInstance['showLoader']()).toBe(false);
-    expect(Object.keys(fixture.componentInstance.users).sort()).toEqual(['a', 'b', 'c']);
+    expect(Object.keys(fixture.componentInstance.users()).sort()).toEqual(['a', 'b', 'c']);
     expect(listed(element, 'contacts')).toEqual(['Абрамов Имя']);
     const complete = vi.fn();
     await fixture.componentInstance.refreshPage({ target: { complete } });

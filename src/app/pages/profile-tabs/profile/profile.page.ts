@@ -56,32 +56,20 @@ export class ProfilePage extends SectionPage {
   readonly isShown = isShown;
   readonly isSwitchOn = isSwitchOn;
 
-  readonly #profile = signal<HeldProfile | undefined>(undefined);
-  get profile(): HeldProfile | undefined {
-    return this.#profile();
-  }
-  set profile(value: HeldProfile | undefined) {
-    this.#profile.set(value);
-  }
-  readonly #settings = signal<AppSettings | undefined>(undefined);
-  get settings(): AppSettings | undefined {
-    return this.#settings();
-  }
-  set settings(value: AppSettings | undefined) {
-    this.#settings.set(value);
-  }
+  readonly profile = signal<HeldProfile | undefined>(undefined);
+  readonly settings = signal<AppSettings | undefined>(undefined);
 
   protected override applyEventConfig(config: EventConfig): void {
     super.applyEventConfig(config);
-    this.settings = config?.settings;
+    this.settings.set(config?.settings);
   }
 
   protected async loadData(): Promise<void> {
-    this.profile = await this.users.getProfile();
+    this.profile.set(await this.users.getProfile());
   }
 
   get showSignOut(): boolean {
-    return isSwitchOn(this.settings?.exitFromApp?.inProfile);
+    return isSwitchOn(this.settings()?.exitFromApp?.inProfile);
   }
 
   showEditAvatarOptions(): void {
@@ -90,7 +78,7 @@ export class ProfilePage extends SectionPage {
 
   /** Crop, show at once, upload without waiting; a cancelled crop changes nothing. */
   async setNewAvatar(event: FileAttachResult): Promise<void> {
-    const profile = this.profile;
+    const profile = this.profile();
     if (!profile || !event?.fileData) return;
     const cropped = await openImageCropper(this.modals, event.fileData);
     if (!cropped) return;
@@ -103,7 +91,7 @@ export class ProfilePage extends SectionPage {
 
   /** Flips the switch of the phone or e-mail and sends that one field. */
   toggleVisible(field: VisibilityField): void {
-    const profile = this.profile;
+    const profile = this.profile();
     if (!profile) return;
     const key = field === 'phone' ? 'phoneVisible' : 'emailVisible';
     profile[key] = flippedVisibility(profile[key]);
@@ -111,8 +99,9 @@ export class ProfilePage extends SectionPage {
   }
 
   openEdit(): void {
-    if (!this.profile) return;
-    openProfileEdit(this.modals, { profile: this.profile, pageSettings: this.pageSettings() }, this.translate.instant('profileEditTitle'))
+    const profile = this.profile();
+    if (!profile) return;
+    openProfileEdit(this.modals, { profile, pageSettings: this.pageSettings() }, this.translate.instant('profileEditTitle'))
       // The form writes into this very record.
       .then(() => this.redraw(), (error) => this.report(error));
   }
