@@ -253,7 +253,7 @@ describe('AgendaPage', PATIENT, () => {
     await page.scanQr(page.agenda()[0]);
     expect(showToast.mock.calls).toEqual([['cameraNotAllowed', 'error']]);
     expect(editRow).not.toHaveBeenCalled();
-    expect(page.checkInBusy.size).toBe(0);
+    expect(page.checkInBusy().size).toBe(0);
   });
 
   it('a sign-up refused for the last seat says "noSeats" and shows the session as full', async () => {
@@ -268,7 +268,7 @@ describe('AgendaPage', PATIENT, () => {
     expect(showToast.mock.calls).toEqual([['noSeats', 'error']]);
     expect(handleError).not.toHaveBeenCalled();
     expect(texts(element, '.seat-chip')).toEqual(['Мест нет']);
-    expect(page.entryBusy.size).toBe(0);
+    expect(page.entryBusy().size).toBe(0);
   });
 
   it('bookmarks at once on the own row, and the filter hides what is not bookmarked', async () => {

@@ -36,6 +36,10 @@ const SCROLL_TO_TOP_MS = 500;
 const PARTICIPANTS = 'participants';
 
 /** The event's programme: agendas, their days as slides, and the sessions of each day. */
+function withoutId(ids: ReadonlySet<string>, id: string): ReadonlySet<string> {
+  return new Set([...ids].filter((other) => other !== id));
+}
+
 @Component({
   selector: 'app-agenda',
   templateUrl: 'agenda.page.html',
@@ -72,8 +76,8 @@ export class AgendaPage extends SectionPage {
   readonly agenda = signal<AgendaSession[]>([]);
   readonly showBookmark = signal<boolean>(false);
   /** Sessions whose sign-up, leave or check-in is under way. */
-  readonly entryBusy = new Set<string>();
-  readonly checkInBusy = new Set<string>();
+  readonly entryBusy = signal<ReadonlySet<string>>(new Set());
+  readonly checkInBusy = signal<ReadonlySet<string>>(new Set());
 
   /** Raised by every agenda load and by leaving: an answer of an older load is dropped. */
   private agendaLoad = 0;
@@ -134,7 +138,8 @@ export class AgendaPage extends SectionPage {
     this.days.set(dayPairs(answer?.columns?.day?.list_values));
     this.agenda.set(agendaSessions(answer?.rows));
     this.loadedAgenda.set(true);
-    // The slides of the new days must be in the page before one is chosen.
+    // The one synchronous redraw of this screen, and not avoidable: the slider counts and moves to the slides of the
+    // new days in this same turn, so they must already be in the page (signals alone draw them a turn later).
     this.changes.detectChanges();
     this.chooseDay();
   }
@@ -150,8 +155,8 @@ export class AgendaPage extends SectionPage {
     this.days.set([]);
     this.currentDay.set(undefined);
     this.loadedAgenda.set(false);
-    this.entryBusy.clear();
-    this.checkInBusy.clear();
+    this.entryBusy.set(new Set());
+    this.checkInBusy.set(new Set());
   }
 
   /** The first day, unless a label stands for today: then the last such label. */
@@ -201,27 +206,22 @@ export class AgendaPage extends SectionPage {
     if (!profile) return;
     const bookmarks = textList(profile.agendaBookmark);
     const marked = bookmarks.includes(session._id);
-    profile.agendaBookmark = marked ? bookmarks.filter((id) => id !== session._id) : [...bookmarks, session._id];
+    this.profile.set({ ...profile, agendaBookmark: marked ? bookmarks.filter((id) => id !== session._id) : [...bookmarks, session._id] });
     const edit = (marked ? '-' : '+') + session._id;
     this.tables.editRow(PARTICIPANTS, { agendaBookmark: edit }, profile._id).catch((error) => this.errors.handleError(error));
   }
 
   /** Sign-up or leave; the card changes only once the server has answered. */
   async toggleEventEntry(session: AgendaSession): Promise<void> {
-    try {
-      await this.enterOrLeave(session);
-    } finally {
-      this.redraw();
-    }
+    await this.enterOrLeave(session);
   }
 
   private async enterOrLeave(session: AgendaSession): Promise<void> {
     const table = this.currentAgenda();
     const me = this.username;
-    if (!table || me === '' || this.entryBusy.has(session._id)) return;
+    if (!table || me === '' || this.entryBusy().has(session._id)) return;
     const entered = session.sessionEntry.includes(me);
-    this.entryBusy.add(session._id);
-    this.redraw();
+    this.entryBusy.update((busy) => new Set([...busy, session._id]));
     try {
       await this.tables.editRow(table, { sessionEntry: (entered ? '-' : '+') + me }, session._id);
     } catch (error) {
@@ -234,13 +234,13 @@ export class AgendaPage extends SectionPage {
       }
       return;
     } finally {
-      this.entryBusy.delete(session._id);
+      this.entryBusy.update((busy) => withoutId(busy, session._id));
     }
     if (entered) {
-      session.sessionEntry = session.sessionEntry.filter((name) => name !== me);
+      this.replaceSession(session._id, (shown) => ({ sessionEntry: shown.sessionEntry.filter((name) => name !== me) }));
       this.toasts.showToast('unsubscribeOnSession', 'toast');
     } else {
-      if (!session.sessionEntry.includes(me)) session.sessionEntry = [...session.sessionEntry, me];
+      this.replaceSession(session._id, (shown) => (shown.sessionEntry.includes(me) ? {} : { sessionEntry: [...shown.sessionEntry, me] }));
       this.toasts.showToast('subscribeOnSession', 'toast');
     }
   }
@@ -249,9 +249,8 @@ export class AgendaPage extends SectionPage {
   async scanQr(session: AgendaSession): Promise<void> {
     const table = this.currentAgenda();
     const me = this.username;
-    if (!table || me === '' || this.checkInBusy.has(session._id)) return;
-    this.checkInBusy.add(session._id);
-    this.redraw();
+    if (!table || me === '' || this.checkInBusy().has(session._id)) return;
+    this.checkInBusy.update((busy) => new Set([...busy, session._id]));
     try {
       let scanned: string;
       try {
@@ -269,13 +268,12 @@ export class AgendaPage extends SectionPage {
         return;
       }
       await this.tables.editRow(table, { sessionUsers: '+' + me }, session._id);
-      if (!session.sessionUsers.includes(me)) session.sessionUsers = [...session.sessionUsers, me];
+      this.replaceSession(session._id, (shown) => (shown.sessionUsers.includes(me) ? {} : { sessionUsers: [...shown.sessionUsers, me] }));
       this.toasts.showToast('checkOnSession', 'toast');
     } catch (error) {
       this.errors.handleError(error);
     } finally {
-      this.checkInBusy.delete(session._id);
-      this.redraw();
+      this.checkInBusy.update((busy) => withoutId(busy, session._id));
     }
   }
 
@@ -284,8 +282,7 @@ export class AgendaPage extends SectionPage {
     try {
       const answer = await this.tables.getTable(table, { filters: [[{ c: '_id', o: FilterOperator.eq, v: session._id }]] });
       const fresh = agendaSessions(answer?.rows).find((row) => row._id === session._id);
-      if (fresh) session.sessionEntry = fresh.sessionEntry;
-      this.changes.markForCheck();
+      if (fresh) this.replaceSession(session._id, () => ({ sessionEntry: fresh.sessionEntry }));
     } catch (error) {
       this.errors.handleError(error);
     }
@@ -307,4 +304,10 @@ export class AgendaPage extends SectionPage {
     const chip = this.dayChips?.nativeElement.children.item(index) as HTMLElement | null;
     chip?.scrollIntoView?.({ block: 'nearest', inline: 'center', behavior: 'smooth' });
   }
+
+  /** A session's card changes by a new record in the list, never by changing the shown one. */
+  private replaceSession(id: string, change: (shown: AgendaSession) => Partial<AgendaSession>): void {
+    this.agenda.update((sessions) => sessions.map((shown) => (shown._id === id ? { ...shown, ...change(shown) } : shown)));
+  }
+
 }
