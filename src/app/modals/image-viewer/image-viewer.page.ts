@@ -55,21 +55,9 @@ export class ImageViewerPage implements OnInit, AfterViewInit, OnDestroy {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   /** Server paths of the pictures ("static/..."). */
-  readonly #images = signal<string[]>([]);
-  @Input() get images(): string[] {
-    return this.#images();
-  }
-  set images(value: string[]) {
-    this.#images.set(value);
-  }
+  @Input() images: string[] = [];
   /** The picture shown first; the first one when absent. */
-  readonly #currentImage = signal<string | undefined>(undefined);
-  @Input() get currentImage(): string | undefined {
-    return this.#currentImage();
-  }
-  set currentImage(value: string | undefined) {
-    this.#currentImage.set(value);
-  }
+  @Input() currentImage?: string;
   /** Server paths of small copies of the pictures, in the same order; each stands in until its picture has come. */
   @Input() thumbnails: readonly (string | undefined)[] = [];
 
@@ -136,7 +124,6 @@ export class ImageViewerPage implements OnInit, AfterViewInit, OnDestroy {
       panEnd: (event) => {
         this.changeSlideEnd(event);
         this.swipeCloseEnd();
-        this.changes.markForCheck();
       },
     });
     this.later(VIEWER_FADE_MS, () => (this.showSliderPage.set(true)));
@@ -217,6 +204,7 @@ export class ImageViewerPage implements OnInit, AfterViewInit, OnDestroy {
     if (!this.zoomedImage()) {
       this.zoomedImage.set(image ?? this.images[this.slideCurrent()]);
       this.currentScale.set(this.minScale);
+      // Not avoidable: the zoom step below measures the zoom view, so it must be in the page within this same turn.
       this.changes.detectChanges();
     }
     this.zoomIn();
@@ -258,11 +246,7 @@ export class ImageViewerPage implements OnInit, AfterViewInit, OnDestroy {
 
   /** Saves the shown picture into the photo library; the button is off while a save is under way. */
   async download(): Promise<void> {
-    try {
-      await this.save();
-    } finally {
-      this.changes.markForCheck();
-    }
+    await this.save();
   }
 
   private async save(): Promise<void> {
@@ -323,7 +307,6 @@ export class ImageViewerPage implements OnInit, AfterViewInit, OnDestroy {
     const timer = setTimeout(() => {
       this.timers.delete(timer);
       action();
-      this.changes.markForCheck();
     }, ms);
     this.timers.add(timer);
     return timer;
