@@ -53,42 +53,18 @@ export class PeoplePickerComponent {
   private readonly userService = inject(UserService);
   private readonly errors = inject(ErrorHandler);
 
-  readonly #profile = signal<UserRecord | undefined>(undefined);
-  @Input() get profile(): UserRecord | undefined {
-    return this.#profile();
-  }
-  set profile(value: UserRecord | undefined) {
-    this.#profile.set(value);
-  }
+  @Input() profile?: UserRecord;
   /** The dictionary key of the modal's title. */
   @Input({ required: true }) titleKey!: string;
   /** The dictionary key of the confirming button, also its class. */
   @Input({ required: true }) confirmKey!: 'create' | 'save';
-  readonly #confirmDisabled = signal<boolean>(false);
-  @Input() get confirmDisabled(): boolean {
-    return this.#confirmDisabled();
-  }
-  set confirmDisabled(value: boolean) {
-    this.#confirmDisabled.set(value);
-  }
+  @Input() confirmDisabled: boolean = false;
   /** Whether the person shows ticked. */
   @Input({ required: true }) isTicked!: (username: string) => boolean;
   /** Whether the list starts with a tick for everyone. */
-  readonly #offersSelectAll = signal<boolean>(false);
-  @Input() get offersSelectAll(): boolean {
-    return this.#offersSelectAll();
-  }
-  set offersSelectAll(value: boolean) {
-    this.#offersSelectAll.set(value);
-  }
+  @Input() offersSelectAll: boolean = false;
   /** Everyone is ticked: the single ticks wait. */
-  readonly #selectedAll = signal<boolean>(false);
-  @Input() get selectedAll(): boolean {
-    return this.#selectedAll();
-  }
-  set selectedAll(value: boolean) {
-    this.#selectedAll.set(value);
-  }
+  @Input() selectedAll: boolean = false;
   /** The first read of the modal; the members modal reads it through the table service. */
   @Input() firstRead: (query: Partial<ListQuery>) => Promise<ListAnswer<UserRecord>> = (query) => this.userService.getUsers(query);
 

@@ -30,27 +30,9 @@ export class ChatCreatePage {
   private readonly translate = inject(TranslateService);
   private readonly toast = inject(ToastService);
 
-  readonly #profile = signal<UserRecord | undefined>(undefined);
-  @Input() get profile(): UserRecord | undefined {
-    return this.#profile();
-  }
-  set profile(value: UserRecord | undefined) {
-    this.#profile.set(value);
-  }
-  readonly #pageSettings = signal<PageSettings>({});
-  @Input() get pageSettings(): PageSettings {
-    return this.#pageSettings();
-  }
-  set pageSettings(value: PageSettings) {
-    this.#pageSettings.set(value);
-  }
-  readonly #personalChatUsers = signal<string[]>([]);
-  @Input() get personalChatUsers(): string[] {
-    return this.#personalChatUsers();
-  }
-  set personalChatUsers(value: string[]) {
-    this.#personalChatUsers.set(value);
-  }
+  @Input() profile?: UserRecord;
+  @Input() pageSettings: PageSettings = {};
+  @Input() personalChatUsers: string[] = [];
 
   @ViewChild(PeoplePickerComponent) picker?: PeoplePickerComponent;
 

@@ -27,27 +27,9 @@ export class ChatUsersPage {
   private readonly tables = inject(TableService);
   private readonly toast = inject(ToastService);
 
-  readonly #profile = signal<UserRecord | undefined>(undefined);
-  @Input() get profile(): UserRecord | undefined {
-    return this.#profile();
-  }
-  set profile(value: UserRecord | undefined) {
-    this.#profile.set(value);
-  }
-  readonly #chat = signal<Chat | undefined>(undefined);
-  @Input() get chat(): Chat | undefined {
-    return this.#chat();
-  }
-  set chat(value: Chat | undefined) {
-    this.#chat.set(value);
-  }
-  readonly #chatUsers = signal<string[]>([]);
-  @Input() get chatUsers(): string[] {
-    return this.#chatUsers();
-  }
-  set chatUsers(value: string[]) {
-    this.#chatUsers.set(value);
-  }
+  @Input() profile?: UserRecord;
+  @Input() chat?: Chat;
+  @Input() chatUsers: string[] = [];
 
   @ViewChild(PeoplePickerComponent) picker?: PeoplePickerComponent;
 

@@ -39,21 +39,9 @@ export class ImageCropperPage implements OnInit {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   /** The picture to crop, as a data address. */
-  readonly #imageData = signal<string>('');
-  @Input() get imageData(): string {
-    return this.#imageData();
-  }
-  set imageData(value: string) {
-    this.#imageData.set(value);
-  }
+  @Input() imageData: string = '';
   /** Keep the crop frame square; false lets the user pick any proportions. */
-  readonly #maintainAspectRatio = signal<boolean>(true);
-  @Input() get maintainAspectRatio(): boolean {
-    return this.#maintainAspectRatio();
-  }
-  set maintainAspectRatio(value: boolean) {
-    this.#maintainAspectRatio.set(value);
-  }
+  @Input() maintainAspectRatio: boolean = true;
 
   readonly outputWidth = CROPPED_IMAGE_WIDTH;
   readonly icons = { save: iconName('md-crop'), close: iconName('md-close'), rotate: iconName('refresh') };

@@ -60,22 +60,10 @@ export class NewsDetailPage {
   }
 
   /** The list's own record: every change made here shows in the list. */
-  readonly #article = signal<NewsArticle | undefined>(undefined);
-  @Input() get article(): NewsArticle {
-    return this.#article()!;
-  }
-  set article(value: NewsArticle) {
-    this.#article.set(value);
-  }
+  @Input() article!: NewsArticle;
   /** Told after each change of the caller's own record: the caller's list is drawn apart from this dialog. */
   @Input() recordChanged?: () => void;
-  readonly #pageSettings = signal<PageSettings>({});
-  @Input() get pageSettings(): PageSettings {
-    return this.#pageSettings();
-  }
-  set pageSettings(value: PageSettings) {
-    this.#pageSettings.set(value);
-  }
+  @Input() pageSettings: PageSettings = {};
 
   readonly profile = { username: settingText(SettingsKey.username) ?? '' };
   /** The comment authors by user name; absent until loaded. */

@@ -42,27 +42,9 @@ export const ACTION_CHIPS: Readonly<Record<ContactAction, { key: string; colour:
   imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonChip, TranslatePipe, IconNamePipe, ImagePipe, PhonePipe, ServerHtmlPipe],
 })
 export class ParticipantPage {
-  readonly #allowContacts = signal<Switch>(false);
-  @Input() get allowContacts(): Switch {
-    return this.#allowContacts();
-  }
-  set allowContacts(value: Switch) {
-    this.#allowContacts.set(value);
-  }
-  readonly #profile = signal<UserRecord | undefined>(undefined);
-  @Input({ required: true }) get profile(): UserRecord {
-    return this.#profile()!;
-  }
-  set profile(value: UserRecord) {
-    this.#profile.set(value);
-  }
-  readonly #user = signal<UserRecord | undefined>(undefined);
-  @Input({ required: true }) get user(): UserRecord {
-    return this.#user()!;
-  }
-  set user(value: UserRecord) {
-    this.#user.set(value);
-  }
+  @Input() allowContacts: Switch = false;
+  @Input({ required: true }) profile!: UserRecord;
+  @Input({ required: true }) user!: UserRecord;
 
   /** An edit of this card is on its way: the chips wait for its answer. */
   readonly busy = signal<boolean>(false);

@@ -30,20 +30,8 @@ import { ProfileControl, offeredControls, startingText } from './profile-edit-ru
   imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonInput, IonTextarea, TranslatePipe, IconNamePipe, ResizableDirective],
 })
 export class ProfileEditPage implements OnInit {
-  readonly #profile = signal<UserRecord | undefined>(undefined);
-  @Input({ required: true }) get profile(): UserRecord {
-    return this.#profile()!;
-  }
-  set profile(value: UserRecord) {
-    this.#profile.set(value);
-  }
-  readonly #pageSettings = signal<PageSettings>({});
-  @Input() get pageSettings(): PageSettings {
-    return this.#pageSettings();
-  }
-  set pageSettings(value: PageSettings) {
-    this.#pageSettings.set(value);
-  }
+  @Input({ required: true }) profile!: UserRecord;
+  @Input() pageSettings: PageSettings = {};
 
   private readonly modals = inject(ModalController);
   private readonly users = inject(UserService);

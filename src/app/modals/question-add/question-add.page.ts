@@ -37,21 +37,9 @@ export class QuestionAddPage {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   /** The signed-in user. */
-  readonly #profile = signal<Person | undefined>(undefined);
-  @Input() get profile(): Person | undefined {
-    return this.#profile();
-  }
-  set profile(value: Person | undefined) {
-    this.#profile.set(value);
-  }
+  @Input() profile?: Person;
   /** The speaker asked. */
-  readonly #target = signal<Person | undefined>(undefined);
-  @Input() get target(): Person | undefined {
-    return this.#target();
-  }
-  set target(value: Person | undefined) {
-    this.#target.set(value);
-  }
+  @Input() target?: Person;
 
   readonly icons = { close: iconName('md-close') };
   readonly personName = personName;
