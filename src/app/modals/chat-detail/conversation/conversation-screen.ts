@@ -50,36 +50,12 @@ export abstract class ConversationScreen extends SectionPage implements OnInit, 
   @ViewChild(MessageComposerComponent) composer?: MessageComposerComponent;
 
   /** Oldest first; undefined until the first page has arrived. */
-  readonly #messages = signal<ChatMessage[] | undefined>(undefined);
-  readonly #newMessage = signal<NewMessage>({ text: '' });
-  readonly #replyingMessage = signal<ChatMessage | undefined>(undefined);
-  readonly #processing = signal(false);
+  readonly messages = signal<ChatMessage[] | undefined>(undefined);
+  readonly newMessage = signal<NewMessage>({ text: '' });
+  readonly replyingMessage = signal<ChatMessage | undefined>(undefined);
+  readonly processing = signal(false);
   params: CursorQuery = { limit: PAGE_SIZE, last: null };
 
-  get messages(): ChatMessage[] | undefined {
-    return this.#messages();
-  }
-  set messages(value: ChatMessage[] | undefined) {
-    this.#messages.set(value);
-  }
-  get newMessage(): NewMessage {
-    return this.#newMessage();
-  }
-  set newMessage(value: NewMessage) {
-    this.#newMessage.set(value);
-  }
-  get replyingMessage(): ChatMessage | undefined {
-    return this.#replyingMessage();
-  }
-  set replyingMessage(value: ChatMessage | undefined) {
-    this.#replyingMessage.set(value);
-  }
-  get processing(): boolean {
-    return this.#processing();
-  }
-  set processing(value: boolean) {
-    this.#processing.set(value);
-  }
 
   /** Counts the screen's leavings: answers of an earlier visit are dropped. */
   private visit = 0;
@@ -92,7 +68,7 @@ export abstract class ConversationScreen extends SectionPage implements OnInit, 
 
   override ionViewWillEnter(): void {
     super.ionViewWillEnter();
-    this.messages = undefined;
+    this.messages.set(undefined);
     this.params = { limit: PAGE_SIZE, last: null };
   }
 
@@ -115,7 +91,7 @@ export abstract class ConversationScreen extends SectionPage implements OnInit, 
     this.follow(chat);
     const answer = await page;
     if (visit !== this.visit) return;
-    this.messages = firstPage(answer);
+    this.messages.set(firstPage(answer));
     this.scrollToBottom(SCROLL_DURATION_MS);
   }
 
@@ -125,9 +101,9 @@ export abstract class ConversationScreen extends SectionPage implements OnInit, 
     const visit = this.visit;
     try {
       if (!chat) return;
-      this.params = { ...this.params, last: oldestId(this.messages) };
+      this.params = { ...this.params, last: oldestId(this.messages()) };
       const page = await this.chatService.getMessages(chat.id, this.params);
-      if (visit === this.visit) this.messages = prependPage(this.messages, page);
+      if (visit === this.visit) this.messages.set(prependPage(this.messages(), page));
     } catch (error) {
       this.errors.handleError(error);
     } finally {
@@ -150,36 +126,36 @@ export abstract class ConversationScreen extends SectionPage implements OnInit, 
 
   async onFileChange(result: FileAttachResult): Promise<void> {
     const cropped = await openImageCropper(this.modals, result.fileData);
-    if (cropped) this.newMessage.file = cropped;
+    if (cropped) this.newMessage().file = cropped;
     this.redraw();
   }
 
   cancelImage(): void {
-    this.newMessage.file = undefined;
+    this.newMessage().file = undefined;
   }
 
   onReply(message: ChatMessage): void {
-    this.replyingMessage = message;
+    this.replyingMessage.set(message);
   }
 
   cancelReply(): void {
-    this.replyingMessage = undefined;
+    this.replyingMessage.set(undefined);
   }
 
   async sendMessage(text: string): Promise<void> {
     const chat = this.chat;
-    const picture = this.newMessage.file;
-    if (!chat || !canSend(text, picture, this.processing)) return;
-    this.processing = true;
+    const picture = this.newMessage().file;
+    if (!chat || !canSend(text, picture, this.processing())) return;
+    this.processing.set(true);
     try {
-      await this.chatService.addMessage(chat.id, text, picture, this.replyingMessage?.id);
-      this.newMessage = { text: '' };
-      this.replyingMessage = undefined;
+      await this.chatService.addMessage(chat.id, text, picture, this.replyingMessage()?.id);
+      this.newMessage.set({ text: '' });
+      this.replyingMessage.set(undefined);
     } catch (error) {
       // What was written stays for another try; a picture the server refuses is named.
       if (picture && isRefusal(error)) this.toast.showToast(UNREADABLE_PICTURE_KEY, 'error');
     } finally {
-      this.processing = false;
+      this.processing.set(false);
     }
   }
 
@@ -210,7 +186,7 @@ export abstract class ConversationScreen extends SectionPage implements OnInit, 
           text: texts['delete'],
           role: 'destructive',
           handler: () => {
-            this.messages = this.messages?.filter((held) => held.id !== message.id);
+            this.messages.set(this.messages()?.filter((held) => held.id !== message.id));
             this.fireAndReport(this.chatService.deleteMessage(chat.id, message.id));
           },
         },
@@ -230,8 +206,8 @@ export abstract class ConversationScreen extends SectionPage implements OnInit, 
   }
 
   private onFrame(frame: SocketEvent): void {
-    const effect = applyFrame(this.messages, frame);
-    this.messages = effect.messages;
+    const effect = applyFrame(this.messages(), frame);
+    this.messages.set(effect.messages);
     if (effect.scroll) this.scrollToBottom(SCROLL_DURATION_MS);
   }
 
