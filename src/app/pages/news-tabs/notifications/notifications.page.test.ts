@@ -99,6 +99,6 @@ describe('NotificationsPage', () => {
     await page.refreshPage({ target: { complete } });
     fixture.detectChanges();
     expect(complete).toHaveBeenCalledTimes(1);
-    expect(page.notifications?.map((n) => n.title)).toEqual(['a']);
+    expect(page.notifications()?.map((n) => n.title)).toEqual(['a']);
   });
 });
