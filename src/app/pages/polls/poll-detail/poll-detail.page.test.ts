@@ -62,7 +62,7 @@ describe('PollDetailPage', () => {
     const { page, element, fixture } = await enter();
     expect(element.innerHTML).not.toContain('<script');
     expect(element.querySelector('.question-title b')?.textContent).toBe('one');
-    expect(page.mandatoryQuestions).toEqual(['Pick <script>alert(1)</script><b>one</b>']);
+    expect(page.mandatoryQuestions()).toEqual(['Pick <script>alert(1)</script><b>one</b>']);
     const send = () => (element.querySelector('ion-button.send-poll') as HTMLIonButtonElement).disabled;
     expect(send()).toBe(true);
     (element.querySelectorAll('.option-row')[2] as HTMLButtonElement).click();
@@ -102,7 +102,7 @@ describe('PollDetailPage', () => {
     void page.sendPoll();
     await Promise.resolve();
     expect(editProfile).not.toHaveBeenCalled();
-    expect(page.processing).toBe(true);
+    expect(page.processing()).toBe(true);
     page.ionViewWillLeave();
     expect(SettingsStorage.get('poll1-options')).toEqual({ [QUESTIONS[1].title]: ['a'] });
   });
@@ -134,14 +134,14 @@ describe('PollDetailPage', () => {
     reference = null;
     const { page, element } = await enter();
     expect(getTable).not.toHaveBeenCalled();
-    expect([page.showLoader, element.querySelector('.poll-question, .send-poll')]).toEqual([false, null]);
+    expect([page.showLoader(), element.querySelector('.poll-question, .send-poll')]).toEqual([false, null]);
     expect(element.querySelector('ion-back-button')).not.toBeNull();
   });
 
   it('ends the spinner and reports the failure when the reference names no table and nothing is stored', async () => {
     getTable.mockRejectedValue(new HttpErrorResponse({ status: 404 }));
     const { page, element } = await enter();
-    expect(page.showLoader).toBe(false);
+    expect(page.showLoader()).toBe(false);
     expect(handleError).toHaveBeenCalledTimes(1);
     expect(element.querySelector('.poll-question, .send-poll')).toBeNull();
     expect(element.querySelector('ion-back-button')).not.toBeNull();
