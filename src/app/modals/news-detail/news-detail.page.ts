@@ -1,4 +1,4 @@
-import { ChangeDetectorRef, Component, ErrorHandler, Input, inject, signal } from '@angular/core';
+import { Component, ErrorHandler, Input, inject, signal } from '@angular/core';
 import { RefusalNotice } from '../../services/refusal-notice';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -53,7 +53,6 @@ export class NewsDetailPage {
   private readonly errors = inject(ErrorHandler);
   private readonly refusals = inject(RefusalNotice);
   /** The article is the list's own record: its counters change in place. */
-  private readonly changes = inject(ChangeDetectorRef);
 
   constructor() {
     registerNewsIcons();
@@ -153,7 +152,6 @@ export class NewsDetailPage {
       .then((answer) => {
         void this.tables.editRow(NEWS_TABLE, { comments: 'math+1' }, this.article._id);
         stepCounter(this.article, 'comments', 1);
-        this.changes.markForCheck();
         this.recordChanged?.();
         const id = answer && typeof answer === 'object' ? answer.id : undefined;
         const added: NewsComment = typeof id === 'string' && id !== '' ? { ...row, _id: id } : row;
@@ -189,8 +187,9 @@ export class NewsDetailPage {
   /** The whole record goes back with its new text; the answer is not awaited. */
   editComment(comment: NewsComment | undefined): void {
     if (!comment || typeof comment._id !== 'string' || isBlank(this.input()) || this.processing()) return;
-    comment.comment = this.input();
-    this.tables.editRow(NEWS_COMMENTS_TABLE, { ...comment }, comment._id).catch((failure) => this.refusals.tell(failure));
+    const edited: NewsComment = { ...comment, comment: this.input() };
+    this.comments.update((comments) => comments?.map((item) => (item === comment ? edited : item)));
+    this.tables.editRow(NEWS_COMMENTS_TABLE, { ...edited }, comment._id).catch((failure) => this.refusals.tell(failure));
     this.resetEditMode();
   }
 
