@@ -231,21 +231,17 @@ export class QuestionsPage extends SectionPage {
 
   toggleApprove(question: SpeakerQuestion): void {
     const approve = question.approve === '0' ? '1' : '0';
-    question.approve = approve;
-    this.redraw();
+    this.replaceQuestion(question._id, { approve });
     this.send(this.tables.editRow(QUESTIONS_TABLE, { approve }, question._id));
   }
 
   /** Removed from the screen at once, without a confirmation. */
   deleteQuestion(question: SpeakerQuestion): void {
-    const without = (list?: SpeakerQuestion[]) => {
-      const index = list?.indexOf(question) ?? -1;
-      if (index >= 0) list!.splice(index, 1);
-    };
-    without(this.questions());
-    if (this.questionsForShow() !== this.questions()) without(this.questionsForShow());
+    const without = (list?: SpeakerQuestion[]) => list?.filter((shown) => shown._id !== question._id);
     if (this.editableQuestion()?._id === question._id) this.closeEditor();
-    this.redraw();
+    const together = this.questionsForShow() === this.questions();
+    this.questions.update(without);
+    this.questionsForShow.update((list) => (together ? this.questions() : without(list)));
     this.send(this.tables.deleteRow(QUESTIONS_TABLE, question._id));
   }
 
@@ -274,18 +270,16 @@ export class QuestionsPage extends SectionPage {
       return;
     }
     this.snapshot = { question: fresh.question, answer: fresh.answer };
-    fresh.question = open.question;
-    fresh.answer = open.answer;
-    this.editableQuestion.set(fresh);
+    // The rows are not shown yet: the one with the editor takes the typed texts before they are.
+    const carried = { ...fresh, question: open.question, answer: open.answer };
+    rows[rows.indexOf(fresh)] = carried;
+    this.editableQuestion.set(carried);
   }
 
   /** The close button: nothing is sent, and unsaved texts go back to what they were. */
   closeEditor(): void {
     const open = this.editableQuestion();
-    if (open && this.snapshot && !this.processing()) {
-      open.question = this.snapshot.question;
-      open.answer = this.snapshot.answer;
-    }
+    if (open && this.snapshot && !this.processing()) this.replaceQuestion(open._id, this.snapshot);
     this.editableQuestion.set(undefined);
     this.snapshot = undefined;
     this.processing.set(false);
@@ -293,7 +287,7 @@ export class QuestionsPage extends SectionPage {
 
   onEditorInput(question: SpeakerQuestion, field: 'question' | 'answer', event: Event): void {
     if (field === 'question' && !this.canEditQuestion(question)) return;
-    question[field] = (event as CustomEvent<{ value?: string | null }>).detail?.value ?? '';
+    this.replaceQuestion(question._id, { [field]: (event as CustomEvent<{ value?: string | null }>).detail?.value ?? '' });
   }
 
   /**
@@ -303,12 +297,27 @@ export class QuestionsPage extends SectionPage {
   async saveQuestion(question: SpeakerQuestion): Promise<void> {
     if (this.processing()) return;
     this.processing.set(true);
-    await this.tables.editRow(QUESTIONS_TABLE, { question: question.question, answer: question.answer }, question._id);
-    if (this.editableQuestion() === question) {
+    // The texts as the editor holds them now: the record the button was drawn with may be older than the last keystroke.
+    const editing = this.editableQuestion();
+    const texts = editing?._id === question._id ? editing : question;
+    await this.tables.editRow(QUESTIONS_TABLE, { question: texts.question, answer: texts.answer }, question._id);
+    if (this.editableQuestion()?._id === question._id) {
       this.snapshot = undefined;
       this.editableQuestion.set(undefined);
     }
     this.processing.set(false);
+  }
+
+  /** A question changes by a new record, the same one in both lists and in the editor; the shown one is never changed. */
+  private replaceQuestion(id: string, change: Partial<SpeakerQuestion>): void {
+    const current = this.questions()?.find((question) => question._id === id) ?? this.questionsForShow()?.find((question) => question._id === id);
+    if (!current) return;
+    const next: SpeakerQuestion = { ...current, ...change };
+    const swap = (list?: SpeakerQuestion[]) => list?.map((question) => (question._id === id ? next : question));
+    const together = this.questionsForShow() === this.questions();
+    this.questions.update(swap);
+    this.questionsForShow.update((list) => (together ? this.questions() : swap(list)));
+    if (this.editableQuestion()?._id === id) this.editableQuestion.set(next);
   }
 
   trackQuestion(_index: number, question: SpeakerQuestion): string {
