@@ -14,7 +14,7 @@ import { FilterOperator } from '../../../../../common/list-query';
 import { PersonRowComponent } from '../../../components/people-list/person-row.component';
 import { rowsOf } from '../../../components/people-list/people-list-rules';
 import { SECTION_FRAME_PIECES, SectionPage } from '../../../components/section-frame';
-import { ContactAction, applyContactAction, contactEdit, contactNames, scanEdit, scanVerdict } from '../../../modals/participant/contact-rules';
+import { ContactAction, contactEdit, contactNames, scanEdit, scanVerdict, withContactAction } from '../../../modals/participant/contact-rules';
 import { openParticipantCard } from '../../../modals/participant/open-participant';
 import { CameraUnavailableError, QrScanner } from '../../../platform/scanner';
 import { IconNamePipe } from '../../../pipes/icon-name.pipe';
@@ -47,7 +47,7 @@ export class ContactsPage extends SectionPage {
   /** The records of the people in the three lists, by user name. */
   readonly users = signal<Record<string, UserRecord>>({});
   /** User names whose accept or withdraw is on its way. */
-  readonly busy = new Set<string>();
+  readonly busy = signal<ReadonlySet<string>>(new Set());
   readonly scanning = signal<boolean>(false);
 
   private loads = 0;
@@ -105,8 +105,8 @@ export class ContactsPage extends SectionPage {
     const profile = this.profile();
     if (!profile) return;
     openParticipantCard(this.modals, { allowContacts: true, profile, user })
-      // The card changes the own lists of this very profile.
-      .then(() => this.redraw(), (error) => this.errorReports.handleError(error));
+      // The card changes the own lists of this very profile: once it is closed, the screen takes them as a new record.
+      .then(() => this.profile.update((current) => current && { ...current }), (error) => this.errorReports.handleError(error));
   }
 
   /** Reads a personal QR code and makes its owner a contact on both sides at once. */
@@ -157,16 +157,16 @@ export class ContactsPage extends SectionPage {
   private async act(event: Event | null, action: ContactAction, user: UserRecord): Promise<void> {
     event?.stopPropagation();
     const profile = this.profile();
-    if (!profile || !user?.username || this.busy.has(user.username)) return;
-    this.busy.add(user.username);
+    const username = user?.username;
+    if (!profile || !username || this.busy().has(username)) return;
+    this.busy.update((busy) => new Set([...busy, username]));
     try {
-      await this.userService.editUsers(contactEdit(action, profile.username, user.username));
-      applyContactAction(profile, action, user.username);
+      await this.userService.editUsers(contactEdit(action, profile.username, username));
+      this.profile.update((current) => current && withContactAction(current, action, username));
     } catch (error) {
       this.errorReports.handleError(error);
     } finally {
-      this.busy.delete(user.username);
-      this.redraw();
+      this.busy.update((busy) => new Set([...busy].filter((name) => name !== username)));
     }
   }
 

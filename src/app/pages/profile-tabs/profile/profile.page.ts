@@ -82,8 +82,7 @@ export class ProfilePage extends SectionPage {
     if (!profile || !event?.fileData) return;
     const cropped = await openImageCropper(this.modals, event.fileData);
     if (!cropped) return;
-    profile.newPhoto = cropped;
-    this.redraw();
+    this.profile.set({ ...profile, newPhoto: cropped });
     const form = new FormData();
     form.append('photo', dataUrlToBlob(cropped), avatarFileName(Date.now()));
     this.users.editProfile(form, 'formData').catch((error) => this.report(error));
@@ -94,16 +93,17 @@ export class ProfilePage extends SectionPage {
     const profile = this.profile();
     if (!profile) return;
     const key = field === 'phone' ? 'phoneVisible' : 'emailVisible';
-    profile[key] = flippedVisibility(profile[key]);
-    this.users.editProfile({ [key]: profile[key] }).catch((error) => this.report(error));
+    const value = flippedVisibility(profile[key]);
+    this.profile.set({ ...profile, [key]: value });
+    this.users.editProfile({ [key]: value }).catch((error) => this.report(error));
   }
 
   openEdit(): void {
     const profile = this.profile();
     if (!profile) return;
     openProfileEdit(this.modals, { profile, pageSettings: this.pageSettings() }, this.translate.instant('profileEditTitle'))
-      // The form writes into this very record.
-      .then(() => this.redraw(), (error) => this.report(error));
+      // The form writes into this very record: once it is closed, the screen takes it as a new record.
+      .then(() => this.profile.update((current) => current && { ...current }), (error) => this.report(error));
   }
 
   signOut(): void {
