@@ -50,7 +50,7 @@ export class MaterialsPage extends SectionPage {
   /** Undefined until the first load has finished. */
   readonly materials = signal<MaterialRow[] | undefined>(undefined);
   /** The folders whose card is open, by `folderKey`. */
-  readonly openFolders = new Set<string>();
+  readonly openFolders = signal<ReadonlySet<string>>(new Set());
 
   constructor() {
     super();
@@ -73,15 +73,14 @@ export class MaterialsPage extends SectionPage {
     const folders = dayPairs(answer?.columns?.folder?.list_values);
     if (folders.length > 0) this.folders.set(folders);
     this.materials.set(materialRows(answer?.rows));
-    this.openFolders.clear();
+    this.openFolders.set(new Set());
   }
 
   setDay(value: string | number): void {
     this.currentDay.set(value);
     // A card that the new day hides starts closed when it comes back.
-    for (const folder of this.folders()) {
-      if (this.getMaterialsByFilter(value, folder[0]).length === 0) this.openFolders.delete(folderKey(folder[0]));
-    }
+    const hidden = this.folders().filter((folder) => this.getMaterialsByFilter(value, folder[0]).length === 0).map((folder) => folderKey(folder[0]));
+    this.openFolders.update((open) => new Set([...open].filter((key) => !hidden.includes(key))));
     void this.scrollToTop(DAY_SCROLL_MS);
   }
 
@@ -90,12 +89,12 @@ export class MaterialsPage extends SectionPage {
   }
 
   isOpen(folder: FolderPair): boolean {
-    return this.openFolders.has(folderKey(folder[0]));
+    return this.openFolders().has(folderKey(folder[0]));
   }
 
   toggleCard(folder: FolderPair): void {
     const key = folderKey(folder[0]);
-    if (!this.openFolders.delete(key)) this.openFolders.add(key);
+    this.openFolders.update((open) => (open.has(key) ? new Set([...open].filter((other) => other !== key)) : new Set([...open, key])));
   }
 
   /** A tap on a material's row, by its kind. */
