@@ -126,12 +126,11 @@ export abstract class ConversationScreen extends SectionPage implements OnInit, 
 
   async onFileChange(result: FileAttachResult): Promise<void> {
     const cropped = await openImageCropper(this.modals, result.fileData);
-    if (cropped) this.newMessage().file = cropped;
-    this.redraw();
+    if (cropped) this.newMessage.update((message) => ({ ...message, file: cropped }));
   }
 
   cancelImage(): void {
-    this.newMessage().file = undefined;
+    this.newMessage.update((message) => ({ ...message, file: undefined }));
   }
 
   onReply(message: ChatMessage): void {
@@ -162,7 +161,7 @@ export abstract class ConversationScreen extends SectionPage implements OnInit, 
   toggleLike(message: ChatMessage): void {
     const chat = this.chat;
     if (!chat) return;
-    message.is_liked = !message.is_liked;
+    this.replaceMessage(message.id, { is_liked: !message.is_liked });
     this.fireAndReport(this.chatService.toggleMessageLike(chat.id, message.id));
   }
 
@@ -177,8 +176,7 @@ export abstract class ConversationScreen extends SectionPage implements OnInit, 
         {
           text: message.approved ? texts['hide'] : texts['show'],
           handler: () => {
-            message.approved = !message.approved;
-            this.redraw();
+            this.replaceMessage(message.id, { approved: !message.approved });
             this.fireAndReport(this.chatService.toggleMessageApprove(chat.id, message.id));
           },
         },
@@ -222,4 +220,10 @@ export abstract class ConversationScreen extends SectionPage implements OnInit, 
   private fireAndReport(call: Promise<unknown>): void {
     call.catch((error) => this.errors.handleError(error));
   }
+
+  /** A message changes by a new record in the list; the shown one is never changed. */
+  private replaceMessage(id: ChatMessage['id'], change: Partial<ChatMessage>): void {
+    this.messages.update((messages) => messages?.map((shown) => (shown.id === id ? { ...shown, ...change } : shown)));
+  }
+
 }
