@@ -123,8 +123,6 @@ export class GalleryPage extends SectionPage implements OnDestroy {
       await this.openAlbum();
     } catch (error) {
       this.errors.handleError(error);
-    } finally {
-      this.redraw();
     }
   }
 
