@@ -89,15 +89,26 @@ export class NewsPage extends SectionPage {
       .editRow(NEWS_TABLE, { views: 'math+1' }, article._id)
       .then(() => {
         stepCounter(article, 'views', 1);
-        this.redraw();
+        this.showChangedRecords();
       })
       .catch((error) => this.errors.handleError(error));
     try {
-      await openNewsDetail(this.modals, this.pageSettings(), article, () => this.redraw());
+      await openNewsDetail(this.modals, this.pageSettings(), article, () => this.showChangedRecords());
     } catch (error) {
       this.errors.handleError(error);
     } finally {
       this.opening = false;
     }
   }
+
+  /**
+   * The article modal works on the list's own record (its counters change there): the lists are given anew, with
+   * the same records, so that what reads them is drawn again.
+   */
+  private showChangedRecords(): void {
+    const together = this.newsForShow() === this.news();
+    this.news.update((news) => news && [...news]);
+    this.newsForShow.update((shown) => (together ? this.news() : shown && [...shown]));
+  }
+
 }
