@@ -1,4 +1,4 @@
-import { ChangeDetectorRef, Directive, ErrorHandler, ViewChild, inject, signal } from '@angular/core';
+import { Directive, ErrorHandler, ViewChild, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { ConfigStorage } from '../../services/config-storage';
 import { EventConfig, PageSettings, isSingleSection } from '../../services/event-config';
@@ -14,26 +14,27 @@ export interface RefreshEvent {
  * has arrived, the event configuration loaded first on every entry, the
  * single-section flag, pull-to-refresh and the scroll-to-top button.
  *
- * A screen names its block of `sections` and loads its data:
+ * A screen names its block of `sections`, holds what it shows in signals and loads its data:
  *
  *   export class ChatsPage extends SectionPage {
  *     protected readonly section = 'chats';
- *     protected async loadData() { this.chats = await this.chatService.getChats(); }
+ *     readonly chats = signal<Chat[] | undefined>(undefined);
+ *     protected async loadData() { this.chats.set(await this.chatService.getChats()); }
  *   }
  *
- * and its template binds the pieces:
+ * and its template reads the pieces as calls:
  *
  *   <ion-header><ion-toolbar>
- *     <app-back-to-main-button direction="root" [hidden]="isSingleSection" />
- *     <ion-title color="medium">{{ pageSettings.title }}</ion-title>
+ *     <app-back-to-main-button direction="root" [hidden]="isSingleSection()" />
+ *     <ion-title color="medium">{{ pageSettings().title }}</ion-title>
  *   </ion-toolbar>
- *   <app-search-toolbar [show]="pageSettings.allowSearch" (search)="searchItems($event)" /></ion-header>
+ *   <app-search-toolbar [show]="pageSettings().allowSearch" (search)="searchItems($event)" /></ion-header>
  *   <ion-content [scrollEvents]="true" (ionScroll)="onContentScroll($event)">
  *     <ion-refresher slot="fixed" (ionRefresh)="refreshPage($event)"><ion-refresher-content /></ion-refresher>
- *     <app-section-spinner [show]="showLoader" />
+ *     <app-section-spinner [show]="showLoader()" />
  *     ...list...
- *     <app-empty-note [show]="chats?.length === 0" key="zeroChats" />
- *     <app-scroll-to-top-button [show]="showScrollToTopButton" (scrollTop)="scrollToTop(500)" />
+ *     <app-empty-note [show]="chats()?.length === 0" key="zeroChats" />
+ *     <app-scroll-to-top-button [show]="showScrollToTopButton()" (scrollTop)="scrollToTop(500)" />
  *   </ion-content>
  */
 @Directive()
@@ -45,8 +46,6 @@ export abstract class SectionPage {
 
   protected readonly configStorage = inject(ConfigStorage);
   private readonly errorHandler = inject(ErrorHandler);
-  /** Screens whose loads set plain fields are drawn again once a load has ended. */
-  readonly #changes = inject(ChangeDetectorRef);
 
   @ViewChild(IonContent) content?: IonContent;
 
@@ -92,14 +91,7 @@ export abstract class SectionPage {
       await this.loadData();
     } catch (error) {
       this.errorHandler.handleError(error);
-    } finally {
-      this.redraw();
     }
-  }
-
-  /** Tells Angular that state a template shows changed outside a template event. */
-  protected redraw(): void {
-    this.#changes.markForCheck();
   }
 
   /** Screens that read more of the configuration extend this and call super. */
