@@ -56,7 +56,6 @@ export abstract class SectionPage {
   protected readonly showLoader = signal(false);
   protected readonly showScrollToTopButton = signal(false);
 
-
   ionViewWillEnter(): void {
     this.showLoader.set(true);
   }

@@ -31,7 +31,6 @@ export class UpdateLoader {
   readonly downloadProgress = signal<number | null | undefined>(undefined);
   readonly extractProgress = signal<number | null | undefined>(undefined);
 
-
   /** Which block the notice draws: at most one at a time. */
   get notice(): UpdateNotice {
     if (!this.haveUpdates()) return 'none';
@@ -57,9 +56,9 @@ export class UpdateLoader {
         this.haveUpdates.set(false);
         return;
       }
-      await this.liveUpdate.download((progress) => (this.downloadProgress.set(progress)));
+      await this.liveUpdate.download((progress) => this.downloadProgress.set(progress));
       this.downloadProgress.set(null);
-      await this.liveUpdate.extract((progress) => (this.extractProgress.set(progress)));
+      await this.liveUpdate.extract((progress) => this.extractProgress.set(progress));
       this.extractProgress.set(null);
     } catch {
       // No update this start: the app goes on with its current content.

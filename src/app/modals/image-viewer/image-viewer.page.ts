@@ -126,7 +126,7 @@ export class ImageViewerPage implements OnInit, AfterViewInit, OnDestroy {
         this.swipeCloseEnd();
       },
     });
-    this.later(VIEWER_FADE_MS, () => (this.showSliderPage.set(true)));
+    this.later(VIEWER_FADE_MS, () => this.showSliderPage.set(true));
   }
 
   ngOnDestroy(): void {
@@ -175,7 +175,7 @@ export class ImageViewerPage implements OnInit, AfterViewInit, OnDestroy {
     this.currentTransformY.set(0);
     this.pictureArea.nativeElement.style.transform = '';
     this.clearTimer(this.closeDragTimer);
-    this.closeDragTimer = this.later(VIEWER_FADE_MS, () => (this.canSwipeToClose.set(false)));
+    this.closeDragTimer = this.later(VIEWER_FADE_MS, () => this.canSwipeToClose.set(false));
   }
 
   /** The stand-in of a slide while its full picture has not arrived; undefined when it has, or when there is none. */

@@ -161,7 +161,7 @@ export class NewsDetailPage {
         // A refused comment comes back into the bar.
         if (this.refusals.tell(failure)) this.input.set(this.input() === '' ? text : text + '\n' + this.input());
       })
-      .finally(() => (this.processing.set(false)));
+      .finally(() => this.processing.set(false));
   }
 
   async showEditOptions(comment: NewsComment): Promise<void> {

@@ -102,7 +102,7 @@ export class MainPage implements OnDestroy {
     this.setTheme(theme);
     this.getUnreadNews();
     clearTimeout(this.loaderTimer);
-    this.loaderTimer = setTimeout(() => (this.showLoader.set(false)), LOADER_HIDE_DELAY_MS);
+    this.loaderTimer = setTimeout(() => this.showLoader.set(false), LOADER_HIDE_DELAY_MS);
     this.stopPoll();
     this.poll = setInterval(() => this.getUnreadNews(), NEWS_POLL_MS);
   }

@@ -56,7 +56,6 @@ export abstract class ConversationScreen extends SectionPage implements OnInit, 
   readonly processing = signal(false);
   params: CursorQuery = { limit: PAGE_SIZE, last: null };
 
-
   /** Counts the screen's leavings: answers of an earlier visit are dropped. */
   private visit = 0;
   private releaseChannel?: () => void;
