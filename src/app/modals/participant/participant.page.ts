@@ -17,7 +17,7 @@ import { Switch, isSwitchOn } from '../../services/event-config';
 import { personName } from '../../services/person-name';
 import { UserRecord } from '../../services/user-record';
 import { UserService } from '../../services/user.service';
-import { CARD_ACTIONS, ContactAction, applyContactAction, contactEdit, contactState } from './contact-rules';
+import { CARD_ACTIONS, ContactAction, contactEdit, contactState, withContactAction } from './contact-rules';
 import { SpeakerCardRows, speakerCardRows } from '../speaker/speaker-card-rows';
 import { participantCardTitle } from './person-card-rules';
 
@@ -43,7 +43,10 @@ export const ACTION_CHIPS: Readonly<Record<ContactAction, { key: string; colour:
 })
 export class ParticipantPage {
   @Input() allowContacts: Switch = false;
+  /** The viewer's own record; a contact change replaces it here and hands the new record to `profileChanged`. */
   @Input({ required: true }) profile!: UserRecord;
+  /** Told the viewer's new record after each contact change, for the opener to hold it from then on. */
+  @Input() profileChanged?: (profile: UserRecord) => void;
   @Input({ required: true }) user!: UserRecord;
 
   /** An edit of this card is on its way: the chips wait for its answer. */
@@ -133,7 +136,8 @@ export class ParticipantPage {
     this.busy.set(true);
     try {
       await this.users.editUsers(contactEdit(action, this.profile.username, user.username));
-      applyContactAction(this.profile, action, user.username);
+      this.profile = withContactAction(this.profile, action, user.username);
+      this.profileChanged?.(this.profile);
     } catch (error) {
       this.errors.handleError(error);
     } finally {

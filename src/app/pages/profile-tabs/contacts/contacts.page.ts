@@ -104,9 +104,10 @@ export class ContactsPage extends SectionPage {
   openUser(user: UserRecord): void {
     const profile = this.profile();
     if (!profile) return;
-    openParticipantCard(this.modals, { allowContacts: true, profile, user })
-      // The card changes the own lists of this very profile: once it is closed, the screen takes them as a new record.
-      .then(() => this.profile.update((current) => current && { ...current }), (error) => this.errorReports.handleError(error));
+    // The card's contact changes come back as new records of the own profile.
+    openParticipantCard(this.modals, { allowContacts: true, profile, user, profileChanged: (changed) => this.profile.set(changed) }).catch((error) =>
+      this.errorReports.handleError(error),
+    );
   }
 
   /** Reads a personal QR code and makes its owner a contact on both sides at once. */
