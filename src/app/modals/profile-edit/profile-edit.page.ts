@@ -31,6 +31,8 @@ import { ProfileControl, offeredControls, startingText } from './profile-edit-ru
 })
 export class ProfileEditPage implements OnInit {
   @Input({ required: true }) profile!: UserRecord;
+  /** Told the new record as soon as it is sent, for the opener to hold it from then on. */
+  @Input() profileSaved?: (profile: UserRecord) => void;
   @Input() pageSettings: PageSettings = {};
 
   private readonly modals = inject(ModalController);
@@ -62,11 +64,14 @@ export class ProfileEditPage implements OnInit {
     if (this.processing()) return;
     this.processing.set(true);
     const form = new FormData();
+    const saved: UserRecord = { ...this.profile };
     for (const { field } of this.controls()) {
       const value = this.values()[field] ?? '';
       form.append(field, value);
-      this.profile[field] = value;
+      saved[field] = value;
     }
+    // The opener holds the record as sent at once; the one it gave stays as it was.
+    this.profileSaved?.(saved);
     try {
       await this.users.editProfile(form, 'formData');
     } catch (failure) {

@@ -101,9 +101,10 @@ export class ProfilePage extends SectionPage {
   openEdit(): void {
     const profile = this.profile();
     if (!profile) return;
-    openProfileEdit(this.modals, { profile, pageSettings: this.pageSettings() }, this.translate.instant('profileEditTitle'))
-      // The form writes into this very record: once it is closed, the screen takes it as a new record.
-      .then(() => this.profile.update((current) => current && { ...current }), (error) => this.report(error));
+    const profileSaved = (saved: UserRecord) => this.profile.set(saved);
+    openProfileEdit(this.modals, { profile, pageSettings: this.pageSettings(), profileSaved }, this.translate.instant('profileEditTitle')).catch((error) =>
+      this.report(error),
+    );
   }
 
   signOut(): void {
