@@ -170,7 +170,10 @@ export class QuestionsPage extends SectionPage {
   toggleLike(question: SpeakerQuestion): void {
     const name = this.likerName();
     if (!name) return;
-    this.send(this.tables.editRow(QUESTIONS_TABLE, toggleLikeOf(question, name), question._id));
+    const liked = { ...question };
+    const edit = toggleLikeOf(liked, name);
+    this.replaceQuestion(question._id, { likes: liked.likes });
+    this.send(this.tables.editRow(QUESTIONS_TABLE, edit, question._id));
   }
 
   /** The chooser opens as a popover at the funnel button; picking an entry applies it. */
