@@ -52,7 +52,6 @@ export class NewsDetailPage {
   private readonly translate = inject(TranslateService);
   private readonly errors = inject(ErrorHandler);
   private readonly refusals = inject(RefusalNotice);
-  /** The article is the list's own record: its counters change in place. */
 
   constructor() {
     registerNewsIcons();
