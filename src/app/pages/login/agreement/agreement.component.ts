@@ -23,20 +23,14 @@ export interface SharedRow {
 export class AgreementComponent {
   @Output() readonly onAcceptAgreement = new EventEmitter<void>();
 
-  readonly #text = signal<string>('');
-  get text(): string {
-    return this.#text();
-  }
-  set text(value: string) {
-    this.#text.set(value);
-  }
+  readonly text = signal<string>('');
 
   @Input() set agreement(value: string | null | undefined) {
-    this.text = typeof value === 'string' ? value : '';
+    this.text.set(typeof value === 'string' ? value : '');
   }
 
   get showLoader(): boolean {
-    return this.text.trim() === '';
+    return this.text().trim() === '';
   }
 
   accept(): void {
