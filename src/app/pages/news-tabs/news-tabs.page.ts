@@ -6,7 +6,7 @@ import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { IonTabs } from '@ionic/angular/ion-tabs';
 import { TranslatePipe } from '@ngx-translate/core';
 import { IconNamePipe } from '../../pipes/icon-name.pipe';
-import { SectionTab, SectionTabsPage } from '../../components/section-tabs/section-tabs-page';
+import { SectionTabsDescription, SectionTabsPage } from '../../components/section-tabs/section-tabs-page';
 import { registerNewsIcons } from '../../components/news-actions/news-icons';
 
 /**
@@ -20,18 +20,17 @@ import { registerNewsIcons } from '../../components/news-actions/news-icons';
   imports: [IonTabs, IonTabBar, IonTabButton, IonIcon, IonLabel, TranslatePipe, IconNamePipe],
 })
 export class NewsTabsPage extends SectionTabsPage {
-  protected readonly section = 'news';
-  protected readonly tabBarSwitch = 'allowNotifications';
+  protected readonly description: SectionTabsDescription = {
+    section: 'news',
+    tabBar: 'allowNotifications',
+    tabs: [
+      { tab: 'news', icon: 'paper', labelSetting: 'title' },
+      { tab: 'notifications', icon: 'notifications-outline', labelKey: 'notificationsTitle' },
+    ],
+  };
 
   constructor() {
     super();
     registerNewsIcons();
-  }
-
-  get tabs(): readonly SectionTab[] {
-    return [
-      { tab: 'news', icon: 'paper', label: this.pageSettings.title },
-      { tab: 'notifications', icon: 'notifications-outline', labelKey: 'notificationsTitle' },
-    ];
   }
 }
