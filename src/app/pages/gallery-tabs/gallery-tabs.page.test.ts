@@ -1,25 +1,21 @@
-import { ErrorHandler } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
-import { NavController, provideIonicAngular } from '@ionic/angular';
-import { provideTranslateService } from '@ngx-translate/core';
-import { ConfigStorage } from '../../services/config-storage';
+import { NavController } from '@ionic/angular';
 import { GalleryTabsPage } from './gallery-tabs.page';
+import { configureScreenTest } from '../../testing/screen-test';
 
 describe('GalleryTabsPage', () => {
   let navigateForward: ReturnType<typeof vi.fn>;
 
   function configure(answer: () => Promise<unknown>) {
     navigateForward = vi.fn(async () => true);
-    TestBed.configureTestingModule({
+    configureScreenTest({
       imports: [GalleryTabsPage],
+      config: answer,
+      handleError: vi.fn(),
       providers: [
-        provideIonicAngular(),
         provideRouter([]),
-        provideTranslateService({ lang: 'ru' }),
-        { provide: ConfigStorage, useValue: { loadEventConfig: answer } },
         { provide: NavController, useValue: { navigateForward } },
-        { provide: ErrorHandler, useValue: { handleError: vi.fn() } },
       ],
     });
   }
