@@ -1,14 +1,11 @@
 import type { DemoTable } from './demo-types';
+import { demoData } from './demo-data';
 
 /** The roles of the demo's hybrid quest, in list order (a role is its position). */
 export const HYBRID_ROLES = ['Детектив', 'Журналист', 'Свидетель'] as const;
 
 /** The code words of each role, as the README lists them. */
-export const HYBRID_CODE_WORDS: Readonly<Record<(typeof HYBRID_ROLES)[number], readonly string[]>> = {
-  Детектив: ['отпечаток', 'алиби'],
-  Журналист: ['редакция'],
-  Свидетель: ['фонарь'],
-};
+export const HYBRID_CODE_WORDS: Readonly<Record<(typeof HYBRID_ROLES)[number], readonly string[]>> = demoData('hybrid', 'hybridCodeWords');
 
 /** A picture of the quest: the caller stores it under the table's folder and gives back its static path. */
 export type HybridPicture = (name: string) => string;

@@ -1,5 +1,6 @@
 import type { DemoTable } from './demo-types';
 import type { DocumentPage } from './pdf-document';
+import { demoData } from './demo-data';
 
 /**
  * Content of the sections reached through a push or the single-section rule:
@@ -80,33 +81,15 @@ export function infoTables(files: SectionFiles): Record<string, DemoTable> {
   };
 }
 
-const VENUE_PLAN_PAGES: readonly DocumentPage[] = [
-  { heading: 'Ground floor', lines: ['Registration desk and cloakroom at the main entrance.', 'Main hall: plenary sessions, seats for 600.'] },
-  { heading: 'First floor', lines: ['Halls A and B: workshops.', 'Lunch area, open from 13:00 to 14:00.'] },
-];
+const VENUE_PLAN_PAGES: readonly DocumentPage[] = demoData('documents', 'venuePlanPages');
 
-const PROGRAMME_PAGES: readonly DocumentPage[] = [
-  { heading: 'Forum programme', lines: ['Three days of talks, panels and workshops on the digital city.', 'Registration opens at 9:00 every day.'] },
-  { heading: 'Day 1', lines: ['10:00 Plenary session.', '12:00 Digital products for millions.', '15:00 Panel: smart transport.'] },
-  { heading: 'Day 2', lines: ['10:00 Workshop: a service prototype in ninety minutes.', '14:00 Hackathon kick-off.'] },
-  { heading: 'Day 3', lines: ['10:00 Open data: where to get it and how to check it.', '16:00 Finals and closing.'] },
-];
+const PROGRAMME_PAGES: readonly DocumentPage[] = demoData('documents', 'programmePages');
 
-const SLIDES_PAGES: readonly DocumentPage[] = [
-  { heading: 'Digital products for millions', lines: ['Slides of the talk.'] },
-  { heading: 'Start small', lines: ['One task, one screen, one measure of success.'] },
-  { heading: 'Measure', lines: ['Watch what people do, not what they say they do.'] },
-];
+const SLIDES_PAGES: readonly DocumentPage[] = demoData('documents', 'slidesPages');
 
-const HACKATHON_PAGES: readonly DocumentPage[] = [
-  { heading: 'Hackathon rules', lines: ['Teams of two to five people.', 'Every line of code is written during the forum.'] },
-  { heading: 'Judging', lines: ['Usefulness for the city, quality of the prototype, the pitch.'] },
-];
+const HACKATHON_PAGES: readonly DocumentPage[] = demoData('documents', 'hackathonPages');
 
-const MEMO_PAGES: readonly DocumentPage[] = [
-  { heading: 'Attendee memo', lines: ['Wear your badge in every hall.', 'Wi-Fi: network "Forum", no password.'] },
-  { heading: 'Contacts', lines: ['Help desk: at the main entrance, from 9:00 to 19:00.'] },
-];
+const MEMO_PAGES: readonly DocumentPage[] = demoData('documents', 'memoPages');
 
 /** Materials over three days (yesterday, today and tomorrow of the demo's load) in three folders, with every type. */
 export function materialsTable(files: SectionFiles, dayLabels: readonly [string, string, string]): DemoTable {
