@@ -1,6 +1,7 @@
 import type { DemoTable } from './demo-types';
 import type { DocumentPage } from './pdf-document';
 import { demoData } from './demo-data';
+import { RefMakers, refText, resolveRefs } from './demo-refs';
 
 /**
  * Content of the sections reached through a push or the single-section rule:
@@ -17,102 +18,42 @@ export interface SectionFiles {
 
 const HOUR = 3_600_000;
 
+/** A speaker question as the data file writes it: its age in hours, and `{"$anonymous": true}` for an author hidden. */
+type QuestionTemplate = Record<string, unknown> & { hoursAgo: number };
+
+/** The event's questions to speakers, dated back from `now`; an anonymous one is signed with the anonymity marker. */
 export function questionsTable(now: number, anonymityMarker: string): DemoTable {
-  const rows = [
-    {
-      targetUsername: 'orlov27', authorUsername: 'guest2027', hoursAgo: 3, approve: '1', likes: ['popova27', 'fedorov27'],
-      question: 'Какие открытые данные города вы считаете самыми полезными?',
-      answer: 'Данные о транспорте и качестве воздуха: на них строится больше всего сервисов.',
-    },
-    {
-      targetUsername: 'orlov27', authorUsername: anonymityMarker, hoursAgo: 2, approve: '1', likes: [],
-      question: 'Будут ли опубликованы слайды доклада?', answer: '',
-    },
-    {
-      targetUsername: 'volkov27', authorUsername: 'popova27', hoursAgo: 1, approve: '1', likes: ['guest2027'],
-      question: 'Как вы тестируете сервисы с пожилыми пользователями?', answer: '',
-    },
-    {
-      targetUsername: 'novikova27', authorUsername: 'fedorov27', hoursAgo: 0.5, approve: '0', likes: [],
-      question: 'Планируется ли программа грантов для студентов?', answer: '',
-    },
-  ];
+  const rows = resolveRefs(demoData<QuestionTemplate[]>('section-tables', 'questions'), { anonymous: () => anonymityMarker });
   return {
     columnKinds: { date: 'num', approve: 'text', likes: 'list', question: 'text', answer: 'text' },
     rows: rows.map(({ hoursAgo, ...row }, index) => ({ _id: `question-${index + 1}`, date: now - hoursAgo * HOUR, ...row })),
   };
 }
 
-export function infoTables(files: SectionFiles): Record<string, DemoTable> {
+/** What a section table's rows name: a picture or a PDF document kept in that table's folder. */
+function sectionRefs(files: SectionFiles, table: string): RefMakers {
   return {
-    info: {
-      columnKinds: { image: 'path', subTitle: 'html' },
-      rows: [
-        {
-          _id: 'info-venue', title: 'Как добраться', reference: 'info-venue', image: files.picture('info', 'venue', 'view'),
-          subTitle: '<p>Адрес, парковка и общественный транспорт</p>',
-        },
-        {
-          _id: 'info-rules', title: 'Правила площадки', reference: 'info-rules', image: '',
-          subTitle: '<p>Безопасность, питание, гардероб</p>',
-        },
-      ],
-    },
-    'info-venue': {
-      columnKinds: { image: 'path', title: 'html', text: 'html', file: 'path' },
-      rows: [
-        {
-          _id: 'venue-1', image: files.picture('info-venue', 'map', 'plan'), title: '<b>Технопарк «Северный»</b>',
-          text: '<p>ул. Инженерная, 12. Метро «Технопарк», выход 2, далее 5 минут пешком.</p>', file: '',
-        },
-        {
-          _id: 'venue-2', image: '', title: 'Схема площадки (PDF)', text: '<p>План этажей с залами.</p>',
-          file: files.document('info-venue', 'venue-plan', 'Venue plan', VENUE_PLAN_PAGES),
-        },
-      ],
-    },
-    'info-rules': {
-      columnKinds: { image: 'path', title: 'html', text: 'html', file: 'path' },
-      rows: [
-        { _id: 'rules-1', image: '', title: 'Бейдж', text: '<p>Носите бейдж на всех площадках.</p>', file: '' },
-        { _id: 'rules-2', image: '', title: 'Питание', text: '<p>Обед с 13:00 до 14:00 на первом этаже.</p>', file: '' },
-      ],
-    },
+    picture: (ref) => files.picture(table, refText(ref, '$picture'), refText(ref, 'kind') as 'plan' | 'view'),
+    // Its pages are a member of documents.json.
+    document: (ref) =>
+      files.document(table, refText(ref, '$document'), refText(ref, 'title'), demoData<readonly DocumentPage[]>('documents', refText(ref, 'pages'))),
   };
 }
 
-const VENUE_PLAN_PAGES: readonly DocumentPage[] = demoData('documents', 'venuePlanPages');
-
-const PROGRAMME_PAGES: readonly DocumentPage[] = demoData('documents', 'programmePages');
-
-const SLIDES_PAGES: readonly DocumentPage[] = demoData('documents', 'slidesPages');
-
-const HACKATHON_PAGES: readonly DocumentPage[] = demoData('documents', 'hackathonPages');
-
-const MEMO_PAGES: readonly DocumentPage[] = demoData('documents', 'memoPages');
+/** The information section: its list and one table per page, with their pictures and documents. */
+export function infoTables(files: SectionFiles): Record<string, DemoTable> {
+  const tables = demoData<Record<string, DemoTable>>('section-tables', 'infoTables');
+  return Object.fromEntries(Object.entries(tables).map(([name, table]) => [name, resolveRefs(table, sectionRefs(files, name))]));
+}
 
 /** Materials over three days (yesterday, today and tomorrow of the demo's load) in three folders, with every type. */
 export function materialsTable(files: SectionFiles, dayLabels: readonly [string, string, string]): DemoTable {
-  const rows: Record<string, unknown>[] = [
-    // Yesterday
-    { day: '1', folder: '1', type: '0', title: 'Схема главного зала', subTitle: '<p>Расположение <b>секций</b> и входов</p>', file: files.picture('materials', 'hall-plan', 'plan') },
-    { day: '1', folder: '2', type: '1', title: 'Программа форума (PDF)', subTitle: '<p>Все три дня, <i>4 страницы</i></p>', file: files.document('materials', 'programme', 'Forum programme', PROGRAMME_PAGES) },
-    { day: '1', folder: '3', type: '2', title: 'Портал открытых данных', subTitle: '<p>Наборы данных для хакатона</p>', link: 'https://example.org/' },
-    // Today
-    { day: '2', folder: '1', type: '0', title: 'Фото с пленарной сессии', subTitle: '', file: files.picture('materials', 'plenary', 'view') },
-    { day: '2', folder: '1', type: '1', title: 'Слайды: цифровые продукты для миллионов', subTitle: '<p>Доклад дня, <b>3 страницы</b></p>', file: files.document('materials', 'products-slides', 'Digital products', SLIDES_PAGES) },
-    { day: '2', folder: '2', type: '1', title: 'Правила хакатона (PDF)', subTitle: '<p>Команды, сроки и критерии</p>', file: files.document('materials', 'hackathon-rules', 'Hackathon rules', HACKATHON_PAGES) },
-    { day: '2', folder: '3', type: '2', title: 'Запись трансляции', subTitle: '<p>Пленарная сессия целиком</p>', link: 'https://example.org/broadcast' },
-    // Tomorrow
-    { day: '3', folder: '1', type: '0', title: 'Карта мастер-классов', subTitle: '<p>Залы A и B</p>', file: files.picture('materials', 'workshops-map', 'plan') },
-    { day: '3', folder: '2', type: '1', title: 'Памятка участника (PDF)', subTitle: '', file: files.document('materials', 'attendee-memo', 'Attendee memo', MEMO_PAGES) },
-    { day: '3', folder: '3', type: '2', title: 'Опрос о форуме', subTitle: '<p>Пять минут, анонимно</p>', link: 'https://example.org/survey' },
-  ];
+  const rows = resolveRefs(demoData<Record<string, unknown>[]>('section-tables', 'materials'), sectionRefs(files, 'materials'));
   return {
     columnKinds: { subTitle: 'html', file: 'path' },
     columns: {
       day: { list_values: dayLabels.map((label, index) => [String(index + 1), label]) },
-      folder: { list_values: [['1', 'Презентации'], ['2', 'Документы'], ['3', 'Полезные ссылки']] },
+      folder: { list_values: demoData('section-tables', 'materialFolders') },
     },
     rows: rows.map((row, index) => ({ _id: `material-${index + 1}`, file: '', link: '', ...row })),
   };
