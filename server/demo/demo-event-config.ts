@@ -11,6 +11,9 @@ export type ShownSection = FixedSection | (typeof EXTRA_SECTIONS)[number];
 
 const SECTION_ENTRIES: Record<ShownSection, { icon: string; title: string; subTitle: string }> = demoData('sections', 'sectionEntries');
 
+/** Every section's block of the configuration: its titles and switches (the quest's is the default one). */
+const SECTION_SETTINGS: Readonly<Record<string, Record<string, unknown>>> = demoData('sections', 'sectionSettings');
+
 export type SignInType = 'personal' | 'pin' | 'common';
 
 /** Static paths of the theme pictures of one event. */
@@ -68,49 +71,8 @@ export function eventConfig(options: EventConfigOptions): Record<string, unknown
         'news-title-color': secondary.hex,
       },
     },
-    sections: {
-      agenda: { title: 'Программа', allowBookmarks: true },
-      chats: { title: 'Чаты', allowPublicChats: true, allowMessageLike: true },
-      fest: options.fest ?? { title: 'Квест', allowPersonalRoute: false, allowRatingBoard: true, startPoints: [] },
-      gallery: {
-        titlePublic: 'Общий альбом',
-        titlePrivate: 'Мои фотографии',
-        allowPublic: true,
-        allowPrivate: true,
-        allowLikes: true,
-      },
-      hybrid: { title: 'Командная игра' },
-      info: { title: 'Информация' },
-      materials: { title: 'Материалы' },
-      news: { title: 'Новости', allowNotifications: true, allowSearch: true, allowComments: true, allowViews: true },
-      participants: {
-        title: 'Участники',
-        titleOrganizer: 'Организаторы',
-        allowOrganizers: true,
-        allowSearch: true,
-        allowAlphabetFilter: true,
-        allowContacts: true,
-      },
-      polls: { title: 'Опросы' },
-      profile: {
-        title: 'Профиль',
-        allowContacts: true,
-        allowEditOrganization: true,
-        allowEditPosition: true,
-        allowEditPhone: true,
-        allowEditEmail: true,
-        allowEditVita: true,
-        allowEditInfo: true,
-      },
-      speakers: {
-        title: 'Спикеры',
-        titleQuestions: 'Вопросы спикерам',
-        allowQuestions: true,
-        allowSearch: true,
-        allowAlphabetFilter: true,
-      },
-      votes: { title: 'Голосования' },
-    },
+    // Each event its own copy; the quest's block as the event gives it, or the default one.
+    sections: { ...structuredClone(SECTION_SETTINGS), ...(options.fest ? { fest: options.fest } : {}) },
     settings: {
       statusbar: { background: primary.hex, color: primary.contrastHex === '#ffffff' ? 'light' : 'dark' },
       exitFromApp: { inSideMenu: true, inProfile: true },
