@@ -47,31 +47,12 @@ function teamLines(): DemoLine[] {
   }));
 }
 
+/** The team's chat is drawn from the team's lines; the other chats stand whole in the data file. */
+const TEAM_CHAT: Pick<DemoChatPlan, 'title' | 'type' | 'owner'> = demoData('chats', 'teamChat');
+const OTHER_CHATS: readonly DemoChatPlan[] = demoData('chats', 'otherChats');
+
 function plans(): DemoChatPlan[] {
-  return [
-    { title: 'Оргкоманда форума', type: 'private', owner: 'kuznetsova27', users: TEAM, lines: teamLines() },
-    {
-      title: 'guest2027 - popova27',
-      type: 'private',
-      owner: 'guest2027',
-      users: ['popova27', 'guest2027'],
-      lines: [
-        { from: 'guest2027', text: 'Анна, привет! Пойдёшь на доклад про энергосети?' },
-        { from: 'popova27', text: 'Привет! Да, встретимся у зала «Север» в 11:20.' },
-        { from: 'guest2027', text: 'Договорились, до встречи!', answers: 1 },
-      ],
-    },
-    {
-      title: 'Объявления форума',
-      type: 'public',
-      owner: 'kuznetsova27',
-      users: [],
-      lines: [
-        { from: 'kuznetsova27', text: 'Добро пожаловать на форум «Цифровой город 2027»! Здесь публикуем объявления для всех участников.' },
-        { from: 'morozova27', text: 'Волонтёры ждут вас у главного входа и у стойки регистрации.' },
-      ],
-    },
-  ];
+  return [{ ...TEAM_CHAT, users: TEAM, lines: teamLines() }, ...structuredClone(OTHER_CHATS)];
 }
 
 /** A picture with its caption, as an attendee's phone would send it. */
