@@ -10,8 +10,8 @@ export interface ScreenTestSetup {
   imports?: unknown[];
   /** What the event configuration answers, each time it is asked. */
   config?: () => unknown;
-  /** Where the errors the screen reports go; without it, Angular's own handler. */
-  handleError?: ErrorHandler['handleError'] | ReturnType<typeof vi.fn>;
+  /** Where the errors the screen reports go (a function, most often a `vi.fn()`); without it, Angular's own handler. */
+  handleError?: unknown;
   /** The dictionary entries the test reads, in Russian. */
   translations?: Record<string, string>;
   /** The test's own fakes of services, controllers and device facilities. */
