@@ -1,67 +1,28 @@
-/** Wire records of the chats area and the frames of a chat's channel, shared by app and server. */
+/**
+ * Wire records of the chats area and the frames of a chat's channel, shared by app and server. Each record is the
+ * type of its schema in schemas/chats.ts, imported as a type only: the app's bundle holds no schema.
+ */
+import type { Static } from 'typebox';
+import type {
+  ChatAuthorSchema, ChatLastMessageSchema, ChatMessageFileSchema, ChatMessageSchema, ChatReplySchema, ChatSchema, ChatTypeSchema,
+  CursorQuerySchema,
+} from './schemas/chats';
 
-export type ChatType = 'private' | 'public';
+export type ChatType = Static<typeof ChatTypeSchema>;
+export type ChatLastMessage = Static<typeof ChatLastMessageSchema>;
 
-export interface ChatLastMessage {
-  /** "" when the newest message has no text, or the chat has none. */
-  text: string;
-  /** Static path of the newest message's picture; "" when it has none. */
-  file: string;
-}
-
-export interface Chat {
-  id: string;
-  title: string;
-  type: ChatType;
-  /** Members' user names; an empty list stands for every user of the event. */
-  users: string[];
-  owner: string;
-  last_message: ChatLastMessage;
+export type Chat = Static<typeof ChatSchema> & {
   /** Set on the device only, for a personal chat shown under the other member's photo. */
   avatar?: string;
-}
+};
 
-export interface ChatAuthor {
-  username: string;
-  firstName: string;
-  lastName: string;
-  /** Static path of the avatar, or "". */
-  photo: string;
-}
-
-export interface ChatMessageFile {
-  /** Static path of the picture's thumbnail; "" without a picture. */
-  thumbnail_path: string;
-}
-
-export interface ChatReply {
-  author: ChatAuthor;
-  text: string;
-  file: ChatMessageFile;
-}
-
-export interface ChatMessage {
-  id: string;
-  author: ChatAuthor;
-  /** "" for a picture alone. */
-  text: string;
-  file: ChatMessageFile;
-  reply_to: ChatReply | null;
-  likes: number;
-  /** For the caller; only in pages, never in frames. */
-  is_liked?: boolean;
-  approved: boolean;
-  /** Seconds since the epoch. */
-  date: number;
-}
+export type ChatAuthor = Static<typeof ChatAuthorSchema>;
+export type ChatMessageFile = Static<typeof ChatMessageFileSchema>;
+export type ChatReply = Static<typeof ChatReplySchema>;
+export type ChatMessage = Static<typeof ChatMessageSchema>;
 
 /** The paging body of a message page. */
-export interface CursorQuery {
-  /** Id of the oldest message held; null asks for the newest page. */
-  last: string | null;
-  /** Most messages a page holds; -1 for all of them. */
-  limit: number;
-}
+export type CursorQuery = Static<typeof CursorQuerySchema>;
 
 export const CHAT_CHANNEL_PREFIX = 'chat:';
 

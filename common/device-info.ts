@@ -1,8 +1,5 @@
-/** The device record that sign-in and registration send, kept by the server for pushes. */
-export interface DeviceInfo {
-  push_token: string | null;
-  device_id: string;
-  platform: string | null;
-  model: string | null;
-  version: string | null;
-}
+import type { Static } from 'typebox';
+import type { DeviceInfoSchema } from './schemas/users';
+
+/** The device record that sign-in and registration send, kept by the server for pushes (schema: schemas/users.ts). */
+export type DeviceInfo = Static<typeof DeviceInfoSchema>;

@@ -1,36 +1,21 @@
-/** Wire records of the photo albums and the frames of an album's channel, shared by app and server. */
+/**
+ * Wire records of the photo albums and the frames of an album's channel, shared by app and server. Each record is
+ * the type of its schema in schemas/gallery.ts, imported as a type only: the app's bundle holds no schema.
+ */
+import type { Static } from 'typebox';
+import type { GalleryAlbumSchema, GalleryPhotoSchema, PhotoCursorQuerySchema } from './schemas/gallery';
 
-export type GalleryAlbum = 'public' | 'private';
+export type GalleryAlbum = Static<typeof GalleryAlbumSchema>;
 export const GALLERY_ALBUMS: readonly GalleryAlbum[] = ['public', 'private'];
 
 export function isGalleryAlbum(value: unknown): value is GalleryAlbum {
   return value === 'public' || value === 'private';
 }
 
-export interface GalleryPhoto {
-  /** Random text. */
-  id: string;
-  /** Static path of the picture ("static/events/<event>/gallery/<id>.jpg"). */
-  path: string;
-  /** Static path of its thumbnail ("static/events/<event>/gallery-thumbs/<id>.jpg"). */
-  thumbnail_path: string;
-  /** False while the photo is held from attendees by a moderator. */
-  approved: boolean;
-  /** For the caller; only in pages, never in frames. */
-  is_liked?: boolean;
-  /** Absent counts as 0. */
-  likes?: number;
-  /** User name of the poster. */
-  posted_by: string;
-}
+export type GalleryPhoto = Static<typeof GalleryPhotoSchema>;
 
 /** The paging body of an album page. */
-export interface PhotoCursorQuery {
-  /** Id of the last photo of the previous page (newest first); null asks for the newest page. */
-  last: string | null;
-  /** Most photos a page holds; -1 for all of them. */
-  limit: number;
-}
+export type PhotoCursorQuery = Static<typeof PhotoCursorQuerySchema>;
 
 /** Photos a page of the album screen asks for. */
 export const PHOTO_PAGE_SIZE = 10;

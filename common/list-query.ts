@@ -1,3 +1,8 @@
+import type { Static } from 'typebox';
+import type {
+  BulkEditRequestSchema, ColumnInfoSchema, FilterConditionSchema, ListAnswerSchema, ListQuerySchema, SortConditionSchema, TableRowSchema,
+} from './schemas/list-query';
+
 /** Comparison of one filter condition; the wire values are the member names. */
 export enum FilterOperator {
   eq = 'eq',
@@ -13,49 +18,19 @@ export enum SortDirection {
   desc = 'desc',
 }
 
-export interface FilterCondition {
-  /** column name */
-  c: string;
-  o: FilterOperator;
-  /** a text or number; a list of texts for `in` */
-  v: string | number | string[];
-}
-
-export interface SortCondition {
-  c: string;
-  o: SortDirection;
-}
+export type FilterCondition = Static<typeof FilterConditionSchema>;
+export type SortCondition = Static<typeof SortConditionSchema>;
 
 /** The body of every list read (`/users/get`, `/tables/get`). */
-export interface ListQuery {
-  ids: string[] | null;
-  fields: string[] | null;
-  /** Alternatives, of which a row must meet one; each is a list of conditions that must all hold. */
-  filters: FilterCondition[][] | null;
-  /** Rows per page; -1 returns every matching row. */
-  limit: number;
-  /** Page to return, counting from 1. */
-  page: number;
-  /** Expand relation columns ("rel_" prefix) into the related records. */
-  relations: boolean;
-  sort: SortCondition[] | null;
-  tags: string[] | null;
-}
+export type ListQuery = Static<typeof ListQuerySchema>;
 
 /** What a caller may give: any member may be left out. */
 export type ListQueryInput = Partial<ListQuery>;
 
-export interface ColumnInfo {
-  /** Allowed values with their labels, in display order. */
-  list_values: [string | number, string][];
-}
+export type ColumnInfo = Static<typeof ColumnInfoSchema>;
 
-export interface ListAnswer<T = Record<string, unknown>> {
-  rows: T[];
-  /** Number of rows matching the filters over all pages. */
-  rows_filtered: number;
-  columns: Record<string, ColumnInfo>;
-}
+/** A list read's answer (schema: schemas/list-query.ts); `T` is what the reader knows of the rows. */
+export type ListAnswer<T = Static<typeof TableRowSchema>> = Omit<Static<typeof ListAnswerSchema>, 'rows'> & { rows: T[] };
 
 /**
  * The value given for one field of an edit body: "+x" appends, "-x" removes,
@@ -68,9 +43,7 @@ export type EditValue = string | number | boolean | null | string[];
 export type EditBody = Record<string, EditValue>;
 
 /** The body of `/users/bulk-edit`: user name to that user's edit body. */
-export interface BulkEditRequest {
-  rows: Record<string, EditBody>;
-}
+export type BulkEditRequest = Static<typeof BulkEditRequestSchema>;
 
 /** A caller's value counts as not given when absent, null, 0, false or empty text. */
 function given<T>(value: T | null | undefined | 0 | false | ''): value is T {

@@ -1,7 +1,5 @@
-/** One push the server sent to a device, as `/users/pushes` lists it. */
-export interface PushRecord {
-  title: string;
-  body: string;
-  /** Route path of the section to open; empty for a general message. */
-  section: string;
-}
+import type { Static } from 'typebox';
+import type { PushRecordSchema } from './schemas/users';
+
+/** One push the server sent to a device, as `/users/pushes` lists it (schema: schemas/users.ts). */
+export type PushRecord = Static<typeof PushRecordSchema>;

@@ -1,7 +1,12 @@
-/** Wire records of the live votes and the frames of a vote group's channel, shared by app and server. */
+/**
+ * Wire records of the live votes and the frames of a vote group's channel, shared by app and server. Each record is
+ * the type of its schema in schemas/votes.ts, imported as a type only: the app's bundle holds no schema.
+ */
+import type { Static } from 'typebox';
+import type { CastBodySchema, VoteIdSchema, VoteOptionSchema, VoteResultsSchema, VoteSchema } from './schemas/votes';
 
 /** A vote's or an option's id: the server makes texts, and a number never equals a text. */
-export type VoteId = number | string;
+export type VoteId = Static<typeof VoteIdSchema>;
 
 export type VoteStatus = 'active' | 'result' | 'inactive';
 export const VOTE_STATUSES: readonly VoteStatus[] = ['active', 'result', 'inactive'];
@@ -9,36 +14,9 @@ export const VOTE_STATUSES: readonly VoteStatus[] = ['active', 'result', 'inacti
 export type VoteDisplay = 'linear' | 'circular';
 export const VOTE_DISPLAYS: readonly VoteDisplay[] = ['linear', 'circular'];
 
-export interface VoteOption {
-  id: VoteId;
-  text: string;
-  /** A right answer, highlighted in the results while the vote's `r_option_show` is set. */
-  right: boolean;
-  /** The key under which the results hold this option's percent. */
-  reference: string;
-}
-
-export interface VoteResults {
-  /** Option id (as text) to its share in percent: a number, or a text holding one. */
-  percent: Record<string, number | string>;
-  /** Votes cast in the current round; 0 opens a new round. */
-  sum: number;
-}
-
-export interface Vote {
-  id: VoteId;
-  text: string;
-  /** Any other text draws nothing, like "inactive", but keeps the empty note away. */
-  status: VoteStatus | string;
-  /** Most options one may choose; 1 is a single choice. */
-  max: number | string;
-  /** The round; a choice cast in an earlier round no longer counts. */
-  iteration: number;
-  display: VoteDisplay | string;
-  r_option_show: boolean;
-  options: VoteOption[];
-  results: VoteResults;
-}
+export type VoteOption = Static<typeof VoteOptionSchema>;
+export type VoteResults = Static<typeof VoteResultsSchema>;
+export type Vote = Static<typeof VoteSchema>;
 
 /** One device's choice in one vote. */
 export interface VoteSelection {
@@ -80,6 +58,4 @@ export interface VoteResultsChange {
 }
 
 /** The body of a cast: the chosen option ids, in the order chosen. */
-export interface CastBody {
-  options: VoteId[];
-}
+export type CastBody = Static<typeof CastBodySchema>;

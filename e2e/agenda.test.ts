@@ -1,5 +1,6 @@
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { browserFilmingQrCode } from './fake-camera';
+import sharp from 'sharp';
+import { browserFilming, browserFilmingQrCode, pictureVideo } from './fake-camera';
 import { accessibilityFindings, screenshot, signedInPhone as signedInProfile, TestServer, useServerAndBrowser } from './harness';
 import { noticeShown } from './sign-in-steps';
 import { animationsSettled } from './waits';
@@ -219,6 +220,34 @@ describe('agenda', () => {
         expect(await card(page, PRODUCTS).locator('.scan-button').count()).toBe(1);
         expect(users()).not.toContain(username);
       }
+      expect(errors).toEqual([]);
+      await context.close();
+    } finally {
+      await filming.close();
+    }
+  });
+
+  it('the check-in scanner is a named dialog; closing it without a code tells a wrong code, and no notice follows the attendee out', { timeout: 60_000 }, async () => {
+    // The camera films a blank page: nothing to read.
+    const blank = await sharp({ create: { width: 64, height: 64, channels: 3, background: '#ffffff' } }).png().toBuffer();
+    const filming = await browserFilming(await pictureVideo(blank));
+    try {
+      const { context, page, errors } = await openAgenda('zaitsev27', filming);
+      await card(page, PRODUCTS).locator('.scan-button').click();
+      const scanner = page.getByRole('dialog', { name: 'Сканировать QR-код' });
+      await scanner.waitFor();
+      await screenshot(page, 'agenda-scanner');
+      expect(await accessibilityFindings(page)).toEqual([]);
+      await scanner.getByRole('button', { name: 'Отмена' }).click();
+      await expect.poll(() => page.locator('.qr-scanner-layer').count()).toBe(0);
+      // A scan closed without reading counts as a code that is not the session's: nothing is sent.
+      await noticeShown(page, 'Некорректный QR-код');
+      expect(server.server.platform.store.rows.getRow(EVENT, 'agenda-main', 'agenda-main-3')?.sessionUsers).not.toContain('zaitsev27');
+
+      // The notice goes when the attendee leaves the screen.
+      await page.locator('app-agenda app-back-to-main-button').click();
+      await page.waitForURL((url) => url.pathname === '/');
+      await expect.poll(() => page.locator('ion-toast').count()).toBe(0);
       expect(errors).toEqual([]);
       await context.close();
     } finally {

@@ -1,13 +1,14 @@
 // Chats as attendees use them: two people in two browsers following one conversation live, paging back
 // through a long chat, and making chats and changing their members.
+import path from 'node:path';
 import sharp from 'sharp';
 import type { Browser, Locator, Page } from 'playwright-core';
 import type { Chat, ChatMessage } from '../common/chats';
 import {
-  accessibilityFindings, api, DEMO_PROJECT, screenshot, signedInPhone, SignedInPhone, signInToken, TestServer, useServerAndBrowser,
+  accessibilityFindings, api, DEMO_PROJECT, screenshot, SCREENSHOTS, signedInPhone, SignedInPhone, signInToken, TestServer, useServerAndBrowser,
 } from './harness';
 import { buildSystemBlock } from '../common/signature';
-import { animationsSettled, framesDrawn } from './waits';
+import { animationsSettled, framesDrawn, holdClock } from './waits';
 
 const EVENT = 'conf2027';
 const TEAM_CHAT = 'Оргкоманда форума';
@@ -34,7 +35,7 @@ afterEach(async () => {
 async function attendee(username: string): Promise<Attendee> {
   const person = await signedInPhone(server, browser, EVENT, username, { language: 'ru' });
   await person.page.goto(server.url + 'chats');
-  await person.page.waitForSelector('app-chats ion-list.chat-list ion-item');
+  await person.page.waitForSelector('app-chats .chat-list[role="list"] ion-item');
   opened.push(person);
   return person;
 }
@@ -107,6 +108,38 @@ async function search(page: Page, modal: string, text: string): Promise<void> {
 async function pick(page: Page, modal: string, lastName: string, username: string): Promise<void> {
   await search(page, modal, lastName);
   await page.locator(`${modal} ion-item.person[data-username="${username}"] ion-checkbox`).click();
+}
+
+/** Drags the row from its right edge to the left, as a finger opens its buttons, until it rests open (a drag made before the row listens moves nothing). */
+async function dragOpen(page: Page, row: Locator): Promise<void> {
+  const openAmount = () => row.evaluate((sliding: HTMLElement & { getOpenAmount(): Promise<number> }) => sliding.getOpenAmount());
+  await expect.poll(async () => {
+    const box = (await row.boundingBox())!;
+    // Near the row's top: a row with a long last message runs below the screen.
+    const y = box.y + Math.min(box.height / 2, 30);
+    const from = box.x + box.width - 20;
+    await page.mouse.move(from, y);
+    await page.mouse.down();
+    for (let step = 1; step <= 10; step++) await page.mouse.move(from - step * 25, y);
+    await page.mouse.up();
+    await animationsSettled(page);
+    return openAmount();
+  }).toBeGreaterThan(0);
+}
+
+
+/** Less than an open row stays open before it closes by itself (five seconds). */
+const OPEN_ROW_HELD_MS = 4000;
+
+/** Moves the held clock on in small steps until the work in the page is done, short of the row's own closing. */
+async function onHeldClock<T>(page: Page, work: Promise<T>): Promise<T> {
+  let done = false;
+  const result = work.finally(() => (done = true));
+  for (let ran = 0; !done; ran += 10) {
+    if (ran >= OPEN_ROW_HELD_MS) throw new Error('the page needed more held time than an open row stays open');
+    await page.clock.runFor(10);
+  }
+  return result;
 }
 
 async function expectAccessible(page: Page, name: string): Promise<void> {
@@ -288,6 +321,29 @@ describe('chats', () => {
     await expect.poll(() => messageWith(guest.page, 'После обрыва связи').count()).toBe(0);
   });
 
+  it('a row dragged aside shows its leave button by name, and leaving by it takes the group chat off the list', async () => {
+    const guest = await signedInPhone(server, browser, EVENT, 'guest2027', { language: 'ru' });
+    opened.push(guest);
+    const { page } = guest;
+    // An open row closes by itself after a while: the page clock is held while the open row is checked.
+    await page.clock.install();
+    await page.goto(server.url + 'chats');
+    const row = page.locator('app-chats ion-item-sliding', { hasText: TEAM_CHAT });
+    await row.waitFor();
+    await dragOpen(page, row);
+    await holdClock(page);
+    const leave = page.getByRole('button', { name: 'Покинуть чат', exact: true });
+    expect(await leave.count()).toBe(1);
+    // The row is at rest already; the held clock would stop the wait for rest that screenshots make.
+    await page.screenshot({ path: path.join(SCREENSHOTS, 'chats-row-open.png') });
+    expect(await onHeldClock(page, accessibilityFindings(page))).toEqual([]);
+    await page.clock.resume();
+    await leave.click();
+    await expect.poll(() => page.locator('app-chats ion-item', { hasText: TEAM_CHAT }).count()).toBe(0);
+    const mine = await apiAs<Chat[]>(guest, '/chats/all');
+    expect(mine.some((chat) => chat.title === TEAM_CHAT)).toBe(false);
+  });
+
   it('makes a personal and a named group chat from the picker; the owner changes members and a removed member loses the chat', async () => {
     const guest = await attendee('guest2027');
     const { page } = guest;
@@ -337,7 +393,7 @@ describe('chats', () => {
     const mine = await apiAs<Chat[]>(guest, '/chats/all');
     expect(mine.find((c) => c.title === 'Секция <i>транспорта</i>')?.users.sort()).toEqual(['guest2027', 'novikova27', 'volkov27']);
     await morozova.page.reload();
-    await morozova.page.waitForSelector('app-chats ion-list.chat-list ion-item');
+    await morozova.page.waitForSelector('app-chats .chat-list[role="list"] ion-item');
     expect(await morozova.page.locator('app-chats ion-item', { hasText: 'Секция' }).count()).toBe(0);
   });
 });

@@ -99,23 +99,23 @@ describe('materials', () => {
     const folder = (title: string) => page.locator('app-materials .folder-card', { has: page.locator('.folder-title', { hasText: title }) });
     const row = (title: string) => page.locator('app-materials .material-row', { hasText: title });
     await folder('Презентации').locator('.folder-header').click();
-    await row('Слайды: цифровые продукты для миллионов').waitFor();
-    expect(await texts(page, 'app-materials .material-title')).toEqual(['Фото с пленарной сессии', 'Слайды: цифровые продукты для миллионов']);
+    await row('Слайды: прототип за три минуты').waitFor();
+    expect(await texts(page, 'app-materials .material-title')).toEqual(['Фото промежуточных питчей', 'Слайды: прототип за три минуты']);
     await look(page, 'materials-today');
     expect(await accessibilityFindings(page)).toEqual([]);
 
     // A picture opens in the viewer.
-    await row('Фото с пленарной сессии').click();
+    await row('Фото промежуточных питчей').click();
     await page.waitForSelector('page-image-viewer.shown');
     await page.waitForFunction(() => [...document.querySelectorAll('page-image-viewer img.picture')].some((img) =>
-      (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0 && (img as HTMLImageElement).src.endsWith('/materials/plenary.png')));
+      (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0 && (img as HTMLImageElement).src.endsWith('/materials/hackathon-pitches.png')));
     await look(page, 'materials-viewer');
     await page.locator('page-image-viewer .close-button').click();
     await page.locator('page-image-viewer').waitFor({ state: 'detached' });
 
     // A PDF opens in a new tab, and what it shows is a real document of several pages.
-    const [tab] = await Promise.all([context.waitForEvent('page'), row('Слайды: цифровые продукты для миллионов').click()]);
-    expect(tab.url()).toBe(`${server.url}static/events/materials2027/materials/products-slides.pdf`);
+    const [tab] = await Promise.all([context.waitForEvent('page'), row('Слайды: прототип за три минуты').click()]);
+    expect(tab.url()).toBe(`${server.url}static/events/materials2027/materials/pitch-slides.pdf`);
     const bytes = Buffer.from(await (await fetch(tab.url())).arrayBuffer());
     expect(bytes.subarray(0, 5).toString('latin1')).toBe('%PDF-');
     expect((await PDFDocument.load(bytes)).getPageCount()).toBe(3);
@@ -145,14 +145,14 @@ describe('materials', () => {
 
     // Another day: its materials in the cards that stay open; a card closes and opens again.
     await chips.nth(0).click();
-    await row('Программа форума (PDF)').waitFor();
+    await row('Правила хакатона (PDF)').waitFor();
     expect(await texts(page, 'app-materials .day-chip.active')).toEqual([dayLabel(-1)]);
-    expect(await texts(page, 'app-materials .material-title')).toEqual(['Схема главного зала', 'Программа форума (PDF)', 'Портал открытых данных']);
+    expect(await texts(page, 'app-materials .material-title')).toEqual(['Схема площадки хакатона', 'Правила хакатона (PDF)', 'Портал открытых данных']);
     await folder('Документы').locator('.folder-header').click();
-    await row('Программа форума (PDF)').waitFor({ state: 'detached' });
-    expect(await texts(page, 'app-materials .material-title')).toEqual(['Схема главного зала', 'Портал открытых данных']);
+    await row('Правила хакатона (PDF)').waitFor({ state: 'detached' });
+    expect(await texts(page, 'app-materials .material-title')).toEqual(['Схема площадки хакатона', 'Портал открытых данных']);
     await folder('Документы').locator('.folder-header').click();
-    await row('Программа форума (PDF)').waitFor();
+    await row('Правила хакатона (PDF)').waitFor();
     await look(page, 'materials-yesterday');
     expect(errors).toEqual([]);
     await context.close();
@@ -174,10 +174,11 @@ describe('information pages', () => {
     await entries.nth(0).click();
     await page.waitForURL(/\/info-detail\?/);
     expect(new URL(page.url()).searchParams.get('reference')).toBe('info-venue');
-    await page.locator('app-info-detail .detail-heading b', { hasText: 'Технопарк «Северный»' }).waitFor();
+    await page.locator('app-info-detail .detail-heading b', { hasText: 'Выставочный павильон «Набережный»' }).waitFor();
+    expect(await page.locator('app-info-detail').textContent()).toContain('Самара');
     const link = page.locator('app-info-detail .detail-link');
-    expect((await link.textContent())?.trim()).toBe('Схема площадки (PDF)');
-    expect(await link.getAttribute('href')).toBe(`${server.url}static/events/info2027/info-venue/venue-plan.pdf`);
+    expect((await link.textContent())?.trim()).toBe('Схема павильона (PDF)');
+    expect(await link.getAttribute('href')).toBe(`${server.url}static/events/info2027/info-venue/pavilion-plan.pdf`);
     expect(await page.locator('app-info-detail ion-title').textContent()).toBe('Как добраться');
     await look(page, 'info-detail');
     expect(await accessibilityFindings(page)).toEqual([]);

@@ -50,9 +50,15 @@ export async function launchBrowser(extraArgs: string[] = []): Promise<Browser> 
   });
 }
 
-/** A fresh phone-sized browser profile. */
-export async function phoneContext(browser: Browser): Promise<BrowserContext> {
-  return browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'ru-RU' });
+/**
+ * A fresh phone-sized browser profile. The app's service worker is blocked unless asked for: once it holds a page,
+ * the page's requests are the worker's, which a journey's `page.route` does not see and its request counts miss.
+ */
+export async function phoneContext(browser: Browser, options: { serviceWorker?: boolean } = {}): Promise<BrowserContext> {
+  return browser.newContext({
+    viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'ru-RU',
+    serviceWorkers: options.serviceWorker ? 'allow' : 'block',
+  });
 }
 
 /** Collects uncaught page errors so a journey can assert there were none. */

@@ -109,6 +109,22 @@ async function saveCrop(page: Page): Promise<string> {
 }
 
 describe('picture source and cropper', () => {
+  it('the picture source sheet is a named dialog, and its cancel closes it with nothing chosen', async () => {
+    const context = await phoneContext(browser);
+    const { page, errors } = await openHarness(context);
+    await page.click('#attach');
+    const sheet = page.getByRole('dialog', { name: 'Изображение' });
+    await sheet.locator('button', { hasText: 'Камера' }).waitFor();
+    await animationsSettled(page);
+    await screenshot(page, 'pictures-source-sheet');
+    expect(await accessibilityFindings(page)).toEqual([]);
+    await sheet.locator('button', { hasText: 'Отмена' }).click();
+    await page.waitForSelector('ion-action-sheet', { state: 'detached' });
+    expect(await page.locator('app-image-cropper').count()).toBe(0);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it('crops a chosen picture square, turned a quarter, to a 350-pixel JPEG', async () => {
     const context = await phoneContext(browser);
     const { page, errors } = await openHarness(context);

@@ -1,5 +1,6 @@
 import type { Browser, Page, Request } from 'playwright-core';
 import { acceptAgreement, chooseEvent, enterProject, noticeShown, registerByName } from './sign-in-steps';
+import { dayMonthText } from '../server/demo/demo-dates';
 import { accessibilityFindings, phoneContext, screenshot, signedInPhone, TestServer, useServerAndBrowser, watchErrors } from './harness';
 
 let server: TestServer;
@@ -11,10 +12,16 @@ useServerAndBrowser((s, b) => {
 });
 
 const ALL_TYPES = 'Анкета участника';
+/** The forum's first and last day as the poll about the days offers them: they count from the day the demo was loaded. */
+const FIRST_DAY = dayMonthText(Date.now(), -1);
+const LAST_DAY = dayMonthText(Date.now(), 1);
 const row = (page: Page, title: string) => page.locator('.poll-row', { hasText: title });
 const question = (page: Page, title: string) => page.locator('.poll-question', { has: page.locator('.question-title', { hasText: title }) });
 const option = (page: Page, title: string, text: string) => question(page, title).locator('.option-row', { hasText: text });
 const star = (page: Page, title: string, k: number) => question(page, title).locator('.star').nth(k - 1);
+/** Each option row of a question: its element and the look it is drawn in. */
+const controls = (page: Page, title: string) =>
+  question(page, title).locator('.option-row').evaluateAll((rows) => rows.map((row) => `${row.tagName} ${row.getAttribute('mode')}${row.classList.contains('md') ? '' : ' (drawn otherwise)'}`));
 const sendButton = (page: Page) => page.locator('ion-button.send-poll');
 const checked = (page: Page, title: string) => question(page, title).locator('.option-row[aria-checked="true"] .option-text').allTextContents();
 const filledStars = (page: Page, title: string) => question(page, title).locator('.star[aria-pressed="true"]').count();
@@ -67,19 +74,24 @@ describe('polls', () => {
     expect(await page.locator('.poll-heading').textContent()).toBe('О вас');
     expect(await question(page, 'форматы').locator('.question-title b').textContent()).toBe('интересны');
     await expect.poll(() => sendButton(page).evaluate((b: HTMLIonButtonElement) => b.disabled)).toBe(true);
+    // The toolkit's radio buttons and check boxes, in their Android look, are the rows themselves.
+    expect(await controls(page, 'Кем вы пришли')).toEqual(['ION-RADIO md', 'ION-RADIO md', 'ION-RADIO md']);
+    expect(await controls(page, 'В какие дни')).toEqual(['ION-CHECKBOX md', 'ION-CHECKBOX md', 'ION-CHECKBOX md']);
 
     // Half-way: a choice, "other" with its text, two ticks, three stars.
     await option(page, 'Кем вы пришли', 'Спикер').click();
     await option(page, 'Откуда вы узнали', 'Другое').click();
     await question(page, 'Откуда вы узнали').locator('textarea.other-text').fill('С радио');
-    await option(page, 'В какие дни', '3 июня').click();
-    await option(page, 'В какие дни', '1 июня').click();
+    await option(page, 'В какие дни', LAST_DAY).click();
+    await option(page, 'В какие дни', FIRST_DAY).click();
     await option(page, 'форматы', 'Нетворкинг').click();
     await option(page, 'форматы', 'Другое').click();
     await star(page, 'приложение', 3).click();
+    expect(await page.getByRole('radio', { name: 'Спикер', checked: true }).count()).toBe(1);
+    expect(await page.getByRole('checkbox', { name: LAST_DAY, checked: true }).count()).toBe(1);
     const halfWay = await shownAnswers(page);
     expect(halfWay).toEqual({
-      role: ['Спикер'], source: ['Другое'], sourceText: 'С радио', days: ['1 июня', '3 июня'], formats: ['Нетворкинг', 'Другое'], formatsText: '', wish: '', stars: 3,
+      role: ['Спикер'], source: ['Другое'], sourceText: 'С радио', days: [FIRST_DAY, LAST_DAY], formats: ['Нетворкинг', 'Другое'], formatsText: '', wish: '', stars: 3,
     });
     // The mandatory free text is still blank.
     expect(await sendButton(page).evaluate((b: HTMLIonButtonElement) => b.disabled)).toBe(true);
@@ -113,7 +125,7 @@ describe('polls', () => {
     expect(JSON.parse(answers[0].answer as string)).toEqual({
       'Кем вы пришли на форум?': ['Спикер'],
       'Откуда вы узнали о форуме?': ['С радио'],
-      'В какие дни вы будете на площадке?': ['3 июня', '1 июня'],
+      'В какие дни вы будете на площадке?': [LAST_DAY, FIRST_DAY],
       'Какие форматы вам <b>интересны</b>?': ['Нетворкинг', null],
       'Оцените <i>приложение</i> форума': [3],
       'Чего вы ждёте от форума?': ['Новых знакомств'],

@@ -41,7 +41,7 @@ interface Phone {
 async function openPhone(options: { username?: string; position?: ReturnType<typeof north>; provider?: 'fake' | 'cut off' } = {}): Promise<Phone> {
   const username = options.username ?? 'guest2027';
   const token = await signInToken(server, 'conf2027', username);
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'ru-RU' });
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'ru-RU', serviceWorkers: 'block' });
   if (options.position) {
     await context.grantPermissions(['geolocation']);
     await context.setGeolocation(options.position);

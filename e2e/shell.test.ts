@@ -123,7 +123,7 @@ describe('root shell', () => {
     await page.goto(server.url);
     await page.waitForURL(agendaScreenBuilt ? /\/agenda$/ : /\/locked\/userNotExist$/);
     expect(await rootVariable(page, '--ion-color-primary')).toBe('#c0392b');
-    expect(await rootVariable(page, '--ion-color-secondary')).toBe('#f1b51c');
+    expect(await rootVariable(page, '--ion-color-secondary')).toBe('#8c6709');
     expect(await rootVariable(page, '--ion-color-primary-rgb')).toBe('192,57,43');
     await screenshot(page, 'shell-single-section');
     expect(await accessibilityFindings(page)).toEqual([]);

@@ -40,6 +40,52 @@ describe('list of shipped files', () => {
   });
 });
 
+interface ServiceWorkerManifest {
+  index: string;
+  assetGroups: { name: string; installMode: string; urls: string[] }[];
+  dataGroups?: unknown[];
+  navigationUrls: { positive: boolean; regex: string }[];
+  hashTable: Record<string, string>;
+}
+
+describe('the service worker\'s stored copy of the app', () => {
+  const manifest = JSON.parse(readFileSync(path.join(APP_DIST, 'ngsw.json'), 'utf8')) as ServiceWorkerManifest;
+
+  it('names every file it stores with the hash of the file as shipped, the rewritten start page included', () => {
+    const entries = Object.entries(manifest.hashTable);
+    expect(entries.map(([url]) => url)).toContain('/index.html');
+    for (const [url, hash] of entries) {
+      expect(createHash('sha1').update(readFileSync(path.join(APP_DIST, url))).digest('hex'), url).toBe(hash);
+    }
+  });
+
+  it('stores the start page, the styles, every script and the dictionaries at once, so that a screen never opened opens without a connection', () => {
+    const atOnce = manifest.assetGroups.filter((group) => group.installMode === 'prefetch').flatMap((group) => group.urls);
+    const scripts = readdirSync(APP_DIST).filter((file) => /\.(?:js|css)$/.test(file) && !/^(?:ngsw-worker|safety-worker|worker-basic\.min)\.js$/.test(file));
+    expect(scripts.length).toBeGreaterThan(10);
+    expect(atOnce).toEqual(expect.arrayContaining(['/index.html', '/assets/dictionary/ru', '/assets/dictionary/en', ...scripts.map((file) => `/${file}`)]));
+    expect(atOnce.filter((url) => /\.(?:br|gz)$/.test(url))).toEqual([]);
+  });
+
+  it.each([
+    ['/', true],
+    ['/gallery/tabs/public', true],
+    ['/v3.0/project/get', false],
+    ['/static/events/conf2027/config/config.json', false],
+    ['/static/gallery/photo.jpg', false],
+  ])('opens %s from the stored start page: %j', (url, fromStartPage) => {
+    const matches = (entry: { regex: string }) => new RegExp(entry.regex).test(url);
+    const included = manifest.navigationUrls.filter((e) => e.positive).some(matches) && !manifest.navigationUrls.filter((e) => !e.positive).some(matches);
+    expect(included).toBe(fromStartPage);
+  });
+
+  it('keeps no answer of the API or upload: those are the app\'s own read cache\'s', () => {
+    expect(manifest.dataGroups ?? []).toEqual([]);
+    const stored = [...manifest.assetGroups.flatMap((group) => group.urls), ...Object.keys(manifest.hashTable)];
+    expect(stored.filter((url) => url.startsWith('/v3.0/') || url.startsWith('/static/'))).toEqual([]);
+  });
+});
+
 /** Width and height of a PNG from its header. */
 function pngSize(bytes: Buffer): string {
   expect(bytes.subarray(1, 4).toString('latin1')).toBe('PNG');

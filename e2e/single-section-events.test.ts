@@ -1,6 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { accessibilityFindings, phoneContext, screenshot, TestServer, useServerAndBrowser, watchErrors } from './harness';
-import { acceptAgreement, enterProject, slideShown, typeInto } from './sign-in-steps';
+import { acceptAgreement, chooseEvent, enterProject, registerByName, slideShown, typeInto } from './sign-in-steps';
+import { animationsSettled } from './waits';
 
 let server: TestServer;
 let browser: Browser;
@@ -86,6 +87,89 @@ describe('sections the tiles and the menu do not offer, reached from the event l
     await page.waitForURL(/\/profile\/tabs\/contacts$/);
     await page.locator('app-contacts app-person-row').first().waitFor({ timeout: 20_000 });
     await screenshot(page, 'single-contacts');
+    await noFindings(page);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+/** How a new attendee gets past an event's sign-in slide: its PIN first where it has one, then a name. */
+async function registerOnSlide(page: Page, pin?: string): Promise<void> {
+  if (pin) {
+    await typeInto(page, '.slide-auth .pin-form ion-input', pin);
+    await page.locator('.slide-auth .pin-form ion-button').click();
+    await page.locator('.slide-auth .name-form.show').waitFor();
+  }
+  await registerByName(page, 'Ирина', `Контрастова${++registrations}`);
+}
+let registrations = 0;
+
+/** The root's colour variable as the toolkit reads it. */
+const rootColour = (page: Page) => page.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue('--ion-color-primary').trim());
+
+describe('the smaller demo events in their own colours, by a new attendee', () => {
+  // The first screen each opens on, and what shows it is drawn.
+  const mainScreen = 'app-main .news-strip .news-card';
+  it.each([
+    ['Конференция «Наука и практика»', '4815', '/', mainScreen],
+    ['Фестиваль «Открытый код»', undefined, '/', mainScreen],
+    ['Летняя школа 2027', undefined, '/', mainScreen],
+    ['Форум «Цифровой город 2026»', undefined, '/', mainScreen],
+    ['Семинар «Один день — одна программа»', undefined, '/agenda', 'app-agenda .swiper-slide-active app-session-card'],
+    ['Квест «Тайны старого города»', undefined, '/fest', 'app-fest-quest ion-card'],
+    ['Хакатон «Данные города»', undefined, '/materials', 'app-materials .folder-card'],
+    ['Выставка «Город будущего»', undefined, '/info', 'app-info .info-entry'],
+    ['Опросы участников форума', undefined, '/polls', 'app-polls .poll-row'],
+    ['Голосования в главном зале', undefined, '/votes', 'app-votes .vote-card'],
+    ['Ролевая игра «Ночной выпуск»', undefined, '/hybrid', 'app-hybrid-quest ion-select'],
+  ])('%s: the sign-in slide and the first screen pass axe', { timeout: 90_000 }, async (title, pin, path, drawn) => {
+    const context = await phoneContext(browser);
+    const page = await context.newPage();
+    const errors = watchErrors(page);
+    await page.goto(server.url);
+    await enterProject(page, 'demo');
+    await chooseEvent(page, title);
+    await noFindings(page);
+    await registerOnSlide(page, pin);
+    await acceptAgreement(page);
+    await page.waitForURL((url) => url.pathname === path);
+    await page.locator(drawn).first().waitFor({ timeout: 20_000 });
+    await page.locator('app-section-spinner .section-spinner, app-main .main-loader').first().waitFor({ state: 'detached' });
+    await animationsSettled(page);
+    await screenshot(page, `colours-${path === '/' ? 'main' : path.slice(1)}-${registrations}`);
+    await noFindings(page);
+    if (path === '/') {
+      // The programme wears the event's colour on its chips.
+      await page.locator('app-main .bar', { hasText: 'Программа' }).click();
+      await page.waitForURL(/\/agenda$/);
+      await page.locator('app-agenda .swiper-slide-active app-session-card, app-agenda .empty-note').first().waitFor({ timeout: 20_000 });
+      await animationsSettled(page);
+      await noFindings(page);
+    }
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('the event list wears the app\'s own colours again after backing out of an event', { timeout: 90_000 }, async () => {
+    const context = await phoneContext(browser);
+    const page = await context.newPage();
+    const errors = watchErrors(page);
+    await page.goto(server.url);
+    await enterProject(page, 'demo');
+    const appColour = await rootColour(page);
+    await chooseEvent(page, 'Конференция «Наука и практика»');
+    await expect.poll(() => rootColour(page)).toBe('#297c4d');
+    // Back from the sign-in slide to the choice of project and event.
+    await page.locator('.slide-auth ion-button.back-to-events').click();
+    await page.locator('ion-alert', { hasText: 'Вернуться к выбору мероприятия?' }).waitFor();
+    await page.locator('ion-alert button', { hasText: 'Да' }).click();
+    await enterProject(page, 'demo');
+    await slideShown(page, 'event');
+    expect(await rootColour(page)).toBe(appColour);
+    await page.locator('.slide-event .event-card', { hasText: 'Фестиваль «Открытый код»' }).click();
+    await page.locator('ion-alert button', { hasText: 'Да' }).waitFor();
+    await animationsSettled(page);
+    await screenshot(page, 'colours-event-list-after-backing-out');
     await noFindings(page);
     expect(errors).toEqual([]);
     await context.close();

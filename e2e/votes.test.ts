@@ -67,6 +67,10 @@ describe('live votes', () => {
     const [first, second] = phones;
     expect(await accessibilityFindings(first.page)).toEqual([]);
     await screenshot(first.page, 'votes-demo');
+    // The toolkit's radio buttons (one choice) and check boxes (two of four), in their Android look, are the rows themselves.
+    const looks = await first.page.locator('.vote-card.voting').evaluateAll((cards) =>
+      cards.map((card) => [...card.querySelectorAll('.vote-option')].map((row) => `${row.tagName} ${row.classList.contains('md') ? 'md' : 'not md'}`)));
+    expect(looks).toEqual([Array(4).fill('ION-RADIO md'), Array(4).fill('ION-CHECKBOX md')]);
 
     const added = await votesTool('add', EVENT, QUESTION, 'Концерт', 'Нетворкинг*', 'Лекция');
     const voteId = added.split('\t')[0];

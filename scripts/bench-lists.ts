@@ -1,7 +1,7 @@
 /**
  * Load benchmark of the list reads: a temporary data directory with one large event (10,000 users and a table of
  * 10,000 rows), then /users/get and /tables/get with a filter, a sort and paging over loopback.
- * Run: npm run bench:lists
+ * Run: npm run bench:lists [-- --rows 100000]
  */
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -13,7 +13,9 @@ import { buildServer } from '../server/app';
 import { loadDemoProject } from '../server/demo/load-demo';
 import type { DemoProject } from '../server/demo/demo-types';
 
-const ROWS = 10_000;
+const rowsFlag = process.argv.indexOf('--rows');
+const ROWS = rowsFlag > 0 ? Number(process.argv[rowsFlag + 1]) : 10_000;
+if (!Number.isSafeInteger(ROWS) || ROWS < 100) throw new Error('--rows takes a whole number of at least 100');
 const REQUESTS = 400;
 const WARM_UP = 40;
 const PROJECT = 'b'.repeat(32);
@@ -107,6 +109,14 @@ async function main() {
             sort: [{ c: 'lastName', o: SortDirection.asc }],
           });
         },
+      ],
+      [
+        '/users/get   every row asked, a search that matches none, sort lastName, limit -1',
+        '/users/get',
+        (i) => buildUserListQuery({
+          filters: [[{ c: 'lastName', o: FilterOperator.cn, v: `нет такого ${i % 10}` }]],
+          sort: [{ c: 'lastName', o: SortDirection.asc }],
+        }),
       ],
       [
         '/tables/get  news: category neq, views gt, sort date desc, limit 20, pages 1-20',

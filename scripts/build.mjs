@@ -1,6 +1,8 @@
-// Production build of the app; the start page names every script it needs at once; then the list of shipped files
-// for the live-update service, then the compressed copies the server sends (after the list: they are a way of serving
-// the files, not files of the app).
+// Production build of the app; the start page keeps its picture of the first slide only where the app can open on it
+// and names every script it needs at once; then the service worker's manifest of the files as they now are (after
+// every step that changes one of them: it holds their hashes), the list of shipped files for the live-update service,
+// then the compressed copies the server sends (after the lists: they are a way of serving the files, not files of the
+// app).
 import { spawnSync } from 'node:child_process';
 
 const outputArgs = process.env.APP_DIST ? ['--output-path', process.env.APP_DIST] : [];
@@ -8,7 +10,7 @@ const outputArgs = process.env.APP_DIST ? ['--output-path', process.env.APP_DIST
 // compressed on its own, so the start-up bundle grows with every screen); merged, the start page loads a few files.
 const build = spawnSync('npx', ['ng', 'build', '--configuration', 'production', ...outputArgs], { stdio: 'inherit', env: { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' } });
 if (build.status !== 0) process.exit(build.status ?? 1);
-for (const step of ['preload-start-up.mjs', 'shipped-files.mjs', 'precompress.mjs']) {
+for (const step of ['start-picture.mjs', 'preload-start-up.mjs', 'service-worker-manifest.mjs', 'shipped-files.mjs', 'precompress.mjs']) {
   const run = spawnSync('node', [new URL(`./${step}`, import.meta.url).pathname], { stdio: 'inherit' });
   if (run.status !== 0) process.exit(run.status ?? 1);
 }

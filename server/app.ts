@@ -48,6 +48,8 @@ export interface RegisteredRoute {
   url: string;
   /** Takes a multipart body as well as JSON. */
   multipart: boolean;
+  /** The `response` schemas it declares, by status; undefined when it declares none. */
+  response: Record<string, unknown> | undefined;
 }
 
 declare module 'fastify' {
@@ -97,7 +99,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   app.decorate('platform', context);
   app.decorate('registeredRoutes', [] as RegisteredRoute[]);
   app.addHook('onRoute', (route) => {
-    for (const method of [route.method].flat()) app.registeredRoutes.push({ method, url: route.url, multipart: route.config?.multipart === true });
+    for (const method of [route.method].flat()) app.registeredRoutes.push({
+      method, url: route.url, multipart: route.config?.multipart === true, response: route.schema?.response as Record<string, unknown> | undefined,
+    });
   });
   app.addHook('onClose', async () => {
     context.hub.closeAll();

@@ -38,6 +38,15 @@ describe('WebSocket channels', () => {
     b.close();
   });
 
+  it('delivers frames of every length class whole, in order', async () => {
+    const a = await listen(alice, ['open:sizes']);
+    const texts = ['short', 'x'.repeat(300), 'ё'.repeat(40_000)];
+    for (const text of texts) expect(hub().publish('open:sizes', 'new_msg', { text })).toBe(1);
+    await expect.poll(() => a.frames.length).toBe(3);
+    expect(a.frames).toEqual(texts.map((text) => ({ chnl: 'open:sizes', cmd: 'new_msg', data: { text } })));
+    a.close();
+  });
+
   it('counts subscriptions per channel: delivered while subscribes outnumber unsubscribes', async () => {
     const a = await listen(alice, ['open:e', 'open:e']);
     a.unsubscribe('open:e');

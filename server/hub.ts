@@ -50,6 +50,63 @@ interface Subscription {
   reader: SignedReader;
 }
 
+/** A text frame of the WebSocket protocol, header and payload, made once for every connection of a broadcast. */
+interface Framed {
+  payload: Buffer;
+  wire: Buffer;
+}
+
+/** One connection's frame of a broadcast. */
+interface Delivery {
+  socket: WebSocket;
+  frame: Framed;
+}
+
+/** A final, unmasked text frame (a server's frames are never masked): its header, then the payload. */
+function framed(text: string): Framed {
+  const payload = Buffer.from(text);
+  const length = payload.length;
+  const header = Buffer.alloc(length < 126 ? 2 : length < 65_536 ? 4 : 10);
+  header[0] = 0x81;
+  if (length < 126) {
+    header[1] = length;
+  } else if (length < 65_536) {
+    header[1] = 126;
+    header.writeUInt16BE(length, 2);
+  } else {
+    header[1] = 127;
+    header.writeBigUInt64BE(BigInt(length), 2);
+  }
+  return { payload, wire: Buffer.concat([header, payload]) };
+}
+
+/** The parts of a connection its frames go through; not part of the library's typed interface. */
+interface ConnectionInternals {
+  _socket?: { writable?: boolean; write(data: Buffer): boolean };
+  _sender?: { _state?: number };
+}
+
+/**
+ * Sends a made frame: written to the connection's socket as it stands when the library's sender has nothing of
+ * its own under way (it writes each frame at once then, so the order holds), which spares framing it again for
+ * each of thousands of connections; through the library otherwise.
+ */
+function sendFramed(socket: WebSocket, frame: Framed): void {
+  const internals = socket as unknown as ConnectionInternals;
+  if (internals._sender?._state === 0 && internals._socket?.writable) internals._socket.write(frame.wire);
+  else socket.send(frame.payload, { binary: false });
+}
+
+interface Broadcast {
+  channel: string;
+  deliveries: Delivery[];
+  next: number;
+}
+
+/** Longest a slice of broadcasting holds the thread (ms), and how many frames go between looks at the time. */
+const SLICE_MS = 5;
+const SLICE_CHECK_EVERY = 64;
+
 interface Rule {
   prefix: string;
   right: ChannelRight;
@@ -71,6 +128,10 @@ export class Hub {
   private readonly rules: Rule[] = [];
   private subscriptions = 0;
   private readonly pinger: NodeJS.Timeout;
+  /** Broadcasts not yet sent to every connection, oldest first. */
+  private readonly broadcasts: Broadcast[] = [];
+  /** Whether the next slice of the broadcasts is waiting for its turn. */
+  private sliceWaiting = false;
 
   constructor(
     private readonly limits: HubLimits,
@@ -121,41 +182,68 @@ export class Hub {
 
   /**
    * Sends {chnl, cmd, data} to every reader holding the channel, serialised once; with a held audience only to
-   * the event's moderators and the item's author. Answers how many connections it reached.
+   * the event's moderators and the item's author. Answers how many connections it reaches.
    */
   publish(channel: string, cmd: string, data: unknown, audience?: FrameAudience): number {
     if (audience) return this.publishShaped(channel, cmd, (reader) => (hearsHeld(reader, audience.authorId) ? data : undefined));
     const holders = this.channels.get(channel);
     if (!holders) return 0;
-    const frame = JSON.stringify({ chnl: channel, cmd, data });
-    let sent = 0;
-    for (const socket of holders.keys()) {
-      if (socket.readyState !== socket.OPEN) continue;
-      socket.send(frame);
-      sent++;
-    }
-    return sent;
+    const frame = framed(JSON.stringify({ chnl: channel, cmd, data }));
+    const deliveries: Delivery[] = [];
+    for (const socket of holders.keys()) if (socket.readyState === socket.OPEN) deliveries.push({ socket, frame });
+    return this.enqueue(channel, deliveries);
   }
 
   /**
    * Sends each reader holding the channel the data `dataFor` gives it (none for undefined), serialised once per
-   * distinct value. Answers how many connections it reached.
+   * distinct value. Answers how many connections it reaches.
    */
   publishShaped(channel: string, cmd: string, dataFor: FrameShaping): number {
     const holders = this.channels.get(channel);
     if (!holders) return 0;
-    const frames = new Map<unknown, string>();
-    let sent = 0;
+    const frames = new Map<unknown, Framed>();
+    const deliveries: Delivery[] = [];
     for (const [socket, subscription] of holders) {
       if (socket.readyState !== socket.OPEN) continue;
       const data = dataFor(subscription.reader);
       if (data === undefined) continue;
       let frame = frames.get(data);
-      if (frame === undefined) frames.set(data, (frame = JSON.stringify({ chnl: channel, cmd, data })));
-      socket.send(frame);
-      sent++;
+      if (frame === undefined) frames.set(data, (frame = framed(JSON.stringify({ chnl: channel, cmd, data }))));
+      deliveries.push({ socket, frame });
     }
-    return sent;
+    return this.enqueue(channel, deliveries);
+  }
+
+  /**
+   * Queues a broadcast behind those still being sent, so every connection gets a channel's frames in the order
+   * they were published, and sends what it can now. A large broadcast goes out in slices of a few milliseconds
+   * with other work between them; a connection that no longer holds the channel when its turn comes is skipped.
+   */
+  private enqueue(channel: string, deliveries: Delivery[]): number {
+    if (deliveries.length === 0) return 0;
+    this.broadcasts.push({ channel, deliveries, next: 0 });
+    if (!this.sliceWaiting) this.sendSlice();
+    return deliveries.length;
+  }
+
+  private sendSlice(): void {
+    this.sliceWaiting = false;
+    const started = performance.now();
+    let sent = 0;
+    while (this.broadcasts.length > 0) {
+      const broadcast = this.broadcasts[0];
+      const holders = this.channels.get(broadcast.channel);
+      while (broadcast.next < broadcast.deliveries.length) {
+        const { socket, frame } = broadcast.deliveries[broadcast.next++];
+        if (holders?.has(socket) && socket.readyState === socket.OPEN) sendFramed(socket, frame);
+        if (++sent % SLICE_CHECK_EVERY === 0 && performance.now() - started > SLICE_MS) {
+          this.sliceWaiting = true;
+          setImmediate(() => this.sendSlice());
+          return;
+        }
+      }
+      this.broadcasts.shift();
+    }
   }
 
   /** Number of connections holding a channel. */

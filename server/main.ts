@@ -1,13 +1,19 @@
 import path from 'node:path';
 import { PLATFORM_SETTINGS } from '../common/platform-settings';
 import { buildServer } from './app';
+import { openFilesLimit, socketCapWithin } from './open-files';
 import { organizerKeyNotice, organizerKeyOf } from './organizer-key';
-import { limitsFromEnvironment } from './settings';
+import { DEFAULT_LIMITS, limitsFromEnvironment } from './settings';
 
 const port = Number(process.env.PORT ?? 8100);
 const host = process.env.HOST ?? '127.0.0.1';
 const dataDir = process.env.DATA_DIR === ':memory:' ? ':memory:' : path.resolve(process.env.DATA_DIR ?? 'data');
 const appDir = path.resolve(process.env.APP_DIR ?? 'dist/app/browser');
+
+const limits = limitsFromEnvironment(process.env);
+// Each WebSocket connection holds a descriptor: the cap stays within what the process may open.
+const sockets = socketCapWithin(limits.socketConnections ?? DEFAULT_LIMITS.socketConnections, openFilesLimit());
+limits.socketConnections = sockets.cap;
 
 const organizer = organizerKeyOf(dataDir, process.env.ORGANIZER_KEY);
 const server = await buildServer({
@@ -17,12 +23,13 @@ const server = await buildServer({
   logger: process.env.LOG === 'on',
   placeholderToken: process.env.PLACEHOLDER_TOKEN || PLATFORM_SETTINGS.placeholderToken,
   anonymityMarker: process.env.ANONYMITY_MARKER || PLATFORM_SETTINGS.anonymityMarker,
-  limits: limitsFromEnvironment(process.env),
+  limits,
   organizerKey: organizer.key,
 });
 await server.listen({ port, host });
 const address = server.server.address();
 const listening = typeof address === 'object' && address ? address.port : port;
 console.log(`Platform server and app on http://${host === '0.0.0.0' ? 'localhost' : host}:${listening}/ (data in ${dataDir})`);
+console.log(sockets.note);
 const notice = organizerKeyNotice(organizer);
 if (notice) console.log(notice);

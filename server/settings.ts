@@ -55,6 +55,8 @@ export interface Limits {
   socketFrameBytes: number;
   /** Interval of the WebSocket ping (ms); a connection that has not answered the previous ping is closed. */
   socketPingMs: number;
+  /** Shortest time between two results frames of one vote (ms); the casts between them go out in the second. */
+  voteResultsMs: number;
 }
 
 /** Most threads Node's worker pool takes, whatever it is asked for. */
@@ -109,6 +111,7 @@ export const DEFAULT_LIMITS: Readonly<Limits> = Object.freeze({
   socketSubscriptions: 100_000,
   socketFrameBytes: 64 * 1024,
   socketPingMs: 30_000,
+  voteResultsMs: 150,
 });
 
 /** The environment variable of a limit: "LIMIT_" and its name in capitals ("uploadMs" → LIMIT_UPLOAD_MS). */

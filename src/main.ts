@@ -4,6 +4,7 @@ import { setAssetPath as setIonicAssetPath } from '@ionic/core/components';
 import { AppModule } from './app/app.module';
 import { hasSignedInSettings, launchPath } from './app/guards/signed-in';
 import { buildSettings, environment } from './environments/environment';
+import { removeStartPictureOnceDrawn } from './start-picture';
 
 if (environment.production) enableProdMode();
 
@@ -24,6 +25,9 @@ else if (hasSignedInSettings()) void import('./app/pages/main/main.module');
 
 // The map provider's script, for the quest's map, loads once the start page has: it never holds up the first screen.
 addEventListener('load', () => void import('./app/platform/map-script').then((m) => m.loadMapScript(buildSettings.mapApiKey)), { once: true });
+
+// The start page's picture of the first slide stays until the app's own first screen is drawn.
+removeStartPictureOnceDrawn();
 
 platformBrowser()
   .bootstrapModule(AppModule)

@@ -2,7 +2,9 @@
 // - the initial bundle (brotli);
 // - the time from navigation to the main screen drawn for a signed-in attendee (online, and offline from the stored
 //   copies), and to the first sign-in slide's project-code field on a fresh visit (nothing stored), under 4x CPU
-//   slow-down with the browser cache disabled, and the JS heap after load; measured in the same
+//   slow-down with the browser cache disabled, and the JS heap after load; on the fresh visit also when the start
+//   page's picture of that slide is drawn and gone, and any blank time between it going and the real field being
+//   usable (a native input, laid out, not inert); measured in the same
 //   runs as the floor: a page of the same stack that draws one list and nothing else (floor/), so that the main screen
 //   is also given as a multiple of what the stack itself costs on this machine at this moment;
 // - a phone on a busy network (about 1.6 Mbit/s, 150 ms round trip, 4x CPU): the first visit with an empty cache, the
@@ -11,9 +13,10 @@
 // interleaved with these, and each screen is also given as this build's time over the earlier one's.
 //   APP_DIST=dist/<you> node scripts/bench-startup/run.mjs [--runs N] [--build] [--before <dist dir>]
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { createInterface } from 'node:readline';
+import { brotliCompressSync, constants } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { precompress } from '../precompress.mjs';
 import { preloadStartUp } from '../preload-start-up.mjs';
@@ -35,11 +38,11 @@ const THROTTLED_RUNS = Math.max(1, Math.round(RUNS / 2));
 const CPU_SLOWDOWN = 4;
 /** About 1.6 Mbit/s down, 750 kbit/s up, 150 ms round trip. */
 const BUSY_NETWORK = { offline: false, latency: 150, downloadThroughput: (1.6e6 / 8), uploadThroughput: (0.75e6 / 8) };
-const AIMS = { bundleKb: 180, drawnMs: 800, heapMiB: 10, floorRatio: 1.5, signInFloorRatio: 1.3, beforeRatio: 0.85 };
+const AIMS = { bundleKb: 180, drawnMs: 800, heapMiB: 10, floorRatio: 1.5, signInFloorRatio: 1.3, pictureFloorRatio: 1.0, beforeRatio: 1.05, startPageGrowthKb: 1 };
 const DRAWN_SIGNAL = 'startup:drawn';
 const MAIN_SCREEN = { drawn: ['app-main .bar', 'app-main .circle', 'app-main .news-strip'], cover: 'app-main .main-loader' };
 const FLOOR_PAGE = { drawn: ['floor-list ion-item'], cover: null };
-const SIGN_IN_SLIDE = { drawn: ['.slide-project:not([inert]) .project-input'], cover: null };
+const SIGN_IN_SLIDE = { drawn: ['app-login .slide-project:not([inert]) .project-input input'], cover: null, picture: '#app-shell' };
 
 const rebuild = process.argv.includes('--build');
 if (rebuild || !existsSync(path.join(dist, 'index.html'))) {
@@ -53,6 +56,12 @@ if (rebuild || !existsSync(path.join(floorDist, 'index.html'))) {
   // Built the way the app is: every start-up script preloaded, compressed copies beside the files.
   preloadStartUp(floorDist);
   precompress(floorDist);
+}
+
+/** The start page as the server sends it (brotli, as the build compresses it), in kB. */
+function startPageKb(root = dist) {
+  const bytes = readFileSync(path.join(root, 'index.html'));
+  return brotliCompressSync(bytes, { params: { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_SIZE_HINT]: bytes.length } }).length / 1024;
 }
 
 function initialBundle(root = dist) {
@@ -74,30 +83,42 @@ function chromiumPath() {
 }
 
 /**
- * Marks, relative to the navigation start, when every `drawn` element is laid out and when the `cover` (a spinner over
- * them) has gone; then tells the runner through the console, so that no polling script of the runner's own competes
- * with the page.
+ * Marks, relative to the navigation start, when every `drawn` element is laid out (and outside inert parts) and when
+ * the `cover` (a spinner over them) has gone; with a `picture` (the start page's own drawing of the screen), also the
+ * first frame that shows it and the first that no longer does. Then tells the runner through the console, so that no
+ * polling script of the runner's own competes with the page. Frame callbacks run before each paint, so a mark is the
+ * frame that first paints the state.
  */
 function drawWatcher({ signal, target }) {
   const marks = {};
   globalThis.__startupMarks = marks;
-  const laidOut = (selector) => {
+  const laidOut = (element) => {
+    const box = element?.getBoundingClientRect();
+    return !!box && box.width > 0 && box.height > 0;
+  };
+  const usable = (selector) => {
     const element = document.querySelector(selector);
-    if (!element) return false;
-    const box = element.getBoundingClientRect();
-    return box.width > 0 && box.height > 0;
+    return laidOut(element) && !element.closest('[inert]');
   };
   const check = () => {
-    if (!marks.drawn && target.drawn.every(laidOut)) marks.drawn = performance.now();
-    if (marks.drawn && !marks.uncovered && !(target.cover && document.querySelector(target.cover))) marks.uncovered = performance.now();
-    if (marks.uncovered) console.debug(signal);
+    const now = performance.now();
+    if (target.picture && marks.pictureGone === undefined) {
+      const shown = laidOut(document.querySelector(target.picture));
+      if (shown && marks.pictureDrawn === undefined) marks.pictureDrawn = now;
+      else if (!shown && (marks.pictureDrawn !== undefined || document.readyState !== 'loading')) marks.pictureGone = now;
+    }
+    if (!marks.drawn && target.drawn.every(usable)) marks.drawn = now;
+    if (marks.drawn && !marks.uncovered && !(target.cover && document.querySelector(target.cover))) marks.uncovered = now;
+    if (marks.uncovered && !(target.picture && marks.pictureGone === undefined)) console.debug(signal);
     else requestAnimationFrame(check);
   };
   requestAnimationFrame(check);
 }
 
 async function newContext(browser, target, settings) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
+  // Cold starts, with the browser cache disabled: the app's service worker, which would serve the later visits of a
+  // context from its own stored copy (and past the offline runs' refusals), is blocked.
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, serviceWorkers: 'block' });
   if (settings) {
     await context.addInitScript((values) => {
       for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
@@ -139,7 +160,7 @@ async function visit(context, url, { offline = false, cacheDisabled = true, netw
   await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
   await page.close();
-  return { drawn: marks.drawn, uncovered: marks.uncovered, heapMiB: usedSize / 1024 / 1024, requests, cached: fromCache.size, kB: bytes / 1024, encodings: [...appEncodings] };
+  return { drawn: marks.drawn, uncovered: marks.uncovered, pictureDrawn: marks.pictureDrawn, pictureGone: marks.pictureGone, heapMiB: usedSize / 1024 / 1024, requests, cached: fromCache.size, kB: bytes / 1024, encodings: [...appEncodings] };
 }
 
 const median = (values) => {
@@ -222,19 +243,32 @@ try {
   {
     const drawn = medianOf(runs.signIn, 'drawn');
     const ratio = median(runs.signIn.map((x, i) => x.drawn / runs.floor[i].drawn));
-    console.log(`  sign-in first slide's project-code field laid out ${drawn.toFixed(0)} ms; ${ratio.toFixed(2)} x the floor, median of the runs' ratios (aim ≤ ${AIMS.signInFloorRatio}: ${verdict(ratio <= AIMS.signInFloorRatio)}); runs ${runs.signIn.map((x) => Math.round(x.drawn)).join(', ')} ms`);
+    console.log(`  sign-in first slide's project-code field usable ${drawn.toFixed(0)} ms; ${ratio.toFixed(2)} x the floor, median of the runs' ratios (aim ≤ ${AIMS.signInFloorRatio}: ${verdict(ratio <= AIMS.signInFloorRatio)}); runs ${runs.signIn.map((x) => Math.round(x.drawn)).join(', ')} ms`);
+    const pictured = runs.signIn.filter((x) => x.pictureDrawn !== undefined);
+    if (pictured.length < runs.signIn.length) {
+      console.log(`  sign-in start page's picture of the slide: not drawn in ${runs.signIn.length - pictured.length} of ${runs.signIn.length} runs`);
+    }
+    if (pictured.length) {
+      const pictureRatio = median(runs.signIn.map((x, i) => (x.pictureDrawn ?? Infinity) / runs.floor[i].drawn));
+      // Blank: the picture gone and the real field not usable yet.
+      const gaps = runs.signIn.map((x) => (x.pictureDrawn === undefined ? x.drawn : Math.max(0, x.drawn - x.pictureGone)));
+      console.log(`  sign-in start page's picture of the slide drawn ${medianOf(pictured, 'pictureDrawn').toFixed(0)} ms; ${pictureRatio.toFixed(2)} x the floor, median of the runs' ratios (aim ≤ ${AIMS.pictureFloorRatio}: ${verdict(pictureRatio <= AIMS.pictureFloorRatio)}); gone ${medianOf(pictured, 'pictureGone').toFixed(0)} ms`);
+      console.log(`  sign-in per run: picture drawn / picture gone / field usable / blank between ms: ${runs.signIn.map((x, i) => `${Math.round(x.pictureDrawn ?? NaN)}/${Math.round(x.pictureGone ?? NaN)}/${Math.round(x.drawn)}/${Math.round(gaps[i])}`).join(', ')} (aim: no blank in any run: ${verdict(gaps.every((gap) => gap === 0))})`);
+    }
   }
   if (before) {
     const b = before.bundle;
     console.log(`the build before (${path.dirname(beforeDist)}), the same runs: start-up bundle ${b.files} files, ${b.rawKb.toFixed(1)} kB raw, ${b.brotliKb.toFixed(1)} kB brotli`);
-    const labels = { online: 'online  tiles and news strip laid out', offline: 'offline tiles and news strip laid out', signIn: "sign-in first slide's project-code field laid out" };
+    const growth = startPageKb() - startPageKb(beforeDist);
+    console.log(`  start page ${startPageKb(beforeDist).toFixed(2)} kB brotli before, ${startPageKb().toFixed(2)} kB after: ${growth >= 0 ? '+' : ''}${(growth * 1024).toFixed(0)} bytes (aim ≤ ${AIMS.startPageGrowthKb} kB more: ${verdict(growth <= AIMS.startPageGrowthKb)})`);
+    const labels = { online: 'online  tiles and news strip laid out', offline: 'offline tiles and news strip laid out', signIn: "sign-in first slide's project-code field usable" };
     for (const mode of ['online', 'offline', 'signIn']) {
       const r = beforeRuns[mode];
       // Each run of this build over the run of the build before in the same round.
       const ratio = median(runs[mode].map((x, i) => x.drawn / r[i].drawn));
       const floorRatio = median(r.map((x, i) => x.drawn / runs.floor[i].drawn));
-      const aim = mode === 'signIn' ? '' : ` (aim ≤ ${AIMS.beforeRatio}: ${verdict(ratio <= AIMS.beforeRatio)}); spinner gone after/before ${median(runs[mode].map((x, i) => x.uncovered / r[i].uncovered)).toFixed(2)}`;
-      console.log(`  ${labels[mode]}: before ${medianOf(r, 'drawn').toFixed(0)} ms (${floorRatio.toFixed(2)} x the floor), after ${medianOf(runs[mode], 'drawn').toFixed(0)} ms; after/before ${ratio.toFixed(2)}, median of the runs' ratios${aim}; runs before ${r.map((x) => Math.round(x.drawn)).join(', ')} ms`);
+      const spinner = mode === 'signIn' ? '' : `; spinner gone after/before ${median(runs[mode].map((x, i) => x.uncovered / r[i].uncovered)).toFixed(2)}`;
+      console.log(`  ${labels[mode]}: before ${medianOf(r, 'drawn').toFixed(0)} ms (${floorRatio.toFixed(2)} x the floor), after ${medianOf(runs[mode], 'drawn').toFixed(0)} ms; after/before ${ratio.toFixed(2)}, median of the runs' ratios (aim ≤ ${AIMS.beforeRatio}: ${verdict(ratio <= AIMS.beforeRatio)})${spinner}; runs before ${r.map((x) => Math.round(x.drawn)).join(', ')} ms`);
     }
   }
   console.log(`busy network (${BUSY_NETWORK.downloadThroughput * 8 / 1e6} Mbit/s, ${BUSY_NETWORK.latency} ms round trip), ${CPU_SLOWDOWN}x CPU, median of ${THROTTLED_RUNS}:`);

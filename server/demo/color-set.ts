@@ -23,10 +23,16 @@ function relativeLuminance([r, g, b]: Rgb): number {
   return 0.2126 * channel(r) + 0.7152 * channel(g) + 0.0722 * channel(b);
 }
 
-/** Builds the set from a base colour: black or white text by contrast, shade 12% darker, tint 10% lighter. */
+/** The contrast ratio of two colours as WCAG defines it, from 1 (none) to 21 (black on white). */
+export function contrastRatio(a: string, b: string): number {
+  const [light, dark] = [relativeLuminance(hexToRgb(a)), relativeLuminance(hexToRgb(b))].sort((x, y) => y - x);
+  return (light + 0.05) / (dark + 0.05);
+}
+
+/** Builds the set from a base colour: black or white text, whichever reads better on it; shade 12% darker, tint 10% lighter. */
 export function colorSet(hex: string): ColorSet {
   const base = hexToRgb(hex);
-  const contrast: Rgb = relativeLuminance(base) > 0.4 ? [0, 0, 0] : [255, 255, 255];
+  const contrast: Rgb = contrastRatio(toHex(base), '#000000') > contrastRatio(toHex(base), '#ffffff') ? [0, 0, 0] : [255, 255, 255];
   return {
     hex: toHex(base),
     rgb: base.map((v) => Math.round(v)).join(','),

@@ -8,6 +8,12 @@ export function dayFrom(now: number, offset: number): Date {
   return new Date(day.getFullYear(), day.getMonth(), day.getDate() + offset);
 }
 
+/** "5 июня": the day and month of the calendar day `offset` days from the day of `now`. */
+export function dayMonthText(now: number, offset: number): string {
+  const day = dayFrom(now, offset);
+  return `${day.getDate()} ${MONTHS[day.getMonth()]}`;
+}
+
 /** "1–3 июня 2027", "30 июня – 2 июля 2027", "31 декабря 2026 – 2 января 2027", or one day: "5 июня 2027". */
 export function dateRangeText(now: number, first: number, last: number): string {
   const a = dayFrom(now, first);

@@ -38,7 +38,7 @@ describe('demo votes', () => {
     loadDemoVotes({ store });
     loadDemoVotes({ store });
     for (const eventId of DEMO_VOTE_EVENTS) {
-      const votes = store.votes.listVotes(eventId, 'votes').map((vote) => voteRecord(vote, store.votes.castsOf(vote.id, vote.iteration)));
+      const votes = store.votes.listVotes(eventId, 'votes').map((vote) => voteRecord(vote, store.votes.tallyOf(vote.id, vote.iteration)));
       expect(votes).toHaveLength(5);
       expect(new Set(votes.map((v) => v.status))).toEqual(new Set(['active', 'result', 'inactive']));
       for (const status of ['active', 'result']) expect(new Set(votes.filter((v) => v.status === status).map((v) => v.display))).toEqual(new Set(['linear', 'circular']));

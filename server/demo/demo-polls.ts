@@ -1,4 +1,6 @@
 import { demoData } from './demo-data';
+import { dayMonthText } from './demo-dates';
+import { resolveRefs } from './demo-refs';
 import type { DemoTable } from './demo-types';
 
 /**
@@ -23,14 +25,23 @@ const REGISTRATION_ANSWER: Record<string, unknown> = demoData('polls', 'registra
 /** Fresh rows on every call, as each event stores its own. */
 const rowsOf = (rows: readonly Record<string, unknown>[]) => structuredClone(rows) as Record<string, unknown>[];
 
-/** The poll tables, with the stored answers of `DEMO_POLLS_DONE`; `userIds` gives each attendee's `_id`. */
-export function demoPollTables(now: number, people: ReadonlyMap<string, { _id: string; firstName: string; lastName: string }>): Record<string, DemoTable> {
+/**
+ * The poll tables, with the stored answers of `DEMO_POLLS_DONE`; `people` gives each attendee's record, `days` the
+ * event's first and last day (offsets from the day of `now`), which the question about the days offers: the data
+ * names them `{"$eventDays": true}`.
+ */
+export function demoPollTables(
+  now: number,
+  people: ReadonlyMap<string, { _id: string; firstName: string; lastName: string }>,
+  days: { first: number; last: number },
+): Record<string, DemoTable> {
+  const eventDays = Array.from({ length: days.last - days.first + 1 }, (_, index) => dayMonthText(now, days.first + index));
   const answered = [...people.entries()].filter(([username]) => DEMO_POLLS_DONE[username]?.includes(ANSWERED_POLL));
   return {
     polls: { rows: rowsOf(POLLS) },
     [FEEDBACK_POLL]: { columnKinds: { title: 'html', answers: 'list' }, rows: rowsOf(QUESTIONS[FEEDBACK_POLL]) },
     [`${FEEDBACK_POLL}-result`]: { columnKinds: { date: 'num' }, rows: [] },
-    [ALL_TYPES_POLL]: { columnKinds: { title: 'html', answers: 'list' }, rows: rowsOf(QUESTIONS[ALL_TYPES_POLL]) },
+    [ALL_TYPES_POLL]: { columnKinds: { title: 'html', answers: 'list' }, rows: resolveRefs(rowsOf(QUESTIONS[ALL_TYPES_POLL]), { eventDays: () => eventDays }) },
     [`${ALL_TYPES_POLL}-result`]: { columnKinds: { date: 'num' }, rows: [] },
     [ANSWERED_POLL]: { columnKinds: { title: 'html', answers: 'list' }, rows: rowsOf(QUESTIONS[ANSWERED_POLL]) },
     [`${ANSWERED_POLL}-result`]: {

@@ -55,7 +55,7 @@ import {
   mix,
   newsPicture,
 } from './demo-pictures';
-import { infoTables, materialsTable, questionsTable, type SectionFiles } from './demo-sections';
+import { exhibitionInfoTables, hackathonMaterialsTable, infoTables, materialsTable, questionsTable, type SectionFiles } from './demo-sections';
 import type { DemoEvent, DemoProject, DemoTable } from './demo-types';
 import type { DemoFile } from './drawing';
 import { pdfDocument, type DocumentPage } from './pdf-document';
@@ -83,7 +83,18 @@ interface DemoEventPlan {
   quest?: 'start-points' | 'personal-route';
   /** The forum's news and programme, over yesterday, today and tomorrow; otherwise the event's own (`OWN_CONTENT`). */
   forumContent?: true;
+  /** Information pages of its own place (a name of `INFO_PAGES`); the forum's otherwise. */
+  infoPages?: keyof typeof INFO_PAGES;
+  /** Materials of its own over the forum's days (a name of `MATERIALS`); the forum's otherwise. */
+  materials?: keyof typeof MATERIALS;
 }
+
+/** The information pages an event plan may name as its own. */
+const INFO_PAGES: Readonly<Record<string, (files: SectionFiles) => Record<string, DemoTable>>> = { exhibition: exhibitionInfoTables };
+/** The materials an event plan may name as its own. */
+const MATERIALS: Readonly<Record<string, (files: SectionFiles, dayLabels: readonly [string, string, string]) => DemoTable>> = {
+  hackathon: hackathonMaterialsTable,
+};
 
 /** The forum's programme runs over yesterday, today and tomorrow. */
 const FORUM_DAYS = { first: -1, last: 1 };
@@ -254,9 +265,9 @@ function demoEvent(plan: DemoEventPlan, now: number, files: Record<string, DemoF
     ...(plan.quest ? questTables(questFiles) : {}),
     ...(plan.visibleSections?.includes('hybrid') ? { 'hybrid-data': hybridDataTable(hybridPicture) } : {}),
     ...agendaTables(now, userIds, placeImage, own ? [own.agenda] : undefined),
-    ...infoTables(sectionFiles),
-    materials: materialsTable(sectionFiles, [dayLabel(now, -1), dayLabel(now, 0), dayLabel(now, 1)]),
-    ...demoPollTables(now, new Map(users.map((user) => [user.username, user]))),
+    ...(plan.infoPages ? INFO_PAGES[plan.infoPages] : infoTables)(sectionFiles),
+    materials: (plan.materials ? MATERIALS[plan.materials] : materialsTable)(sectionFiles, [dayLabel(now, -1), dayLabel(now, 0), dayLabel(now, 1)]),
+    ...demoPollTables(now, new Map(users.map((user) => [user.username, user])), days),
     'questions-speaker': questionsTable(now, PLATFORM_SETTINGS.anonymityMarker),
     finalists: finalistsTable(),
     shared: { columnKinds: { agreement: 'html' }, rows: [{ _id: 'agreement', agreement: AGREEMENT_HTML }] },

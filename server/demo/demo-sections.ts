@@ -40,15 +40,35 @@ function sectionRefs(files: SectionFiles, table: string): RefMakers {
   };
 }
 
-/** The information section: its list and one table per page, with their pictures and documents. */
-export function infoTables(files: SectionFiles): Record<string, DemoTable> {
-  const tables = demoData<Record<string, DemoTable>>('section-tables', 'infoTables');
+/** Information tables as a member of section-tables.json holds them, with their pictures and documents made. */
+function infoTablesOf(member: string, files: SectionFiles): Record<string, DemoTable> {
+  const tables = demoData<Record<string, DemoTable>>('section-tables', member);
   return Object.fromEntries(Object.entries(tables).map(([name, table]) => [name, resolveRefs(table, sectionRefs(files, name))]));
 }
 
-/** Materials over three days (yesterday, today and tomorrow of the demo's load) in three folders, with every type. */
+/** The information section: its list and one table per page, with their pictures and documents. */
+export function infoTables(files: SectionFiles): Record<string, DemoTable> {
+  return infoTablesOf('infoTables', files);
+}
+
+/** The information pages of the exhibition in Samara: its pavilion, how to get there, its rules. */
+export function exhibitionInfoTables(files: SectionFiles): Record<string, DemoTable> {
+  return infoTablesOf('exhibitionInfoTables', files);
+}
+
+/** The forum's materials over its three days (yesterday, today and tomorrow of the demo's load) in three folders, with every type. */
 export function materialsTable(files: SectionFiles, dayLabels: readonly [string, string, string]): DemoTable {
-  const rows = resolveRefs(demoData<Record<string, unknown>[]>('section-tables', 'materials'), sectionRefs(files, 'materials'));
+  return materialsOfDays('materials', files, dayLabels);
+}
+
+/** The hackathon's materials over its three days: the start, the work with the interim pitches, the final defence. */
+export function hackathonMaterialsTable(files: SectionFiles, dayLabels: readonly [string, string, string]): DemoTable {
+  return materialsOfDays('hackathonMaterials', files, dayLabels);
+}
+
+/** The materials table of the rows a member of section-tables.json holds, with their pictures and documents made. */
+function materialsOfDays(member: string, files: SectionFiles, dayLabels: readonly [string, string, string]): DemoTable {
+  const rows = resolveRefs(demoData<Record<string, unknown>[]>('section-tables', member), sectionRefs(files, 'materials'));
   return {
     columnKinds: { subTitle: 'html', file: 'path' },
     columns: {

@@ -119,6 +119,11 @@ describe('the built app as the server sends it', () => {
     ['main.js', CACHE_REVALIDATE],
     ['chunk-abcd1234.js', CACHE_REVALIDATE],
     ['svg/close-outline.svg', CACHE_REVALIDATE],
+    // The service worker's script and manifest: a new build must reach the phones at their next check.
+    ['ngsw-worker.js', CACHE_REVALIDATE],
+    ['ngsw.json', CACHE_REVALIDATE],
+    ['ngsw.json.br', CACHE_REVALIDATE],
+    ['safety-worker.js', CACHE_REVALIDATE],
   ])('caching of %s: %s', (file, caching) => {
     expect(appFileCaching(file)).toBe(caching);
   });

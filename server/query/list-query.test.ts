@@ -52,6 +52,36 @@ describe('list query filters', () => {
     expect(ids(filters)).toEqual(['r3', 'r5']);
   });
 
+  describe('ё and е match each other in "cn" and "sw", either side, any case', () => {
+    const people = [
+      { _id: 'yolkin', lastName: 'Ёлкин' },
+      { _id: 'elkina', lastName: 'Елкина' },
+      { _id: 'fyodorov', lastName: 'ФЁДОРОВ' },
+      { _id: 'semyon', lastName: 'Семён' },
+      { _id: 'decomposed', lastName: 'Се\u0308мин' },
+      { _id: 'zhukov', lastName: 'Жуков' },
+    ];
+    const found = (condition: FilterCondition) =>
+      evaluateListQuery(people, parseListQuery({ filters: [[condition]] })).rows.map((r) => r._id);
+    it.each<[string, string, string, string[]]>([
+      ['е finds ё at the start', 'cn', 'Елки', ['yolkin', 'elkina']],
+      ['ё finds е', 'cn', 'ёлкина', ['elkina']],
+      ['Ё in the value, lower case stored', 'cn', 'СЕМЁН', ['semyon']],
+      ['е in the value, Ё stored in upper case', 'cn', 'фёдор', ['fyodorov']],
+      ['ё written with a combining diaeresis', 'cn', 'сёмин', ['decomposed']],
+      ['a combining diaeresis in the value', 'cn', 'Фе\u0308д', ['fyodorov']],
+      ['sw folds too', 'sw', 'Ё', ['yolkin', 'elkina']],
+      ['э stays apart from е and ё', 'cn', 'Элки', []],
+    ])('%s', (_, o, v, expected) => {
+      expect(found({ c: 'lastName', o, v } as FilterCondition)).toEqual(expected);
+    });
+
+    it('exact comparisons keep ё and е apart', () => {
+      expect(found({ c: 'lastName', o: 'eq', v: 'Елкин' } as FilterCondition)).toEqual([]);
+      expect(found({ c: 'lastName', o: 'in', v: ['Ёлкин', 'Семен'] } as FilterCondition)).toEqual(['yolkin']);
+    });
+  });
+
   it('ids restrict the rows before the filters', () => {
     expect(ids(null, { ids: ['r3', 'r2'] })).toEqual(['r2', 'r3']);
   });

@@ -20,6 +20,29 @@ export interface EvaluateOptions<R extends Record_> {
   columns?: Record<string, ColumnInfo>;
   /** Related records of a `rel_<table>` column, in the order of the ids; undefined leaves the value as stored. */
   resolveRelation?: (table: string, ids: unknown[]) => Record_[] | undefined;
+  /**
+   * The same rows kept in the order of a sort, read as `read` reads them but for `ownRow` (a kept order of the
+   * table), so that a read sorts nothing and filters over kept column values; without it the matching rows are
+   * sorted on each read.
+   */
+  sorted?: (sort: SortCondition[]) => SortedRows<R>;
+  /** Of the kept order's rows, whether the reader may read one at all (a held row is not); default every one. */
+  admits?: (row: R) => boolean;
+  /** The reader's own row, which `read` may read otherwise than the kept order does: judged on its own. */
+  ownRow?: R;
+}
+
+/** A table's rows in the order of one sort, with the values of their columns alongside, in the same order. */
+export interface SortedRows<R> {
+  readonly rows: readonly R[];
+  /** A column's values, one for each of `rows`. */
+  values(column: string): readonly unknown[];
+  /** A column's search texts (see `asSearchText`), one for each of `rows`. */
+  searchTexts(column: string): readonly (string | undefined)[];
+  /** Where the row stands in `rows`, or -1. */
+  indexOf(row: R): number;
+  /** Where a row, read by `read`, goes in a list of rows of this order. */
+  placeIn(list: readonly R[], row: R, read: (row: R, column: string) => unknown): number;
 }
 
 function isText(value: unknown): value is string {
@@ -117,16 +140,27 @@ function asNumber(value: unknown): number | undefined {
   return undefined;
 }
 
-function asSearchText(value: unknown): string | undefined {
-  if (typeof value === 'string') return value.toLowerCase();
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value).toLowerCase();
+/** ё, also written as е with a combining diaeresis; searches treat it as е, as Russian readers do. */
+const YO = /ё|е\u0308/g;
+
+/** A text as "cn" and "sw" compare it: lower-cased, ё read as е. */
+function foldSearchText(text: string): string {
+  const lower = text.toLowerCase();
+  return lower.includes('ё') || lower.includes('\u0308') ? lower.replace(YO, 'е') : lower;
+}
+
+/** The text a column holds for "cn" and "sw", as they compare it; none for what is not a text or number. */
+export function asSearchText(value: unknown): string | undefined {
+  if (typeof value === 'string') return foldSearchText(value);
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
   return undefined;
 }
 
 type SearchText<R> = (row: R, column: string) => string | undefined;
 
+
 /**
- * The lower-cased text of a column for "cn" and "sw". A column that several of them test is lower-cased once per
+ * The folded text of a column for "cn" and "sw". A column that several of them test is folded once per
  * row, so a query of many alternatives over long texts costs little more than one.
  */
 function searchTextReader<R extends Record_>(filters: FilterCondition[][], read: (row: R, column: string) => unknown): SearchText<R> {
@@ -144,7 +178,7 @@ function searchTextReader<R extends Record_>(filters: FilterCondition[][], read:
   };
 }
 
-function compile<R extends Record_>(condition: FilterCondition, read: (row: R, column: string) => unknown, searchText: SearchText<R>): Predicate<R> {
+function compile<R>(condition: FilterCondition, read: (row: R, column: string) => unknown, searchText: SearchText<R>): Predicate<R> {
   const { c, v } = condition;
   switch (condition.o) {
     case 'eq':
@@ -176,7 +210,7 @@ function compile<R extends Record_>(condition: FilterCondition, read: (row: R, c
     }
     case 'cn':
     case 'sw': {
-      const needle = String(v).toLowerCase();
+      const needle = foldSearchText(String(v));
       const startsOnly = condition.o === 'sw';
       return (row) => {
         const stored = searchText(row, c);
@@ -199,7 +233,8 @@ function rank(value: unknown): number {
   return 2;
 }
 
-function compareValues(a: unknown, b: unknown, descending: boolean): number {
+/** Order of two sort values: numbers, then texts in Russian order, then the rest, missing values last. */
+export function compareValues(a: unknown, b: unknown, descending: boolean): number {
   const ra = rank(a);
   const rb = rank(b);
   if (ra !== rb) return ra - rb;
@@ -240,7 +275,47 @@ function expandRelations(record: Record_, resolve: NonNullable<EvaluateOptions<R
   return expanded ?? record;
 }
 
-const readStored = (row: Record_, column: string) => (Object.prototype.hasOwnProperty.call(row, column) ? row[column] : undefined);
+/**
+ * The matching rows of a kept order, in that order: the filters test the kept column values, each condition
+ * reading one column list, so a read touches no row it does not answer. The kept order filtered is the filtered
+ * rows sorted, since equal keys keep their stored order in both. The reader's own row is judged by `ownPasses`
+ * and put where its own keys place it.
+ */
+function matchingInOrder<R extends Record_>(
+  sorted: SortedRows<R>,
+  query: ListQuery,
+  ids: ReadonlySet<string> | null,
+  options: EvaluateOptions<R>,
+  ownPasses: (own: R) => boolean,
+  read: (row: R, column: string) => unknown,
+): R[] {
+  const alternatives = query.filters?.map((alternative) =>
+    alternative.map((condition) => {
+      const searching = condition.o === 'cn' || condition.o === 'sw';
+      const values = searching ? [] : sorted.values(condition.c);
+      const texts = searching ? sorted.searchTexts(condition.c) : [];
+      return compile<number>(condition, (index) => values[index], (index) => texts[index]);
+    }),
+  );
+  const { rows } = sorted;
+  const own = options.ownRow;
+  const ownIndex = own ? sorted.indexOf(own) : -1;
+  const admits = options.admits;
+  const matching: R[] = [];
+  for (let index = 0; index < rows.length; index++) {
+    if (index === ownIndex) continue;
+    const row = rows[index];
+    if (ids && !ids.has(row._id as string)) continue;
+    if (alternatives && !alternatives.some((conditions) => conditions.every((test) => test(index)))) continue;
+    if (admits && !admits(row)) continue;
+    matching.push(row);
+  }
+  if (own && ownIndex >= 0 && ownPasses(own)) matching.splice(sorted.placeIn(matching, own, read), 0, own);
+  return matching;
+}
+
+/** A column as stored, for every reader alike. */
+export const readStored = (row: Record_, column: string) => (Object.prototype.hasOwnProperty.call(row, column) ? row[column] : undefined);
 
 /** Answers a list read over rows in stored order: ids, filters, sort, page, then fields and relations. */
 export function evaluateListQuery<R extends Record_>(rows: readonly R[], query: ListQuery, options: EvaluateOptions<R> = {}): ListAnswer {
@@ -249,16 +324,14 @@ export function evaluateListQuery<R extends Record_>(rows: readonly R[], query: 
   const ids = query.ids ? new Set(query.ids) : null;
   const searchText = query.filters ? searchTextReader(query.filters, read) : undefined;
   const alternatives = query.filters?.map((alternative) => alternative.map((condition) => compile(condition, read, searchText!)));
-  if (!ids && !alternatives) {
-    matching = rows.slice();
+  const passes = (row: R) => (!ids || ids.has(row._id as string)) && (!alternatives || alternatives.some((conditions) => conditions.every((test) => test(row))));
+  const sorting = query.sort !== null && query.sort.length > 0;
+  if (sorting && options.sorted) {
+    matching = matchingInOrder(options.sorted(query.sort!), query, ids, options, (own) => passes(own) && (options.admits?.(own) ?? true), read);
   } else {
-    matching = rows.filter((row) => {
-      if (ids && !ids.has(row._id as string)) return false;
-      if (!alternatives) return true;
-      return alternatives.some((conditions) => conditions.every((passes) => passes(row)));
-    });
+    matching = !ids && !alternatives ? rows.slice() : rows.filter(passes);
+    if (sorting) matching = sortRows(matching, query.sort!, read);
   }
-  if (query.sort && query.sort.length > 0) matching = sortRows(matching, query.sort, read);
   const page = query.limit === -1 ? matching : matching.slice((query.page - 1) * query.limit, query.page * query.limit);
   const present = options.present ?? ((row: R) => ({ ...row }));
   const fields = query.fields ? new Set(query.fields) : null;

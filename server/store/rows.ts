@@ -22,7 +22,23 @@ export interface RowsStore {
   deleteRow(eventId: string, table: string, id: string): boolean;
   /** The user of that name in the event (its row of "participants"). */
   findUserByName(eventId: string, username: string): Row | undefined;
+  /**
+   * A view of a table's rows (a sorted order) under a key: made by `make` and filled on first use, then told of
+   * every change of the table, so that reads never rebuild it. Few views are kept per table; the least used go.
+   */
+  view<V extends RowsView>(eventId: string, table: string, key: string, make: () => V): V;
 }
+
+/** What a view of a table's rows is told. */
+export interface RowsView {
+  rebuild(rows: readonly Row[]): void;
+  inserted(row: Row): void;
+  replaced(old: Row, row: Row): void;
+  removed(row: Row): void;
+}
+
+/** Views kept per table; each is a sort that some reader asked for, and the sorts readers ask for are few. */
+const VIEWS_PER_TABLE = 32;
 
 /** Parsed rows of one table, kept in memory and written through to SQLite. */
 interface RowCache {
@@ -30,6 +46,8 @@ interface RowCache {
   byId: Map<string, number>;
   /** Only for the users table: user name to row id. */
   byName: Map<string, string>;
+  /** Views by key, least recently used first. */
+  views: Map<string, RowsView>;
 }
 
 const cacheKey = (eventId: string, table: string) => `${eventId}\u0000${table}`;
@@ -67,7 +85,7 @@ export function openRowsStore(database: StoreDatabase): RowsStore {
     let found = caches.get(key);
     if (!found) {
       const rows = (q.rowsOf.all(eventId, table) as { data: string }[]).map((r) => JSON.parse(r.data) as Row);
-      const built: RowCache = { rows, byId: new Map(), byName: new Map() };
+      const built: RowCache = { rows, byId: new Map(), byName: new Map(), views: new Map() };
       rows.forEach((row, index) => {
         built.byId.set(row._id, index);
         const name = usernameOf(table, row);
@@ -115,6 +133,7 @@ export function openRowsStore(database: StoreDatabase): RowsStore {
       rows.byId.set(row._id, rows.rows.length);
       rows.rows.push(row);
       if (name !== null) rows.byName.set(name, row._id);
+      for (const view of rows.views.values()) view.inserted(row);
     },
 
     updateRows(eventId, table, changed) {
@@ -131,11 +150,13 @@ export function openRowsStore(database: StoreDatabase): RowsStore {
         }
       });
       changed.forEach((row, i) => {
-        const oldName = usernameOf(table, rows.rows[indexes[i]]);
+        const old = rows.rows[indexes[i]];
+        const oldName = usernameOf(table, old);
         if (oldName !== null) rows.byName.delete(oldName);
         rows.rows[indexes[i]] = row;
         const name = usernameOf(table, row);
         if (name !== null) rows.byName.set(name, row._id);
+        for (const view of rows.views.values()) view.replaced(old, row);
       });
     },
 
@@ -160,11 +181,13 @@ export function openRowsStore(database: StoreDatabase): RowsStore {
         const rows = cache(eventId, table);
         const index = rows.byId.get(id);
         if (index !== undefined) {
-          const oldName = usernameOf(table, rows.rows[index]);
+          const old = rows.rows[index];
+          const oldName = usernameOf(table, old);
           if (oldName !== null) rows.byName.delete(oldName);
           rows.rows[index] = changed;
           const name = usernameOf(table, changed);
           if (name !== null) rows.byName.set(name, id);
+          for (const view of rows.views.values()) view.replaced(old, changed);
         }
       }
       return changed;
@@ -180,7 +203,22 @@ export function openRowsStore(database: StoreDatabase): RowsStore {
       if (name !== null) rows.byName.delete(name);
       rows.byId.delete(id);
       for (let i = index; i < rows.rows.length; i++) rows.byId.set(rows.rows[i]._id, i);
+      for (const view of rows.views.values()) view.removed(removed);
       return true;
+    },
+
+    view(eventId, table, key, make) {
+      const { rows, views } = cache(eventId, table);
+      let found = views.get(key);
+      if (found) {
+        views.delete(key);
+      } else {
+        found = make();
+        found.rebuild(rows);
+        if (views.size >= VIEWS_PER_TABLE) views.delete(views.keys().next().value!);
+      }
+      views.set(key, found);
+      return found as ReturnType<typeof make>;
     },
 
     findUserByName(eventId, username) {

@@ -32,7 +32,22 @@ export interface VotesStore {
   addCast(voteId: string, iteration: number, userId: string, options: readonly VoteId[]): boolean;
   /** The chosen options of every cast of a round, in the order they were cast. */
   castsOf(voteId: string, iteration: number): VoteId[][];
+  /** How many cast in a round, and how many of them chose each option; counted once, then kept with each cast. */
+  tallyOf(voteId: string, iteration: number): VoteTally;
 }
+
+/** The casts of a round, counted. */
+export interface VoteTally {
+  voters: number;
+  chosen: ReadonlyMap<VoteId, number>;
+}
+
+interface KeptTally {
+  voters: number;
+  chosen: Map<VoteId, number>;
+}
+
+const tallyKey = (voteId: string, iteration: number) => `${voteId}\u0000${iteration}`;
 
 interface VoteRow { id: string; event_id: string; vote_group: string; record: string }
 
@@ -45,6 +60,11 @@ function recordOf(vote: VoteFields): string {
 
 export function openVotesStore(database: StoreDatabase): VotesStore {
   const { db } = database;
+  // Every list of votes and every results frame shows the counts: they are kept, not counted again from the casts.
+  const tallies = new Map<string, KeptTally>();
+  database.onRollback(() => tallies.clear());
+  const castsOf = (voteId: string, iteration: number) =>
+    (q.casts.all(voteId, iteration) as { options: string }[]).map((row) => JSON.parse(row.options) as VoteId[]);
   const q = {
     add: db.prepare('INSERT INTO votes (id, event_id, vote_group, record) VALUES (?, ?, ?, ?)'),
     get: db.prepare('SELECT id, event_id, vote_group, record FROM votes WHERE id = ?'),
@@ -62,8 +82,30 @@ export function openVotesStore(database: StoreDatabase): VotesStore {
     },
     listVotes: (eventId, group) => (q.list.all(eventId, group) as VoteRow[]).map(voteOf),
     updateVote: (id, fields) => q.update.run(recordOf(fields), id).changes === 1,
-    deleteVote: (id) => q.delete.run(id).changes === 1,
-    addCast: (voteId, iteration, userId, options) => q.cast.run(voteId, iteration, userId, JSON.stringify(options)).changes === 1,
-    castsOf: (voteId, iteration) => (q.casts.all(voteId, iteration) as { options: string }[]).map((row) => JSON.parse(row.options) as VoteId[]),
+    deleteVote(id) {
+      for (const key of [...tallies.keys()]) if (key.startsWith(`${id}\u0000`)) tallies.delete(key);
+      return q.delete.run(id).changes === 1;
+    },
+    addCast(voteId, iteration, userId, options) {
+      const added = q.cast.run(voteId, iteration, userId, JSON.stringify(options)).changes === 1;
+      const kept = added ? tallies.get(tallyKey(voteId, iteration)) : undefined;
+      if (kept) {
+        kept.voters++;
+        for (const option of new Set(options)) kept.chosen.set(option, (kept.chosen.get(option) ?? 0) + 1);
+      }
+      return added;
+    },
+    castsOf,
+    tallyOf(voteId, iteration) {
+      const key = tallyKey(voteId, iteration);
+      let kept = tallies.get(key);
+      if (!kept) {
+        const casts = castsOf(voteId, iteration);
+        kept = { voters: casts.length, chosen: new Map() };
+        for (const cast of casts) for (const option of new Set(cast)) kept.chosen.set(option, (kept.chosen.get(option) ?? 0) + 1);
+        tallies.set(key, kept);
+      }
+      return kept;
+    },
   };
 }

@@ -1,6 +1,7 @@
 import type { ListAnswer, ListQuery } from '../../common/list-query';
 import type { Caller } from '../plugins/auth';
 import { evaluateListQuery } from '../query/list-query';
+import { SortedOrder, sortedOrderKey } from '../query/sorted-order';
 import type { Store } from '../store/store';
 import type { Row } from '../store/store-types';
 import { USERS_TABLE } from '../store/store-types';
@@ -20,15 +21,21 @@ export function relationResolver(store: Store, caller: Caller) {
   };
 }
 
+const readAsOthers = (row: Row, column: string) => (Object.hasOwn(row, column) && otherMayFilterOn(row, column) ? row[column] : undefined);
+
 /**
  * A list read over the users of the caller's event. Filters and sort see only what the caller may see of each
  * user, so a hidden phone number cannot be probed through a filter either.
  */
 export function listUsers(store: Store, caller: Caller, query: ListQuery): ListAnswer {
   const viewer = caller.user._id;
+  const read = (row: Row, column: string) => (Object.hasOwn(row, column) && (row._id === viewer || otherMayFilterOn(row, column)) ? row[column] : undefined);
   return evaluateListQuery<Row>(store.rows.listRows(caller.eventId, USERS_TABLE), query, {
-    read: (row, column) => (Object.hasOwn(row, column) && (row._id === viewer || otherMayFilterOn(row, column)) ? row[column] : undefined),
+    read,
     present: (row) => userAsSeenBy(row, viewer),
     resolveRelation: relationResolver(store, caller),
+    // One kept order per sort for everybody, read as others see each user; the caller's own row reads all it holds.
+    sorted: (sort) => store.rows.view(caller.eventId, USERS_TABLE, sortedOrderKey(sort), () => new SortedOrder<Row>(sort, readAsOthers)),
+    ownRow: store.rows.getRow(caller.eventId, USERS_TABLE, viewer),
   });
 }

@@ -1,5 +1,5 @@
 import { NgModule } from '@angular/core';
-import { RouterModule, Routes } from '@angular/router';
+import { ExtraOptions, RouterModule, Routes } from '@angular/router';
 import { AuthGuard } from './guards/auth.guard';
 
 /** Screens are loaded on the first navigation to them and kept afterwards. */
@@ -36,8 +36,14 @@ export const routes: Routes = [
   },
 ];
 
+/**
+ * A navigation that fails (a screen whose script cannot be fetched) resolves with false: `NavigationFailures` reports
+ * and tells it, and a caller that does not await the navigation leaves no unhandled rejection.
+ */
+export const ROUTER_OPTIONS: ExtraOptions = { resolveNavigationPromiseOnError: true };
+
 @NgModule({
-  imports: [RouterModule.forRoot(routes)],
+  imports: [RouterModule.forRoot(routes, ROUTER_OPTIONS)],
   exports: [RouterModule],
 })
 export class AppRoutingModule {}

@@ -1,6 +1,7 @@
 import { ErrorHandler } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { Router } from '@angular/router';
+import { NavigationStart, Router } from '@angular/router';
+import { Subject } from 'rxjs';
 import { NavController } from '@ionic/angular';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { AppComponent, START_FAILURE_TEXT } from './app.component';
@@ -36,6 +37,8 @@ describe('AppComponent', () => {
   let backButton: (() => void) | undefined;
   let url: string;
   const navigateRoot = vi.fn(async () => true);
+  const setDirection = vi.fn();
+  const routerEvents = new Subject<unknown>();
   const back = vi.fn();
   const captureMessage = vi.fn();
   const handleError = vi.fn();
@@ -52,7 +55,7 @@ describe('AppComponent', () => {
     url = '/';
     backButton = undefined;
     config = async () => ({});
-    [navigateRoot, back, captureMessage, handleError].forEach((spy) => spy.mockClear());
+    [navigateRoot, setDirection, back, captureMessage, handleError].forEach((spy) => spy.mockClear());
     TestBed.configureTestingModule({
       imports: [AppComponent],
       providers: [
@@ -70,8 +73,8 @@ describe('AppComponent', () => {
             exitApp: async () => void steps.push('exit'),
           },
         },
-        { provide: NavController, useValue: { navigateRoot, back } },
-        { provide: Router, useValue: { get url() { return url; } } },
+        { provide: NavController, useValue: { navigateRoot, back, setDirection } },
+        { provide: Router, useValue: { get url() { return url; }, events: routerEvents } },
         { provide: ConfigStorage, useValue: { loadEventConfig: () => { steps.push('config'); return config(); } } },
         { provide: SocketService, useValue: { init: log('socket') } },
         { provide: RequestStorage, useValue: { startCheckInterval: log('queue timer') } },
@@ -232,7 +235,13 @@ describe('AppComponent', () => {
       await started({ eventId: 'e1' });
       expect(navigateRoot).not.toHaveBeenCalled();
       TestBed.inject(AppEvents).publish('agreement:accept');
-      expect(navigateRoot).toHaveBeenCalledWith('/chats');
+      // In place of the main screen just asked for, without a slide that would hold back the section's reads,
+      // also after the cancelled move to "/" has reset the toolkit's transition.
+      expect(navigateRoot).toHaveBeenCalledWith('/chats', { animated: false });
+      routerEvents.next(new NavigationStart(2, '/'));
+      expect(setDirection).not.toHaveBeenCalled();
+      routerEvents.next(new NavigationStart(3, '/chats'));
+      expect(setDirection).toHaveBeenCalledWith('root', false);
     });
 
     it('opens nothing on "agreement:accept" before any configuration has been loaded', async () => {

@@ -1,5 +1,5 @@
 import { Component, ErrorHandler, Injector, ViewChild, inject } from '@angular/core';
-import { Router } from '@angular/router';
+import { NavigationStart, Router } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -84,14 +84,34 @@ export class AppComponent {
     if (this.runOnDevice() && config.settings?.statusbar) this.setStatusBar(config.settings.statusbar);
   }
 
-  /** With exactly one visible section, that section becomes the new root. */
+  /**
+   * With exactly one visible section, that section becomes the new root. It replaces a screen the attendee has not
+   * seen yet (the main screen, just asked for), so it stands there at once rather than sliding in: a section reads
+   * its data only once it has entered, and the slide would hold that back.
+   */
   checkSingleSection(sections: SectionEntry[]): void {
     const page = singleSectionPage({ theme: { sections } });
-    if (page !== undefined) this.openRouterLink(page);
+    if (page !== undefined) this.openSectionInPlace('/' + page);
   }
 
   openRouterLink(path: string): void {
     this.nav.navigateRoot('/' + path).catch((failure) => this.errors.handleError(failure));
+  }
+
+  /**
+   * A root move without animation. The move it overtakes (to "/") is cancelled once this one has begun, and the
+   * toolkit then forgets the transition asked for; it is asked for again as this move starts.
+   */
+  private openSectionInPlace(url: string): void {
+    const started = this.router.events.subscribe((event) => {
+      if (!(event instanceof NavigationStart) || event.url !== url) return;
+      this.nav.setDirection('root', false);
+      started.unsubscribe();
+    });
+    this.nav
+      .navigateRoot(url, { animated: false })
+      .catch((failure) => this.errors.handleError(failure))
+      .finally(() => started.unsubscribe());
   }
 
   /** Calls are applied one after another, so a later style never ends under an earlier one. */

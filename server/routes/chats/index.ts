@@ -14,7 +14,10 @@ import {
   newChatUsers, withheldQuote, withUsersAdded, withUsersRemoved,
 } from './chats-rules';
 import { publishMessageRemoval, publishMessageUpdate, publishNewMessage } from './frames';
-import { addChatBody, chatMessageQuery, chatQuery, chatUsersBody, cursorBody, emptyBody, messageBody } from './schemas';
+import { emptyAnswers } from '../answers';
+import {
+  addChatBody, chatListAnswers, chatMessageQuery, chatQuery, chatUsersBody, cursorBody, emptyBody, messageBody, messagePageAnswers,
+} from './schemas';
 
 const usernameOf = (caller: Caller) => caller.user.username as string;
 
@@ -72,9 +75,9 @@ export async function chatRoutes(area: FastifyInstance): Promise<void> {
     for (const name of names) if (!store.rows.findUserByName(caller.eventId, name)) throw badRequest(`unknown user ${name}`);
   }
 
-  app.post('/all', { schema: { body: emptyBody } }, async (request) => chatsOf(request.caller));
+  app.post('/all', { schema: { body: emptyBody, response: chatListAnswers } }, async (request) => chatsOf(request.caller));
 
-  app.post('/add', { schema: { body: addChatBody } }, async (request) => {
+  app.post('/add', { schema: { body: addChatBody, response: chatListAnswers } }, async (request) => {
     const { caller } = request;
     const body = request.body;
     checkKnownUsers(caller, body.users);
@@ -85,7 +88,7 @@ export async function chatRoutes(area: FastifyInstance): Promise<void> {
     return chatsOf(caller);
   });
 
-  app.post('/delete', { schema: { body: emptyBody, querystring: chatQuery } }, async (request) => {
+  app.post('/delete', { schema: { body: emptyBody, querystring: chatQuery, response: chatListAnswers } }, async (request) => {
     const chat = chatOf(request);
     checkOwner(chat, usernameOf(request.caller));
     store.chats.deleteChat(chat.id);
@@ -93,7 +96,7 @@ export async function chatRoutes(area: FastifyInstance): Promise<void> {
     return chatsOf(request.caller);
   });
 
-  app.post('/add-users', { schema: { body: chatUsersBody, querystring: chatQuery } }, async (request) => {
+  app.post('/add-users', { schema: { body: chatUsersBody, querystring: chatQuery, response: emptyAnswers } }, async (request) => {
     const chat = chatOf(request);
     checkOwner(chat, usernameOf(request.caller));
     const { users } = request.body;
@@ -105,7 +108,7 @@ export async function chatRoutes(area: FastifyInstance): Promise<void> {
     return {};
   });
 
-  app.post('/remove-users', { schema: { body: chatUsersBody, querystring: chatQuery } }, async (request) => {
+  app.post('/remove-users', { schema: { body: chatUsersBody, querystring: chatQuery, response: emptyAnswers } }, async (request) => {
     const chat = chatOf(request);
     checkOwner(chat, usernameOf(request.caller));
     const { users } = request.body;
@@ -115,7 +118,7 @@ export async function chatRoutes(area: FastifyInstance): Promise<void> {
     return {};
   });
 
-  app.post('/leave', { schema: { body: emptyBody, querystring: chatQuery } }, async (request) => {
+  app.post('/leave', { schema: { body: emptyBody, querystring: chatQuery, response: chatListAnswers } }, async (request) => {
     const chat = chatOf(request);
     const me = usernameOf(request.caller);
     checkLeave(chat, me);
@@ -124,7 +127,7 @@ export async function chatRoutes(area: FastifyInstance): Promise<void> {
     return chatsOf(request.caller);
   });
 
-  app.post('/messages/all', { schema: { body: cursorBody, querystring: chatQuery } }, async (request) => {
+  app.post('/messages/all', { schema: { body: cursorBody, querystring: chatQuery, response: messagePageAnswers } }, async (request) => {
     const { caller } = request;
     const chat = chatOf(request);
     checkMember(chat, usernameOf(caller));
@@ -142,7 +145,7 @@ export async function chatRoutes(area: FastifyInstance): Promise<void> {
     });
   });
 
-  app.post('/message/add', { schema: { body: messageBody, querystring: chatQuery }, config: { multipart: true } }, async (request) => {
+  app.post('/message/add', { schema: { body: messageBody, querystring: chatQuery, response: emptyAnswers }, config: { multipart: true } }, async (request) => {
     const { caller } = request;
     const chat = chatOf(request);
     checkMember(chat, usernameOf(caller));
@@ -179,7 +182,7 @@ export async function chatRoutes(area: FastifyInstance): Promise<void> {
     return {};
   });
 
-  app.post('/message/like', { schema: { body: emptyBody, querystring: chatMessageQuery } }, async (request) => {
+  app.post('/message/like', { schema: { body: emptyBody, querystring: chatMessageQuery, response: emptyAnswers } }, async (request) => {
     const chat = chatOf(request);
     checkMember(chat, usernameOf(request.caller));
     const message = messageOf(request, chat);
@@ -188,7 +191,7 @@ export async function chatRoutes(area: FastifyInstance): Promise<void> {
     return {};
   });
 
-  app.post('/message/approve', { schema: { body: emptyBody, querystring: chatMessageQuery } }, async (request) => {
+  app.post('/message/approve', { schema: { body: emptyBody, querystring: chatMessageQuery, response: emptyAnswers } }, async (request) => {
     const chat = chatOf(request);
     if (!isModerator(request.caller)) throw forbidden('only moderators show or hide messages');
     const message = messageOf(request, chat);
@@ -198,7 +201,7 @@ export async function chatRoutes(area: FastifyInstance): Promise<void> {
     return {};
   });
 
-  app.post('/message/delete', { schema: { body: emptyBody, querystring: chatMessageQuery } }, async (request) => {
+  app.post('/message/delete', { schema: { body: emptyBody, querystring: chatMessageQuery, response: emptyAnswers } }, async (request) => {
     const chat = chatOf(request);
     const message = messageOf(request, chat);
     checkMessageDelete(message, usernameOf(request.caller), isModerator(request.caller));

@@ -1,5 +1,7 @@
 import { Type } from '@fastify/type-provider-typebox';
-import { AnyObject, Nullable, TextEnum } from '../schema-types';
+import { ChatMessageSchema, ChatSchema, ChatTypeSchema, CursorQuerySchema } from '../../../common/schemas/chats';
+import { answers } from '../answers';
+import { AnyObject, Nullable } from '../schema-types';
 
 /** JSON schemas of the chats area; the `__system__` block is taken out before validation. */
 const id = Type.String({ minLength: 1, maxLength: 128 });
@@ -17,7 +19,7 @@ export const chatQuery = Type.Object({ chat: id });
 export const chatMessageQuery = Type.Object({ chat: id, message: id });
 
 export const addChatBody = Type.Object({
-  type: TextEnum(['private', 'public']),
+  type: ChatTypeSchema,
   title: Type.String({ maxLength: 512 }),
   users: Type.Array(userName, { maxItems: MAX_LISTED_USERS }),
 });
@@ -26,10 +28,8 @@ export const chatUsersBody = Type.Object({
   users: Nullable(Type.Array(userName, { maxItems: MAX_LISTED_USERS })),
 });
 
-export const cursorBody = Type.Object({
-  last: Type.Optional(Nullable(Type.String({ maxLength: 128 }))),
-  limit: Type.Optional(Type.Integer()),
-});
+/** The app sends both members; either may be left out. */
+export const cursorBody = Type.Partial(CursorQuerySchema);
 
 /** The text parts of a new message; its picture arrives as the file part "file". */
 export const messageBody = Type.Object(
@@ -39,3 +39,9 @@ export const messageBody = Type.Object(
   },
   { additionalProperties: false },
 );
+
+/** The caller's chats, as `/chats/all` and every change of the list answer them. */
+export const chatListAnswers = answers(Type.Array(ChatSchema));
+
+/** A page of messages, oldest first. */
+export const messagePageAnswers = answers(Type.Array(ChatMessageSchema));

@@ -4,13 +4,13 @@ import { notFound } from '../../http-error';
 import { authenticatePlaceholder, authenticateSession } from '../../plugins/auth';
 import { blockOf } from '../../plugins/open-scope';
 import { listedEvents } from './events-rules';
-import { eventListBody } from './schemas';
+import { eventListAnswers, eventListBody } from './schemas';
 
 /** The events of the block's project, before sign-in (placeholder token) as well as after. */
 export async function eventRoutes(area: FastifyInstance): Promise<void> {
   const app = area.withTypeProvider<TypeBoxTypeProvider>();
   const { store, settings } = app.platform;
-  app.post('/all', { schema: { body: eventListBody } }, async (request) => {
+  app.post('/all', { schema: { body: eventListBody, response: eventListAnswers } }, async (request) => {
     const block = blockOf(request);
     let projectId: string | null;
     if (block.token === settings.placeholderToken) {

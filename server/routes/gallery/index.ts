@@ -8,7 +8,8 @@ import { storeCallerPicture } from '../../pictures/caller-pictures';
 import type { StoredPhoto } from '../../store/gallery';
 import { albumOf, canSee, checkApprove, checkDelete, checkUpload, mayReadAlbumChannel, photoRecord } from './gallery-rules';
 import { publishApproval, publishLikes, publishNewPhoto, publishRemoval } from './frames';
-import { albumQuery, cursorBody, emptyBody, photoQuery, uploadBody } from './schemas';
+import { emptyAnswers } from '../answers';
+import { albumQuery, cursorBody, emptyBody, photoPageAnswers, photoQuery, uploadBody } from './schemas';
 
 const usernameOf = (caller: Caller) => caller.user.username as string;
 
@@ -34,7 +35,7 @@ export async function galleryRoutes(fastify: FastifyInstance): Promise<void> {
     return photo;
   }
 
-  app.post('/photos/all', { schema: { body: cursorBody, querystring: albumQuery } }, async (request) => {
+  app.post('/photos/all', { schema: { body: cursorBody, querystring: albumQuery, response: photoPageAnswers } }, async (request) => {
     const { caller } = request;
     const album = albumOf(request.query.album);
     const { last = null, limit = -1 } = request.body;
@@ -44,7 +45,7 @@ export async function galleryRoutes(fastify: FastifyInstance): Promise<void> {
     return page.map((p) => photoRecord(p, liked.has(p.id)));
   });
 
-  app.post('/photo/add', { schema: { body: uploadBody, querystring: albumQuery }, config: { multipart: true } }, async (request) => {
+  app.post('/photo/add', { schema: { body: uploadBody, querystring: albumQuery, response: emptyAnswers }, config: { multipart: true } }, async (request) => {
     const { caller } = request;
     const album = albumOf(request.query.album);
     checkUpload(album, isModerator(caller));
@@ -68,7 +69,7 @@ export async function galleryRoutes(fastify: FastifyInstance): Promise<void> {
     return {};
   });
 
-  app.post('/photo/like', { schema: { body: emptyBody, querystring: photoQuery } }, async (request) => {
+  app.post('/photo/like', { schema: { body: emptyBody, querystring: photoQuery, response: emptyAnswers } }, async (request) => {
     const { caller } = request;
     const photo = photoOf(caller, albumOf(request.query.album), request.query.photo);
     const likes = store.gallery.toggleLike(photo.id, usernameOf(caller));
@@ -76,7 +77,7 @@ export async function galleryRoutes(fastify: FastifyInstance): Promise<void> {
     return {};
   });
 
-  app.post('/photo/approve', { schema: { body: emptyBody, querystring: photoQuery } }, async (request) => {
+  app.post('/photo/approve', { schema: { body: emptyBody, querystring: photoQuery, response: emptyAnswers } }, async (request) => {
     const { caller } = request;
     const album = albumOf(request.query.album);
     checkApprove(isModerator(caller));
@@ -87,7 +88,7 @@ export async function galleryRoutes(fastify: FastifyInstance): Promise<void> {
     return {};
   });
 
-  app.post('/photo/delete', { schema: { body: emptyBody, querystring: photoQuery } }, async (request) => {
+  app.post('/photo/delete', { schema: { body: emptyBody, querystring: photoQuery, response: emptyAnswers } }, async (request) => {
     const { caller } = request;
     const photo = photoOf(caller, albumOf(request.query.album), request.query.photo);
     checkDelete(photo, usernameOf(caller), isModerator(caller));

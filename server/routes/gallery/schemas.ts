@@ -1,4 +1,6 @@
 import { Type } from '@fastify/type-provider-typebox';
+import { GalleryPhotoSchema, PhotoCursorQuerySchema } from '../../../common/schemas/gallery';
+import { answers } from '../answers';
 
 /** Schemas of the gallery area; the `__system__` block is taken out before validation. */
 const id = Type.String({ minLength: 1, maxLength: 128 });
@@ -10,10 +12,11 @@ export const albumQuery = Type.Object({ album: id });
 
 export const photoQuery = Type.Object({ album: id, photo: id });
 
-export const cursorBody = Type.Object({
-  last: Type.Optional(Type.Union([Type.String({ maxLength: 128 }), Type.Null()])),
-  limit: Type.Optional(Type.Integer()),
-});
+/** The app sends both members; either may be left out. */
+export const cursorBody = Type.Partial(PhotoCursorQuerySchema);
 
 /** An upload carries its picture as the file part "photo" and no text parts. */
 export const uploadBody = Type.Object({}, { additionalProperties: false });
+
+/** A page of an album, newest first. */
+export const photoPageAnswers = answers(Type.Array(GalleryPhotoSchema));

@@ -9,7 +9,8 @@ import {
   publishRightOptions, publishVoteAdded, publishVoteChanged, publishVoteRemoved, publishVoteResults, publishVoteStatus,
 } from '../votes/frames';
 import { NEW_VOTE, voteFields, voteRecord } from '../votes/votes-rules';
-import { emptyBody, groupQuery, newVote, revealBody, statusBody, voteChanges, voteQuery } from './schemas';
+import { emptyAnswers } from '../answers';
+import { emptyBody, groupQuery, newVote, revealBody, statusBody, voteAnswers, voteChanges, voteListAnswers, voteQuery } from './schemas';
 
 /** The organizer key travels as "Authorization: Bearer <key>". */
 function sentKey(header: string | undefined): string | undefined {
@@ -30,7 +31,7 @@ export function organizerRoutes(organizerKey: string) {
       if (!isOrganizerKey(sentKey(request.headers.authorization), organizerKey)) throw unauthorized('the organizer key is missing or wrong');
     });
 
-    const recordOf = (vote: StoredVote) => voteRecord(vote, store.votes.castsOf(vote.id, vote.iteration));
+    const recordOf = (vote: StoredVote) => voteRecord(vote, store.votes.tallyOf(vote.id, vote.iteration));
 
     function voteOf(id: string): StoredVote {
       const vote = store.votes.getVote(id);
@@ -49,11 +50,11 @@ export function organizerRoutes(organizerKey: string) {
       return { ...vote, ...fields };
     }
 
-    app.post('/votes/all', { schema: { body: emptyBody, querystring: groupQuery } }, async (request) =>
+    app.post('/votes/all', { schema: { body: emptyBody, querystring: groupQuery, response: voteListAnswers } }, async (request) =>
       store.votes.listVotes(eventOf(request.query.event), request.query.group ?? VOTE_GROUP).map(recordOf),
     );
 
-    app.post('/votes/add', { schema: { body: newVote, querystring: groupQuery } }, async (request) => {
+    app.post('/votes/add', { schema: { body: newVote, querystring: groupQuery, response: voteAnswers } }, async (request) => {
       const vote: StoredVote = {
         id: randomId(9), eventId: eventOf(request.query.event), group: request.query.group ?? VOTE_GROUP, ...voteFields(NEW_VOTE, request.body),
       };
@@ -63,7 +64,7 @@ export function organizerRoutes(organizerKey: string) {
       return record;
     });
 
-    app.post('/votes/change', { schema: { body: voteChanges, querystring: voteQuery } }, async (request) => {
+    app.post('/votes/change', { schema: { body: voteChanges, querystring: voteQuery, response: voteAnswers } }, async (request) => {
       const vote = voteOf(request.query.vote);
       const changed = save(vote, voteFields(vote, request.body));
       const record = recordOf(changed);
@@ -71,7 +72,7 @@ export function organizerRoutes(organizerKey: string) {
       return record;
     });
 
-    app.post('/votes/delete', { schema: { body: emptyBody, querystring: voteQuery } }, async (request) => {
+    app.post('/votes/delete', { schema: { body: emptyBody, querystring: voteQuery, response: emptyAnswers } }, async (request) => {
       const vote = voteOf(request.query.vote);
       store.votes.deleteVote(vote.id);
       publishVoteRemoved(hub, vote);
@@ -79,7 +80,7 @@ export function organizerRoutes(organizerKey: string) {
     });
 
     /** Open ("active"), close ("result") or hide ("inactive"). */
-    app.post('/votes/status', { schema: { body: statusBody, querystring: voteQuery } }, async (request) => {
+    app.post('/votes/status', { schema: { body: statusBody, querystring: voteQuery, response: voteAnswers } }, async (request) => {
       const vote = voteOf(request.query.vote);
       const changed = save(vote, voteFields(vote, { status: request.body.status }));
       publishVoteStatus(hub, changed);
@@ -87,7 +88,7 @@ export function organizerRoutes(organizerKey: string) {
     });
 
     /** Shows or hides the right options in the results. */
-    app.post('/votes/reveal', { schema: { body: revealBody, querystring: voteQuery } }, async (request) => {
+    app.post('/votes/reveal', { schema: { body: revealBody, querystring: voteQuery, response: voteAnswers } }, async (request) => {
       const vote = voteOf(request.query.vote);
       const changed = save(vote, { ...vote, r_option_show: request.body.show });
       publishRightOptions(hub, changed);
@@ -95,7 +96,7 @@ export function organizerRoutes(organizerKey: string) {
     });
 
     /** The next round: earlier casts no longer count, and results with `sum` 0 tell the devices to vote again. */
-    app.post('/votes/new-round', { schema: { body: emptyBody, querystring: voteQuery } }, async (request) => {
+    app.post('/votes/new-round', { schema: { body: emptyBody, querystring: voteQuery, response: voteAnswers } }, async (request) => {
       const vote = voteOf(request.query.vote);
       const changed = save(vote, { ...vote, iteration: vote.iteration + 1 });
       const record = recordOf(changed);

@@ -1,4 +1,6 @@
 import { Type } from '@fastify/type-provider-typebox';
+import { VoteSchema } from '../../../common/schemas/votes';
+import { answers } from '../answers';
 
 /** Schemas of the organizer routes. */
 
@@ -29,3 +31,8 @@ export const newVote = Type.Object(
 
 export const statusBody = Type.Object({ status: Type.String({ maxLength: 32 }) }, { additionalProperties: false });
 export const revealBody = Type.Object({ show: Type.Boolean() }, { additionalProperties: false });
+
+/** A group's votes, as the app's list gives them. */
+export const voteListAnswers = answers(Type.Array(VoteSchema));
+/** The vote as a change left it. */
+export const voteAnswers = answers(VoteSchema);

@@ -4,15 +4,17 @@ import { badRequest, forbidden, notFound } from '../../http-error';
 import { randomId } from '../../ids';
 import { storeCallerPicture } from '../../pictures/caller-pictures';
 import type { Caller } from '../../plugins/auth';
-import { evaluateListQuery, parseListQuery } from '../../query/list-query';
+import { evaluateListQuery, parseListQuery, readStored } from '../../query/list-query';
+import { SortedOrder, sortedOrderKey } from '../../query/sorted-order';
 import { checkRecordGrowth } from '../../query/record-limits';
 import type { Row, TableInfo } from '../../store/store-types';
 import { rulesOf } from '../../tables/registry';
 import { relationResolver } from '../../tables/user-list';
 import type { TableRules, TableScope } from '../../tables/table-rules';
 import { LIST_QUERY_REF } from '../list-query-schema';
-import { rowBody, rowEditBody, rowQuery, tableQuery } from './schemas';
-import { readableRows, writableRow } from './tables-rules';
+import { emptyAnswers } from '../answers';
+import { rowAddedAnswers, rowBody, rowEditBody, rowListAnswers, rowQuery, tableQuery } from './schemas';
+import { isHeldFrom, readableRows, writableRow } from './tables-rules';
 
 /** The tables area: reads and attendee writes of an event's named tables, each by its table's rules. */
 export async function tableRoutes(area: FastifyInstance): Promise<void> {
@@ -42,7 +44,7 @@ export async function tableRoutes(area: FastifyInstance): Promise<void> {
     return writableRow(rules, request.caller, store.rows.getRow(request.caller.eventId, table.name, id));
   }
 
-  app.post('/get', { schema: { body: LIST_QUERY_REF, querystring: tableQuery } }, async (request) => {
+  app.post('/get', { schema: { body: LIST_QUERY_REF, querystring: tableQuery, response: rowListAnswers } }, async (request) => {
     const { caller } = request;
     const { table, rules, scope } = tableOf(request);
     const query = parseListQuery(request.body);
@@ -53,10 +55,12 @@ export async function tableRoutes(area: FastifyInstance): Promise<void> {
     return evaluateListQuery(readableRows(rules, caller, store.rows.listRows(caller.eventId, table.name)), query, {
       columns: table.columns,
       resolveRelation: relationResolver(store, caller),
+      sorted: (sort) => store.rows.view(caller.eventId, table.name, sortedOrderKey(sort), () => new SortedOrder<Row>(sort, readStored)),
+      admits: rules.heldFromAttendees ? (row) => !isHeldFrom(rules, caller, row) : undefined,
     });
   });
 
-  app.post('/row/add', { schema: { body: rowBody, querystring: tableQuery }, config: { multipart: true } }, async (request) => {
+  app.post('/row/add', { schema: { body: rowBody, querystring: tableQuery, response: rowAddedAnswers }, config: { multipart: true } }, async (request) => {
     const { caller } = request;
     const { table, rules, scope } = tableOf(request, true);
     if (!rules.add) throw forbidden('rows of this table are not added by attendees');
@@ -77,7 +81,7 @@ export async function tableRoutes(area: FastifyInstance): Promise<void> {
     return { id: stored._id };
   });
 
-  app.post('/row/edit', { schema: { body: rowEditBody, querystring: rowQuery } }, async (request) => {
+  app.post('/row/edit', { schema: { body: rowEditBody, querystring: rowQuery, response: emptyAnswers } }, async (request) => {
     const { caller } = request;
     const { table, rules } = tableOf(request);
     const row = rowOf(request, table, rules);
@@ -93,7 +97,7 @@ export async function tableRoutes(area: FastifyInstance): Promise<void> {
     return {};
   });
 
-  app.post('/row/delete', { schema: { body: rowBody, querystring: rowQuery } }, async (request) => {
+  app.post('/row/delete', { schema: { body: rowBody, querystring: rowQuery, response: emptyAnswers } }, async (request) => {
     const { caller } = request;
     const { table, rules, scope } = tableOf(request);
     const row = rowOf(request, table, rules);

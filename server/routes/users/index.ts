@@ -8,7 +8,8 @@ import { checkRecordGrowth } from '../../query/record-limits';
 import { USERS_TABLE } from '../../store/store-types';
 import { listUsers } from '../../tables/user-list';
 import { LIST_QUERY_REF } from '../list-query-schema';
-import { bulkEditBody, emptyBody, profileEditBody, pushesQuery } from './schemas';
+import { emptyAnswers } from '../answers';
+import { bulkEditBody, emptyBody, profileAnswers, profileEditBody, pushesQuery, pushListAnswers, userListAnswers } from './schemas';
 import { mathPlus, type PointUid } from '../../../common/quest';
 import { questStepLimit } from '../../tables/fest-quest';
 import { countedQuestScore } from './quest-score-rules';
@@ -21,9 +22,9 @@ export async function userRoutes(area: FastifyInstance): Promise<void> {
   const { store } = context;
   const { limits } = context.settings;
 
-  app.post('/profile', { schema: { body: emptyBody } }, async (request) => completeProfile(request.caller.user));
+  app.post('/profile', { schema: { body: emptyBody, response: profileAnswers } }, async (request) => completeProfile(request.caller.user));
 
-  app.post('/profile/edit', { schema: { body: profileEditBody }, config: { multipart: true } }, async (request) => {
+  app.post('/profile/edit', { schema: { body: profileEditBody, response: emptyAnswers }, config: { multipart: true } }, async (request) => {
     const { caller } = request;
     const { body } = request;
     if (request.isMultipart()) {
@@ -56,9 +57,9 @@ export async function userRoutes(area: FastifyInstance): Promise<void> {
     return {};
   });
 
-  app.post('/get', { schema: { body: LIST_QUERY_REF } }, async (request) => listUsers(store, request.caller, parseListQuery(request.body)));
+  app.post('/get', { schema: { body: LIST_QUERY_REF, response: userListAnswers } }, async (request) => listUsers(store, request.caller, parseListQuery(request.body)));
 
-  app.post('/bulk-edit', { schema: { body: bulkEditBody } }, async (request) => {
+  app.post('/bulk-edit', { schema: { body: bulkEditBody, response: emptyAnswers } }, async (request) => {
     const { caller } = request;
     const { rows } = request.body;
     const otherName = checkBulkEdit(caller, rows);
@@ -72,7 +73,7 @@ export async function userRoutes(area: FastifyInstance): Promise<void> {
     return {};
   });
 
-  app.post('/pushes', { schema: { body: emptyBody, querystring: pushesQuery } }, async (request) => {
+  app.post('/pushes', { schema: { body: emptyBody, querystring: pushesQuery, response: pushListAnswers } }, async (request) => {
     const { caller } = request;
     const deviceId = request.query.device_id;
     if (!store.users.hasDevice(caller.eventId, caller.user._id, deviceId)) throw forbidden('not a device of yours');

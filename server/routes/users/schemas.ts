@@ -1,6 +1,10 @@
 import { Type } from '@fastify/type-provider-typebox';
-import type { EditBody } from '../../../common/list-query';
-import { AnyObject, Nullable } from '../schema-types';
+import { BulkEditRequestSchema, ListAnswerSchema } from '../../../common/schemas/list-query';
+import {
+  DeviceInfoSchema, PushRecordSchema, RegistrationAnswerSchema, SignInAnswerSchema, UserRecordSchema,
+} from '../../../common/schemas/users';
+import { answers } from '../answers';
+import { AnyObject } from '../schema-types';
 
 /** JSON schemas of the users area; the `__system__` block is taken out before validation. */
 const text = (maxLength = 1024) => Type.String({ maxLength });
@@ -8,15 +12,8 @@ const text = (maxLength = 1024) => Type.String({ maxLength });
 /** A body that holds the block alone (or members the route ignores). */
 export const emptyBody = AnyObject();
 
-const optionalText = (maxLength: number) => Type.Optional(Nullable(text(maxLength)));
-
-export const deviceSchema = Type.Object({
-  push_token: optionalText(4096),
-  device_id: Type.String({ minLength: 1, maxLength: 512 }),
-  platform: optionalText(256),
-  model: optionalText(256),
-  version: optionalText(256),
-});
+/** The device record as sign-in and registration take it: every member but `device_id` may be left out. */
+export const deviceSchema = Type.Object({ ...Type.Partial(DeviceInfoSchema).properties, device_id: DeviceInfoSchema.properties.device_id });
 
 export const signInBody = Type.Object({ username: text(256), device: deviceSchema });
 
@@ -31,9 +28,7 @@ export const registrationBody = Type.Object({
 });
 
 /** Each user's edit body: the rules check each field, and applying a value refuses one of another kind. */
-export const bulkEditBody = Type.Object({
-  rows: Type.Unsafe<Record<string, EditBody>>({ type: 'object', additionalProperties: { type: 'object' } }),
-});
+export const bulkEditBody = BulkEditRequestSchema;
 
 const textOrTexts = () => Type.Optional(Type.Union([text(100_000), Type.Array(text(100_000), { maxItems: 10_000 })]));
 
@@ -59,3 +54,11 @@ export const profileEditBody = Type.Object({
 });
 
 export const pushesQuery = Type.Object({ device_id: Type.String({ minLength: 1, maxLength: 1024 }) });
+
+/** The caller's own record, every column of it. */
+export const profileAnswers = answers(UserRecordSchema);
+/** A page of users, hidden phones and e-mails already left out. */
+export const userListAnswers = answers(ListAnswerSchema);
+export const pushListAnswers = answers(Type.Array(PushRecordSchema));
+export const signInAnswers = answers(SignInAnswerSchema);
+export const registrationAnswers = answers(RegistrationAnswerSchema);

@@ -8,7 +8,7 @@ import { authenticatePlaceholder, newSessionToken } from '../../plugins/auth';
 import { blockOf } from '../../plugins/open-scope';
 import type { DeviceInfo, Row } from '../../store/store-types';
 import { USERS_TABLE } from '../../store/store-types';
-import { deviceSchema, registrationBody, signInBody } from './schemas';
+import { deviceSchema, registrationAnswers, registrationBody, signInAnswers, signInBody } from './schemas';
 import { entryOf } from './users-rules';
 
 function eventOfBlock(context: ServerContext, block: SystemBlock) {
@@ -45,7 +45,7 @@ export async function signInRoutes(area: FastifyInstance): Promise<void> {
   const context = app.platform;
   const { store, settings } = context;
 
-  app.post('/sign-in', { schema: { body: signInBody } }, async (request) => {
+  app.post('/sign-in', { schema: { body: signInBody, response: signInAnswers } }, async (request) => {
     const block = blockOf(request);
     authenticatePlaceholder(block, block.project, settings);
     const { project, eventId, event } = eventOfBlock(context, block);
@@ -57,7 +57,7 @@ export async function signInRoutes(area: FastifyInstance): Promise<void> {
     return { token: openSession(context, project.id, eventId, user, deviceOf(body.device)) };
   });
 
-  app.post('/registration', { schema: { body: registrationBody } }, async (request) => {
+  app.post('/registration', { schema: { body: registrationBody, response: registrationAnswers } }, async (request) => {
     const block = blockOf(request);
     authenticatePlaceholder(block, block.project, settings);
     const { project, eventId, event } = eventOfBlock(context, block);

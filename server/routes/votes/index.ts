@@ -5,7 +5,9 @@ import { conflict, notFound } from '../../http-error';
 import type { Caller } from '../../plugins/auth';
 import type { StoredVote } from '../../store/votes';
 import { publishVoteResults } from './frames';
-import { castBody, emptyBody, groupQuery, voteQuery } from './schemas';
+import { emptyAnswers } from '../answers';
+import { ResultsCoalescer } from './results-coalescer';
+import { castBody, emptyBody, groupQuery, voteListAnswers, voteQuery } from './schemas';
 import { checkCast, mayReadVotes, voteRecord } from './votes-rules';
 
 /** The signed votes area: an event's votes by group, and one cast per attendee and round. */
@@ -15,7 +17,13 @@ export async function voteRoutes(plain: FastifyInstance): Promise<void> {
   // Every attendee of the event hears its vote groups; nothing held travels on them.
   hub.allowChannels(VOTE_CHANNEL_PREFIX, mayReadVotes);
 
-  const recordOf = (vote: StoredVote) => voteRecord(vote, store.votes.castsOf(vote.id, vote.iteration));
+  const recordOf = (vote: StoredVote) => voteRecord(vote, store.votes.tallyOf(vote.id, vote.iteration));
+  // The caster hears the answer at once; the readers hear the results a few times a second, as they stand then.
+  const results = new ResultsCoalescer((id) => {
+    const vote = store.votes.getVote(id);
+    if (vote) publishVoteResults(hub, vote, recordOf(vote));
+  }, app.platform.settings.limits.voteResultsMs);
+  app.addHook('onClose', async () => results.close());
 
   /** The vote of the caller's event and that group [404]. */
   function voteOf(caller: Caller, group: string, id: string): StoredVote {
@@ -24,17 +32,17 @@ export async function voteRoutes(plain: FastifyInstance): Promise<void> {
     return vote;
   }
 
-  app.post('/votes/all', { schema: { body: emptyBody, querystring: groupQuery } }, async (request) =>
+  app.post('/votes/all', { schema: { body: emptyBody, querystring: groupQuery, response: voteListAnswers } }, async (request) =>
     store.votes.listVotes(request.caller.eventId, request.query.group).map(recordOf),
   );
 
-  app.post('/to-vote', { schema: { body: castBody, querystring: voteQuery } }, async (request) => {
+  app.post('/to-vote', { schema: { body: castBody, querystring: voteQuery, response: emptyAnswers } }, async (request) => {
     const { caller } = request;
     const vote = voteOf(caller, request.query.group, request.query.vote);
     const chosen = request.body.options;
     checkCast(vote, chosen);
     if (!store.votes.addCast(vote.id, vote.iteration, caller.user._id, chosen)) throw conflict('you have voted in this round');
-    publishVoteResults(hub, vote, recordOf(vote));
+    results.changed(vote.id);
     return {};
   });
 }

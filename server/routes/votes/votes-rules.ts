@@ -3,20 +3,20 @@ import { VOTE_DISPLAYS, VOTE_STATUSES } from '../../../common/votes';
 import type { ChannelReader } from '../../hub';
 import { badRequest, forbidden } from '../../http-error';
 import { isSafeId } from '../../ids';
-import type { StoredVote, VoteFields } from '../../store/votes';
+import type { StoredVote, VoteFields, VoteTally } from '../../store/votes';
 
 /** Each option's share of the round's voters, in whole percent; `sum` is the number of voters. */
-export function voteResults(vote: Pick<StoredVote, 'options'>, casts: readonly (readonly VoteId[])[]): VoteResults {
+export function voteResults(vote: Pick<StoredVote, 'options'>, tally: VoteTally): VoteResults {
   const percent: Record<string, number> = {};
   for (const option of vote.options) {
-    const chosen = casts.filter((cast) => cast.includes(option.id)).length;
-    percent[String(option.id)] = casts.length === 0 ? 0 : Math.round((chosen * 100) / casts.length);
+    const chosen = tally.chosen.get(option.id) ?? 0;
+    percent[String(option.id)] = tally.voters === 0 ? 0 : Math.round((chosen * 100) / tally.voters);
   }
-  return { percent, sum: casts.length };
+  return { percent, sum: tally.voters };
 }
 
 /** The vote as lists and frames carry it, with the results of its current round. */
-export function voteRecord(vote: StoredVote, casts: readonly (readonly VoteId[])[]): Vote {
+export function voteRecord(vote: StoredVote, tally: VoteTally): Vote {
   return {
     id: vote.id,
     text: vote.text,
@@ -26,7 +26,7 @@ export function voteRecord(vote: StoredVote, casts: readonly (readonly VoteId[])
     display: vote.display,
     r_option_show: vote.r_option_show,
     options: vote.options.map((option) => ({ ...option })),
-    results: voteResults(vote, casts),
+    results: voteResults(vote, tally),
   };
 }
 

@@ -56,7 +56,8 @@ describe('votes area', () => {
     expect(await cast(alice, single, [2])).toMatchObject({ status: 200, body: {} });
     expect(publish).toHaveBeenLastCalledWith(`vote:${EVENT_ID}:votes`, 'upd_vote_results', { vote: single.id, results: { percent: { 1: 0, 2: 100, 3: 0 }, sum: 1 } });
     expect((await cast(bob, single, [3])).status).toBe(200);
-    expect(publish).toHaveBeenLastCalledWith(`vote:${EVENT_ID}:votes`, 'upd_vote_results', { vote: single.id, results: { percent: { 1: 0, 2: 50, 3: 50 }, sum: 2 } });
+    // A cast right after another goes out with it, at the end of the interval, with the counts as they are then.
+    await expect.poll(() => publish.mock.lastCall).toEqual([`vote:${EVENT_ID}:votes`, 'upd_vote_results', { vote: single.id, results: { percent: { 1: 0, 2: 50, 3: 50 }, sum: 2 } }]);
     // Two of two voters chose Y: each option's share is of the voters, so a multiple choice may add up past 100.
     await cast(alice, multiple, [3, 1]);
     await cast(bob, multiple, [3]);
@@ -107,6 +108,27 @@ describe('votes area', () => {
     expect(snapshot()).toBe(before);
     expect(JSON.stringify((await list(bob)).map((vote) => vote.results))).toBe(results);
     expect(publish).not.toHaveBeenCalled();
+  });
+
+  it('sends a storm of casts as a few frames, the last with the final counts; refused casts send none', async () => {
+    const names = Array.from({ length: 30 }, (_, i) => `voter${i}`);
+    for (const name of names) server.app.platform.store.rows.insertRow(EVENT_ID, 'participants', { _id: `u-${name}`, username: name, firstName: 'V', lastName: name, userType: '0', userVisible: '0', userAccess: '0' });
+    const voters = await Promise.all(names.map((name) => signIn(server, name)));
+    publish.mockClear();
+    const answers = await Promise.all(voters.map((voter, i) => cast(voter, single, [(i % 3) + 1])));
+    expect(answers.every((answer) => answer.status === 200)).toBe(true);
+    const final = { vote: single.id, results: { percent: { 1: 33, 2: 33, 3: 33 }, sum: 30 } };
+    await expect.poll(() => publish.mock.lastCall?.[2]).toEqual(final);
+    const frames = () => publish.mock.calls.filter((call: unknown[]) => call[1] === 'upd_vote_results');
+    expect(frames().length).toBeLessThanOrEqual(4);
+
+    // Second casts of the same voters, and casts on a closed vote: nothing to tell.
+    const sent = frames().length;
+    const refused = await Promise.all([...voters.map((voter) => cast(voter, single, [1])), ...voters.map((voter) => cast(voter, closed, [1]))]);
+    expect(refused.every((answer) => answer.status >= 400)).toBe(true);
+    await new Promise((resolve) => setTimeout(resolve, server.app.platform.settings.limits.voteResultsMs * 2));
+    expect(frames().length).toBe(sent);
+    expect((await list(bob))[0].results).toEqual(final.results);
   });
 
   it('refuses a cast when the vote is closed while the attendee chooses', async () => {

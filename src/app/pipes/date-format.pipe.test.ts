@@ -6,12 +6,20 @@ describe('DateFormatPipe', () => {
   const time = new Date(2027, 0, 5, 9, 7, 30).getTime();
 
   it.each([
-    [undefined, '05.01.2027 09:07'],
+    [undefined, '5 янв. 2027, 09:07'],
     ['shortTime', '09:07'],
     ['long', '5 января 2027, 09:07'],
-    ['unknown', '05.01.2027 09:07'],
+    ['unknown', '5 янв. 2027, 09:07'],
   ])('format %s', (format, shown) => {
     expect(formatDate(time, format)).toBe(shown);
+  });
+
+  it.each([
+    [new Date(2027, 4, 31, 23, 59), '31 мая 2027, 23:59', '31 мая 2027, 23:59'],
+    [new Date(2027, 8, 1, 0, 0), '1 сент. 2027, 00:00', '1 сентября 2027, 00:00'],
+    [new Date(2026, 11, 12, 7, 5), '12 дек. 2026, 07:05', '12 декабря 2026, 07:05'],
+  ])('reads %s in the news list as on the main screen, the month shortened', (date, listed, onMain) => {
+    expect([formatDate(date.getTime()), formatDate(date.getTime(), 'long')]).toEqual([listed, onMain]);
   });
 
   it.each([

@@ -4,6 +4,8 @@ import { TranslateService } from '@ngx-translate/core';
 export type DateFormatName = 'shortTime' | 'long';
 
 const MONTHS_RU = ['января', 'февраля', 'марта', 'апреля', 'мая', 'июня', 'июля', 'августа', 'сентября', 'октября', 'ноября', 'декабря'];
+/** The months shortened as Russian dates shorten them after a day ("5 янв."). */
+const MONTHS_RU_SHORT = ['янв.', 'февр.', 'мар.', 'апр.', 'мая', 'июн.', 'июл.', 'авг.', 'сент.', 'окт.', 'нояб.', 'дек.'];
 const MONTHS_EN = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
 
 const twoDigits = (value: number) => String(value).padStart(2, '0');
@@ -11,7 +13,8 @@ const twoDigits = (value: number) => String(value).padStart(2, '0');
 /**
  * Local time in one of three forms, in the words of the language ("en"; any other is Russian):
  * "shortTime" "09:05"; "long" "5 января 2027, 09:05" / "January 5, 2027, 09:05";
- * any other "05.01.2027 09:05" / "Jan 5, 2027, 09:05". A value that is no point in time gives the empty text.
+ * any other the same with the month shortened, "5 янв. 2027, 09:05" / "Jan 5, 2027, 09:05", so that a date reads the
+ * same way on every screen. A value that is no point in time gives the empty text.
  */
 export function formatDate(value: unknown, format?: string | null, language?: string | null): string {
   const time = typeof value === 'number' ? value
@@ -28,8 +31,8 @@ export function formatDate(value: unknown, format?: string | null, language?: st
     const name = format === 'long' ? MONTHS_EN[month] : MONTHS_EN[month].slice(0, 3);
     return `${name} ${day}, ${year}, ${clock}`;
   }
-  if (format === 'long') return `${day} ${MONTHS_RU[month]} ${year}, ${clock}`;
-  return `${twoDigits(day)}.${twoDigits(month + 1)}.${year} ${clock}`;
+  const name = format === 'long' ? MONTHS_RU[month] : MONTHS_RU_SHORT[month];
+  return `${day} ${name} ${year}, ${clock}`;
 }
 
 /**

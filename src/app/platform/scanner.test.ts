@@ -57,9 +57,11 @@ describe('browser QR scanner', () => {
     const { stream, track } = fakeStream();
     const detector = fakeDetector([' guest2027 ', 'other'], 2);
     const scanner = new BrowserQrScanner(() => ({ getUserMedia: async () => stream }), async () => detector);
-    const result = scanner.scan({ labels: { close: 'Отмена' } });
+    const result = scanner.scan({ labels: { title: 'Сканировать QR-код', close: 'Отмена' } });
     await vi.advanceTimersByTimeAsync(0);
     expect(layer()).not.toBeNull();
+    expect(layer()!.getAttribute('role')).toBe('dialog');
+    expect(layer()!.getAttribute('aria-label')).toBe('Сканировать QR-код');
     expect(layer()!.querySelector('.qr-scanner-close')!.getAttribute('aria-label')).toBe('Отмена');
     await vi.advanceTimersByTimeAsync(SCAN_INTERVAL_MS * 3);
     await expect(result).resolves.toBe(' guest2027 ');

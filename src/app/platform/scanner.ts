@@ -3,6 +3,8 @@ import { isNativeRuntime } from './app-platform';
 
 /** Texts of the browser scanner's controls, in the app's language. */
 export interface QrScanLabels {
+  /** The name screen readers give the scanner layer. */
+  title: string;
   close: string;
   torch: string;
 }
@@ -159,6 +161,7 @@ class ScannerLayer {
     this.root.className = 'qr-scanner-layer';
     this.root.setAttribute('role', 'dialog');
     this.root.setAttribute('aria-modal', 'true');
+    this.root.setAttribute('aria-label', options.labels?.title ?? 'Scan QR code');
     Object.assign(this.root.style, {
       position: 'fixed', inset: '0', zIndex: '100000', background: '#000', display: 'flex', alignItems: 'center', justifyContent: 'center',
     });

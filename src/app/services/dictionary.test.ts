@@ -3,7 +3,7 @@ const nodeProcess = (globalThis as any).process;
 const { readFileSync } = nodeProcess.getBuiltinModule('node:fs') as { readFileSync(path: string, encoding: 'utf8'): string };
 const root: string = nodeProcess.cwd();
 
-const EXPECTED_KEY_COUNT = 215;
+const EXPECTED_KEY_COUNT = 218;
 
 function readDictionary(lang: string): { raw: string; texts: Record<string, unknown> } {
   const raw = readFileSync(`${root}/src/assets/dictionary/${lang}`, 'utf8');

@@ -1,6 +1,6 @@
 import {
-  EventConfig, SectionEntry, ThemeSettings, applyStyleVariables, authStyleVariables, colorVariables, isSingleSection, isSwitchOn,
-  namesPicture, singleSectionPage, styleValue, themeStyleVariables,
+  EventConfig, SectionEntry, ThemeSettings, applyStyleVariables, authStyleVariables, clearStyleVariables, colorVariables, isSingleSection,
+  isSwitchOn, namesPicture, singleSectionPage, styleValue, themeStyleVariables,
 } from './event-config';
 
 const HOST = 'https://api.example.org/';
@@ -98,6 +98,16 @@ describe('style values', () => {
     applyStyleVariables(themeStyleVariables({ name: 'theme1', theme1: { logo: 'b.png', color: '' } }, HOST), root);
     expect(root.style.getPropertyValue('--theme1-logo')).toBe(`url(${HOST}b.png)`);
     expect(root.style.getPropertyValue('--theme1-color')).toBe('red');
+  });
+
+  it('clearing takes every variable of every map away and leaves the other inline styles', () => {
+    const root = document.createElement('div');
+    root.style.setProperty('display', 'block');
+    applyStyleVariables(themeStyleVariables({ name: 'theme1', theme1: { logo: 'a.png', color: 'red' } }, HOST), root);
+    applyStyleVariables(colorVariables({ primary: { hex: '#297c4d', rgb: '41,124,77' } }), root);
+    applyStyleVariables(authStyleVariables({ theme: { 'button-color': '#ffffff' } }, HOST), root);
+    clearStyleVariables(root);
+    expect(root.getAttribute('style')).toBe('display: block;');
   });
 });
 

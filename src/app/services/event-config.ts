@@ -213,6 +213,15 @@ export function colorVariables(colors: ColorScheme | null | undefined): StyleVar
   return variables;
 }
 
+/**
+ * Takes every style variable set on the document root away, so the toolkit's own colours and the app's own look
+ * return: nothing but an event's configuration sets variables there.
+ */
+export function clearStyleVariables(root: HTMLElement = document.documentElement): void {
+  const names = Array.from({ length: root.style.length }, (_, i) => root.style.item(i)).filter((name) => name.startsWith('--'));
+  for (const name of names) root.style.removeProperty(name);
+}
+
 /** Sets the variables on the document root; variables not named are left as they are. */
 export function applyStyleVariables(variables: StyleVariable[], root: HTMLElement = document.documentElement): void {
   for (const [name, value] of variables) root.style.setProperty(name, value);

@@ -6,6 +6,7 @@ import { withTimeLimit } from './time-limit';
 describe('no answer', () => {
   it.each([
     ['no network (status 0)', new HttpErrorResponse({ status: 0, statusText: 'Unknown Error' }), true],
+    ['no network behind the service worker (its 504)', new HttpErrorResponse({ status: 504, statusText: 'Gateway Timeout' }), true],
     ['the HTTP client\'s time-out', new TimeoutError(), true],
     ['our time limit', new NoAnswerInTime(), true],
     ['a 400 refusal', new HttpErrorResponse({ status: 400 }), false],

@@ -15,10 +15,16 @@ export class NoAnswerInTime extends Error {
 }
 
 /**
+ * The answer the app's service worker gives for a request it passed on and got nothing back for; a gateway in front
+ * of the server gives it too when the server does not answer.
+ */
+const GATEWAY_TIMEOUT = 504;
+
+/**
  * True when a request got no answer at all (no network, the server out of reach, the time limit passed), as against
  * a refusal the server answered: the attendee is then told the connection is missing, not that what they typed is wrong.
  */
 export function isNoAnswer(failure: unknown): boolean {
-  if (failure instanceof HttpErrorResponse) return failure.status === 0;
+  if (failure instanceof HttpErrorResponse) return failure.status === 0 || failure.status === GATEWAY_TIMEOUT;
   return (failure as { name?: unknown } | null)?.name === 'TimeoutError';
 }

@@ -49,10 +49,11 @@ describe('FileAttachComponent', PATIENT, () => {
     return event;
   }
 
-  it('offers camera, gallery and cancel in that order, without a header', async () => {
+  it('offers camera, gallery and cancel in that order, without a header but with a name for screen readers', async () => {
     await component.selectActions();
-    const options = sheets.create.mock.calls[0][0] as { header?: string; buttons: SheetButton[] };
+    const options = sheets.create.mock.calls[0][0] as { header?: string; htmlAttributes?: Record<string, string>; buttons: SheetButton[] };
     expect(options.header).toBeUndefined();
+    expect(options.htmlAttributes?.['aria-label']).toBe('image');
     expect(options.buttons.map((b) => [b.text, b.role])).toEqual([
       ['camera', undefined],
       ['gallery', undefined],

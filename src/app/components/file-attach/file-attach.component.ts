@@ -34,9 +34,11 @@ export class FileAttachComponent {
   @ViewChild('fileInput', { static: true }) fileInput!: ElementRef<HTMLInputElement>;
 
   async selectActions(): Promise<void> {
-    const texts: Record<string, string> = await firstValueFrom(this.translate.get(['camera', 'gallery', 'cancel']));
+    const texts: Record<string, string> = await firstValueFrom(this.translate.get(['image', 'camera', 'gallery', 'cancel']));
     const sheet = await this.actionSheets.create({
       cssClass: 'file-attach-actions',
+      // The sheet shows no heading: its dialog is named for screen readers.
+      htmlAttributes: { 'aria-label': texts['image'] },
       buttons: [
         { text: texts['camera'], handler: () => void this.getPicture('camera') },
         { text: texts['gallery'], handler: () => void this.getPicture('photos') },

@@ -1,9 +1,11 @@
+import { HttpErrorResponse } from '@angular/common/http';
 import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { IonContent, IonHeader, IonTitle, IonToolbar, NavController } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { arrowBack, arrowUp } from 'ionicons/icons';
 import { ConfigStorage } from '../../services/config-storage';
+import { ToastService } from '../../services/toast.service';
 import { EventConfig } from '../../services/event-config';
 import { SECTION_FRAME_PIECES, SectionPage } from './index';
 import { configureScreenTest } from '../../testing/screen-test';
@@ -65,21 +67,23 @@ const config = (visibleCount: number, allowSearch?: unknown): EventConfig => ({
 addIcons({ 'arrow-back': arrowBack, 'arrow-up': arrowUp });
 
 describe('section frame', () => {
-  let answers: Array<EventConfig | Error>;
+  let answers: Array<EventConfig | Error | HttpErrorResponse>;
   let configLoads: number;
   let navigateRoot: ReturnType<typeof vi.fn>;
   let handleError: ReturnType<typeof vi.fn>;
+  let showToast: ReturnType<typeof vi.fn>;
 
   beforeEach(() => {
     answers = [];
     configLoads = 0;
     navigateRoot = vi.fn().mockResolvedValue(true);
     handleError = vi.fn();
+    showToast = vi.fn();
     const configStorage = {
       loadEventConfig: async () => {
         configLoads++;
         const answer = answers.shift() ?? new Error('offline, no stored copy');
-        if (answer instanceof Error) throw answer;
+        if (answer instanceof Error || answer instanceof HttpErrorResponse) throw answer;
         return answer;
       },
     };
@@ -89,12 +93,13 @@ describe('section frame', () => {
       providers: [
         { provide: ConfigStorage, useValue: configStorage },
         { provide: NavController, useValue: { navigateRoot } },
+        { provide: ToastService, useValue: { showToast } },
       ],
       translations: { search: 'Поиск', zeroQuestions: 'Список вопросов пуст' },
     });
   });
 
-  async function enter(first?: EventConfig | Error) {
+  async function enter(first?: EventConfig | Error | HttpErrorResponse) {
     if (first) answers.push(first);
     const fixture = TestBed.createComponent(QuestionsLikePage);
     const page = fixture.componentInstance;
@@ -137,6 +142,17 @@ describe('section frame', () => {
     expect(page.loads).toEqual([]);
     expect(page.showLoader).toBe(false);
     expect(handleError).toHaveBeenCalledTimes(1);
+    expect(showToast).not.toHaveBeenCalled();
+  });
+
+  it('tells the attendee when a read got no answer and nothing is stored to show', async () => {
+    for (const failure of [new HttpErrorResponse({ status: 0 }), new HttpErrorResponse({ status: 504 })]) {
+      showToast.mockClear();
+      const { page } = await enter(failure);
+      expect(page.showLoader).toBe(false);
+      expect(showToast).toHaveBeenCalledWith('noConnection', 'error');
+    }
+    expect(handleError).not.toHaveBeenCalled();
   });
 
   it('loads the configuration again on every entry', async () => {

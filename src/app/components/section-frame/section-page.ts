@@ -1,6 +1,8 @@
 import { ChangeDetectorRef, Directive, ErrorHandler, ViewChild, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { ConfigStorage } from '../../services/config-storage';
+import { isNoAnswer } from '../../services/no-answer';
+import { ToastService } from '../../services/toast.service';
 import { EventConfig, PageSettings, isSingleSection } from '../../services/event-config';
 import { shouldShowScrollToTop } from '../scroll-to-top-button/scroll-to-top-button.component';
 
@@ -45,6 +47,7 @@ export abstract class SectionPage {
 
   protected readonly configStorage = inject(ConfigStorage);
   private readonly errorHandler = inject(ErrorHandler);
+  readonly #toast = inject(ToastService);
   /** Screens whose loads set plain fields are drawn again once a load has ended. */
   readonly #changes = inject(ChangeDetectorRef);
 
@@ -121,7 +124,9 @@ export abstract class SectionPage {
       this.applyEventConfig(config);
       await this.loadData();
     } catch (error) {
-      this.errorHandler.handleError(error);
+      // Without a connection and without a stored copy there is nothing to show: the attendee is told why.
+      if (isNoAnswer(error)) this.#toast.showToast('noConnection', 'error');
+      else this.errorHandler.handleError(error);
     } finally {
       this.redraw();
     }

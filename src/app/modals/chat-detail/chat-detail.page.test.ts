@@ -30,6 +30,7 @@ describe('ChatDetailPage', () => {
   let pages: ReturnType<typeof deferred<ChatMessage[]>>[];
   let addMessage: ReturnType<typeof vi.fn>;
   let showToast: ReturnType<typeof vi.fn>;
+  let handleError: ReturnType<typeof vi.fn>;
   let dismiss: ReturnType<typeof vi.fn>;
 
   beforeEach(() => {
@@ -39,11 +40,12 @@ describe('ChatDetailPage', () => {
     pages = [];
     addMessage = vi.fn(async () => ({}));
     showToast = vi.fn();
+    handleError = vi.fn();
     dismiss = vi.fn(async () => true);
     configureScreenTest({
       imports: [ChatDetailPage],
       config: vi.fn(),
-      handleError: vi.fn(),
+      handleError,
       providers: [
         {
           provide: ChatService,
@@ -163,6 +165,26 @@ describe('ChatDetailPage', () => {
     await page.sendMessage('hi');
     expect(page.newMessage).toEqual({ text: '' });
     expect(page.replyingMessage).toBeUndefined();
+  });
+
+  it.each([
+    ['no connection', new HttpErrorResponse({ status: 0 }), undefined, 'messageNotSent', false],
+    ['no connection behind the service worker', new HttpErrorResponse({ status: 504 }), undefined, 'messageNotSent', false],
+    ['a fault of the server', new HttpErrorResponse({ status: 500 }), undefined, 'messageNotSent', true],
+    ['a refused text', new HttpErrorResponse({ status: 403 }), undefined, 'requestRefused', false],
+    ['a refused picture', new HttpErrorResponse({ status: 415 }), 'data:image/jpeg;base64,AA', 'imageUnreadable', false],
+    ['a picture with no connection', new HttpErrorResponse({ status: 0 }), 'data:image/jpeg;base64,AA', 'messageNotSent', false],
+  ])('a message not sent (%s) is told and stays in the composer', async (_case, failure, file, notice, reported) => {
+    const { page, entered } = open();
+    pages[0].resolve([]);
+    await entered;
+    addMessage.mockRejectedValueOnce(failure);
+    page.newMessage = { text: 'Где зал Север?', file };
+    await page.sendMessage('Где зал Север?');
+    expect(showToast).toHaveBeenCalledExactlyOnceWith(notice, 'error');
+    expect(page.newMessage).toEqual({ text: 'Где зал Север?', file });
+    expect(page.processing).toBe(false);
+    expect(handleError).toHaveBeenCalledTimes(reported ? 1 : 0);
   });
 
   it('flips the own like at once and leaves the count to the server\'s frame', async () => {

@@ -35,6 +35,7 @@ describe('AgendaPage', PATIENT, () => {
   let profile: Record<string, unknown>;
   let editRow: ReturnType<typeof vi.fn>;
   let showToast: ReturnType<typeof vi.fn>;
+  let dismissAll: ReturnType<typeof vi.fn>;
   let handleError: ReturnType<typeof vi.fn>;
   let createModal: ReturnType<typeof vi.fn>;
   let scanner: FakeQrScanner;
@@ -48,6 +49,7 @@ describe('AgendaPage', PATIENT, () => {
     };
     editRow = vi.fn(async () => ({}));
     showToast = vi.fn();
+    dismissAll = vi.fn();
     handleError = vi.fn();
     createModal = vi.fn(async () => ({ present: async () => undefined, onDidDismiss: async () => ({}) }));
     scanner = new FakeQrScanner();
@@ -59,7 +61,7 @@ describe('AgendaPage', PATIENT, () => {
       providers: [
         { provide: UserService, useValue: { getProfile: async () => structuredClone(profile) } },
         { provide: TableService, useValue: { getTable, editRow } },
-        { provide: ToastService, useValue: { showToast } },
+        { provide: ToastService, useValue: { showToast, dismissAll } },
         { provide: QrScanner, useValue: scanner },
         { provide: ModalController, useValue: { create: createModal } },
         { provide: NavController, useValue: { navigateRoot: vi.fn() } },
@@ -231,6 +233,18 @@ describe('AgendaPage', PATIENT, () => {
     expect(editRow.mock.calls).toEqual(checkedIn ? [['main', { sessionUsers: '+' + ME }, 's1']] : []);
     expect(!!element.querySelector('.checked-in')).toBe(checkedIn);
     expect(!!element.querySelector('.scan-button')).toBe(!checkedIn);
+  });
+
+  it('leaving the screen takes its notices away', async () => {
+    tables['main'] = async () => sessionsAnswer([session('s1', { sessionQr: 'checkin-s1' })]);
+    const { page } = await enter();
+    scanner.next.push('');
+    await page.scanQr(page.agenda[0]);
+    expect(showToast).toHaveBeenCalledWith('qrIncorrect', 'error');
+    expect(editRow).not.toHaveBeenCalled();
+    expect(dismissAll).not.toHaveBeenCalled();
+    page.ionViewWillLeave();
+    expect(dismissAll).toHaveBeenCalledTimes(1);
   });
 
   it('a scanner without a usable camera says so and sends nothing', async () => {

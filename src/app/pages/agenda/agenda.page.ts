@@ -150,6 +150,8 @@ export class AgendaPage extends SectionPage {
 
   ionViewWillLeave(): void {
     this.agendaLoad++;
+    // A notice of this screen (a check-in, a refused code) does not follow the attendee to the next one.
+    this.toasts.dismissAll();
   }
 
   protected async loadData(): Promise<void> {
@@ -303,7 +305,7 @@ export class AgendaPage extends SectionPage {
       try {
         scanned = await this.scanner.scan({
           showTorchButton: true,
-          labels: { close: this.translate.instant('cancel'), torch: this.translate.instant('torch') },
+          labels: { title: this.translate.instant('scanQr'), close: this.translate.instant('cancel'), torch: this.translate.instant('torch') },
         });
       } catch (error) {
         if (error instanceof CameraUnavailableError) this.toasts.showToast('cameraNotAllowed', 'error');

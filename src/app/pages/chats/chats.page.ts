@@ -10,7 +10,6 @@ import { IonItemOption } from '@ionic/angular/ion-item-option';
 import { IonItemOptions } from '@ionic/angular/ion-item-options';
 import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonTitle } from '@ionic/angular/ion-title';
@@ -40,7 +39,7 @@ export const ROW_CLOSE_DELAY_MS = 5000;
   host: { class: 'ion-page' },
   imports: [
     ...SECTION_FRAME_PIECES, IconNamePipe, ImagePipe, IonAvatar, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonItem,
-    IonItemOption, IonItemOptions, IonItemSliding, IonLabel, IonList, IonRefresher, IonRefresherContent, IonTitle, IonToolbar,
+    IonItemOption, IonItemOptions, IonItemSliding, IonLabel, IonRefresher, IonRefresherContent, IonTitle, IonToolbar,
     TranslatePipe,
   ],
 })

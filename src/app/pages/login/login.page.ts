@@ -11,7 +11,7 @@ import { buildSettings } from '../../../environments/environment';
 import { afterNextPaint } from '../../services/after-paint';
 import { AppEvents } from '../../services/app-events';
 import { ConfigStorage } from '../../services/config-storage';
-import { AuthSettings } from '../../services/event-config';
+import { AuthSettings, clearStyleVariables } from '../../services/event-config';
 import { EventRecord, EventService } from '../../services/event.service';
 import { isNoAnswer } from '../../services/no-answer';
 import { SettingsKey, SettingsStorage, settingText } from '../../services/settings-storage';
@@ -207,6 +207,8 @@ export class LoginPage {
     if (buildSettings.pinnedProjectId) SettingsStorage.set(SettingsKey.projectId, buildSettings.pinnedProjectId);
     this.projectId = settingText(SettingsKey.projectId);
     this.eventId = settingText(SettingsKey.eventId);
+    // No event chosen: the project and event choice wear the app's own colours, not those of an event left.
+    if (!this.eventId) clearStyleVariables();
     this.slidesProps = { ready: false, isProjectSlide: true, isEventSlide: true };
     this.events = undefined;
     this.authSettings = undefined;

@@ -63,6 +63,40 @@ describe('VotesPage', () => {
     expect(page.votes).toHaveLength(1);
   });
 
+  it('single choice: the group marks the tapped option, another replaces it, a second tap takes it back; a cast vote locks its rows', async () => {
+    const { page, fixture, element } = await enter();
+    const group = () => element.querySelector('ion-radio-group.vote-options') as HTMLIonRadioGroupElement;
+    const tap = (value: number | undefined) => {
+      group().dispatchEvent(new CustomEvent('ionChange', { detail: { value } }));
+      fixture.detectChanges();
+    };
+    expect([...element.querySelectorAll('ion-radio.vote-option')].map((row) => row.getAttribute('mode'))).toEqual(['md', 'md']);
+    for (const [tapped, marked] of [[1, 1], [2, 2], [undefined, undefined], [2, 2]] as const) {
+      tap(tapped);
+      expect(page.markedOption(list[0])).toBe(marked);
+      expect(group().value).toBe(marked);
+    }
+    await page.sendVote(7);
+    fixture.detectChanges();
+    expect([...element.querySelectorAll('ion-radio.vote-option')].map((row) => (row as HTMLIonRadioElement).disabled)).toEqual([true, true]);
+    tap(undefined);
+    expect(page.markedOption(list[0])).toBe(2);
+  });
+
+  it('multiple choice: check boxes in rows, each tap toggling its option', async () => {
+    list = [vote(8, { max: 2 })];
+    const { page, fixture, element } = await enter();
+    const boxes = () => [...element.querySelectorAll('ion-checkbox.vote-option')] as HTMLIonCheckboxElement[];
+    expect(element.querySelector('ion-radio-group')).toBeNull();
+    expect(boxes().map((box) => box.getAttribute('mode'))).toEqual(['md', 'md']);
+    for (const index of [0, 1, 0]) {
+      boxes()[index].dispatchEvent(new CustomEvent('ionChange', { detail: {} }));
+      fixture.detectChanges();
+    }
+    expect(list[0].options.map((option) => page.isMarked(list[0], option))).toEqual([false, true]);
+    expect(boxes().map((box) => box.checked)).toEqual([false, true]);
+  });
+
   it('shows a cast vote as counted and keeps it across entries', async () => {
     const { page } = await enter();
     page.selectOption(list[0], list[0].options[1]);

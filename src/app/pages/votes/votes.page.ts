@@ -4,16 +4,16 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
+import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonRadio } from '@ionic/angular/ion-radio';
+import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { checkbox, radioButtonOff, radioButtonOn, squareOutline } from 'ionicons/icons';
 import { Vote, VOTE_GROUP, VoteId, VoteOption, voteChannel } from '../../../../common/votes';
 import { PercentLineComponent } from '../../components/qlv-percent-line/qlv-percent-line.component';
 import { RefreshEvent, SECTION_FRAME_PIECES, SectionPage } from '../../components/section-frame';
@@ -38,8 +38,8 @@ export const VOTES_DONE_KEY = 'votesDone';
   styleUrls: ['votes.page.scss'],
   host: { class: 'ion-page' },
   imports: [
-    ...SECTION_FRAME_PIECES, IonButton, IonCard, IonCardContent, IonCardHeader, IonContent, IonHeader, IonIcon, IonRefresher, IonRefresherContent,
-    IonTitle, IonToolbar, OptionOrderPipe, PercentCircleComponent, PercentLineComponent, TranslatePipe,
+    ...SECTION_FRAME_PIECES, IonButton, IonCard, IonCardContent, IonCardHeader, IonCheckbox, IonContent, IonHeader, IonRadio, IonRadioGroup,
+    IonRefresher, IonRefresherContent, IonTitle, IonToolbar, OptionOrderPipe, PercentCircleComponent, PercentLineComponent, TranslatePipe,
   ],
 })
 export class VotesPage extends SectionPage {
@@ -52,11 +52,6 @@ export class VotesPage extends SectionPage {
   readonly group = VOTE_GROUP;
   readonly state: VotesState = { votesDone: readVotesDone(SettingsStorage.get(VOTES_DONE_KEY)), currentVote: emptySelections() };
   private releaseChannel?: () => void;
-
-  constructor() {
-    super();
-    addIcons({ 'radio-button-on': radioButtonOn, 'radio-button-off': radioButtonOff, checkbox, 'square-outline': squareOutline });
-  }
 
   get votes(): Vote[] | undefined {
     return this.state.votes;
@@ -128,6 +123,21 @@ export class VotesPage extends SectionPage {
   onSelectOption(voteId: VoteId, optionId: VoteId, single: boolean, iteration: number): void {
     if (isCast(this.state, voteId)) return;
     chooseOption(this.state.currentVote, voteId, optionId, single, iteration);
+  }
+
+  /** The option a single-choice vote's group shows as chosen, if any. */
+  markedOption(vote: Vote): VoteId | undefined {
+    return vote.options.find((option) => this.isMarked(vote, option))?.id;
+  }
+
+  /**
+   * A tap in a single-choice group: the group hands back the option tapped, or nothing when the tap was on the
+   * chosen option again, which takes the choice back.
+   */
+  onRadioGroupChange(vote: Vote, value: unknown): void {
+    const tapped = value === undefined || value === null ? this.markedOption(vote) : value;
+    const option = vote.options.find((candidate) => candidate.id === tapped);
+    if (option) this.selectOption(vote, option);
   }
 
   selectOption(vote: Vote, option: VoteOption): void {

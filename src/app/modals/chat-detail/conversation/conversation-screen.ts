@@ -11,6 +11,7 @@ import { openImageViewer } from '../../image-viewer/open-image-viewer';
 import { ChatService } from '../../../services/chat.service';
 import { PageSettings } from '../../../services/event-config';
 import { followChannel } from '../../../services/live-channel';
+import { isNoAnswer } from '../../../services/no-answer';
 import { SocketService } from '../../../services/socket.service';
 import type { SocketEvent } from '../../../services/socket-channel';
 import { ToastService } from '../../../services/toast.service';
@@ -24,6 +25,12 @@ import { MessageComposerComponent, NewMessage } from './message-composer.compone
 /** A refusal of the server (4xx but 408 and 429): sending it again cannot help. */
 function isRefusal(error: unknown): boolean {
   return error instanceof HttpErrorResponse && error.status >= 400 && error.status < 500 && error.status !== 408 && error.status !== 429;
+}
+
+/** The notice of a message that was not sent: a picture the server refused is named, any other refusal told as one. */
+function sendFailureNotice(error: unknown, withPicture: boolean): string {
+  if (isRefusal(error)) return withPicture ? UNREADABLE_PICTURE_KEY : 'requestRefused';
+  return 'messageNotSent';
 }
 
 /**
@@ -176,8 +183,9 @@ export abstract class ConversationScreen extends SectionPage implements OnDestro
       this.newMessage = { text: '' };
       this.replyingMessage = undefined;
     } catch (error) {
-      // What was written stays for another try; a picture the server refuses is named.
-      if (picture && isRefusal(error)) this.toast.showToast(UNREADABLE_PICTURE_KEY, 'error');
+      // What was written stays for another try, and the attendee hears why it was not sent.
+      this.toast.showToast(sendFailureNotice(error, !!picture), 'error');
+      if (!isRefusal(error) && !isNoAnswer(error)) this.errors.handleError(error);
     } finally {
       this.processing = false;
     }

@@ -184,7 +184,7 @@ export class PointPage implements OnInit, OnDestroy {
     try {
       scanned = await this.scanner.scan({
         showTorchButton: true,
-        labels: { close: this.translate.instant('cancel'), torch: this.translate.instant('torch') },
+        labels: { title: this.translate.instant('scanQr'), close: this.translate.instant('cancel'), torch: this.translate.instant('torch') },
       });
     } catch {
       // A scanner that cannot start shows nothing.

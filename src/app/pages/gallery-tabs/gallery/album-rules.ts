@@ -167,6 +167,11 @@ export function uploadFailureNotice(error: unknown): 'noConnection' | 'photoTooL
   return 'photoNotSent';
 }
 
+/** The note of an album whose photos could not be read: no answer at all, or any other failure. */
+export function albumFailureNote(error: unknown): 'noConnection' | 'albumNotLoaded' {
+  return isNoAnswer(error) ? 'noConnection' : 'albumNotLoaded';
+}
+
 /** The poster and moderators may delete a photo. */
 export function canDelete(photo: GalleryPhoto, username: string, moderator: boolean): boolean {
   return moderator || (username !== '' && photo.posted_by === username);

@@ -24,7 +24,8 @@ describe('GalleryPage', () => {
   let frames: Subject<SocketEvent>;
   let url: string;
   let userAccess: string;
-  let pages: GalleryPhoto[][];
+  /** The answers of the album reads, one per read; a failure is thrown. */
+  let pages: (GalleryPhoto[] | HttpErrorResponse)[];
   let cropResult: { imageData?: string } | undefined;
   let addImage: ReturnType<typeof vi.fn>;
   let showToast: ReturnType<typeof vi.fn>;
@@ -60,7 +61,12 @@ describe('GalleryPage', () => {
         {
           provide: GalleryService,
           useValue: {
-            getImages: async (album: string, query: { last: string | null; limit: number }) => (calls.push(`page ${album} ${query.last} ${query.limit}`), pages.shift() ?? []),
+            getImages: async (album: string, query: { last: string | null; limit: number }) => {
+              calls.push(`page ${album} ${query.last} ${query.limit}`);
+              const answer = pages.shift() ?? [];
+              if (!Array.isArray(answer)) throw answer;
+              return answer;
+            },
             toggleImageLike: async (album: string, id: string) => calls.push(`like ${album} ${id}`),
             toggleImageApprove: async (album: string, id: string) => calls.push(`approve ${album} ${id}`),
             deleteImage: async (album: string, id: string) => calls.push(`delete ${album} ${id}`),
@@ -104,6 +110,28 @@ describe('GalleryPage', () => {
     // Frames after leaving reach nothing.
     frames.next({ chnl: 'gallery:ev1:public', cmd: 'del_photo', data: { photo: 'A' } });
     expect(page.state().gallery?.map((p) => p.id)).toEqual(['A', 'B']);
+  });
+
+  it('says why an album could not be read, keeps what it held under the note, and reads it again on the note\'s button', async () => {
+    pages = [new HttpErrorResponse({ status: 504 })];
+    const { page, html } = await entered();
+    expect(calls).toContain('subscribe gallery:ev1:public');
+    expect(page.showLoader).toBe(false);
+    expect(html().querySelector('.load-failure')?.textContent).toContain('noConnection');
+    expect(html().querySelectorAll('li.tile').length).toBe(0);
+
+    pages = [[photo('A')]];
+    const button = html().querySelector('.load-failure-retry') as HTMLElement;
+    button.click();
+    await vi.waitFor(() => expect(page.state().gallery?.map((p) => p.id)).toEqual(['A']));
+    await vi.waitFor(() => expect(page.retrying()).toBe(false));
+    expect(html().querySelector('.load-failure')).toBeNull();
+    expect(html().querySelectorAll('li.tile').length).toBe(1);
+
+    pages = [new HttpErrorResponse({ status: 500 })];
+    await page.retry();
+    expect(html().querySelector('.load-failure')?.textContent).toContain('albumNotLoaded');
+    expect(html().querySelectorAll('li.tile').length).toBe(1);
   });
 
   it('offers the heart only with likes allowed, deletion only on the own photos, and no eye to attendees', async () => {

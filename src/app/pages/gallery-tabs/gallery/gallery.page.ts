@@ -33,7 +33,7 @@ import { registerGalleryIcons } from '../gallery-icons';
 import { ApprovalLedger } from './approval-ledger';
 import { GalleryService } from '../gallery.service';
 import {
-  AlbumState, DealMode, EMPTY_ALBUM, albumOfUrl, applyPhotoFrame, approvalFrameOf, canDelete, columnPhotos, cursorAfter, dealtColumns, keptPhotos, livePhotos,
+  AlbumState, DealMode, EMPTY_ALBUM, albumFailureNote, albumOfUrl, applyPhotoFrame, approvalFrameOf, canDelete, columnPhotos, cursorAfter, dealtColumns, keptPhotos, livePhotos,
   nextPagePhotos, photosOf, uploadFailureNotice, withPhoto, withoutPhoto,
 } from './album-rules';
 
@@ -84,6 +84,9 @@ export class GalleryPage extends SectionPage implements OnDestroy {
   readonly params = signal<PhotoCursorQuery>({ last: null, limit: PHOTO_PAGE_SIZE });
   /** An upload on its way: the camera button waits for it. */
   readonly uploading = signal(false);
+  /** Why the first page could not be read, until a read succeeds; the list held before stays under it. */
+  readonly failureNote = signal<string | undefined>(undefined);
+  readonly retrying = signal(false);
 
   /** Counts leavings and refreshes: answers and entry steps of an earlier one are dropped. */
   private epoch = 0;
@@ -145,8 +148,12 @@ export class GalleryPage extends SectionPage implements OnDestroy {
   /** The first page: it replaces the list and both columns, dealt from the left. */
   async getImages(): Promise<void> {
     const epoch = this.epoch;
-    const answer = await this.galleryService.getImages(this.albumReference(), this.params());
+    const answer = await this.galleryService.getImages(this.albumReference(), this.params()).catch((error: unknown) => {
+      if (epoch === this.epoch) this.failureNote.set(albumFailureNote(error));
+      throw error;
+    });
     if (epoch !== this.epoch) return;
+    this.failureNote.set(undefined);
     const gallery = keptPhotos(photosOf(answer), this.canModerate());
     this.state.set({ gallery, columns: [[], []], columnQueueIndex: 0 });
     this.prepareColumns(gallery, 'push');
@@ -184,6 +191,19 @@ export class GalleryPage extends SectionPage implements OnDestroy {
     this.leave();
     this.visitEpoch = this.epoch;
     await super.refreshPage(event);
+  }
+
+  /** The note's button: everything read again as on a pull, under the spinner. */
+  async retry(): Promise<void> {
+    if (this.retrying()) return;
+    this.retrying.set(true);
+    this.showLoader = true;
+    try {
+      await this.refreshPage();
+    } finally {
+      this.showLoader = false;
+      this.retrying.set(false);
+    }
   }
 
   canDelete(photo: GalleryPhoto): boolean {

@@ -46,6 +46,24 @@ describe('PollDetailPage', () => {
 
   const enter = () => enterScreen(PollDetailPage, { drawFirst: false });
 
+  /** What the radio group announces after a tap: the option tapped, or nothing when the tap cleared the group. */
+  function chooseInGroup(element: HTMLElement, value: string | undefined): void {
+    element.querySelector('ion-radio-group')!.dispatchEvent(new CustomEvent('ionChange', { detail: { value } }));
+  }
+
+  it('a single choice follows the group: another option replaces the chosen one, a second tap on it takes it back', async () => {
+    const { page, element, fixture } = await enter();
+    const question = page.questions![1];
+    const group = () => (element.querySelector('ion-radio-group') as HTMLIonRadioGroupElement).value;
+    for (const [tapped, chosen] of [['a', 'a'], ['b', 'b'], [undefined, undefined], ['-text-', '-text-']] as const) {
+      chooseInGroup(element, tapped);
+      fixture.detectChanges();
+      expect(page.chosenOption(question)).toBe(chosen);
+      expect(group()).toBe(chosen);
+    }
+    expect(element.querySelector('textarea.other-text')).not.toBeNull();
+  });
+
   it('shows titles sanitised, keeps a heading out of the mandatory ones, and needs a text for a lone "other"', async () => {
     const { page, element, fixture } = await enter();
     expect(element.innerHTML).not.toContain('<script');
@@ -53,7 +71,8 @@ describe('PollDetailPage', () => {
     expect(page.mandatoryQuestions).toEqual(['Pick <script>alert(1)</script><b>one</b>']);
     const send = () => (element.querySelector('ion-button.send-poll') as HTMLIonButtonElement).disabled;
     expect(send()).toBe(true);
-    (element.querySelectorAll('.option-row')[2] as HTMLButtonElement).click();
+    expect([...element.querySelectorAll('ion-radio-group ion-radio.option-row')].map((row) => row.getAttribute('mode'))).toEqual(['md', 'md', 'md']);
+    chooseInGroup(element, '-text-');
     fixture.detectChanges();
     expect(send()).toBe(true);
     const other = element.querySelector('textarea.other-text') as HTMLTextAreaElement;

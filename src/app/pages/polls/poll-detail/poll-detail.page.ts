@@ -8,14 +8,17 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
+import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonRadio } from '@ionic/angular/ion-radio';
+import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { arrowBack, checkbox, radioButtonOff, radioButtonOn, squareOutline, star, starOutline } from 'ionicons/icons';
+import { arrowBack, star, starOutline } from 'ionicons/icons';
 import { POLL_RESULT_SUFFIX, PollQuestion, PollResult, TEXT_MARKER } from '../../../../../common/polls';
 import { SectionSpinnerComponent } from '../../../components/section-frame';
 import { ResizableDirective } from '../../../directives/resizable.directive';
@@ -37,8 +40,8 @@ import {
   styleUrls: ['poll-detail.page.scss'],
   host: { class: 'ion-page' },
   imports: [
-    IonBackButton, IonButton, NgTemplateOutlet, IonButtons, IonCard, IonCardContent, IonCardHeader, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar,
-    ResizableDirective, SectionSpinnerComponent, ServerHtmlPipe, TranslatePipe,
+    IonBackButton, IonButton, NgTemplateOutlet, IonButtons, IonCard, IonCardContent, IonCardHeader, IonCheckbox, IonContent, IonHeader, IonIcon,
+    IonRadio, IonRadioGroup, IonTitle, IonToolbar, ResizableDirective, SectionSpinnerComponent, ServerHtmlPipe, TranslatePipe,
   ],
 })
 export class PollDetailPage {
@@ -64,7 +67,7 @@ export class PollDetailPage {
   processing = false;
 
   constructor() {
-    addIcons({ 'arrow-back': arrowBack, 'radio-button-on': radioButtonOn, 'radio-button-off': radioButtonOff, checkbox, 'square-outline': squareOutline, star, 'star-outline': starOutline });
+    addIcons({ 'arrow-back': arrowBack, star, 'star-outline': starOutline });
   }
 
   ionViewWillEnter(): void {
@@ -103,6 +106,20 @@ export class PollDetailPage {
 
   onChangeRadio(question: PollQuestion, value: AnswerValue): void {
     changeRadio(this.currentAnswerOptions, question.title, value);
+  }
+
+  /**
+   * A tap in a single-choice group: the group hands back the option tapped, or nothing when the tap was on the
+   * chosen option again, which takes the choice back.
+   */
+  onRadioGroupChange(question: PollQuestion, value: unknown): void {
+    const tapped = value === undefined || value === null ? this.chosenOption(question) : value;
+    if (typeof tapped === 'string' || typeof tapped === 'number') this.onChangeRadio(question, tapped);
+  }
+
+  /** The option a single-choice group shows as chosen, if any. */
+  chosenOption(question: PollQuestion): AnswerValue | undefined {
+    return this.currentAnswerOptions[question.title]?.[0];
   }
 
   onChangeCheckbox(question: PollQuestion, value: AnswerValue): void {

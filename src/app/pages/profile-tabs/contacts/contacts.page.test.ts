@@ -50,7 +50,7 @@ describe('contacts screen', () => {
         provideHttpClient(),
         { provide: UserService, useValue: { getProfile: async () => structuredClone(profile), getUsers, editUsers } },
         { provide: QrScanner, useValue: scanner },
-        { provide: ToastService, useValue: { showToast: (key: string) => notices.push(key) } },
+        { provide: ToastService, useValue: { showToast: (key: string) => notices.push(key), dismissAll: () => notices.splice(0) } },
         { provide: ModalController, useValue: modals },
         { provide: NavController, useValue: { navigateRoot: vi.fn() } },
       ],
@@ -108,7 +108,7 @@ describe('contacts screen', () => {
   });
 
   it.each([
-    ['nothing read', '', 'qrIncorrect'],
+    ['nothing read (the scanner closed without a code)', '', 'qrIncorrect'],
     ['the own code', 'me', 'addMyself'],
     ['a contact already there, also standing in another list', 'a', 'contactAlreadyAdded'],
   ])('%s: the notice on the next turn, nothing read or sent', async (_case, text, notice) => {
@@ -121,6 +121,16 @@ describe('contacts screen', () => {
     expect(notices).toEqual([notice]);
     expect(getUsers).not.toHaveBeenCalled();
     expect(editUsers).not.toHaveBeenCalled();
+  });
+
+  it('takes its notices away when the attendee leaves the screen', async () => {
+    await enter();
+    scanner.next.push('');
+    await fixture.componentInstance.openScanner();
+    await nextTurn();
+    expect(notices).toEqual(['qrIncorrect']);
+    fixture.componentInstance.ionViewWillLeave();
+    expect(notices).toEqual([]);
   });
 
   it.each([

@@ -117,6 +117,11 @@ export class ContactsPage extends SectionPage {
     return this.act(event, 'withdraw', user);
   }
 
+  ionViewWillLeave(): void {
+    // A notice of this screen (a scanned code, a contact added) does not follow the attendee to the next one.
+    this.toast.dismissAll();
+  }
+
   openUser(user: UserRecord): void {
     if (!this.profile) return;
     openParticipantCard(this.modals, { allowContacts: true, profile: this.profile, user })
@@ -132,7 +137,10 @@ export class ContactsPage extends SectionPage {
     try {
       let text: string;
       try {
-        text = await this.scanner.scan({ showTorchButton: true, labels: { close: this.translate.instant('close'), torch: this.translate.instant('torch') } });
+        text = await this.scanner.scan({
+          showTorchButton: true,
+          labels: { title: this.translate.instant('scanQr'), close: this.translate.instant('close'), torch: this.translate.instant('torch') },
+        });
       } catch (error) {
         if (error instanceof CameraUnavailableError) this.notice('cameraNotAllowed');
         else this.errorReports.handleError(error);

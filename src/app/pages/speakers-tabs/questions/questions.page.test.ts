@@ -110,6 +110,29 @@ describe('QuestionsPage', () => {
     expect(card('a').querySelector('.visibility-mark')).toBeNull();
   });
 
+  it('asks for the names while the questions are on their way, and takes neither when the question read fails', async () => {
+    rows = [q('a')];
+    let answerQuestions!: (value: unknown) => void;
+    let failQuestions!: (error: unknown) => void;
+    getTable.mockImplementationOnce(() => new Promise((resolve, reject) => ((answerQuestions = resolve), (failQuestions = reject))));
+    const entered = enter();
+    await vi.waitFor(() => expect(getTable).toHaveBeenCalled());
+    expect(getUsers).toHaveBeenCalledTimes(1);
+    answerQuestions({ rows: [q('a')], rows_filtered: 1, columns: {} });
+    await entered;
+    expect(cardIds()).toEqual(['a']);
+
+    getTable.mockImplementationOnce(() => new Promise((resolve, reject) => ((answerQuestions = resolve), (failQuestions = reject))));
+    getUsers.mockResolvedValueOnce({ rows: [], rows_filtered: 0, columns: {} });
+    const again = enter();
+    await vi.waitFor(() => expect(getTable).toHaveBeenCalledTimes(2));
+    failQuestions(new Error('no answer'));
+    await again;
+    // The list from before stays, with the names from before.
+    expect(cardIds()).toEqual(['a']);
+    expect(page.participants?.size).toBe(USERS.length);
+  });
+
   it('marks the author\'s own held question as waiting for a moderator, and no other', async () => {
     TestBed.inject(TranslateService).setTranslation('ru', { awaitingModeration: 'Ждёт проверки модератора' }, true);
     rows = [q('mine', { approve: '0' }), q('shown'), q('theirs', { approve: '0', authorUsername: 'volkov' })];

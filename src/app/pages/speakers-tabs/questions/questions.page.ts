@@ -171,15 +171,20 @@ export class QuestionsPage extends SectionPage {
     const me = this.profile?.username;
     // Besides the shown questions, an attendee sees the own ones that wait for a moderator.
     const own = typeof me === 'string' && me !== '' ? [[{ c: 'authorUsername', o: FilterOperator.eq, v: me }]] : [];
-    const answer = await this.tables.getTable<SpeakerQuestion>(QUESTIONS_TABLE, {
+    const questionsRead = this.tables.getTable<SpeakerQuestion>(QUESTIONS_TABLE, {
       filters: this.canModerate() ? null : [[{ c: 'approve', o: FilterOperator.eq, v: '1' }], ...own],
       sort: [{ c: 'date', o: SortDirection.desc }],
     });
+    // The people's names depend on nothing the questions bring: both are asked at once, one round trip instead of
+    // two, and still taken in turn: after a failed question read the names are not taken either.
+    const usersRead = this.users.getUsers({ fields: ['lastName', 'firstName', 'photo', 'username'] });
+    usersRead.catch(() => undefined);
+    const answer = await questionsRead;
     const rows = (Array.isArray(answer?.rows) ? answer.rows : []).filter((row) => !!row && typeof row === 'object');
     this.carryEditor(rows);
     this.questions = rows;
     this.questionsForShow = rows;
-    const users = await this.users.getUsers({ fields: ['lastName', 'firstName', 'photo', 'username'] });
+    const users = await usersRead;
     this.participants = participantMap(users?.rows);
   }
 
