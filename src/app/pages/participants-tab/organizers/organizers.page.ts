@@ -3,8 +3,8 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { PeopleListPage } from '../../../components/people-list/people-list-page';
 import { PeopleListComponent } from '../../../components/people-list/people-list.component';
 import { BY_LAST_NAME, PeopleListSettings } from '../../../components/people-list/people-list-rules';
-import { openParticipantCard } from '../../../modals/participant/open-participant';
 import { USER_TYPES, UserRecord } from '../../../services/user-record';
+import { openListedPerson } from '../open-listed-person';
 
 export const ORGANIZERS_LIST: PeopleListSettings = {
   roleTypes: USER_TYPES.organizers,
@@ -31,14 +31,6 @@ export class OrganizersPage extends PeopleListPage {
 
   /** The person card with the section's `allowContacts`; the contact changes made there are this screen's profile from then on. */
   openUser(user: UserRecord): void {
-    if (!this.profile) return;
-    openParticipantCard(this.modals, {
-      allowContacts: this.pageSettings().allowContacts,
-      profile: this.profile,
-      user,
-      profileChanged: (profile) => (this.profile = profile),
-    }).catch((error) =>
-      this.errorReports.handleError(error),
-    );
+    openListedPerson(this.modals, this.errorReports, this.pageSettings(), this.profile, user, (profile) => (this.profile = profile));
   }
 }
