@@ -8,7 +8,7 @@ import {
   accessibilityFindings, api, DEMO_PROJECT, screenshot, SCREENSHOTS, signedInPhone, SignedInPhone, signInToken, TestServer, useServerAndBrowser,
 } from './harness';
 import { buildSystemBlock } from '../common/signature';
-import { animationsSettled, framesDrawn } from './waits';
+import { animationsSettled, framesDrawn, holdClock } from './waits';
 
 const EVENT = 'conf2027';
 const TEAM_CHAT = 'Оргкоманда форума';
@@ -127,18 +127,6 @@ async function dragOpen(page: Page, row: Locator): Promise<void> {
   }).toBeGreaterThan(0);
 }
 
-/** Stops the page clock at the time it shows; a pause that lands in the past is asked again. */
-async function holdClock(page: Page): Promise<void> {
-  for (;;) {
-    const now = await page.evaluate(() => Date.now());
-    try {
-      await page.clock.pauseAt(now);
-      return;
-    } catch (error) {
-      if (!String(error).includes('Cannot fast-forward to the past')) throw error;
-    }
-  }
-}
 
 /** Less than an open row stays open before it closes by itself (five seconds). */
 const OPEN_ROW_HELD_MS = 4000;

@@ -3,6 +3,7 @@ import {
   accessibilityFindings, api, browserDevice, DEMO_PROJECT, phoneContext, placeholderBlock, screenshot, seedSettings, TestServer,
   useServerAndBrowser, watchErrors,
 } from './harness';
+import { holdClock } from './waits';
 
 const EVENT = 'quest2027';
 const MUSEUM = 'Музей ремёсел';
@@ -83,21 +84,6 @@ async function refuseNextEdit(page: Page): Promise<(kind: 'opening' | 'answer') 
   return (kind) => (refuse = kind);
 }
 
-/**
- * Stops the phone's clock where it stands, so the journey moves it on exactly. The page's clock runs on while the
- * pause travels to it, so the moment read may have passed when the pause lands; it is then asked again.
- */
-async function holdClock(page: Page): Promise<void> {
-  for (;;) {
-    const now = await page.evaluate(() => Date.now());
-    try {
-      await page.clock.pauseAt(now);
-      return;
-    } catch (error) {
-      if (!String(error).includes('Cannot fast-forward to the past')) throw error;
-    }
-  }
-}
 
 /** The seconds a countdown chip shows ("mm:ss"). */
 function secondsOf(text: string | null): number {

@@ -6,7 +6,7 @@ import {
   accessibilityFindings, api, browserDevice, DEMO_PROJECT, phoneContext, placeholderBlock, screenshot, seedSettings, signedInPhone,
   TestServer, useServerAndBrowser, watchErrors,
 } from './harness';
-import { animationsSettled, framesDrawn } from './waits';
+import { animationsSettled, framesDrawn, holdClock } from './waits';
 
 const EVENT = 'quest2027';
 const TOWN_HALL = 'Ратушная площадь';
@@ -87,22 +87,6 @@ async function continueAfter(page: Page, cssClass: string): Promise<string> {
   return header;
 }
 
-/**
- * Stops the phone's clock where it stands, so the journey moves it on exactly (and resumes it before waiting on the screen).
- * The page's clock runs on while the pause travels to it, so the moment read from the page may have passed when the pause
- * lands; the pause is then refused with the clock already stopped, and asked again at the time the stopped clock shows.
- */
-async function holdClock(page: Page): Promise<void> {
-  for (;;) {
-    const now = await page.evaluate(() => Date.now());
-    try {
-      await page.clock.pauseAt(now);
-      return;
-    } catch (error) {
-      if (!String(error).includes('Cannot fast-forward to the past')) throw error;
-    }
-  }
-}
 
 /** Moves a held clock on a frame at a time until the screen is ready, so no more time passes than the screen needs to draw. */
 async function runClockUntil(page: Page, ready: () => Promise<boolean>): Promise<void> {

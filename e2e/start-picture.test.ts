@@ -5,6 +5,7 @@ import type { Browser, BrowserContext, Page, Route } from 'playwright-core';
 import sharp from 'sharp';
 import { dropStartPicture } from '../scripts/start-picture.mjs';
 import { accessibilityFindings, APP_DIST, DEMO_PROJECT, phoneContext, SCREENSHOTS, screenshot, seedSettings, signInToken, startServer, TestServer, useServerAndBrowser, watchErrors } from './harness';
+import { holdClock } from './waits';
 import { mainScreenDrawn, slideShown } from './sign-in-steps';
 
 const PICTURE = '#app-shell';
@@ -43,18 +44,6 @@ function fieldUsable(page: Page): Promise<unknown> {
   }, FIELD);
 }
 
-/** Stops the page's clock where it stands (a pause that arrives late is asked again at the time the stopped clock shows). */
-async function holdClock(page: Page): Promise<void> {
-  for (;;) {
-    const now = await page.evaluate(() => Date.now());
-    try {
-      await page.clock.pauseAt(now);
-      return;
-    } catch (error) {
-      if (!String(error).includes('Cannot fast-forward to the past')) throw error;
-    }
-  }
-}
 
 interface HeldStart {
   page: Page;

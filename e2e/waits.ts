@@ -18,3 +18,21 @@ export async function framesDrawn(page: Page, count = 2): Promise<void> {
     for (let i = 0; i < frames; i++) await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
   }, count);
 }
+
+/**
+ * Stops the page's clock where it stands, so the journey moves it on exactly (and resumes it before waiting on the
+ * screen). The page's clock runs on while the pause travels to it, so the moment read from the page may have passed
+ * when the pause lands; the pause is then refused with the clock already stopped, and asked again at the time the
+ * stopped clock shows.
+ */
+export async function holdClock(page: Page): Promise<void> {
+  for (;;) {
+    const now = await page.evaluate(() => Date.now());
+    try {
+      await page.clock.pauseAt(now);
+      return;
+    } catch (error) {
+      if (!String(error).includes('Cannot fast-forward to the past')) throw error;
+    }
+  }
+}

@@ -111,7 +111,7 @@ export const DEFAULT_LIMITS: Readonly<Limits> = Object.freeze({
   socketSubscriptions: 100_000,
   socketFrameBytes: 64 * 1024,
   socketPingMs: 30_000,
-  voteResultsMs: 200,
+  voteResultsMs: 150,
 });
 
 /** The environment variable of a limit: "LIMIT_" and its name in capitals ("uploadMs" → LIMIT_UPLOAD_MS). */
