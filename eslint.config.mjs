@@ -18,6 +18,7 @@ const floorsOfFiles = {
   service: ['src/app/services/**'],
   platform: ['src/app/platform/**'],
   environment: ['src/environments/**'],
+  // The app's test kit, used by tests only.
   'app-testing': ['src/app/testing/**'],
   // Shared by app and server.
   common: ['common/**'],
@@ -50,21 +51,22 @@ const files = [
 
 const to = (...categories) => ({ to: { file: { categories } } });
 const from = (...categories) => ({ file: { categories } });
-const APP = ['app-root', 'page', 'modal', 'component', 'guard', 'service', 'platform', 'environment', 'app-testing', 'common'];
+const APP = ['app-root', 'page', 'modal', 'component', 'guard', 'service', 'platform', 'environment', 'common'];
 const SERVER = ['server-root', 'server-test-kit', 'server-routes', 'server-middle', 'server-base', 'server-store', 'common'];
 
 const floors = [
   { from: from('app-root'), allow: to(...APP) },
-  { from: from('page'), allow: to('page', 'modal', 'component', 'guard', 'service', 'platform', 'environment', 'app-testing', 'common') },
+  { from: from('page'), allow: to('page', 'modal', 'component', 'guard', 'service', 'platform', 'environment', 'common') },
   // modals/ and components/ never import pages/.
-  { from: from('modal'), allow: to('modal', 'component', 'service', 'platform', 'environment', 'app-testing', 'common') },
-  { from: from('component'), allow: to('component', 'service', 'platform', 'environment', 'app-testing', 'common') },
+  { from: from('modal'), allow: to('modal', 'component', 'service', 'platform', 'environment', 'common') },
+  { from: from('component'), allow: to('component', 'service', 'platform', 'environment', 'common') },
   { from: from('guard'), allow: to('guard', 'service', 'platform', 'environment', 'common') },
-  { from: from('service'), allow: to('service', 'platform', 'environment', 'app-testing', 'common') },
+  { from: from('service'), allow: to('service', 'platform', 'environment', 'common') },
   // platform/ never imports services/.
-  { from: from('platform'), allow: to('platform', 'environment', 'app-testing', 'common') },
+  { from: from('platform'), allow: to('platform', 'environment', 'common') },
   { from: from('environment'), allow: to('environment', 'common') },
-  { from: from('app-testing'), allow: to('app-testing') },
+  // The app's test kit (src/app/testing) sets up screens for tests: it stands with the tests.
+  { from: from('app-testing'), allow: to(...APP, 'app-testing') },
   // common/ imports neither app nor server.
   { from: from('common'), allow: to('common') },
 
@@ -79,8 +81,8 @@ const floors = [
 
   // A test stands above the code it checks: an app test may reach anything in the app, a
   // server test anything in the server (and the app's client code it talks to), and the
-  // tools it exercises. Nothing imports a test file.
-  { from: from('app-test'), allow: to(...APP) },
+  // tools it exercises. Only tests use the app's test kit, and nothing imports a test file.
+  { from: from('app-test'), allow: to(...APP, 'app-testing') },
   { from: from('server-test'), allow: to(...APP, ...SERVER, 'scripts') },
   { disallow: to('app-test', 'server-test', 'common-test'), message: 'Nothing imports a test file' },
 ];
