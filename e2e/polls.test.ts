@@ -88,7 +88,7 @@ describe('polls', () => {
     await option(page, 'форматы', 'Другое').click();
     await star(page, 'приложение', 3).click();
     expect(await page.getByRole('radio', { name: 'Спикер', checked: true }).count()).toBe(1);
-    expect(await page.getByRole('checkbox', { name: '3 июня', checked: true }).count()).toBe(1);
+    expect(await page.getByRole('checkbox', { name: LAST_DAY, checked: true }).count()).toBe(1);
     const halfWay = await shownAnswers(page);
     expect(halfWay).toEqual({
       role: ['Спикер'], source: ['Другое'], sourceText: 'С радио', days: [FIRST_DAY, LAST_DAY], formats: ['Нетворкинг', 'Другое'], formatsText: '', wish: '', stars: 3,

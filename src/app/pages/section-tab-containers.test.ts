@@ -55,7 +55,7 @@ describe('section tab containers', () => {
   it('draws no tab bar when the configuration cannot be had, and reports why', async () => {
     answer = new Error('offline, no stored copy');
     const { element, page } = await create(ProfileTabsPage);
-    expect(page.showTabBar).toBe(false);
+    expect(page['showTabBar']()).toBe(false);
     expect(element.querySelector('ion-tab-bar')).toBeNull();
     expect(handleError).toHaveBeenCalledTimes(1);
   });

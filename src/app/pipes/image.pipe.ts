@@ -54,6 +54,8 @@ export class ImagePipe implements PipeTransform {
 
   private emit(value: ImageAddress): void {
     this.latest = value;
+    // A documented exception to drawing through signals: an impure pipe answers on its host's checks, and the
+    // picture it fetched arrives between them, so the host is told to draw it. Nothing else would ask for that check.
     this.changeDetector?.markForCheck();
   }
 

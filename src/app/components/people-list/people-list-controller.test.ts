@@ -152,14 +152,14 @@ describe('people list controller', () => {
     const server = fakeServer(25);
     const list = new PeopleListController<Person>(PARTICIPANTS, server.read);
     expect(await settled(server, list.reload())).toBe(true);
-    expect(list.users).toHaveLength(10);
-    expect(list.usersCount).toBe(25);
-    expect(list.canPage).toBe(true);
+    expect(list.users()).toHaveLength(10);
+    expect(list.usersCount()).toBe(25);
+    expect(list.canPage()).toBe(true);
 
     expect(await settled(server, list.loadNextPage())).toBe(true);
     expect(await settled(server, list.loadNextPage())).toBe(true);
-    expect(list.users!.map((u) => u.username)).toEqual(server.people.map((p) => p.username));
-    expect(list.canPage).toBe(false);
+    expect(list.users()!.map((u) => u.username)).toEqual(server.people.map((p) => p.username));
+    expect(list.canPage()).toBe(false);
     expect(await list.loadNextPage()).toBe(false);
     expect(server.sent.map((q) => q.page)).toEqual([1, 2, 3]);
   });
@@ -174,7 +174,7 @@ describe('people list controller', () => {
     expect(await first).toBe(true);
     expect(await second).toBe(true);
     expect(server.sent.map((q) => q.page)).toEqual([1, 2]);
-    expect(list.users).toHaveLength(20);
+    expect(list.users()).toHaveLength(20);
   });
 
   it('a page that adds nobody ends the paging even when the count says more', async () => {
@@ -182,9 +182,9 @@ describe('people list controller', () => {
       query.page === 1 ? { rows: [{ username: 'a', lastName: 'А', firstName: 'А' }], rows_filtered: 50, columns: {} } : { rows: [], rows_filtered: 50, columns: {} },
     );
     await list.reload();
-    expect(list.canPage).toBe(true);
+    expect(list.canPage()).toBe(true);
     expect(await list.loadNextPage()).toBe(false);
-    expect(list.canPage).toBe(false);
+    expect(list.canPage()).toBe(false);
   });
 
   it('a letter reads every matching row at once; the same letter again returns to the first page with paging on', async () => {
@@ -193,15 +193,15 @@ describe('people list controller', () => {
     await settled(server, list.reload());
     await settled(server, list.loadNextPage());
     await settled(server, list.setSearchChar('Ю'));
-    expect(list.mode).toBe('letter');
-    expect(list.users!.every((u) => u.lastName.startsWith('Ю'))).toBe(true);
-    expect(list.users).toHaveLength(6);
-    expect(list.canPage).toBe(false);
+    expect(list.mode()).toBe('letter');
+    expect(list.users()!.every((u) => u.lastName.startsWith('Ю'))).toBe(true);
+    expect(list.users()).toHaveLength(6);
+    expect(list.canPage()).toBe(false);
     expect(await list.loadNextPage()).toBe(false);
 
     await settled(server, list.setSearchChar('Ю'));
-    expect(list.mode).toBe('default');
-    expect(list.users).toHaveLength(10);
+    expect(list.mode()).toBe('default');
+    expect(list.users()).toHaveLength(10);
     await settled(server, list.loadNextPage());
     expect(server.sent.at(-1)!.page).toBe(2);
   });
@@ -210,25 +210,25 @@ describe('people list controller', () => {
     const server = fakeServer(30);
     const list = new PeopleListController<Person>(PARTICIPANTS, server.read);
     await settled(server, list.reload());
-    const before = list.users;
-    expect(list.searchTooShort).toBe(false);
+    const before = list.users();
+    expect(list.searchTooShort()).toBe(false);
     for (const text of ['И', 'Ив', 'Ива']) {
       expect(await list.search(text)).toBe(false);
-      expect(list.searchTooShort).toBe(true);
+      expect(list.searchTooShort()).toBe(true);
     }
     expect(server.sent).toHaveLength(1);
-    expect(list.users).toBe(before);
+    expect(list.users()).toBe(before);
 
     await settled(server, list.search('Иван'));
-    expect(list.searchTooShort).toBe(false);
+    expect(list.searchTooShort()).toBe(false);
     expect(server.sent).toHaveLength(2);
-    expect(list.users!.every((u) => u.firstName === 'Иван')).toBe(true);
-    expect(list.canPage).toBe(false);
+    expect(list.users()!.every((u) => u.firstName === 'Иван')).toBe(true);
+    expect(list.canPage()).toBe(false);
 
     await settled(server, list.search(''));
-    expect(list.mode).toBe('default');
-    expect(list.users).toHaveLength(10);
-    expect(list.canPage).toBe(true);
+    expect(list.mode()).toBe('default');
+    expect(list.users()).toHaveLength(10);
+    expect(list.canPage()).toBe(true);
   });
 
   it('typing clears the chosen letter', async () => {
@@ -236,8 +236,8 @@ describe('people list controller', () => {
     const list = new PeopleListController<Person>(PARTICIPANTS, server.read);
     await settled(server, list.setSearchChar('Ю'));
     await list.search('Ив');
-    expect(list.searchChar).toBeUndefined();
-    expect(list.mode).toBe('search');
+    expect(list.searchChar()).toBeUndefined();
+    expect(list.mode()).toBe('search');
   });
 
   it('re-entering reads page 1 in the mode the list was left in, but never a search too short to send', async () => {
@@ -257,8 +257,8 @@ describe('people list controller', () => {
     const list = new PeopleListController<Person>(PARTICIPANTS, server.read);
     await settled(server, list.search('Иван'));
     await settled(server, list.resetToDefault());
-    expect(list.mode).toBe('default');
-    expect(list.searchString).toBeUndefined();
+    expect(list.mode()).toBe('default');
+    expect(list.searchString()).toBeUndefined();
     expect(server.sent.at(-1)).toEqual(defaultQuery(PARTICIPANTS));
   });
 
@@ -271,16 +271,16 @@ describe('people list controller', () => {
     const server = fakeServer(30);
     const list = new PeopleListController<Person>(PARTICIPANTS, server.read);
     await settled(server, list.reload());
-    const before = list.users;
+    const before = list.users();
     const slow = older(list);
     const slowReply = server.pending.pop();
     const fresh = newer(list);
     await server.answerAll();
     await fresh;
-    const newest = list.users;
+    const newest = list.users();
     slowReply?.answer();
     expect(await slow).toBe(false);
-    expect(list.users).toBe(newest);
+    expect(list.users()).toBe(newest);
     if (server.sent.at(-1)?.filters?.[0]?.some((c) => c.v === 'Юди')) expect(newest).toBe(before);
   });
 
@@ -288,23 +288,23 @@ describe('people list controller', () => {
     const server = fakeServer(30);
     const list = new PeopleListController<Person>(PARTICIPANTS, server.read);
     await settled(server, list.reload());
-    const before = list.users;
+    const before = list.users();
     const searching = list.search('Иван');
     server.pending.shift()!.fail(new Error('offline'));
     await expect(searching).rejects.toThrow('offline');
-    expect(list.users).toBe(before);
+    expect(list.users()).toBe(before);
     const paging = list.setSearchChar(undefined).then(() => list.loadNextPage());
     await server.answerAll();
     await Promise.resolve();
     server.pending.shift()?.fail(new Error('offline'));
     await expect(paging).rejects.toThrow('offline');
-    expect(list.users).toHaveLength(10);
-    expect(list.canPage).toBe(true);
+    expect(list.users()).toHaveLength(10);
+    expect(list.canPage()).toBe(true);
   });
 
   it('an answer without a list of rows shows no rows', async () => {
     const list = new PeopleListController<Person>(PARTICIPANTS, async () => ({ rows: 'x', rows_filtered: 3 }) as never);
     await list.reload();
-    expect(list.users).toEqual([]);
+    expect(list.users()).toEqual([]);
   });
 });

@@ -1,3 +1,4 @@
+import { computed, signal } from '@angular/core';
 import { ListAnswer, ListQueryInput } from '../../../../common/list-query';
 import {
   PeopleListMode,
@@ -27,11 +28,11 @@ export type PeopleReader<T> = (query: ListQueryInput) => Promise<ListAnswer<T>>;
  */
 export class PeopleListController<T extends { username?: unknown } = { username?: unknown }> {
   /** The rows shown, in answer order; undefined until the first answer. */
-  users?: T[];
+  readonly users = signal<T[] | undefined>(undefined);
   /** `rows_filtered` of the last answer: rows matching the current query. */
-  usersCount = 0;
-  searchChar?: string;
-  searchString?: string;
+  readonly usersCount = signal(0);
+  readonly searchChar = signal<string | undefined>(undefined);
+  readonly searchString = signal<string | undefined>(undefined);
   params: ListQueryInput;
 
   private generation = 0;
@@ -44,26 +45,25 @@ export class PeopleListController<T extends { username?: unknown } = { username?
     this.params = defaultQuery(settings);
   }
 
-  get mode(): PeopleListMode {
-    if (this.searchChar !== undefined) return 'letter';
-    if (this.searchString) return 'search';
+  readonly mode = computed<PeopleListMode>(() => {
+    if (this.searchChar() !== undefined) return 'letter';
+    if (this.searchString()) return 'search';
     return 'default';
-  }
+  });
 
   /** A search text stands in the bar that is too short to be sent: the screen says how long it must be. */
-  get searchTooShort(): boolean {
-    return this.mode === 'search' && !searchTextIsSent(this.searchString ?? '');
-  }
+  readonly searchTooShort = computed(() => this.mode() === 'search' && !searchTextIsSent(this.searchString() ?? ''));
 
   /** True while scrolling to the end may load another page (default mode, rows left to read). */
-  get canPage(): boolean {
-    return this.mode === 'default' && this.users !== undefined && this.users.length < this.usersCount;
-  }
+  readonly canPage = computed(() => {
+    const users = this.users();
+    return this.mode() === 'default' && users !== undefined && users.length < this.usersCount();
+  });
 
   /** Page 1 again in the current mode (entering the screen). A search text too short to send reads nothing. */
   reload(): Promise<boolean> {
-    if (this.mode === 'search' && !searchTextIsSent(this.searchString ?? '')) return Promise.resolve(false);
-    if (this.mode === 'default') this.params = defaultQuery(this.settings);
+    if (this.mode() === 'search' && !searchTextIsSent(this.searchString() ?? '')) return Promise.resolve(false);
+    if (this.mode() === 'default') this.params = defaultQuery(this.settings);
     return this.replace(this.params);
   }
 
@@ -75,28 +75,29 @@ export class PeopleListController<T extends { username?: unknown } = { username?
 
   /** Back to default mode without reading: the next `reload` reads the first page. */
   clearFilters(): void {
-    this.searchChar = undefined;
-    this.searchString = undefined;
+    this.searchChar.set(undefined);
+    this.searchString.set(undefined);
     this.params = defaultQuery(this.settings);
   }
 
   /** A tap on a letter (undefined for "*"); the chosen letter again clears the choice. The search text stops filtering. */
   setSearchChar(tapped: string | undefined): Promise<boolean> {
-    this.searchChar = nextLetter(this.searchChar, tapped);
-    this.searchString = undefined;
-    this.params = this.searchChar === undefined ? defaultQuery(this.settings) : letterQuery(this.settings, this.searchChar);
+    this.searchChar.set(nextLetter(this.searchChar(), tapped));
+    this.searchString.set(undefined);
+    const letter = this.searchChar();
+    this.params = letter === undefined ? defaultQuery(this.settings) : letterQuery(this.settings, letter);
     return this.replace(this.params);
   }
 
   /** The search bar's text as typed; 1 to 3 characters keep the rows and read nothing. */
   search(text: string): Promise<boolean> {
-    this.searchChar = undefined;
+    this.searchChar.set(undefined);
     if (text === '') {
-      this.searchString = undefined;
+      this.searchString.set(undefined);
       this.params = defaultQuery(this.settings);
       return this.replace(this.params);
     }
-    this.searchString = text;
+    this.searchString.set(text);
     this.params = searchQuery(this.settings, text);
     if (!searchTextIsSent(text)) {
       // A newer query, even one that reads nothing: answers still on their way are stale now.
@@ -113,7 +114,7 @@ export class PeopleListController<T extends { username?: unknown } = { username?
    * A second call while a page is on its way waits for that same page.
    */
   loadNextPage(): Promise<boolean> {
-    if (!this.canPage) return Promise.resolve(false);
+    if (!this.canPage()) return Promise.resolve(false);
     if (!this.pageRead) {
       const read: Promise<boolean> = this.readPage().finally(() => {
         if (this.pageRead === read) this.pageRead = undefined;
@@ -128,14 +129,14 @@ export class PeopleListController<T extends { username?: unknown } = { username?
     const page = (this.params.page ?? 1) + 1;
     const query = defaultQuery(this.settings, page);
     const answer = await this.read(query);
-    if (generation !== this.generation || !this.users) return false;
-    const rows = rowsOf<T>(answer);
-    const before = this.users.length;
-    this.users = appendNew(this.users, rows);
+    const shown = this.users();
+    if (generation !== this.generation || !shown) return false;
+    const users = appendNew(shown, rowsOf<T>(answer));
+    this.users.set(users);
     this.params = query;
     // A page that adds nobody ends the paging, so a miscounting answer cannot make it read forever.
-    this.usersCount = this.users.length === before ? this.users.length : countOf(answer, this.users.length);
-    return this.users.length > before;
+    this.usersCount.set(users.length === shown.length ? users.length : countOf(answer, users.length));
+    return users.length > shown.length;
   }
 
   private async replace(query: ListQueryInput): Promise<boolean> {
@@ -144,8 +145,8 @@ export class PeopleListController<T extends { username?: unknown } = { username?
     const answer = await this.read(query);
     if (generation !== this.generation) return false;
     const rows = rowsOf<T>(answer);
-    this.users = rows;
-    this.usersCount = countOf(answer, rows.length);
+    this.users.set(rows);
+    this.usersCount.set(countOf(answer, rows.length));
     return true;
   }
 }

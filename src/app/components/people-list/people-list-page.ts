@@ -1,4 +1,4 @@
-import { Directive, ElementRef, ErrorHandler, inject } from '@angular/core';
+import { Directive, ElementRef, ErrorHandler, Signal, computed, inject } from '@angular/core';
 import { ListAnswer, ListQueryInput } from '../../../../common/list-query';
 import { isSwitchOn } from '../../services/event-config';
 import { UserRecord } from '../../services/user-record';
@@ -54,13 +54,18 @@ export abstract class PeopleListPage extends SectionPage {
   /** Whether each row names the person's company and position. */
   readonly showCompany: boolean = false;
 
-  get listTitle(): string | undefined {
-    return this.pageSettings.title;
-  }
+  /** The title over the list. */
+  readonly listTitle: Signal<string | undefined> = computed(() => this.pageSettings().title);
 
-  get showLetterBar(): boolean {
-    return this.offersLetterBar && isSwitchOn(this.pageSettings.allowAlphabetFilter);
-  }
+  readonly showLetterBar = computed(() => this.offersLetterBar && isSwitchOn(this.pageSettings().allowAlphabetFilter));
+
+  /** The frame's state, read-only, for the list component that draws this screen. */
+  readonly frame = {
+    isSingleSection: this.isSingleSection.asReadonly(),
+    pageSettings: this.pageSettings.asReadonly(),
+    showLoader: this.showLoader.asReadonly(),
+    showScrollToTopButton: this.showScrollToTopButton.asReadonly(),
+  };
 
   private controller?: PeopleListController<UserRecord>;
 
@@ -80,11 +85,11 @@ export abstract class PeopleListPage extends SectionPage {
   }
 
   searchItems(event: Event): void {
-    this.list.search(searchTextOf(event)).catch((error) => this.errorReports.handleError(error)).finally(() => this.redraw());
+    this.list.search(searchTextOf(event)).catch((error) => this.errorReports.handleError(error));
   }
 
   setSearchChar(letter: string | undefined): void {
-    this.list.setSearchChar(letter).catch((error) => this.errorReports.handleError(error)).finally(() => this.redraw());
+    this.list.setSearchChar(letter).catch((error) => this.errorReports.handleError(error));
   }
 
   /** The infinite-scroll trigger: one more page, then the trigger is completed (it switches off once nothing is left). */
@@ -94,7 +99,6 @@ export abstract class PeopleListPage extends SectionPage {
     } catch (error) {
       this.errorReports.handleError(error);
     } finally {
-      this.redraw();
       (event as InfiniteScrollEvent | undefined)?.target?.complete?.();
     }
   }

@@ -53,42 +53,18 @@ export class PeoplePickerComponent {
   private readonly userService = inject(UserService);
   private readonly errors = inject(ErrorHandler);
 
-  readonly #profile = signal<UserRecord | undefined>(undefined);
-  @Input() get profile(): UserRecord | undefined {
-    return this.#profile();
-  }
-  set profile(value: UserRecord | undefined) {
-    this.#profile.set(value);
-  }
+  @Input() profile?: UserRecord;
   /** The dictionary key of the modal's title. */
   @Input({ required: true }) titleKey!: string;
   /** The dictionary key of the confirming button, also its class. */
   @Input({ required: true }) confirmKey!: 'create' | 'save';
-  readonly #confirmDisabled = signal<boolean>(false);
-  @Input() get confirmDisabled(): boolean {
-    return this.#confirmDisabled();
-  }
-  set confirmDisabled(value: boolean) {
-    this.#confirmDisabled.set(value);
-  }
+  @Input() confirmDisabled: boolean = false;
   /** Whether the person shows ticked. */
   @Input({ required: true }) isTicked!: (username: string) => boolean;
   /** Whether the list starts with a tick for everyone. */
-  readonly #offersSelectAll = signal<boolean>(false);
-  @Input() get offersSelectAll(): boolean {
-    return this.#offersSelectAll();
-  }
-  set offersSelectAll(value: boolean) {
-    this.#offersSelectAll.set(value);
-  }
+  @Input() offersSelectAll: boolean = false;
   /** Everyone is ticked: the single ticks wait. */
-  readonly #selectedAll = signal<boolean>(false);
-  @Input() get selectedAll(): boolean {
-    return this.#selectedAll();
-  }
-  set selectedAll(value: boolean) {
-    this.#selectedAll.set(value);
-  }
+  @Input() selectedAll: boolean = false;
   /** The first read of the modal; the members modal reads it through the table service. */
   @Input() firstRead: (query: Partial<ListQuery>) => Promise<ListAnswer<UserRecord>> = (query) => this.userService.getUsers(query);
 
@@ -101,80 +77,38 @@ export class PeoplePickerComponent {
   readonly closeIcon = iconName('md-close');
 
   @ViewChild(IonContent) content?: IonContent;
-  readonly #params = signal<Partial<ListQuery>>(defaultPickerQuery());
-  get params(): Partial<ListQuery> {
-    return this.#params();
-  }
-  set params(value: Partial<ListQuery>) {
-    this.#params.set(value);
-  }
-  readonly #users = signal<UserRecord[]>([]);
-  get users(): UserRecord[] {
-    return this.#users();
-  }
-  set users(value: UserRecord[]) {
-    this.#users.set(value);
-  }
-  readonly #usersCount = signal<number>(0);
-  get usersCount(): number {
-    return this.#usersCount();
-  }
-  set usersCount(value: number) {
-    this.#usersCount.set(value);
-  }
-  readonly #showLoader = signal<boolean>(false);
-  get showLoader(): boolean {
-    return this.#showLoader();
-  }
-  set showLoader(value: boolean) {
-    this.#showLoader.set(value);
-  }
+  readonly params = signal<Partial<ListQuery>>(defaultPickerQuery());
+  readonly users = signal<UserRecord[]>([]);
+  readonly usersCount = signal<number>(0);
+  readonly showLoader = signal<boolean>(false);
   /** False once every matching person is listed. */
-  readonly #pagingEnabled = signal<boolean>(true);
-  get pagingEnabled(): boolean {
-    return this.#pagingEnabled();
-  }
-  set pagingEnabled(value: boolean) {
-    this.#pagingEnabled.set(value);
-  }
+  readonly pagingEnabled = signal<boolean>(true);
   /** True once the first page has come. */
-  readonly #loaded = signal<boolean>(false);
-  get loaded(): boolean {
-    return this.#loaded();
-  }
-  set loaded(value: boolean) {
-    this.#loaded.set(value);
-  }
-  readonly #showScrollToTopButton = signal<boolean>(false);
-  get showScrollToTopButton(): boolean {
-    return this.#showScrollToTopButton();
-  }
-  set showScrollToTopButton(value: boolean) {
-    this.#showScrollToTopButton.set(value);
-  }
+  readonly loaded = signal<boolean>(false);
+  readonly showScrollToTopButton = signal<boolean>(false);
 
   /** The own user is never listed, but counts in `usersCount` as the server gives it. */
   get listedUsers(): UserRecord[] {
-    return this.users.filter((user) => user.username !== this.profile?.username);
+    return this.users().filter((user) => user.username !== this.profile?.username);
   }
 
   async ionViewDidEnter(): Promise<void> {
-    this.showLoader = true;
+    this.showLoader.set(true);
     try {
-      this.replaceList(await this.firstRead(this.params));
-      this.loaded = true;
+      this.replaceList(await this.firstRead(this.params()));
+      this.loaded.set(true);
     } catch (error) {
       this.errors.handleError(error);
     } finally {
-      this.showLoader = false;
+      this.showLoader.set(false);
     }
   }
 
   async searchItems(event: Event | { target?: { value?: unknown } | null }): Promise<void> {
     const value = (event.target as { value?: unknown } | null)?.value;
-    const query = searchQuery(this.params, typeof value === 'string' ? value : '');
+    const query = searchQuery(this.params(), typeof value === 'string' ? value : '');
     if (!query) return;
-    this.params = query;
+    this.params.set(query);
     try {
       this.replaceList(await this.userService.getUsers(query));
     } catch (error) {
@@ -184,18 +118,18 @@ export class PeoplePickerComponent {
 
   async loadData(event?: WaitingControl | Event): Promise<void> {
     const control = (event as WaitingControl | undefined)?.target;
-    if (this.users.length >= this.usersCount) {
-      this.pagingEnabled = false;
+    if (this.users().length >= this.usersCount()) {
+      this.pagingEnabled.set(false);
       control?.complete?.();
       return;
     }
-    const query = { ...this.params, page: (this.params.page ?? 1) + 1 };
+    const query = { ...this.params(), page: (this.params().page ?? 1) + 1 };
     try {
       const answer = await this.userService.getUsers(query);
-      this.params = query;
-      this.users = [...this.users, ...rowsOf(answer)];
-      this.usersCount = countOf(answer, this.users.length);
-      this.pagingEnabled = this.users.length < this.usersCount;
+      this.params.set(query);
+      this.users.set([...this.users(), ...rowsOf(answer)]);
+      this.usersCount.set(countOf(answer, this.users().length));
+      this.pagingEnabled.set(this.users().length < this.usersCount());
     } catch (error) {
       this.errors.handleError(error);
     } finally {
@@ -204,9 +138,9 @@ export class PeoplePickerComponent {
   }
 
   async refreshPage(event?: WaitingControl | Event): Promise<void> {
-    const query = { ...this.params, ...defaultPickerQuery() };
+    const query = { ...this.params(), ...defaultPickerQuery() };
     try {
-      this.params = query;
+      this.params.set(query);
       this.replaceList(await this.userService.getUsers(query));
     } catch (error) {
       this.errors.handleError(error);
@@ -216,7 +150,7 @@ export class PeoplePickerComponent {
   }
 
   onContentScroll(event: Event): void {
-    this.showScrollToTopButton = shouldShowScrollToTop((event as CustomEvent<{ scrollTop?: number }>).detail?.scrollTop);
+    this.showScrollToTopButton.set(shouldShowScrollToTop((event as CustomEvent<{ scrollTop?: number }>).detail?.scrollTop));
   }
 
   scrollToTop(duration: number): Promise<void> | undefined {
@@ -228,9 +162,9 @@ export class PeoplePickerComponent {
   }
 
   private replaceList(answer: ListAnswer<UserRecord>): void {
-    this.users = rowsOf(answer);
-    this.usersCount = countOf(answer, this.users.length);
-    this.pagingEnabled = this.users.length < this.usersCount;
+    this.users.set(rowsOf(answer));
+    this.usersCount.set(countOf(answer, this.users().length));
+    this.pagingEnabled.set(this.users().length < this.usersCount());
   }
 }
 

@@ -15,15 +15,15 @@ import { SECTION_FRAME_PIECES, SectionPage } from './index';
   template: `
     <ion-header>
       <ion-toolbar>
-        <app-back-to-main-button [direction]="direction" [hidden]="isSingleSection" />
-        <ion-title>{{ pageSettings.title }}</ion-title>
+        <app-back-to-main-button [direction]="direction" [hidden]="isSingleSection()" />
+        <ion-title>{{ pageSettings().title }}</ion-title>
       </ion-toolbar>
-      <app-search-toolbar [show]="pageSettings.allowSearch" (searchInput)="searchItems($event)" />
+      <app-search-toolbar [show]="pageSettings().allowSearch" (searchInput)="searchItems($event)" />
     </ion-header>
     <ion-content>
-      <app-section-spinner [show]="showLoader" />
+      <app-section-spinner [show]="showLoader()" />
       <app-empty-note [show]="items?.length === 0" key="zeroQuestions" />
-      <app-scroll-to-top-button [show]="showScrollToTopButton" (scrollTop)="scrollToTop(500)" />
+      <app-scroll-to-top-button [show]="showScrollToTopButton()" (scrollTop)="scrollToTop(500)" />
     </ion-content>
   `,
 })
@@ -119,13 +119,13 @@ describe('section frame', () => {
   it('hides the way back until a configuration with several visible sections has arrived', async () => {
     const fixture = TestBed.createComponent(QuestionsLikePage);
     fixture.detectChanges();
-    expect(fixture.componentInstance.isSingleSection).toBe(true);
+    expect(fixture.componentInstance['isSingleSection']()).toBe(true);
     expect(query(fixture.nativeElement, '.back-to-main')).toBeNull();
 
     const { page, element, spinnerWhileEntering } = await enter(config(2));
     expect(spinnerWhileEntering).toBe(true);
-    expect(page.isSingleSection).toBe(false);
-    expect(page.pageSettings.title).toBe('Спикеры');
+    expect(page['isSingleSection']()).toBe(false);
+    expect(page['pageSettings']().title).toBe('Спикеры');
     expect(query(element, '.back-to-main')).not.toBeNull();
     expect(query(element, '.section-spinner')).toBeNull();
     expect(page.loads).toEqual(['data']);
@@ -133,16 +133,16 @@ describe('section frame', () => {
 
   it('keeps the way back hidden with exactly one visible section', async () => {
     const { page, element } = await enter(config(1));
-    expect(page.isSingleSection).toBe(true);
+    expect(page['isSingleSection']()).toBe(true);
     expect(query(element, '.back-to-main')).toBeNull();
   });
 
   it('when the configuration cannot be had: way back hidden, no data read, spinner ended, error reported', async () => {
     const { page, element } = await enter(new Error('offline'));
-    expect(page.isSingleSection).toBe(true);
+    expect(page['isSingleSection']()).toBe(true);
     expect(query(element, '.back-to-main')).toBeNull();
     expect(page.loads).toEqual([]);
-    expect(page.showLoader).toBe(false);
+    expect(page['showLoader']()).toBe(false);
     expect(handleError).toHaveBeenCalledTimes(1);
     expect(showToast).not.toHaveBeenCalled();
   });
@@ -151,7 +151,7 @@ describe('section frame', () => {
     for (const failure of [new HttpErrorResponse({ status: 0 }), new HttpErrorResponse({ status: 504 })]) {
       showToast.mockClear();
       const { page } = await enter(failure);
-      expect(page.showLoader).toBe(false);
+      expect(page['showLoader']()).toBe(false);
       expect(showToast).toHaveBeenCalledWith('noConnection', 'error');
     }
     expect(handleError).not.toHaveBeenCalled();
@@ -163,7 +163,7 @@ describe('section frame', () => {
     page.ionViewWillEnter();
     await page.ionViewDidEnter();
     expect(configLoads).toBe(2);
-    expect(page.isSingleSection).toBe(true);
+    expect(page['isSingleSection']()).toBe(true);
   });
 
   it('pull-to-refresh repeats configuration and data without the spinner and completes the indicator', async () => {
@@ -226,7 +226,7 @@ describe('section frame', () => {
     const { page, fixture, element } = await enter(config(2));
     page.onContentScroll({ detail: { scrollTop } });
     fixture.detectChanges();
-    expect(page.showScrollToTopButton).toBe(shown);
+    expect(page['showScrollToTopButton']()).toBe(shown);
     expect(!!query(element, 'ion-fab-button')).toBe(shown);
   });
 

@@ -98,7 +98,7 @@ describe('UpdateLoader', () => {
 
     live.answer('download');
     await settle();
-    expect(loader.downloadProgress).toBeNull();
+    expect(loader.downloadProgress()).toBeNull();
     expect(shown()).toBe('nothing');
     live.extractReport!(30);
     expect(shown()).toBe('installUpdates bar 30%');
@@ -117,7 +117,7 @@ describe('UpdateLoader', () => {
     live.answer('check', { available: false });
     await settle();
     expect(shown()).toBe('nothing');
-    expect(loader.haveUpdates).toBe(false);
+    expect(loader.haveUpdates()).toBe(false);
     expect(splashCalls).toEqual(['hide']);
     expect(live.calls).toEqual(['check']);
   });
@@ -135,7 +135,7 @@ describe('UpdateLoader', () => {
       await settle();
     }
     await settle();
-    expect(loader.haveUpdates).toBe(false);
+    expect(loader.haveUpdates()).toBe(false);
     expect(shown()).toBe('nothing');
     expect(live.calls).not.toContain('reload');
     expect(splashCalls).toEqual(['hide']);
@@ -151,7 +151,7 @@ describe('UpdateLoader', () => {
     expect(shown()).toBe('nothing');
     live.downloadReport!(150);
     expect(shown()).toBe('loadUpdates bar 100%');
-    expect(loader.downloadProgress).toBe(150);
+    expect(loader.downloadProgress()).toBe(150);
   });
 
   it('checks even when the splash screen cannot be hidden', async () => {

@@ -27,36 +27,17 @@ export class UpdateLoader {
   private readonly splash = inject(SplashScreenLayer);
 
   // Set from the update run's awaits and progress callbacks, so held as signals.
-  readonly #haveUpdates = signal(false);
-  readonly #downloadProgress = signal<number | null | undefined>(undefined);
-  readonly #extractProgress = signal<number | null | undefined>(undefined);
-
-  get haveUpdates(): boolean {
-    return this.#haveUpdates();
-  }
-  set haveUpdates(value: boolean) {
-    this.#haveUpdates.set(value);
-  }
-  get downloadProgress(): number | null | undefined {
-    return this.#downloadProgress();
-  }
-  set downloadProgress(value: number | null | undefined) {
-    this.#downloadProgress.set(value);
-  }
-  get extractProgress(): number | null | undefined {
-    return this.#extractProgress();
-  }
-  set extractProgress(value: number | null | undefined) {
-    this.#extractProgress.set(value);
-  }
+  readonly haveUpdates = signal(false);
+  readonly downloadProgress = signal<number | null | undefined>(undefined);
+  readonly extractProgress = signal<number | null | undefined>(undefined);
 
   /** Which block the notice draws: at most one at a time. */
   get notice(): UpdateNotice {
-    if (!this.haveUpdates) return 'none';
-    if (this.downloadProgress === undefined && this.extractProgress === undefined) return 'checkUpdates';
-    if (isProgress(this.downloadProgress)) return 'loadUpdates';
-    if (isProgress(this.extractProgress)) return 'installUpdates';
-    if (this.downloadProgress === null && this.extractProgress === null) return 'reloadUpdates';
+    if (!this.haveUpdates()) return 'none';
+    if (this.downloadProgress() === undefined && this.extractProgress() === undefined) return 'checkUpdates';
+    if (isProgress(this.downloadProgress())) return 'loadUpdates';
+    if (isProgress(this.extractProgress())) return 'installUpdates';
+    if (this.downloadProgress() === null && this.extractProgress() === null) return 'reloadUpdates';
     return 'none';
   }
 
@@ -66,22 +47,22 @@ export class UpdateLoader {
   }
 
   private async run(): Promise<void> {
-    this.haveUpdates = true;
+    this.haveUpdates.set(true);
     // The splash must go whatever the live-update service does.
     await this.splash.hide().catch(() => undefined);
     try {
       const { available } = await this.liveUpdate.check();
       if (!available) {
-        this.haveUpdates = false;
+        this.haveUpdates.set(false);
         return;
       }
-      await this.liveUpdate.download((progress) => (this.downloadProgress = progress));
-      this.downloadProgress = null;
-      await this.liveUpdate.extract((progress) => (this.extractProgress = progress));
-      this.extractProgress = null;
+      await this.liveUpdate.download((progress) => this.downloadProgress.set(progress));
+      this.downloadProgress.set(null);
+      await this.liveUpdate.extract((progress) => this.extractProgress.set(progress));
+      this.extractProgress.set(null);
     } catch {
       // No update this start: the app goes on with its current content.
-      this.haveUpdates = false;
+      this.haveUpdates.set(false);
       return;
     }
     await this.splash.show().catch(() => undefined);

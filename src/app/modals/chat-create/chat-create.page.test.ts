@@ -94,7 +94,7 @@ describe('ChatCreatePage', () => {
     await page.createChat();
     expect(addChat).not.toHaveBeenCalled();
     expect(showToast).toHaveBeenCalledTimes(warned ? 1 : 0);
-    expect(page.selectedUsers).toEqual(['ann', 'bob']);
+    expect(page.selectedUsers()).toEqual(['ann', 'bob']);
   });
 
   it('offers creating only with a tick, and not while a creation is under way', async () => {

@@ -30,56 +30,20 @@ export class ChatCreatePage {
   private readonly translate = inject(TranslateService);
   private readonly toast = inject(ToastService);
 
-  readonly #profile = signal<UserRecord | undefined>(undefined);
-  @Input() get profile(): UserRecord | undefined {
-    return this.#profile();
-  }
-  set profile(value: UserRecord | undefined) {
-    this.#profile.set(value);
-  }
-  readonly #pageSettings = signal<PageSettings>({});
-  @Input() get pageSettings(): PageSettings {
-    return this.#pageSettings();
-  }
-  set pageSettings(value: PageSettings) {
-    this.#pageSettings.set(value);
-  }
-  readonly #personalChatUsers = signal<string[]>([]);
-  @Input() get personalChatUsers(): string[] {
-    return this.#personalChatUsers();
-  }
-  set personalChatUsers(value: string[]) {
-    this.#personalChatUsers.set(value);
-  }
+  @Input() profile?: UserRecord;
+  @Input() pageSettings: PageSettings = {};
+  @Input() personalChatUsers: string[] = [];
 
   @ViewChild(PeoplePickerComponent) picker?: PeoplePickerComponent;
 
   /** Everyone is ticked: the single ticks wait. */
-  readonly #selectedAll = signal<boolean>(false);
-  get selectedAll(): boolean {
-    return this.#selectedAll();
-  }
-  set selectedAll(value: boolean) {
-    this.#selectedAll.set(value);
-  }
-  readonly #selectedUsers = signal<string[]>([]);
-  get selectedUsers(): string[] {
-    return this.#selectedUsers();
-  }
-  set selectedUsers(value: string[]) {
-    this.#selectedUsers.set(value);
-  }
+  readonly selectedAll = signal<boolean>(false);
+  readonly selectedUsers = signal<string[]>([]);
   /** A creation is under way: the create button waits for it. */
-  readonly #creating = signal<boolean>(false);
-  get creating(): boolean {
-    return this.#creating();
-  }
-  set creating(value: boolean) {
-    this.#creating.set(value);
-  }
+  readonly creating = signal<boolean>(false);
 
   get canCreate(): boolean {
-    return !this.creating && (this.selectedAll || this.selectedUsers.length > 0);
+    return !this.creating() && (this.selectedAll() || this.selectedUsers().length > 0);
   }
 
   get confirmDisabled(): boolean {
@@ -92,17 +56,17 @@ export class ChatCreatePage {
   }
 
   isSelected(username: string): boolean {
-    return this.selectedUsers.includes(username);
+    return this.selectedUsers().includes(username);
   }
 
   readonly isTicked = (username: string): boolean => this.isSelected(username);
 
   onAddAll(): void {
-    this.selectedAll = !this.selectedAll;
+    this.selectedAll.set(!this.selectedAll());
   }
 
   onSelectUser(username: string): void {
-    this.selectedUsers = toggleName(this.selectedUsers, username);
+    this.selectedUsers.set(toggleName(this.selectedUsers(), username));
   }
 
   closeModal(): Promise<boolean> {
@@ -112,8 +76,8 @@ export class ChatCreatePage {
   async createChat(): Promise<void> {
     if (!this.canCreate) return;
     const me = this.profile?.username ?? '';
-    if (!this.selectedAll && this.selectedUsers.length === 1) {
-      const other = this.selectedUsers[0];
+    if (!this.selectedAll() && this.selectedUsers().length === 1) {
+      const other = this.selectedUsers()[0];
       if (this.personalChatUsers.includes(other)) {
         this.toast.showToast('personalCharAlreadyCreated', 'error');
         return;
@@ -127,14 +91,14 @@ export class ChatCreatePage {
       this.toast.showToast('enterChatName', 'error');
       return;
     }
-    const members = this.selectedAll ? [] : [...this.selectedUsers];
+    const members = this.selectedAll() ? [] : [...this.selectedUsers()];
     const type = isSwitchOn(this.pageSettings?.allowPublicChats) ? await this.askChatType() : 'private';
     if (type === undefined) return;
     await this.create(type, title, members);
   }
 
   private async create(type: ChatType, title: string, users: string[]): Promise<void> {
-    this.creating = true;
+    this.creating.set(true);
     try {
       const chats = await this.chatService.addChat(type, title, users);
       await this.modalController.dismiss({ chats } satisfies ChatCreateResult);
@@ -142,7 +106,7 @@ export class ChatCreatePage {
       // The modal stays open with its ticks; the user may try again.
       this.errors.handleError(error);
     } finally {
-      this.creating = false;
+      this.creating.set(false);
     }
   }
 

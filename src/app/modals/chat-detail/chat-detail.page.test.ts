@@ -92,14 +92,14 @@ describe('ChatDetailPage', () => {
     const { page, entered } = open();
     expect(calls).toEqual(['page c1 null', 'subscribe chat:c1']);
     frames.next({ chnl: 'chat:c1', cmd: 'new_msg', data: message('early') });
-    expect(page.messages).toBeUndefined();
+    expect(page.messages()).toBeUndefined();
     pages[0].resolve([message('m1'), message('m2')]);
     await entered;
-    expect(page.showLoader).toBe(false);
+    expect(page['showLoader']()).toBe(false);
     frames.next({ chnl: 'chat:c1', cmd: 'new_msg', data: message('m3') });
     frames.next({ chnl: 'chat:c2', cmd: 'new_msg', data: message('other') });
     frames.next({ chnl: 'chat:c1', cmd: 'new_msg', data: message('m3') });
-    expect(ids(page.messages)).toEqual(['m1', 'm2', 'm3']);
+    expect(ids(page.messages())).toEqual(['m1', 'm2', 'm3']);
   });
 
   it('releases the channel and every timer when left, and drops a page that comes after', async () => {
@@ -118,9 +118,9 @@ describe('ChatDetailPage', () => {
     expect(calls).toContain('unsubscribe chat:c1');
     pages[1].resolve([message('m0')]);
     await pull;
-    expect(ids(page.messages)).toEqual(['m1']);
+    expect(ids(page.messages())).toEqual(['m1']);
     frames.next({ chnl: 'chat:c1', cmd: 'new_msg', data: message('late') });
-    expect(ids(page.messages)).toEqual(['m1']);
+    expect(ids(page.messages())).toEqual(['m1']);
     page.ngOnDestroy();
     expect(calls.filter((c) => c.startsWith('unsubscribe'))).toHaveLength(1);
   });
@@ -135,40 +135,40 @@ describe('ChatDetailPage', () => {
     frames.next({ chnl: 'chat:c1', cmd: 'new_msg', data: message('m7') });
     pages[1].resolve([message('m3'), message('m4')]);
     await pull;
-    expect(ids(page.messages)).toEqual(['m3', 'm4', 'm5', 'm6', 'm7']);
+    expect(ids(page.messages())).toEqual(['m3', 'm4', 'm5', 'm6', 'm7']);
     const failing = page.refreshPage({ target: { complete } });
     pages[2].reject(new Error('offline'));
     await failing;
     expect(complete).toHaveBeenCalledTimes(2);
-    expect(ids(page.messages)).toEqual(['m3', 'm4', 'm5', 'm6', 'm7']);
+    expect(ids(page.messages())).toEqual(['m3', 'm4', 'm5', 'm6', 'm7']);
   });
 
   it('sends once at a time, empties the composer on success and keeps it on failure; a refused picture is named', async () => {
     const { page, entered } = open();
     pages[0].resolve([]);
     await entered;
-    page.newMessage = { text: '   ' };
+    page.newMessage.set({ text: '   ' });
     await page.sendMessage('   ');
     expect(addMessage).not.toHaveBeenCalled();
 
     const answer = deferred<unknown>();
     addMessage.mockReturnValueOnce(answer.promise);
-    page.newMessage = { text: 'hi', file: 'data:image/jpeg;base64,AA' };
-    page.replyingMessage = message('m1');
+    page.newMessage.set({ text: 'hi', file: 'data:image/jpeg;base64,AA' });
+    page.replyingMessage.set(message('m1'));
     const sending = page.sendMessage('hi');
     void page.sendMessage('hi');
     expect(addMessage).toHaveBeenCalledTimes(1);
     expect(addMessage).toHaveBeenCalledWith('c1', 'hi', 'data:image/jpeg;base64,AA', 'm1');
     answer.reject(new HttpErrorResponse({ status: 400 }));
     await sending;
-    expect(page.processing).toBe(false);
-    expect(page.newMessage).toEqual({ text: 'hi', file: 'data:image/jpeg;base64,AA' });
-    expect(page.replyingMessage?.id).toBe('m1');
+    expect(page.processing()).toBe(false);
+    expect(page.newMessage()).toEqual({ text: 'hi', file: 'data:image/jpeg;base64,AA' });
+    expect(page.replyingMessage()?.id).toBe('m1');
     expect(showToast).toHaveBeenCalledWith('imageUnreadable', 'error');
 
     await page.sendMessage('hi');
-    expect(page.newMessage).toEqual({ text: '' });
-    expect(page.replyingMessage).toBeUndefined();
+    expect(page.newMessage()).toEqual({ text: '' });
+    expect(page.replyingMessage()).toBeUndefined();
   });
 
   it.each([
@@ -183,11 +183,11 @@ describe('ChatDetailPage', () => {
     pages[0].resolve([]);
     await entered;
     addMessage.mockRejectedValueOnce(failure);
-    page.newMessage = { text: 'Где зал Север?', file };
+    page.newMessage.set({ text: 'Где зал Север?', file });
     await page.sendMessage('Где зал Север?');
     expect(showToast).toHaveBeenCalledExactlyOnceWith(notice, 'error');
-    expect(page.newMessage).toEqual({ text: 'Где зал Север?', file });
-    expect(page.processing).toBe(false);
+    expect(page.newMessage()).toEqual({ text: 'Где зал Север?', file });
+    expect(page.processing()).toBe(false);
     expect(handleError).toHaveBeenCalledTimes(reported ? 1 : 0);
   });
 
@@ -195,9 +195,9 @@ describe('ChatDetailPage', () => {
     const { page, entered } = open();
     pages[0].resolve([message('m1')]);
     await entered;
-    page.toggleLike(page.messages![0]);
-    expect(page.messages![0]).toMatchObject({ is_liked: true, likes: 0 });
+    page.toggleLike(page.messages()![0]);
+    expect(page.messages()![0]).toMatchObject({ is_liked: true, likes: 0 });
     frames.next({ chnl: 'chat:c1', cmd: 'upd_msg', data: { message: 'm1', updated_data: { likes: 1 } } });
-    expect(page.messages![0]).toMatchObject({ is_liked: true, likes: 1 });
+    expect(page.messages()![0]).toMatchObject({ is_liked: true, likes: 1 });
   });
 });

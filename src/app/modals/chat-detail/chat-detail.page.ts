@@ -44,7 +44,7 @@ export class ChatDetailPage extends ConversationScreen {
     } catch (error) {
       this.errors.handleError(error);
     } finally {
-      this.showLoader = false;
+      this.showLoader.set(false);
     }
   }
 

@@ -53,7 +53,7 @@ describe('ChatUsersPage', () => {
     page.onSelectUser('bob');
     page.onSelectUser('bob');
     expect(['ann', 'bob', 'cid', 'dan'].map((name) => page.isMember(name))).toEqual([false, true, true, false]);
-    expect([page.checkedUsers, page.uncheckedUsers]).toEqual([['cid'], ['ann']]);
+    expect([page.checkedUsers(), page.uncheckedUsers()]).toEqual([['cid'], ['ann']]);
   });
 
   it('sends the additions, then the removals, then closes with the mark; empty lists too', async () => {

@@ -27,54 +27,18 @@ export class ChatUsersPage {
   private readonly tables = inject(TableService);
   private readonly toast = inject(ToastService);
 
-  readonly #profile = signal<UserRecord | undefined>(undefined);
-  @Input() get profile(): UserRecord | undefined {
-    return this.#profile();
-  }
-  set profile(value: UserRecord | undefined) {
-    this.#profile.set(value);
-  }
-  readonly #chat = signal<Chat | undefined>(undefined);
-  @Input() get chat(): Chat | undefined {
-    return this.#chat();
-  }
-  set chat(value: Chat | undefined) {
-    this.#chat.set(value);
-  }
-  readonly #chatUsers = signal<string[]>([]);
-  @Input() get chatUsers(): string[] {
-    return this.#chatUsers();
-  }
-  set chatUsers(value: string[]) {
-    this.#chatUsers.set(value);
-  }
+  @Input() profile?: UserRecord;
+  @Input() chat?: Chat;
+  @Input() chatUsers: string[] = [];
 
   @ViewChild(PeoplePickerComponent) picker?: PeoplePickerComponent;
 
-  readonly #checkedUsers = signal<string[]>([]);
-  get checkedUsers(): string[] {
-    return this.#checkedUsers();
-  }
-  set checkedUsers(value: string[]) {
-    this.#checkedUsers.set(value);
-  }
-  readonly #uncheckedUsers = signal<string[]>([]);
-  get uncheckedUsers(): string[] {
-    return this.#uncheckedUsers();
-  }
-  set uncheckedUsers(value: string[]) {
-    this.#uncheckedUsers.set(value);
-  }
-  readonly #saving = signal<boolean>(false);
-  get saving(): boolean {
-    return this.#saving();
-  }
-  set saving(value: boolean) {
-    this.#saving.set(value);
-  }
+  readonly checkedUsers = signal<string[]>([]);
+  readonly uncheckedUsers = signal<string[]>([]);
+  readonly saving = signal<boolean>(false);
 
   get confirmDisabled(): boolean {
-    return this.saving;
+    return this.saving();
   }
 
   /** The list is read once the modal has come in. */
@@ -86,7 +50,7 @@ export class ChatUsersPage {
   readonly firstRead = (query: Partial<ListQuery>): Promise<ListAnswer<UserRecord>> => this.tables.getTable<UserRecord>('participants', query);
 
   isMember(username: string): boolean {
-    return willBeMember(username, this.chatUsers ?? [], this.checkedUsers, this.uncheckedUsers);
+    return willBeMember(username, this.chatUsers ?? [], this.checkedUsers(), this.uncheckedUsers());
   }
 
   readonly isTicked = (username: string): boolean => this.isMember(username);
@@ -96,24 +60,24 @@ export class ChatUsersPage {
   }
 
   onSelectUser(username: string): void {
-    if ((this.chatUsers ?? []).includes(username)) this.uncheckedUsers = toggleName(this.uncheckedUsers, username);
-    else this.checkedUsers = toggleName(this.checkedUsers, username);
+    if ((this.chatUsers ?? []).includes(username)) this.uncheckedUsers.set(toggleName(this.uncheckedUsers(), username));
+    else this.checkedUsers.set(toggleName(this.checkedUsers(), username));
   }
 
   async saveUsers(): Promise<void> {
     const chat = this.chat;
-    if (!chat || this.saving) return;
-    this.saving = true;
+    if (!chat || this.saving()) return;
+    this.saving.set(true);
     try {
-      await this.chatService.addUsers(chat.id, [...this.checkedUsers]);
-      await this.chatService.removeUsers(chat.id, [...this.uncheckedUsers]);
+      await this.chatService.addUsers(chat.id, [...this.checkedUsers()]);
+      await this.chatService.removeUsers(chat.id, [...this.uncheckedUsers()]);
       this.toast.showToast('usersEdited', 'toast');
       await this.modalController.dismiss({ edit: true });
     } catch (error) {
       // The changes stay; a second save sends both lists again.
       this.errors.handleError(error);
     } finally {
-      this.saving = false;
+      this.saving.set(false);
     }
   }
 }

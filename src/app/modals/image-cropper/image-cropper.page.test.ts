@@ -43,7 +43,7 @@ describe('ImageCropperPage', () => {
     expect(control.onlyScaleDown).toBe(false);
     expect(control.maintainAspectRatio).toBe(true);
     expect(control.aspectRatio).toBe(1);
-    page.maintainAspectRatio = false;
+    fixture.componentRef.setInput('maintainAspectRatio', false);
     fixture.detectChanges();
     expect(control.maintainAspectRatio).toBe(false);
   });

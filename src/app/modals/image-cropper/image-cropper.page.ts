@@ -39,40 +39,16 @@ export class ImageCropperPage implements OnInit {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   /** The picture to crop, as a data address. */
-  readonly #imageData = signal<string>('');
-  @Input() get imageData(): string {
-    return this.#imageData();
-  }
-  set imageData(value: string) {
-    this.#imageData.set(value);
-  }
+  @Input() imageData: string = '';
   /** Keep the crop frame square; false lets the user pick any proportions. */
-  readonly #maintainAspectRatio = signal<boolean>(true);
-  @Input() get maintainAspectRatio(): boolean {
-    return this.#maintainAspectRatio();
-  }
-  set maintainAspectRatio(value: boolean) {
-    this.#maintainAspectRatio.set(value);
-  }
+  @Input() maintainAspectRatio: boolean = true;
 
   readonly outputWidth = CROPPED_IMAGE_WIDTH;
   readonly icons = { save: iconName('md-crop'), close: iconName('md-close'), rotate: iconName('refresh') };
   /** Latest result of the control; empty until the first one arrives. */
-  readonly #croppedImage = signal<string>('');
-  get croppedImage(): string {
-    return this.#croppedImage();
-  }
-  set croppedImage(value: string) {
-    this.#croppedImage.set(value);
-  }
+  readonly croppedImage = signal<string>('');
   /** Quarter turns applied to the picture, positive clockwise. */
-  readonly #canvasRotation = signal<number>(0);
-  get canvasRotation(): number {
-    return this.#canvasRotation();
-  }
-  set canvasRotation(value: number) {
-    this.#canvasRotation.set(value);
-  }
+  readonly canvasRotation = signal<number>(0);
 
   @ViewChild(ImageCropperComponent) imageCropper?: ImageCropperComponent;
 
@@ -85,7 +61,7 @@ export class ImageCropperPage implements OnInit {
   }
 
   imageCropped(event: ImageCroppedEvent): void {
-    this.croppedImage = event.base64 ?? '';
+    this.croppedImage.set(event.base64 ?? '');
   }
 
   /** The picture could not be opened: say so and close without a result. */
@@ -95,17 +71,17 @@ export class ImageCropperPage implements OnInit {
   }
 
   rotateLeft(): void {
-    this.canvasRotation--;
+    this.canvasRotation.update((value) => value - 1);
   }
 
   rotateRight(): void {
-    this.canvasRotation++;
+    this.canvasRotation.update((value) => value + 1);
   }
 
   /** Hands back the latest crop; without one there is nothing to hand back yet. */
   async saveImage(): Promise<void> {
-    if (!this.croppedImage) return;
-    const result: ImageCropperResult = { imageData: this.croppedImage };
+    if (!this.croppedImage()) return;
+    const result: ImageCropperResult = { imageData: this.croppedImage() };
     await this.modals.dismiss(result);
   }
 

@@ -80,20 +80,20 @@ describe('ImageViewerPage', () => {
   describe('opening', () => {
     it('shows the given picture at once and fades in 200 ms later', () => {
       open({ currentImage: IMAGES[1] });
-      expect(viewer.slideCount).toBe(3);
-      expect(viewer.slideCurrent).toBe(1);
+      expect(viewer.slideCount()).toBe(3);
+      expect(viewer.slideCurrent()).toBe(1);
       expect(rowTransform()).toMatch(/translate3d\(-33\.33\d*%/);
       expect(viewer.pictureRow.nativeElement.style.transition).toBe('none');
       const pictures = [...fixture.nativeElement.querySelectorAll('img.picture')].map((img) => (img as HTMLImageElement).getAttribute('src'));
       expect(pictures).toEqual(IMAGES.map((path) => 'http://server/' + path));
-      expect(viewer.showSliderPage).toBe(false);
+      expect(viewer.showSliderPage()).toBe(false);
       vi.advanceTimersByTime(200);
-      expect(viewer.showSliderPage).toBe(true);
+      expect(viewer.showSliderPage()).toBe(true);
     });
 
     it.each([undefined, 'static/not/listed.jpg'])('starts on the first picture when the current one is %s', (currentImage) => {
       open({ currentImage });
-      expect(viewer.slideCurrent).toBe(0);
+      expect(viewer.slideCurrent()).toBe(0);
     });
   });
 
@@ -131,7 +131,7 @@ describe('ImageViewerPage', () => {
     it('asks for the next neighbour after a swipe and keeps the pictures it has', () => {
       open({ images: ALBUM, thumbnails: THUMBS, currentImage: ALBUM[20] });
       dragSideways(-0.5);
-      expect(viewer.slideCurrent).toBe(21);
+      expect(viewer.slideCurrent()).toBe(21);
       expect(Object.keys(slides()).map(Number)).toEqual([19, 20, 21, 22]);
     });
 
@@ -160,8 +160,8 @@ describe('ImageViewerPage', () => {
     ])('%s', (_name, from, share, velocity, expected) => {
       open({ currentImage: IMAGES[from] });
       dragSideways(share, velocity);
-      expect(viewer.slideCurrent).toBe(expected);
-      expect(viewer.canSwipeToMove).toBe(false);
+      expect(viewer.slideCurrent()).toBe(expected);
+      expect(viewer.canSwipeToMove()).toBe(false);
       expect(viewer.pictureRow.nativeElement.style.transition).toContain('400ms');
       vi.advanceTimersByTime(400);
       expect(viewer.pictureRow.nativeElement.style.transition).toBe('none');
@@ -170,8 +170,8 @@ describe('ImageViewerPage', () => {
     it('follows the finger without animation while the drag is under way', () => {
       open({ currentImage: IMAGES[1] });
       viewer.changeSlide(pan('right', innerWidth * 0.3, 0));
-      expect(viewer.canSwipeToMove).toBe(true);
-      expect(viewer.currentTransformX).toBeCloseTo(10);
+      expect(viewer.canSwipeToMove()).toBe(true);
+      expect(viewer.currentTransformX()).toBeCloseTo(10);
       expect(rowTransform()).toMatch(/translate3d\(-23\.33\d*%/);
     });
 
@@ -179,11 +179,11 @@ describe('ImageViewerPage', () => {
       open();
       viewer.changeSlide(pan('left', -innerWidth * 0.3, 0));
       viewer.swipeClose(pan('down', -innerWidth * 0.3, innerWidth * 0.31));
-      expect(viewer.canSwipeToClose).toBe(false);
+      expect(viewer.canSwipeToClose()).toBe(false);
       viewer.changeSlideEnd(pan('left', -innerWidth * 0.3, 0));
-      expect(viewer.slideCurrent).toBe(1);
+      expect(viewer.slideCurrent()).toBe(1);
       dragVertically(20);
-      expect(viewer.slideCurrent).toBe(1);
+      expect(viewer.slideCurrent()).toBe(1);
       await viewer.download();
       expect(library.saveImage).toHaveBeenCalledWith(expect.stringMatching(/two\.jpg$/), VIEWER_ALBUM);
     });
@@ -192,7 +192,7 @@ describe('ImageViewerPage', () => {
       open({ images: [IMAGES[0]] });
       for (const [share, velocity] of [[0.9, 3], [-0.9, -3]]) {
         dragSideways(share, velocity);
-        expect(viewer.slideCurrent).toBe(0);
+        expect(viewer.slideCurrent()).toBe(0);
       }
     });
 
@@ -200,7 +200,7 @@ describe('ImageViewerPage', () => {
       open({ currentImage: IMAGES[1] });
       const before = rowTransform();
       viewer.changeSlideEnd(pan('left', -500, 0, -3));
-      expect(viewer.slideCurrent).toBe(1);
+      expect(viewer.slideCurrent()).toBe(1);
       expect(rowTransform()).toBe(before);
     });
   });
@@ -210,7 +210,7 @@ describe('ImageViewerPage', () => {
       open();
       vi.advanceTimersByTime(200);
       dragVertically(deltaY);
-      expect(viewer.showSliderPage).toBe(false);
+      expect(viewer.showSliderPage()).toBe(false);
       expect(modals.dismiss).not.toHaveBeenCalled();
       vi.advanceTimersByTime(200);
       expect(modals.dismiss).toHaveBeenCalledWith();
@@ -223,10 +223,10 @@ describe('ImageViewerPage', () => {
       viewer.swipeCloseEnd();
       expect(viewer.pictureArea.nativeElement.style.transform).toBe('');
       viewer.changeSlide(pan('left', -innerWidth * 0.5, 0));
-      expect(viewer.canSwipeToMove).toBe(false);
+      expect(viewer.canSwipeToMove()).toBe(false);
       vi.advanceTimersByTime(200);
       dragSideways(-0.5);
-      expect(viewer.slideCurrent).toBe(1);
+      expect(viewer.slideCurrent()).toBe(1);
       vi.advanceTimersByTime(1000);
       expect(modals.dismiss).not.toHaveBeenCalled();
     });
@@ -236,17 +236,17 @@ describe('ImageViewerPage', () => {
     it('two taps within 300 ms zoom to 2; further double taps reach 4 and then return to the row', () => {
       open();
       tap(2);
-      expect(viewer.currentScale).toBe(2);
-      expect(viewer.zoomedImage).toBe(IMAGES[0]);
+      expect(viewer.currentScale()).toBe(2);
+      expect(viewer.zoomedImage()).toBe(IMAGES[0]);
       const zoomed = fixture.nativeElement.querySelector('img.zoom-picture') as HTMLImageElement;
       expect(zoomed.getAttribute('src')).toBe(`${location.protocol}//${location.host}/${IMAGES[0]}`);
       expect(zoomed.style.width).toBe('200%');
       tap(2);
       tap(2);
-      expect(viewer.currentScale).toBe(4);
+      expect(viewer.currentScale()).toBe(4);
       tap(2);
-      expect(viewer.currentScale).toBe(1);
-      expect(viewer.zoomedImage).toBeUndefined();
+      expect(viewer.currentScale()).toBe(1);
+      expect(viewer.zoomedImage()).toBeUndefined();
       expect(fixture.nativeElement.querySelector('.zoom-view')).toBeNull();
     });
 
@@ -254,25 +254,25 @@ describe('ImageViewerPage', () => {
       open();
       tap(1);
       tap(3);
-      expect(viewer.zoomedImage).toBeUndefined();
+      expect(viewer.zoomedImage()).toBeUndefined();
       tap(2);
-      expect(viewer.currentScale).toBe(2);
+      expect(viewer.currentScale()).toBe(2);
     });
 
     it('the buttons step up and down; zoom-out without a zoom view does nothing', () => {
       open({ currentImage: IMAGES[2] });
       viewer.zoomOut();
-      expect(viewer.currentScale).toBe(1);
-      expect(viewer.zoomedImage).toBeUndefined();
+      expect(viewer.currentScale()).toBe(1);
+      expect(viewer.zoomedImage()).toBeUndefined();
       viewer.zoom();
       viewer.zoom();
-      expect(viewer.zoomedImage).toBe(IMAGES[2]);
-      expect(viewer.currentScale).toBe(3);
+      expect(viewer.zoomedImage()).toBe(IMAGES[2]);
+      expect(viewer.currentScale()).toBe(3);
       viewer.zoomOut();
-      expect(viewer.currentScale).toBe(2);
+      expect(viewer.currentScale()).toBe(2);
       viewer.zoomOut();
-      expect(viewer.currentScale).toBe(1);
-      expect(viewer.zoomedImage).toBeUndefined();
+      expect(viewer.currentScale()).toBe(1);
+      expect(viewer.zoomedImage()).toBeUndefined();
     });
   });
 
@@ -286,7 +286,7 @@ describe('ImageViewerPage', () => {
       const first = viewer.download();
       await Promise.resolve();
       fixture.detectChanges();
-      expect(viewer.processing).toBe(true);
+      expect(viewer.processing()).toBe(true);
       expect(saveButton().disabled).toBe(true);
       expect(fixture.nativeElement.querySelector('.save-button ion-spinner')).not.toBeNull();
       await viewer.download();
@@ -295,7 +295,7 @@ describe('ImageViewerPage', () => {
       fixture.detectChanges();
       expect(library.saveImage).toHaveBeenCalledTimes(1);
       expect(library.saveImage).toHaveBeenCalledWith(`${location.protocol}//${location.host}/${IMAGES[0]}`, 'Larch Cove');
-      expect(viewer.processing).toBe(false);
+      expect(viewer.processing()).toBe(false);
       expect(saveButton().disabled).toBe(false);
       expect(toast.showToast).toHaveBeenCalledWith('imageHasBeenSaved', 'toast');
     });
@@ -306,7 +306,7 @@ describe('ImageViewerPage', () => {
       await viewer.download();
       expect(library.saveImage).not.toHaveBeenCalled();
       expect(toast.showToast).toHaveBeenCalledWith('badDevice', 'error');
-      expect(viewer.processing).toBe(false);
+      expect(viewer.processing()).toBe(false);
     });
 
     it.each([
@@ -318,7 +318,7 @@ describe('ImageViewerPage', () => {
       open();
       await viewer.download();
       expect(alert).toHaveBeenCalledWith(expect.stringMatching(new RegExp(`^${prefix} \\{`)));
-      expect(viewer.processing).toBe(false);
+      expect(viewer.processing()).toBe(false);
       expect(toast.showToast).not.toHaveBeenCalled();
       alert.mockRestore();
     });

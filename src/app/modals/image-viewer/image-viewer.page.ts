@@ -55,21 +55,9 @@ export class ImageViewerPage implements OnInit, AfterViewInit, OnDestroy {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   /** Server paths of the pictures ("static/..."). */
-  readonly #images = signal<string[]>([]);
-  @Input() get images(): string[] {
-    return this.#images();
-  }
-  set images(value: string[]) {
-    this.#images.set(value);
-  }
+  @Input() images: string[] = [];
   /** The picture shown first; the first one when absent. */
-  readonly #currentImage = signal<string | undefined>(undefined);
-  @Input() get currentImage(): string | undefined {
-    return this.#currentImage();
-  }
-  set currentImage(value: string | undefined) {
-    this.#currentImage.set(value);
-  }
+  @Input() currentImage?: string;
   /** Server paths of small copies of the pictures, in the same order; each stands in until its picture has come. */
   @Input() thumbnails: readonly (string | undefined)[] = [];
 
@@ -78,65 +66,17 @@ export class ImageViewerPage implements OnInit, AfterViewInit, OnDestroy {
   /** Slides whose full pictures have arrived, so their stand-ins are gone. */
   readonly arrivedSlides = signal<ReadonlySet<number>>(new Set());
 
-  readonly #slideCount = signal<number>(0);
-  get slideCount(): number {
-    return this.#slideCount();
-  }
-  set slideCount(value: number) {
-    this.#slideCount.set(value);
-  }
-  readonly #slideCurrent = signal<number>(0);
-  get slideCurrent(): number {
-    return this.#slideCurrent();
-  }
-  set slideCurrent(value: number) {
-    this.#slideCurrent.set(value);
-  }
-  readonly #showSliderPage = signal<boolean>(false);
-  get showSliderPage(): boolean {
-    return this.#showSliderPage();
-  }
-  set showSliderPage(value: boolean) {
-    this.#showSliderPage.set(value);
-  }
-  readonly #canSwipeToMove = signal<boolean>(false);
-  get canSwipeToMove(): boolean {
-    return this.#canSwipeToMove();
-  }
-  set canSwipeToMove(value: boolean) {
-    this.#canSwipeToMove.set(value);
-  }
-  readonly #canSwipeToClose = signal<boolean>(false);
-  get canSwipeToClose(): boolean {
-    return this.#canSwipeToClose();
-  }
-  set canSwipeToClose(value: boolean) {
-    this.#canSwipeToClose.set(value);
-  }
+  readonly slideCount = signal<number>(0);
+  readonly slideCurrent = signal<number>(0);
+  readonly showSliderPage = signal<boolean>(false);
+  readonly canSwipeToMove = signal<boolean>(false);
+  readonly canSwipeToClose = signal<boolean>(false);
   /** Sideways offset of the move under way, in percent of the row's width. */
-  readonly #currentTransformX = signal<number>(0);
-  get currentTransformX(): number {
-    return this.#currentTransformX();
-  }
-  set currentTransformX(value: number) {
-    this.#currentTransformX.set(value);
-  }
+  readonly currentTransformX = signal<number>(0);
   /** Vertical offset of the close drag, in pixels. */
-  readonly #currentTransformY = signal<number>(0);
-  get currentTransformY(): number {
-    return this.#currentTransformY();
-  }
-  set currentTransformY(value: number) {
-    this.#currentTransformY.set(value);
-  }
+  readonly currentTransformY = signal<number>(0);
   clicks = 0;
-  readonly #currentScale = signal<number>(1);
-  get currentScale(): number {
-    return this.#currentScale();
-  }
-  set currentScale(value: number) {
-    this.#currentScale.set(value);
-  }
+  readonly currentScale = signal<number>(1);
   readonly minScale = 1;
   readonly maxScale = 4;
   readonly icons = {
@@ -146,21 +86,9 @@ export class ImageViewerPage implements OnInit, AfterViewInit, OnDestroy {
     save: iconName('md-download'),
   };
   /** A save to the photo library is under way. */
-  readonly #processing = signal<boolean>(false);
-  get processing(): boolean {
-    return this.#processing();
-  }
-  set processing(value: boolean) {
-    this.#processing.set(value);
-  }
+  readonly processing = signal<boolean>(false);
   /** The picture in the zoom view; undefined while no zoom view is open. */
-  readonly #zoomedImage = signal<string | undefined>(undefined);
-  get zoomedImage(): string | undefined {
-    return this.#zoomedImage();
-  }
-  set zoomedImage(value: string | undefined) {
-    this.#zoomedImage.set(value);
-  }
+  readonly zoomedImage = signal<string | undefined>(undefined);
 
   @ViewChild('pictureArea', { static: true }) pictureArea!: ElementRef<HTMLElement>;
   @ViewChild('pictureRow', { static: true }) pictureRow!: ElementRef<HTMLElement>;
@@ -179,14 +107,14 @@ export class ImageViewerPage implements OnInit, AfterViewInit, OnDestroy {
 
   ngOnInit(): void {
     nameOwnDialog(this.host.nativeElement, this.translate.instant('image'));
-    this.slideCount = this.images.length;
+    this.slideCount.set(this.images.length);
     const index = this.currentImage === undefined ? 0 : this.images.indexOf(this.currentImage);
-    this.slideCurrent = clampSlide(index, this.slideCount);
+    this.slideCurrent.set(clampSlide(index, this.slideCount()));
     this.fetchNearSlides();
   }
 
   ngAfterViewInit(): void {
-    this.placeRow(rowShift(0, this.slideCurrent, this.slideCount), false);
+    this.placeRow(rowShift(0, this.slideCurrent(), this.slideCount()), false);
     // Moves only shift the row or the picture area; the end of a pan changes what the template shows.
     this.detachPans = listenToPans(this.pictureArea.nativeElement, {
       pan: (event) => {
@@ -196,10 +124,9 @@ export class ImageViewerPage implements OnInit, AfterViewInit, OnDestroy {
       panEnd: (event) => {
         this.changeSlideEnd(event);
         this.swipeCloseEnd();
-        this.changes.markForCheck();
       },
     });
-    this.later(VIEWER_FADE_MS, () => (this.showSliderPage = true));
+    this.later(VIEWER_FADE_MS, () => this.showSliderPage.set(true));
   }
 
   ngOnDestroy(): void {
@@ -209,46 +136,46 @@ export class ImageViewerPage implements OnInit, AfterViewInit, OnDestroy {
   }
 
   changeSlide(event: PanEvent): void {
-    if (this.canSwipeToClose || (event.direction !== 'left' && event.direction !== 'right')) return;
-    this.canSwipeToMove = true;
-    this.currentTransformX = rowOffset(event.deltaX, this.screenWidth(), this.slideCount);
-    this.placeRow(rowShift(this.currentTransformX, this.slideCurrent, this.slideCount), false);
+    if (this.canSwipeToClose() || (event.direction !== 'left' && event.direction !== 'right')) return;
+    this.canSwipeToMove.set(true);
+    this.currentTransformX.set(rowOffset(event.deltaX, this.screenWidth(), this.slideCount()));
+    this.placeRow(rowShift(this.currentTransformX(), this.slideCurrent(), this.slideCount()), false);
   }
 
   changeSlideEnd(event: PanEvent): void {
-    if (!this.canSwipeToMove) return;
-    this.goToSlide(swipeTarget(this.slideCurrent, this.slideCount, this.currentTransformX, event.velocityX));
+    if (!this.canSwipeToMove()) return;
+    this.goToSlide(swipeTarget(this.slideCurrent(), this.slideCount(), this.currentTransformX(), event.velocityX));
   }
 
   /** Settles the row on the picture at `index`; only while a sideways move is under way. */
   goToSlide(index: number): void {
-    if (!this.canSwipeToMove) return;
-    this.canSwipeToMove = false;
-    this.currentTransformX = 0;
-    this.slideCurrent = clampSlide(index, this.slideCount);
+    if (!this.canSwipeToMove()) return;
+    this.canSwipeToMove.set(false);
+    this.currentTransformX.set(0);
+    this.slideCurrent.set(clampSlide(index, this.slideCount()));
     this.fetchNearSlides();
-    this.placeRow(rowShift(0, this.slideCurrent, this.slideCount), true);
+    this.placeRow(rowShift(0, this.slideCurrent(), this.slideCount()), true);
     this.clearTimer(this.settleTimer);
     this.settleTimer = this.later(VIEWER_SETTLE_MS, () => (this.pictureRow.nativeElement.style.transition = 'none'));
   }
 
   swipeClose(event: PanEvent): void {
-    if (this.canSwipeToMove || (event.direction !== 'up' && event.direction !== 'down')) return;
-    this.canSwipeToClose = true;
-    this.currentTransformY = event.deltaY;
-    this.pictureArea.nativeElement.style.transform = `translate3d(0, ${this.currentTransformY}px, 0)`;
+    if (this.canSwipeToMove() || (event.direction !== 'up' && event.direction !== 'down')) return;
+    this.canSwipeToClose.set(true);
+    this.currentTransformY.set(event.deltaY);
+    this.pictureArea.nativeElement.style.transform = `translate3d(0, ${this.currentTransformY()}px, 0)`;
   }
 
   swipeCloseEnd(): void {
-    if (!this.canSwipeToClose) return;
-    if (closesViewer(this.currentTransformY)) {
+    if (!this.canSwipeToClose()) return;
+    if (closesViewer(this.currentTransformY())) {
       void this.closeModal();
       return;
     }
-    this.currentTransformY = 0;
+    this.currentTransformY.set(0);
     this.pictureArea.nativeElement.style.transform = '';
     this.clearTimer(this.closeDragTimer);
-    this.closeDragTimer = this.later(VIEWER_FADE_MS, () => (this.canSwipeToClose = false));
+    this.closeDragTimer = this.later(VIEWER_FADE_MS, () => this.canSwipeToClose.set(false));
   }
 
   /** The stand-in of a slide while its full picture has not arrived; undefined when it has, or when there is none. */
@@ -274,17 +201,18 @@ export class ImageViewerPage implements OnInit, AfterViewInit, OnDestroy {
 
   /** One zoom step up, opening the zoom view on the given picture (else the shown one) when none is open. */
   zoom(image?: string): void {
-    if (!this.zoomedImage) {
-      this.zoomedImage = image ?? this.images[this.slideCurrent];
-      this.currentScale = this.minScale;
+    if (!this.zoomedImage()) {
+      this.zoomedImage.set(image ?? this.images[this.slideCurrent()]);
+      this.currentScale.set(this.minScale);
+      // Not avoidable: the zoom step below measures the zoom view, so it must be in the page within this same turn.
       this.changes.detectChanges();
     }
     this.zoomIn();
   }
 
   zoomIn(): void {
-    this.currentScale++;
-    if (this.currentScale > this.maxScale) {
+    this.currentScale.update((value) => value + 1);
+    if (this.currentScale() > this.maxScale) {
       this.closeZoom();
       return;
     }
@@ -292,9 +220,9 @@ export class ImageViewerPage implements OnInit, AfterViewInit, OnDestroy {
   }
 
   zoomOut(): void {
-    if (!this.zoomedImage) return;
-    this.currentScale--;
-    if (this.currentScale <= this.minScale) {
+    if (!this.zoomedImage()) return;
+    this.currentScale.update((value) => value - 1);
+    if (this.currentScale() <= this.minScale) {
       this.closeZoom();
       return;
     }
@@ -306,7 +234,7 @@ export class ImageViewerPage implements OnInit, AfterViewInit, OnDestroy {
     const view = this.zoomView?.nativeElement;
     const picture = this.zoomPicture?.nativeElement;
     if (!view || !picture) return;
-    picture.style.width = `${this.currentScale * 100}%`;
+    picture.style.width = `${this.currentScale() * 100}%`;
     const taller = picture.offsetHeight > view.clientHeight;
     view.scrollTop = taller ? (view.scrollHeight - view.clientHeight) / 2 : 0;
     view.scrollLeft = (view.scrollWidth - view.clientWidth) / 2;
@@ -318,18 +246,14 @@ export class ImageViewerPage implements OnInit, AfterViewInit, OnDestroy {
 
   /** Saves the shown picture into the photo library; the button is off while a save is under way. */
   async download(): Promise<void> {
-    try {
-      await this.save();
-    } finally {
-      this.changes.markForCheck();
-    }
+    await this.save();
   }
 
   private async save(): Promise<void> {
-    if (this.processing) return;
-    this.processing = true;
+    if (this.processing()) return;
+    this.processing.set(true);
     if (!this.photoLibrary.available) {
-      this.processing = false;
+      this.processing.set(false);
       this.toast.showToast(SAVE_UNAVAILABLE_KEY, 'error');
       return;
     }
@@ -337,17 +261,17 @@ export class ImageViewerPage implements OnInit, AfterViewInit, OnDestroy {
       await this.photoLibrary.requestAuthorization();
     } catch (error) {
       alert('requestAuthorization ' + failureAsJson(error));
-      this.processing = false;
+      this.processing.set(false);
       return;
     }
     try {
-      await this.photoLibrary.saveImage(this.zoomAddress(this.images[this.slideCurrent]), VIEWER_ALBUM);
+      await this.photoLibrary.saveImage(this.zoomAddress(this.images[this.slideCurrent()]), VIEWER_ALBUM);
     } catch (error) {
       alert('saveImage ' + failureAsJson(error));
-      this.processing = false;
+      this.processing.set(false);
       return;
     }
-    this.processing = false;
+    this.processing.set(false);
     this.toast.showToast('imageHasBeenSaved', 'toast');
   }
 
@@ -355,18 +279,18 @@ export class ImageViewerPage implements OnInit, AfterViewInit, OnDestroy {
   async closeModal(): Promise<void> {
     if (this.closing) return;
     this.closing = true;
-    this.showSliderPage = false;
+    this.showSliderPage.set(false);
     this.later(VIEWER_FADE_MS, () => void this.modals.dismiss());
   }
 
   private closeZoom(): void {
-    this.currentScale = this.minScale;
-    this.zoomedImage = undefined;
+    this.currentScale.set(this.minScale);
+    this.zoomedImage.set(undefined);
   }
 
   /** Full pictures are fetched for the shown slide and its neighbours only, never for the whole row at once. */
   private fetchNearSlides(): void {
-    this.fetchedSlides.update((fetched) => withSlidesNear(fetched, this.slideCurrent, this.slideCount));
+    this.fetchedSlides.update((fetched) => withSlidesNear(fetched, this.slideCurrent(), this.slideCount()));
   }
 
   private placeRow(percent: number, animated: boolean): void {
@@ -383,7 +307,6 @@ export class ImageViewerPage implements OnInit, AfterViewInit, OnDestroy {
     const timer = setTimeout(() => {
       this.timers.delete(timer);
       action();
-      this.changes.markForCheck();
     }, ms);
     this.timers.add(timer);
     return timer;

@@ -151,8 +151,8 @@ describe('NewsDetailPage', () => {
     (element.querySelector('.send-button') as HTMLElement).click();
     fixture.detectChanges();
     expect(adds[0].row).toEqual({ date: expect.any(Number), username: 'ivan', newsIndex: 'n1', comment: '  Привет  ' });
-    expect(page.input).toBe('');
-    expect(page.processing).toBe(true);
+    expect(page.input()).toBe('');
+    expect(page.processing()).toBe(true);
     expect(element.querySelector('.send-button ion-spinner')).not.toBeNull();
     expect(article.comments).toBeNull();
     expect(edits).toEqual([]);
@@ -162,8 +162,8 @@ describe('NewsDetailPage', () => {
     fixture.detectChanges();
     expect(edits).toEqual([['news', { comments: 'math+1' }, 'n1']]);
     expect(article.comments).toBe(1);
-    expect(page.processing).toBe(false);
-    expect(page.comments?.[0]).toMatchObject({ _id: 'new1', comment: '  Привет  ' });
+    expect(page.processing()).toBe(false);
+    expect(page.comments()?.[0]).toMatchObject({ _id: 'new1', comment: '  Привет  ' });
     expect(texts(element, '.comment-text')).toEqual(['Привет']);
   });
 
@@ -181,17 +181,17 @@ describe('NewsDetailPage', () => {
     typeInBar(element, 'Следующий');
     adds[0].notSent!(true);
     fixture.detectChanges();
-    expect(page.processing).toBe(false);
-    expect(page.input).toBe('Следующий');
+    expect(page.processing()).toBe(false);
+    expect(page.input()).toBe('Следующий');
     expect(edits).toEqual([]);
     expect(article.comments).toBeNull();
-    expect(page.comments).toEqual([]);
+    expect(page.comments()).toEqual([]);
 
-    page.input = '';
+    page.input.set('');
     page.addComment('Потерянный');
     adds[1].notSent!(false);
-    expect(page.processing).toBe(false);
-    expect(page.input).toBe('Потерянный');
+    expect(page.processing()).toBe(false);
+    expect(page.input()).toBe('Потерянный');
     expect(edits).toEqual([]);
   });
 
@@ -206,7 +206,7 @@ describe('NewsDetailPage', () => {
     adds[0].answer.resolve({ id: 'x1' });
     await settle();
     fixture.detectChanges();
-    expect(page.comments?.map((c) => c._id)).toEqual(['x1']);
+    expect(page.comments()?.map((c) => c._id)).toEqual(['x1']);
     expect(element.querySelector('.comments')).toBeNull();
   });
 
@@ -220,7 +220,7 @@ describe('NewsDetailPage', () => {
     expect(sheet?.buttons.map((b) => [b.text, b.role])).toEqual([['Редактировать', undefined], ['Удалить', 'destructive'], ['Отмена', 'cancel']]);
     sheet!.buttons[0].handler!();
     fixture.detectChanges();
-    expect(page.input).toBe('Мой');
+    expect(page.input()).toBe('Мой');
     expect(element.querySelector('.edit-banner-comment')?.textContent).toBe('Мой');
     expect(element.querySelector('.send-button')).toBeNull();
 
@@ -229,19 +229,19 @@ describe('NewsDetailPage', () => {
     fixture.detectChanges();
     expect(edits).toEqual([['news-comments', { ...mine, comment: 'Исправлено' }, 'c3']]);
     expect(texts(element, '.comment-text')).toEqual(['Исправлено']);
-    expect(page.editMode).toBe(false);
-    expect(page.input).toBe('');
+    expect(page.editMode()).toBe(false);
+    expect(page.input()).toBe('');
   });
 
   it('closing the edit banner leaves the comment as it was and the bar empty', async () => {
     const element = await enter([{ _id: 'c3', date: 5, username: 'ivan', newsIndex: 'n1', comment: 'Мой' }]);
-    page.startEdit(page.comments![0]);
+    page.startEdit(page.comments()![0]);
     typeInBar(element, 'Не сохраню');
     fixture.detectChanges();
     (element.querySelector('.edit-banner-close') as HTMLElement).click();
     fixture.detectChanges();
-    expect(page.comments![0].comment).toBe('Мой');
-    expect(page.input).toBe('');
+    expect(page.comments()![0].comment).toBe('Мой');
+    expect(page.input()).toBe('');
     expect(edits).toEqual([]);
   });
 

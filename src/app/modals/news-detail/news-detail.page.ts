@@ -1,4 +1,4 @@
-import { ChangeDetectorRef, Component, ErrorHandler, Input, inject, signal } from '@angular/core';
+import { Component, ErrorHandler, Input, inject, signal } from '@angular/core';
 import { RefusalNotice } from '../../services/refusal-notice';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -52,77 +52,27 @@ export class NewsDetailPage {
   private readonly translate = inject(TranslateService);
   private readonly errors = inject(ErrorHandler);
   private readonly refusals = inject(RefusalNotice);
-  /** The article is the list's own record: its counters change in place. */
-  private readonly changes = inject(ChangeDetectorRef);
 
   constructor() {
     registerNewsIcons();
   }
 
   /** The list's own record: every change made here shows in the list. */
-  readonly #article = signal<NewsArticle | undefined>(undefined);
-  @Input() get article(): NewsArticle {
-    return this.#article()!;
-  }
-  set article(value: NewsArticle) {
-    this.#article.set(value);
-  }
+  @Input() article!: NewsArticle;
   /** Told after each change of the caller's own record: the caller's list is drawn apart from this dialog. */
   @Input() recordChanged?: () => void;
-  readonly #pageSettings = signal<PageSettings>({});
-  @Input() get pageSettings(): PageSettings {
-    return this.#pageSettings();
-  }
-  set pageSettings(value: PageSettings) {
-    this.#pageSettings.set(value);
-  }
+  @Input() pageSettings: PageSettings = {};
 
   readonly profile = { username: settingText(SettingsKey.username) ?? '' };
   /** The comment authors by user name; absent until loaded. */
-  readonly #participants = signal<Map<string, CommentAuthor> | undefined>(undefined);
-  get participants(): Map<string, CommentAuthor> | undefined {
-    return this.#participants();
-  }
-  set participants(value: Map<string, CommentAuthor> | undefined) {
-    this.#participants.set(value);
-  }
+  readonly participants = signal<Map<string, CommentAuthor> | undefined>(undefined);
   /** The article's comments; absent until loaded. */
-  readonly #comments = signal<NewsComment[] | undefined>(undefined);
-  get comments(): NewsComment[] | undefined {
-    return this.#comments();
-  }
-  set comments(value: NewsComment[] | undefined) {
-    this.#comments.set(value);
-  }
-  readonly #input = signal<string>('');
-  get input(): string {
-    return this.#input();
-  }
-  set input(value: string) {
-    this.#input.set(value);
-  }
-  readonly #editMode = signal<boolean>(false);
-  get editMode(): boolean {
-    return this.#editMode();
-  }
-  set editMode(value: boolean) {
-    this.#editMode.set(value);
-  }
-  readonly #editableComment = signal<NewsComment | undefined>(undefined);
-  get editableComment(): NewsComment | undefined {
-    return this.#editableComment();
-  }
-  set editableComment(value: NewsComment | undefined) {
-    this.#editableComment.set(value);
-  }
+  readonly comments = signal<NewsComment[] | undefined>(undefined);
+  readonly input = signal<string>('');
+  readonly editMode = signal<boolean>(false);
+  readonly editableComment = signal<NewsComment | undefined>(undefined);
   /** A new comment awaits the server's answer. */
-  readonly #processing = signal<boolean>(false);
-  get processing(): boolean {
-    return this.#processing();
-  }
-  set processing(value: boolean) {
-    this.#processing.set(value);
-  }
+  readonly processing = signal<boolean>(false);
 
   private entered = false;
 
@@ -140,11 +90,11 @@ export class NewsDetailPage {
     }
     try {
       const users = await this.users.getUsers({ fields: AUTHOR_FIELDS });
-      this.participants = authorsByName(users?.rows);
+      this.participants.set(authorsByName(users?.rows));
       const answer = await this.tables.getTable<NewsComment>(NEWS_COMMENTS_TABLE, {
         filters: [[{ c: 'newsIndex', o: FilterOperator.eq, v: this.article._id }]],
       });
-      this.comments = mergeComments(commentRows(answer?.rows), this.comments);
+      this.comments.set(mergeComments(commentRows(answer?.rows), this.comments()));
     } catch (error) {
       this.errors.handleError(error);
     }
@@ -155,11 +105,11 @@ export class NewsDetailPage {
   }
 
   get canSend(): boolean {
-    return !this.processing && !isBlank(this.input);
+    return !this.processing() && !isBlank(this.input());
   }
 
   author(comment: NewsComment): CommentAuthor | undefined {
-    return this.participants?.get(comment.username);
+    return this.participants()?.get(comment.username);
   }
 
   isOwn(comment: NewsComment): boolean {
@@ -178,7 +128,7 @@ export class NewsDetailPage {
   }
 
   onInput(event: Event): void {
-    this.input = (event.target as HTMLTextAreaElement | null)?.value ?? '';
+    this.input.set((event.target as HTMLTextAreaElement | null)?.value ?? '');
   }
 
   /**
@@ -188,30 +138,29 @@ export class NewsDetailPage {
    * even the queue could keep comes back into the bar.
    */
   addComment(text: string): void {
-    if (this.processing || isBlank(text)) return;
-    this.processing = true;
+    if (this.processing() || isBlank(text)) return;
+    this.processing.set(true);
     const row = newComment(Date.now(), this.profile.username, this.article._id, text);
-    this.input = '';
+    this.input.set('');
     const notSent = (queued: boolean) => {
-      this.processing = false;
-      if (!queued) this.input = this.input === '' ? text : text + '\n' + this.input;
+      this.processing.set(false);
+      if (!queued) this.input.set(this.input() === '' ? text : text + '\n' + this.input());
     };
     this.tables
       .addRow<AddRowAnswer>(NEWS_COMMENTS_TABLE, row, undefined, notSent)
       .then((answer) => {
         void this.tables.editRow(NEWS_TABLE, { comments: 'math+1' }, this.article._id);
         stepCounter(this.article, 'comments', 1);
-        this.changes.markForCheck();
         this.recordChanged?.();
         const id = answer && typeof answer === 'object' ? answer.id : undefined;
         const added: NewsComment = typeof id === 'string' && id !== '' ? { ...row, _id: id } : row;
-        this.comments = [added, ...(this.comments ?? [])];
+        this.comments.set([added, ...(this.comments() ?? [])]);
       })
       .catch((failure) => {
         // A refused comment comes back into the bar.
-        if (this.refusals.tell(failure)) this.input = this.input === '' ? text : text + '\n' + this.input;
+        if (this.refusals.tell(failure)) this.input.set(this.input() === '' ? text : text + '\n' + this.input());
       })
-      .finally(() => (this.processing = false));
+      .finally(() => this.processing.set(false));
   }
 
   async showEditOptions(comment: NewsComment): Promise<void> {
@@ -229,28 +178,29 @@ export class NewsDetailPage {
 
   /** The comment's text replaces whatever the bar holds. */
   startEdit(comment: NewsComment): void {
-    this.editMode = true;
-    this.editableComment = comment;
-    this.input = typeof comment.comment === 'string' ? comment.comment : '';
+    this.editMode.set(true);
+    this.editableComment.set(comment);
+    this.input.set(typeof comment.comment === 'string' ? comment.comment : '');
   }
 
   /** The whole record goes back with its new text; the answer is not awaited. */
   editComment(comment: NewsComment | undefined): void {
-    if (!comment || typeof comment._id !== 'string' || isBlank(this.input) || this.processing) return;
-    comment.comment = this.input;
-    this.tables.editRow(NEWS_COMMENTS_TABLE, { ...comment }, comment._id).catch((failure) => this.refusals.tell(failure));
+    if (!comment || typeof comment._id !== 'string' || isBlank(this.input()) || this.processing()) return;
+    const edited: NewsComment = { ...comment, comment: this.input() };
+    this.comments.update((comments) => comments?.map((item) => (item === comment ? edited : item)));
+    this.tables.editRow(NEWS_COMMENTS_TABLE, { ...edited }, comment._id).catch((failure) => this.refusals.tell(failure));
     this.resetEditMode();
   }
 
   /** Gone from the list and the count at once; the server's count falls once the server has deleted it. */
   deleteComment(id: string | undefined): void {
     if (typeof id !== 'string' || id === '') return;
-    const comment = this.comments?.find((item) => item._id === id);
+    const comment = this.comments()?.find((item) => item._id === id);
     if (!comment) return;
     stepCounter(this.article, 'comments', -1);
     this.recordChanged?.();
-    this.comments = this.comments?.filter((item) => item !== comment);
-    if (this.editableComment === comment) this.resetEditMode();
+    this.comments.set(this.comments()?.filter((item) => item !== comment));
+    if (this.editableComment() === comment) this.resetEditMode();
     this.tables
       .deleteRow(NEWS_COMMENTS_TABLE, id)
       .then(() => void this.tables.editRow(NEWS_TABLE, { comments: 'math-1' }, this.article._id))
@@ -258,9 +208,9 @@ export class NewsDetailPage {
   }
 
   resetEditMode(): void {
-    this.input = '';
-    this.editableComment = undefined;
-    this.editMode = false;
+    this.input.set('');
+    this.editableComment.set(undefined);
+    this.editMode.set(false);
   }
 
   closeModal(): Promise<boolean> {

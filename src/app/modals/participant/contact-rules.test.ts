@@ -1,4 +1,4 @@
-import { CARD_ACTIONS, ContactLists, applyContactAction, contactEdit, contactNames, contactState, scanEdit, scanVerdict } from './contact-rules';
+import { CARD_ACTIONS, ContactLists, applyContactAction, contactEdit, contactNames, contactState, scanEdit, scanVerdict, withContactAction } from './contact-rules';
 import { participantCardTitle } from './person-card-rules';
 
 const profile = (lists: Partial<ContactLists> = {}): ContactLists => ({ username: 'me', contacts: [], contactsIncoming: [], contactsOutgoing: [], ...lists });
@@ -78,6 +78,20 @@ describe('contact edits', () => {
     expect(record).toMatchObject(expected);
     // Changed in place: screens holding the record see the change.
     expect(record.contacts).toBe(contacts);
+  });
+
+  it.each([
+    ['request', {}, { contactsOutgoing: ['x'] }],
+    ['accept', { contactsIncoming: ['a', 'x'] }, { contacts: ['x'], contactsIncoming: ['a'] }],
+    ['decline', { contactsIncoming: ['x', 'b'] }, { contactsIncoming: ['b'] }],
+    ['remove', { contacts: ['a', 'x', 'x'] }, { contacts: ['a'] }],
+  ] as const)('as a new record, after %s from %j the viewer holds %j and the old record is as it was', (action, lists, expected) => {
+    const record = profile(lists as Partial<ContactLists>);
+    const before = structuredClone(record);
+    const next = withContactAction(record, action, 'x');
+    expect(next).toMatchObject(expected);
+    expect(next).not.toBe(record);
+    expect(record).toEqual(before);
   });
 });
 

@@ -89,6 +89,17 @@ export function applyContactAction(profile: ContactLists, action: ContactAction,
   }
 }
 
+/** A new record holding the lists as they stand after the action; the given record and its lists stay as they were. */
+export function withContactAction<T extends ContactLists>(profile: T, action: ContactAction, other: string): T {
+  const next: T = { ...profile };
+  for (const list of ['contacts', 'contactsIncoming', 'contactsOutgoing'] as const) {
+    const names = profile[list];
+    if (Array.isArray(names)) next[list] = [...names];
+  }
+  applyContactAction(next, action, other);
+  return next;
+}
+
 /** What a scanned text leads to before any read: a notice, or a look-up of that user name. */
 export type ScanVerdict = { notice: 'qrIncorrect' | 'addMyself' | 'contactAlreadyAdded' } | { lookUp: string };
 

@@ -83,15 +83,20 @@ describe('person card', () => {
     ['accept', 0, { contactsIncoming: ['x'] }, { contacts: ['x'], contactsIncoming: [] }, ['Удалить контакт']],
     ['decline', 1, { contactsIncoming: ['x'] }, { contactsIncoming: [] }, ['Запросить контакт']],
     ['remove', 0, { contacts: ['x'] }, { contacts: [] }, ['Запросить контакт']],
-  ])('%s changes the viewer\'s own lists in place and the chips with them', async (_action, index, lists, after, next) => {
+  ])('%s changes the viewer\'s own lists as a new record handed to the opener, and the chips with them', async (_action, index, lists, after, next) => {
     const element = open(lists);
     const profile = fixture.componentInstance.profile;
+    const before = structuredClone(profile);
+    const handed: UserRecord[] = [];
+    fixture.componentInstance.profileChanged = (changed) => handed.push(changed);
     (element.querySelectorAll('ion-chip')[index] as HTMLElement).click();
     answer.resolve!();
     await fixture.whenStable();
     fixture.detectChanges();
-    expect(fixture.componentInstance.profile).toBe(profile);
-    expect(profile).toMatchObject(after);
+    expect(fixture.componentInstance.profile).toMatchObject(after);
+    expect(handed).toEqual([fixture.componentInstance.profile]);
+    expect(handed[0]).toBe(fixture.componentInstance.profile);
+    expect(profile).toEqual(before);
     expect(chips(element)).toEqual(next);
   });
 

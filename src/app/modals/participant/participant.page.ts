@@ -17,7 +17,7 @@ import { Switch, isSwitchOn } from '../../services/event-config';
 import { personName } from '../../services/person-name';
 import { UserRecord } from '../../services/user-record';
 import { UserService } from '../../services/user.service';
-import { CARD_ACTIONS, ContactAction, applyContactAction, contactEdit, contactState } from './contact-rules';
+import { CARD_ACTIONS, ContactAction, contactEdit, contactState, withContactAction } from './contact-rules';
 import { SpeakerCardRows, speakerCardRows } from '../speaker/speaker-card-rows';
 import { participantCardTitle } from './person-card-rules';
 
@@ -42,36 +42,15 @@ export const ACTION_CHIPS: Readonly<Record<ContactAction, { key: string; colour:
   imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonChip, TranslatePipe, IconNamePipe, ImagePipe, PhonePipe, ServerHtmlPipe],
 })
 export class ParticipantPage {
-  readonly #allowContacts = signal<Switch>(false);
-  @Input() get allowContacts(): Switch {
-    return this.#allowContacts();
-  }
-  set allowContacts(value: Switch) {
-    this.#allowContacts.set(value);
-  }
-  readonly #profile = signal<UserRecord | undefined>(undefined);
-  @Input({ required: true }) get profile(): UserRecord {
-    return this.#profile()!;
-  }
-  set profile(value: UserRecord) {
-    this.#profile.set(value);
-  }
-  readonly #user = signal<UserRecord | undefined>(undefined);
-  @Input({ required: true }) get user(): UserRecord {
-    return this.#user()!;
-  }
-  set user(value: UserRecord) {
-    this.#user.set(value);
-  }
+  @Input() allowContacts: Switch = false;
+  /** The viewer's own record; a contact change replaces it here and hands the new record to `profileChanged`. */
+  @Input({ required: true }) profile!: UserRecord;
+  /** Told the viewer's new record after each contact change, for the opener to hold it from then on. */
+  @Input() profileChanged?: (profile: UserRecord) => void;
+  @Input({ required: true }) user!: UserRecord;
 
   /** An edit of this card is on its way: the chips wait for its answer. */
-  readonly #busy = signal<boolean>(false);
-  get busy(): boolean {
-    return this.#busy();
-  }
-  set busy(value: boolean) {
-    this.#busy.set(value);
-  }
+  readonly busy = signal<boolean>(false);
 
   private readonly modals = inject(ModalController);
   private readonly users = inject(UserService);
@@ -153,15 +132,16 @@ export class ParticipantPage {
    */
   private async act(event: Event | null, action: ContactAction, user: UserRecord): Promise<void> {
     event?.stopPropagation();
-    if (this.busy || !user?.username || !this.profile?.username) return;
-    this.busy = true;
+    if (this.busy() || !user?.username || !this.profile?.username) return;
+    this.busy.set(true);
     try {
       await this.users.editUsers(contactEdit(action, this.profile.username, user.username));
-      applyContactAction(this.profile, action, user.username);
+      this.profile = withContactAction(this.profile, action, user.username);
+      this.profileChanged?.(this.profile);
     } catch (error) {
       this.errors.handleError(error);
     } finally {
-      this.busy = false;
+      this.busy.set(false);
     }
   }
 }

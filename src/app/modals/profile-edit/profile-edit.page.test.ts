@@ -56,20 +56,25 @@ describe('profile form', () => {
 
   const sentParts = () => [...(editProfile.mock.calls[0][0] as FormData).entries()];
 
-  it('sends every offered field as typed, in order, and writes it into the very record before the answer', async () => {
+  it('sends every offered field as typed, in order, and hands the new record to the opener before the answer', async () => {
     const profile = { middleName: 'Ильич', company: 'Старая', phone: '+7 900', vita: '<b>био</b>' } as Partial<UserRecord>;
     const fixture = open(profile, { allowEditOrganization: true, allowEditPhone: true, allowEditInfo: true });
     const form = fixture.componentInstance;
+    const given = { ...form.profile };
+    const saved: UserRecord[] = [];
+    form.profileSaved = (record) => saved.push(record);
     form.onInput('company', new CustomEvent('ionInput', { detail: { value: '  +Новая  ' } }));
     form.onInput('phone', new CustomEvent('ionInput', { detail: { value: '' } }));
     editProfile.mockReturnValue(new Promise(() => undefined));
     void form.saveProfile();
     expect(sentParts()).toEqual([['middleName', 'Ильич'], ['company', '  +Новая  '], ['phone', ''], ['info', '']]);
     expect(editProfile.mock.calls[0][1]).toBe('formData');
-    expect(profile).toMatchObject({ middleName: 'Ильич', company: '  +Новая  ', phone: '', info: '', vita: '<b>био</b>' });
+    expect(saved).toHaveLength(1);
+    expect(saved[0]).toMatchObject({ middleName: 'Ильич', company: '  +Новая  ', phone: '', info: '', vita: '<b>био</b>' });
+    expect(form.profile).toEqual(given);
     // The write failed and waits in the queue: the form stays open, Save stays off.
     fixture.detectChanges();
-    expect(form.processing).toBe(true);
+    expect(form.processing()).toBe(true);
     expect((fixture.nativeElement.querySelector('.save-profile') as HTMLIonButtonElement).disabled).toBe(true);
     await form.saveProfile();
     expect(editProfile).toHaveBeenCalledTimes(1);

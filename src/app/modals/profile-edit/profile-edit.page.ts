@@ -30,57 +30,30 @@ import { ProfileControl, offeredControls, startingText } from './profile-edit-ru
   imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonInput, IonTextarea, TranslatePipe, IconNamePipe, ResizableDirective],
 })
 export class ProfileEditPage implements OnInit {
-  readonly #profile = signal<UserRecord | undefined>(undefined);
-  @Input({ required: true }) get profile(): UserRecord {
-    return this.#profile()!;
-  }
-  set profile(value: UserRecord) {
-    this.#profile.set(value);
-  }
-  readonly #pageSettings = signal<PageSettings>({});
-  @Input() get pageSettings(): PageSettings {
-    return this.#pageSettings();
-  }
-  set pageSettings(value: PageSettings) {
-    this.#pageSettings.set(value);
-  }
+  @Input({ required: true }) profile!: UserRecord;
+  /** Told the new record as soon as it is sent, for the opener to hold it from then on. */
+  @Input() profileSaved?: (profile: UserRecord) => void;
+  @Input() pageSettings: PageSettings = {};
 
   private readonly modals = inject(ModalController);
   private readonly users = inject(UserService);
   private readonly toast = inject(ToastService);
   private readonly refusals = inject(RefusalNotice);
 
-  readonly #controls = signal<ProfileControl[]>([]);
-  get controls(): ProfileControl[] {
-    return this.#controls();
-  }
-  set controls(value: ProfileControl[]) {
-    this.#controls.set(value);
-  }
-  readonly #values = signal<Record<string, string>>({});
-  get values(): Record<string, string> {
-    return this.#values();
-  }
-  set values(value: Record<string, string>) {
-    this.#values.set(value);
-  }
-  readonly #processing = signal<boolean>(false);
-  get processing(): boolean {
-    return this.#processing();
-  }
-  set processing(value: boolean) {
-    this.#processing.set(value);
-  }
+  readonly controls = signal<ProfileControl[]>([]);
+  readonly values = signal<Record<string, string>>({});
+  readonly processing = signal<boolean>(false);
 
   /** The controls are fixed when the form opens. */
   ngOnInit(): void {
-    this.controls = offeredControls(this.pageSettings);
-    for (const { field } of this.controls) this.values[field] = startingText(this.profile?.[field]);
+    const controls = offeredControls(this.pageSettings);
+    this.controls.set(controls);
+    this.values.set(Object.fromEntries(controls.map(({ field }) => [field, startingText(this.profile?.[field])])));
   }
 
   onInput(field: string, event: Event): void {
     const value = (event as CustomEvent<{ value?: unknown }>).detail?.value;
-    this.values[field] = typeof value === 'string' ? value : '';
+    this.values.update((values) => ({ ...values, [field]: typeof value === 'string' ? value : '' }));
   }
 
   /**
@@ -88,20 +61,23 @@ export class ProfileEditPage implements OnInit {
    * ("offlineMode" shows) and never answers: the form stays open with Save off.
    */
   async saveProfile(): Promise<void> {
-    if (this.processing) return;
-    this.processing = true;
+    if (this.processing()) return;
+    this.processing.set(true);
     const form = new FormData();
-    for (const { field } of this.controls) {
-      const value = this.values[field] ?? '';
+    const saved: UserRecord = { ...this.profile };
+    for (const { field } of this.controls()) {
+      const value = this.values()[field] ?? '';
       form.append(field, value);
-      this.profile[field] = value;
+      saved[field] = value;
     }
+    // The opener holds the record as sent at once; the one it gave stays as it was.
+    this.profileSaved?.(saved);
     try {
       await this.users.editProfile(form, 'formData');
     } catch (failure) {
       // Refused: the form stays open with what was typed, and Save on again.
       this.refusals.tell(failure);
-      this.processing = false;
+      this.processing.set(false);
       return;
     }
     this.toast.showToast('profileHasBeenSaved', 'toast');

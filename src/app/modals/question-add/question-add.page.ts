@@ -37,61 +37,31 @@ export class QuestionAddPage {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   /** The signed-in user. */
-  readonly #profile = signal<Person | undefined>(undefined);
-  @Input() get profile(): Person | undefined {
-    return this.#profile();
-  }
-  set profile(value: Person | undefined) {
-    this.#profile.set(value);
-  }
+  @Input() profile?: Person;
   /** The speaker asked. */
-  readonly #target = signal<Person | undefined>(undefined);
-  @Input() get target(): Person | undefined {
-    return this.#target();
-  }
-  set target(value: Person | undefined) {
-    this.#target.set(value);
-  }
+  @Input() target?: Person;
 
   readonly icons = { close: iconName('md-close') };
   readonly personName = personName;
 
-  readonly #isIntroduce = signal<boolean>(true);
-  get isIntroduce(): boolean {
-    return this.#isIntroduce();
-  }
-  set isIntroduce(value: boolean) {
-    this.#isIntroduce.set(value);
-  }
-  readonly #question = signal<string | undefined>(undefined);
-  get question(): string | undefined {
-    return this.#question();
-  }
-  set question(value: string | undefined) {
-    this.#question.set(value);
-  }
-  readonly #processing = signal<boolean>(false);
-  get processing(): boolean {
-    return this.#processing();
-  }
-  set processing(value: boolean) {
-    this.#processing.set(value);
-  }
+  readonly isIntroduce = signal<boolean>(true);
+  readonly question = signal<string | undefined>(undefined);
+  readonly processing = signal<boolean>(false);
 
   constructor() {
     addIcons({ close });
   }
 
   get canSend(): boolean {
-    return isSendableQuestion(this.question) && !this.processing;
+    return isSendableQuestion(this.question()) && !this.processing();
   }
 
   onQuestionInput(event: Event): void {
-    this.question = (event as CustomEvent<{ value?: string | null }>).detail?.value ?? '';
+    this.question.set((event as CustomEvent<{ value?: string | null }>).detail?.value ?? '');
   }
 
   onIntroduceChange(event: Event): void {
-    this.isIntroduce = (event as CustomEvent<{ checked: boolean }>).detail.checked;
+    this.isIntroduce.set((event as CustomEvent<{ checked: boolean }>).detail.checked);
   }
 
   /**
@@ -100,15 +70,15 @@ export class QuestionAddPage {
    * and the close button is the way out.
    */
   async sendQuestion(text: string | undefined, introduce: boolean): Promise<void> {
-    if (this.processing || !isSendableQuestion(text) || !this.profile || !this.target) return;
-    this.processing = true;
+    if (this.processing() || !isSendableQuestion(text) || !this.profile || !this.target) return;
+    this.processing.set(true);
     const row = newQuestionRow(this.profile, this.target, text, introduce, buildSettings.anonymityMarker, Date.now());
     try {
       await this.tables.addRow(QUESTIONS_TABLE, row);
     } catch (failure) {
       // Refused: the question stays in the form, and the button on again.
       this.refusals.tell(failure);
-      this.processing = false;
+      this.processing.set(false);
       return;
     }
     this.toast.showToast('questionHasBeenSent', 'toast');

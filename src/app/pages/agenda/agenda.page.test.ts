@@ -97,7 +97,7 @@ describe('AgendaPage', PATIENT, () => {
     profile['agendaAvailable'] = available;
     const { page, element } = await enter();
     expect(texts(element, '.agenda-chip')).toEqual(chips);
-    expect(page.currentAgenda).toBe(available.length === 1 ? 'workshops' : 'main');
+    expect(page.currentAgenda()).toBe(available.length === 1 ? 'workshops' : 'main');
     expect(element.querySelector('.empty-note')).toBeNull();
   });
 
@@ -144,7 +144,7 @@ describe('AgendaPage', PATIENT, () => {
     slowMain.resolve(sessionsAnswer([session('s9')]));
     await fixture.whenStable();
     fixture.detectChanges();
-    expect(page.currentAgenda).toBe('workshops');
+    expect(page.currentAgenda()).toBe('workshops');
     expect(slideTitles(element)).toEqual([['Сессия w1'], []]);
     expect(texts(element, '.agenda-chip.active')).toEqual(['Мастер-классы']);
   });
@@ -154,7 +154,7 @@ describe('AgendaPage', PATIENT, () => {
     try {
       vi.setSystemTime(new Date(2027, 0, 2, 12));
       const { page, fixture, element } = await enter();
-      expect(page.currentDay).toBe('d2');
+      expect(page.currentDay()).toBe('d2');
       expect(texts(element, '.day-chip.active')).toEqual(['02.01']);
       vi.setSystemTime(new Date(2027, 0, 3, 12));
       page.selectAgenda('main');
@@ -170,11 +170,11 @@ describe('AgendaPage', PATIENT, () => {
     const { page, fixture, element } = await enter();
     page.selectAgenda('workshops');
     await fixture.whenStable();
-    expect(page.currentAgenda).toBe('workshops');
+    expect(page.currentAgenda()).toBe('workshops');
     const complete = vi.fn();
     await page.refreshPage({ target: { complete } });
     fixture.detectChanges();
-    expect(page.currentAgenda).toBe('main');
+    expect(page.currentAgenda()).toBe('main');
     expect(slideTitles(element)).toEqual([['Сессия s1'], ['Сессия s2']]);
     expect(complete).toHaveBeenCalledTimes(1);
   });
@@ -213,7 +213,7 @@ describe('AgendaPage', PATIENT, () => {
     expect(chip()).toBe('Вы записаны');
     expect(showToast).toHaveBeenLastCalledWith('subscribeOnSession', 'toast');
 
-    await page.toggleEventEntry(page.agenda[0]);
+    await page.toggleEventEntry(page.agenda()[0]);
     fixture.detectChanges();
     expect(editRow).toHaveBeenLastCalledWith('main', { sessionEntry: '-' + ME }, 's1');
     expect(chip()).toBe('Я иду');
@@ -224,7 +224,7 @@ describe('AgendaPage', PATIENT, () => {
     tables['main'] = async () => sessionsAnswer([session('s1', { sessionLimit: 1 })]);
     const { page, fixture, element } = await enter();
     editRow.mockReturnValueOnce(new Promise(() => undefined));
-    void page.toggleEventEntry(page.agenda[0]);
+    void page.toggleEventEntry(page.agenda()[0]);
     await fixture.whenStable();
     fixture.detectChanges();
     expect(texts(element, '.seat-chip')).toEqual(['Я иду']);
@@ -252,7 +252,7 @@ describe('AgendaPage', PATIENT, () => {
     tables['main'] = async () => sessionsAnswer([session('s1', { sessionQr: 'checkin-s1' })]);
     const { page } = await enter();
     scanner.next.push('');
-    await page.scanQr(page.agenda[0]);
+    await page.scanQr(page.agenda()[0]);
     expect(showToast).toHaveBeenCalledWith('qrIncorrect', 'error');
     expect(editRow).not.toHaveBeenCalled();
     expect(dismissAll).not.toHaveBeenCalled();
@@ -264,10 +264,10 @@ describe('AgendaPage', PATIENT, () => {
     tables['main'] = async () => sessionsAnswer([session('s1', { sessionQr: 'checkin-s1' })]);
     const { page } = await enter();
     scanner.deny();
-    await page.scanQr(page.agenda[0]);
+    await page.scanQr(page.agenda()[0]);
     expect(showToast.mock.calls).toEqual([['cameraNotAllowed', 'error']]);
     expect(editRow).not.toHaveBeenCalled();
-    expect(page.checkInBusy.size).toBe(0);
+    expect(page.checkInBusy().size).toBe(0);
   });
 
   it('a sign-up refused for the last seat says "noSeats" and shows the session as full', async () => {
@@ -282,7 +282,7 @@ describe('AgendaPage', PATIENT, () => {
     expect(showToast.mock.calls).toEqual([['noSeats', 'error']]);
     expect(handleError).not.toHaveBeenCalled();
     expect(texts(element, '.seat-chip')).toEqual(['Мест нет']);
-    expect(page.entryBusy.size).toBe(0);
+    expect(page.entryBusy().size).toBe(0);
   });
 
   it('bookmarks at once on the own row, and the filter hides what is not bookmarked', async () => {
@@ -290,7 +290,7 @@ describe('AgendaPage', PATIENT, () => {
     const { page, fixture, element } = await enter();
     (element.querySelector('.bookmark-button') as HTMLElement).click();
     fixture.detectChanges();
-    expect(page.profile?.agendaBookmark).toEqual(['s1']);
+    expect(page.profile()?.agendaBookmark).toEqual(['s1']);
     expect(editRow).toHaveBeenCalledWith('participants', { agendaBookmark: '+s1' }, 'u1');
 
     (element.querySelector('.bookmark-filter') as HTMLElement).click();

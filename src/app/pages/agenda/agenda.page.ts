@@ -36,6 +36,10 @@ const SCROLL_TO_TOP_MS = 500;
 const PARTICIPANTS = 'participants';
 
 /** The event's programme: agendas, their days as slides, and the sessions of each day. */
+function withoutId(ids: ReadonlySet<string>, id: string): ReadonlySet<string> {
+  return new Set([...ids].filter((other) => other !== id));
+}
+
 @Component({
   selector: 'app-agenda',
   templateUrl: 'agenda.page.html',
@@ -63,84 +67,37 @@ export class AgendaPage extends SectionPage {
 
   readonly bookmarkIcon = iconName('md-bookmark');
 
-  readonly #profile = signal<UserRecord | undefined>(undefined);
-  get profile(): UserRecord | undefined {
-    return this.#profile();
-  }
-  set profile(value: UserRecord | undefined) {
-    this.#profile.set(value);
-  }
+  readonly profile = signal<UserRecord | undefined>(undefined);
   /** Undefined until the table "agenda" has answered. */
-  readonly #agendaList = signal<AgendaListItem[] | undefined>(undefined);
-  get agendaList(): AgendaListItem[] | undefined {
-    return this.#agendaList();
-  }
-  set agendaList(value: AgendaListItem[] | undefined) {
-    this.#agendaList.set(value);
-  }
-  readonly #currentAgenda = signal<string | undefined>(undefined);
-  get currentAgenda(): string | undefined {
-    return this.#currentAgenda();
-  }
-  set currentAgenda(value: string | undefined) {
-    this.#currentAgenda.set(value);
-  }
-  readonly #days = signal<DayPair[]>([]);
-  get days(): DayPair[] {
-    return this.#days();
-  }
-  set days(value: DayPair[]) {
-    this.#days.set(value);
-  }
-  readonly #currentDay = signal<string | number | undefined>(undefined);
-  get currentDay(): string | number | undefined {
-    return this.#currentDay();
-  }
-  set currentDay(value: string | number | undefined) {
-    this.#currentDay.set(value);
-  }
-  readonly #agenda = signal<AgendaSession[]>([]);
-  get agenda(): AgendaSession[] {
-    return this.#agenda();
-  }
-  set agenda(value: AgendaSession[]) {
-    this.#agenda.set(value);
-  }
-  readonly #showBookmark = signal<boolean>(false);
-  get showBookmark(): boolean {
-    return this.#showBookmark();
-  }
-  set showBookmark(value: boolean) {
-    this.#showBookmark.set(value);
-  }
+  readonly agendaList = signal<AgendaListItem[] | undefined>(undefined);
+  readonly currentAgenda = signal<string | undefined>(undefined);
+  readonly days = signal<DayPair[]>([]);
+  readonly currentDay = signal<string | number | undefined>(undefined);
+  readonly agenda = signal<AgendaSession[]>([]);
+  readonly showBookmark = signal<boolean>(false);
   /** Sessions whose sign-up, leave or check-in is under way. */
-  readonly entryBusy = new Set<string>();
-  readonly checkInBusy = new Set<string>();
+  readonly entryBusy = signal<ReadonlySet<string>>(new Set());
+  readonly checkInBusy = signal<ReadonlySet<string>>(new Set());
 
   /** Raised by every agenda load and by leaving: an answer of an older load is dropped. */
   private agendaLoad = 0;
   /** The current agenda's sessions have arrived. */
-  readonly #loadedAgenda = signal(false);
-  private get loadedAgenda(): boolean {
-    return this.#loadedAgenda();
-  }
-  private set loadedAgenda(value: boolean) {
-    this.#loadedAgenda.set(value);
-  }
+  private readonly loadedAgenda = signal(false);
 
   get allowBookmarks(): boolean {
-    return isSwitchOn(this.pageSettings.allowBookmarks);
+    return isSwitchOn(this.pageSettings().allowBookmarks);
   }
 
   get username(): string {
-    const name = this.profile?.username;
+    const name = this.profile()?.username;
     return typeof name === 'string' ? name : '';
   }
 
   /** True once it is known that there is nothing to show: no agenda offered, or the shown one has no days. */
   get showEmptyNote(): boolean {
-    if (this.showLoader || this.agendaList === undefined) return false;
-    return this.agendaList.length === 0 || (this.loadedAgenda && this.days.length === 0);
+    const agendas = this.agendaList();
+    if (this.showLoader() || agendas === undefined) return false;
+    return agendas.length === 0 || (this.loadedAgenda() && this.days().length === 0);
   }
 
   constructor() {
@@ -155,7 +112,7 @@ export class AgendaPage extends SectionPage {
   }
 
   protected async loadData(): Promise<void> {
-    this.profile = await this.users.getProfile();
+    this.profile.set(await this.users.getProfile());
     await this.getAgendaList();
   }
 
@@ -164,8 +121,9 @@ export class AgendaPage extends SectionPage {
     const load = ++this.agendaLoad;
     const answer = await this.tables.getTable('agenda');
     if (load !== this.agendaLoad) return;
-    this.agendaList = offeredAgendas(answer?.rows, this.profile?.agendaAvailable);
-    const first = this.agendaList[0];
+    const agendas = offeredAgendas(answer?.rows, this.profile()?.agendaAvailable);
+    this.agendaList.set(agendas);
+    const first = agendas[0];
     if (first) {
       await this.getAgenda(first.reference);
     } else {
@@ -179,10 +137,11 @@ export class AgendaPage extends SectionPage {
     this.clearAgenda(reference);
     const answer = await this.tables.getTable(reference, { relations: true });
     if (load !== this.agendaLoad) return;
-    this.days = dayPairs(answer?.columns?.day?.list_values);
-    this.agenda = agendaSessions(answer?.rows);
-    this.loadedAgenda = true;
-    // The slides of the new days must be in the page before one is chosen.
+    this.days.set(dayPairs(answer?.columns?.day?.list_values));
+    this.agenda.set(agendaSessions(answer?.rows));
+    this.loadedAgenda.set(true);
+    // The one synchronous redraw of this screen, and not avoidable: the slider counts and moves to the slides of the
+    // new days in this same turn, so they must already be in the page (signals alone draw them a turn later).
     this.changes.detectChanges();
     this.chooseDay();
   }
@@ -193,25 +152,25 @@ export class AgendaPage extends SectionPage {
   }
 
   private clearAgenda(reference: string | undefined): void {
-    this.currentAgenda = reference;
-    this.agenda = [];
-    this.days = [];
-    this.currentDay = undefined;
-    this.loadedAgenda = false;
-    this.entryBusy.clear();
-    this.checkInBusy.clear();
+    this.currentAgenda.set(reference);
+    this.agenda.set([]);
+    this.days.set([]);
+    this.currentDay.set(undefined);
+    this.loadedAgenda.set(false);
+    this.entryBusy.set(new Set());
+    this.checkInBusy.set(new Set());
   }
 
   /** The first day, unless a label stands for today: then the last such label. */
   private chooseDay(): void {
-    if (this.days.length === 0) return;
-    this.setDayAndSlide(this.days[0][0], 0);
-    const today = todayDayIndex(this.days, new Date());
-    if (today > 0) this.setDayAndSlide(this.days[today][0], today);
+    if (this.days().length === 0) return;
+    this.setDayAndSlide(this.days()[0][0], 0);
+    const today = todayDayIndex(this.days(), new Date());
+    if (today > 0) this.setDayAndSlide(this.days()[today][0], today);
   }
 
   setDayAndSlide(value: string | number, index: number): void {
-    this.currentDay = value;
+    this.currentDay.set(value);
     this.slides?.slideTo(index);
     this.revealDayChip(index);
     void this.scrollToTop(SCROLL_TO_TOP_MS);
@@ -219,19 +178,19 @@ export class AgendaPage extends SectionPage {
 
   /** The shown slide changed, by a swipe or by a chip. */
   onSlide(index: number): void {
-    const day = this.days[index];
+    const day = this.days()[index];
     if (!day) return;
-    this.currentDay = day[0];
+    this.currentDay.set(day[0]);
     this.revealDayChip(index);
     void this.scrollToTop(SCROLL_TO_TOP_MS);
   }
 
   getAgendaOfDay(value: unknown): AgendaSession[] {
-    return sessionsOfDay(this.agenda, value);
+    return sessionsOfDay(this.agenda(), value);
   }
 
   isBookmark(session: AgendaSession): boolean {
-    return textList(this.profile?.agendaBookmark).includes(session._id);
+    return textList(this.profile()?.agendaBookmark).includes(session._id);
   }
 
   /** Whether the day holds a bookmarked session: without one the bookmark filter says so. */
@@ -240,36 +199,31 @@ export class AgendaPage extends SectionPage {
   }
 
   toggleBookmarkFilter(): void {
-    this.showBookmark = !this.showBookmark;
+    this.showBookmark.set(!this.showBookmark());
   }
 
   /** Changes the own list at once; the answer is not awaited. */
   toggleBookmark(session: AgendaSession): void {
-    const profile = this.profile;
+    const profile = this.profile();
     if (!profile) return;
     const bookmarks = textList(profile.agendaBookmark);
     const marked = bookmarks.includes(session._id);
-    profile.agendaBookmark = marked ? bookmarks.filter((id) => id !== session._id) : [...bookmarks, session._id];
+    this.profile.set({ ...profile, agendaBookmark: marked ? bookmarks.filter((id) => id !== session._id) : [...bookmarks, session._id] });
     const edit = (marked ? '-' : '+') + session._id;
     this.tables.editRow(PARTICIPANTS, { agendaBookmark: edit }, profile._id).catch((error) => this.errors.handleError(error));
   }
 
   /** Sign-up or leave; the card changes only once the server has answered. */
   async toggleEventEntry(session: AgendaSession): Promise<void> {
-    try {
-      await this.enterOrLeave(session);
-    } finally {
-      this.redraw();
-    }
+    await this.enterOrLeave(session);
   }
 
   private async enterOrLeave(session: AgendaSession): Promise<void> {
-    const table = this.currentAgenda;
+    const table = this.currentAgenda();
     const me = this.username;
-    if (!table || me === '' || this.entryBusy.has(session._id)) return;
+    if (!table || me === '' || this.entryBusy().has(session._id)) return;
     const entered = session.sessionEntry.includes(me);
-    this.entryBusy.add(session._id);
-    this.redraw();
+    this.entryBusy.update((busy) => new Set([...busy, session._id]));
     try {
       await this.tables.editRow(table, { sessionEntry: (entered ? '-' : '+') + me }, session._id);
     } catch (error) {
@@ -282,24 +236,23 @@ export class AgendaPage extends SectionPage {
       }
       return;
     } finally {
-      this.entryBusy.delete(session._id);
+      this.entryBusy.update((busy) => withoutId(busy, session._id));
     }
     if (entered) {
-      session.sessionEntry = session.sessionEntry.filter((name) => name !== me);
+      this.replaceSession(session._id, (shown) => ({ sessionEntry: shown.sessionEntry.filter((name) => name !== me) }));
       this.toasts.showToast('unsubscribeOnSession', 'toast');
     } else {
-      if (!session.sessionEntry.includes(me)) session.sessionEntry = [...session.sessionEntry, me];
+      this.replaceSession(session._id, (shown) => (shown.sessionEntry.includes(me) ? {} : { sessionEntry: [...shown.sessionEntry, me] }));
       this.toasts.showToast('subscribeOnSession', 'toast');
     }
   }
 
   /** Check-in by the session's QR code, compared on the device; nothing is sent for another code. */
   async scanQr(session: AgendaSession): Promise<void> {
-    const table = this.currentAgenda;
+    const table = this.currentAgenda();
     const me = this.username;
-    if (!table || me === '' || this.checkInBusy.has(session._id)) return;
-    this.checkInBusy.add(session._id);
-    this.redraw();
+    if (!table || me === '' || this.checkInBusy().has(session._id)) return;
+    this.checkInBusy.update((busy) => new Set([...busy, session._id]));
     try {
       let scanned: string;
       try {
@@ -317,13 +270,12 @@ export class AgendaPage extends SectionPage {
         return;
       }
       await this.tables.editRow(table, { sessionUsers: '+' + me }, session._id);
-      if (!session.sessionUsers.includes(me)) session.sessionUsers = [...session.sessionUsers, me];
+      this.replaceSession(session._id, (shown) => (shown.sessionUsers.includes(me) ? {} : { sessionUsers: [...shown.sessionUsers, me] }));
       this.toasts.showToast('checkOnSession', 'toast');
     } catch (error) {
       this.errors.handleError(error);
     } finally {
-      this.checkInBusy.delete(session._id);
-      this.redraw();
+      this.checkInBusy.update((busy) => withoutId(busy, session._id));
     }
   }
 
@@ -332,16 +284,16 @@ export class AgendaPage extends SectionPage {
     try {
       const answer = await this.tables.getTable(table, { filters: [[{ c: '_id', o: FilterOperator.eq, v: session._id }]] });
       const fresh = agendaSessions(answer?.rows).find((row) => row._id === session._id);
-      if (fresh) session.sessionEntry = fresh.sessionEntry;
-      this.changes.markForCheck();
+      if (fresh) this.replaceSession(session._id, () => ({ sessionEntry: fresh.sessionEntry }));
     } catch (error) {
       this.errors.handleError(error);
     }
   }
 
   openUser(person: UserRecord): void {
-    if (!this.profile) return;
-    openSpeakerCard(this.modals, this.profile, person).catch((error) => this.errors.handleError(error));
+    const profile = this.profile();
+    if (!profile) return;
+    openSpeakerCard(this.modals, profile, person).catch((error) => this.errors.handleError(error));
   }
 
   openImage(path: string): void {
@@ -354,4 +306,10 @@ export class AgendaPage extends SectionPage {
     const chip = this.dayChips?.nativeElement.children.item(index) as HTMLElement | null;
     chip?.scrollIntoView?.({ block: 'nearest', inline: 'center', behavior: 'smooth' });
   }
+
+  /** A session's card changes by a new record in the list, never by changing the shown one. */
+  private replaceSession(id: string, change: (shown: AgendaSession) => Partial<AgendaSession>): void {
+    this.agenda.update((sessions) => sessions.map((shown) => (shown._id === id ? { ...shown, ...change(shown) } : shown)));
+  }
+
 }

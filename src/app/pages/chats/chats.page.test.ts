@@ -42,12 +42,12 @@ describe('ChatsPage', PATIENT, () => {
     const page = TestBed.createComponent(ChatsPage).componentInstance;
     page.ionViewWillEnter();
     await page.ionViewDidEnter();
-    expect(page.isSingleSection).toBe(single);
+    expect(page['isSingleSection']()).toBe(single);
     config = sections(after);
     const complete = vi.fn();
     await page.refreshPage({ target: { complete } });
-    expect(page.pageSettings.title).toBe(`Чаты ${after}`);
-    expect(page.isSingleSection).toBe(single);
+    expect(page['pageSettings']().title).toBe(`Чаты ${after}`);
+    expect(page['isSingleSection']()).toBe(single);
     expect(complete).toHaveBeenCalledTimes(1);
   });
 });

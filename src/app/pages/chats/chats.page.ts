@@ -51,27 +51,9 @@ export class ChatsPage extends SectionPage implements OnDestroy {
   private readonly errors = inject(ErrorHandler);
   private readonly translate = inject(TranslateService);
 
-  readonly #profile = signal<UserRecord | undefined>(undefined);
-  get profile(): UserRecord | undefined {
-    return this.#profile();
-  }
-  set profile(value: UserRecord | undefined) {
-    this.#profile.set(value);
-  }
-  readonly #chats = signal<Chat[] | undefined>(undefined);
-  get chats(): Chat[] | undefined {
-    return this.#chats();
-  }
-  set chats(value: Chat[] | undefined) {
-    this.#chats.set(value);
-  }
-  readonly #personalChatUsers = signal<Set<string>>(new Set<string>());
-  get personalChatUsers(): Set<string> {
-    return this.#personalChatUsers();
-  }
-  set personalChatUsers(value: Set<string>) {
-    this.#personalChatUsers.set(value);
-  }
+  readonly profile = signal<UserRecord | undefined>(undefined);
+  readonly chats = signal<Chat[] | undefined>(undefined);
+  readonly personalChatUsers = signal<Set<string>>(new Set<string>());
 
   readonly initials = chatInitials;
   readonly marker = chatMarker;
@@ -82,7 +64,7 @@ export class ChatsPage extends SectionPage implements OnDestroy {
   protected override readonly keepsSingleSectionOnRefresh = true;
 
   protected async loadData(): Promise<void> {
-    this.profile = await this.users.getProfile();
+    this.profile.set(await this.users.getProfile());
     const chats = await this.chatService.getChats();
     await this.prepareChatTitles(chats);
   }
@@ -91,23 +73,23 @@ export class ChatsPage extends SectionPage implements OnDestroy {
   async prepareChatTitles(answer: unknown): Promise<void> {
     const chats = Array.isArray(answer) ? (answer as Chat[]) : [];
     const names = personalChatUsers(chats);
-    this.personalChatUsers = names;
+    this.personalChatUsers.set(names);
     if (names.size === 0) {
-      this.chats = chats;
+      this.chats.set(chats);
       return;
     }
     const people = await this.users.getUsers({
       filters: [[{ c: 'username', o: FilterOperator.in, v: [...names] }]],
     });
-    this.chats = applyPersonalTitles(chats, people?.rows ?? [], this.profile?.username);
+    this.chats.set(applyPersonalTitles(chats, people?.rows ?? [], this.profile()?.username));
   }
 
   canILeave(chat: Chat): boolean {
-    return canILeave(chat, this.profile?.username);
+    return canILeave(chat, this.profile()?.username);
   }
 
   canIDelete(chat: Chat): boolean {
-    return canIDelete(chat, this.profile?.username);
+    return canIDelete(chat, this.profile()?.username);
   }
 
   getChatInitials(chat: Chat): string {
@@ -118,7 +100,7 @@ export class ChatsPage extends SectionPage implements OnDestroy {
     const { ChatCreatePage } = await import('../../modals/chat-create/chat-create.page');
     const modal = await this.modals.create({
       component: ChatCreatePage,
-      componentProps: { pageSettings: this.pageSettings, profile: this.profile, personalChatUsers: [...this.personalChatUsers] },
+      componentProps: { pageSettings: this.pageSettings(), profile: this.profile(), personalChatUsers: [...this.personalChatUsers()] },
       htmlAttributes: { 'aria-label': this.translate.instant('chatCreateTitle') },
     });
     await modal.present();
@@ -130,7 +112,7 @@ export class ChatsPage extends SectionPage implements OnDestroy {
     const { ChatDetailPage } = await import('../../modals/chat-detail/chat-detail.page');
     const modal = await this.modals.create({
       component: ChatDetailPage,
-      componentProps: { pageSettings: this.pageSettings, profile: this.profile, chat },
+      componentProps: { sectionSettings: this.pageSettings(), profile: this.profile(), chat },
       htmlAttributes: { 'aria-label': chat.title },
     });
     await modal.present();

@@ -34,9 +34,9 @@ describe('FAQPage', PATIENT, () => {
   it('puts the contacts into users and groups them', async () => {
     const page = enter();
     await page.ionViewDidEnter();
-    expect(page.users?.map((user) => user.username)).toEqual(['h1']);
-    expect(page.responsibilityList.map((group) => group.title)).toEqual(['Регистрация']);
-    expect(page.showLoader).toBe(false);
+    expect(page.users()?.map((user) => user.username)).toEqual(['h1']);
+    expect(page.responsibilityList().map((group) => group.title)).toEqual(['Регистрация']);
+    expect(page.showLoader()).toBe(false);
   });
 
   it.each([
@@ -46,7 +46,7 @@ describe('FAQPage', PATIENT, () => {
     fail();
     const page = enter();
     await page.ionViewDidEnter();
-    expect(page.showLoader).toBe(false);
+    expect(page.showLoader()).toBe(false);
     expect(handleError).toHaveBeenCalledTimes(1);
   });
 
@@ -56,7 +56,7 @@ describe('FAQPage', PATIENT, () => {
     const complete = vi.fn();
     await page.refreshPage({ target: { complete } });
     expect(complete).toHaveBeenCalledTimes(1);
-    expect(page.showLoader).toBe(false);
+    expect(page.showLoader()).toBe(false);
     expect(handleError).toHaveBeenCalledTimes(1);
   });
 });

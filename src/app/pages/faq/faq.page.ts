@@ -49,55 +49,25 @@ export class FAQPage {
 
   @ViewChild(IonContent) content?: IonContent;
 
-  readonly #profile = signal<UserRecord | undefined>(undefined);
-  get profile(): UserRecord | undefined {
-    return this.#profile();
-  }
-  set profile(value: UserRecord | undefined) {
-    this.#profile.set(value);
-  }
-  readonly #users = signal<UserRecord[] | undefined>(undefined);
-  get users(): UserRecord[] | undefined {
-    return this.#users();
-  }
-  set users(value: UserRecord[] | undefined) {
-    this.#users.set(value);
-  }
-  readonly #responsibilityList = signal<ResponsibilityGroup<UserRecord>[]>([]);
-  get responsibilityList(): ResponsibilityGroup<UserRecord>[] {
-    return this.#responsibilityList();
-  }
-  set responsibilityList(value: ResponsibilityGroup<UserRecord>[]) {
-    this.#responsibilityList.set(value);
-  }
-  readonly #showLoader = signal<boolean>(false);
-  get showLoader(): boolean {
-    return this.#showLoader();
-  }
-  set showLoader(value: boolean) {
-    this.#showLoader.set(value);
-  }
-  readonly #showScrollToTopButton = signal<boolean>(false);
-  get showScrollToTopButton(): boolean {
-    return this.#showScrollToTopButton();
-  }
-  set showScrollToTopButton(value: boolean) {
-    this.#showScrollToTopButton.set(value);
-  }
+  readonly profile = signal<UserRecord | undefined>(undefined);
+  readonly users = signal<UserRecord[] | undefined>(undefined);
+  readonly responsibilityList = signal<ResponsibilityGroup<UserRecord>[]>([]);
+  readonly showLoader = signal<boolean>(false);
+  readonly showScrollToTopButton = signal<boolean>(false);
 
   ionViewWillEnter(): void {
-    this.showLoader = true;
+    this.showLoader.set(true);
   }
 
   /** The profile, then the list. A read that cannot be had is reported and ends the spinner all the same. */
   async ionViewDidEnter(): Promise<void> {
     try {
-      this.profile = await this.userService.getProfile();
+      this.profile.set(await this.userService.getProfile());
       await this.readList();
     } catch (error) {
       this.errors.handleError(error);
     } finally {
-      this.showLoader = false;
+      this.showLoader.set(false);
     }
   }
 
@@ -108,12 +78,12 @@ export class FAQPage {
       this.errors.handleError(error);
     } finally {
       (event as RefreshEvent | undefined)?.target?.complete?.();
-      this.showLoader = false;
+      this.showLoader.set(false);
     }
   }
 
   onContentScroll(event: Event): void {
-    this.showScrollToTopButton = shouldShowScrollToTop((event as CustomEvent<{ scrollTop?: number }>).detail?.scrollTop);
+    this.showScrollToTopButton.set(shouldShowScrollToTop((event as CustomEvent<{ scrollTop?: number }>).detail?.scrollTop));
   }
 
   scrollToTop(duration?: number): void {
@@ -122,7 +92,8 @@ export class FAQPage {
 
   private async readList(): Promise<void> {
     const answer = await this.userService.getUsers(HELP_DESK_QUERY);
-    this.users = rowsOf<UserRecord>(answer);
-    this.responsibilityList = responsibilityGroups(this.users);
+    const users = rowsOf<UserRecord>(answer);
+    this.users.set(users);
+    this.responsibilityList.set(responsibilityGroups(users));
   }
 }

@@ -65,8 +65,8 @@ describe('FestQuestPage', () => {
     profiles.push({ festProgress: ['{not json', '{"uid":"A","status":"done","progress":[{"id":"point","score":5}]}', 7], festTimers: ['{}'], festScore: 5 });
     profiles.push({ festProgress: [], festTimers: [] });
     const { page, element, fixture } = await enter();
-    expect(page.profile?.festProgress).toEqual([{ uid: 'A', status: 'done', progress: [{ id: 'point', score: 5 }] }]);
-    expect(page.profile?.festTimers).toEqual([]);
+    expect(page.profile()?.festProgress).toEqual([{ uid: 'A', status: 'done', progress: [{ id: 'point', score: 5 }] }]);
+    expect(page.profile()?.festTimers).toEqual([]);
     expect([...element.querySelectorAll('.point-title')].map((e) => e.textContent)).toEqual(['Площадь', 'Башня']);
     expect(element.querySelector('.points-done .progress-value')?.textContent).toBe('1/2');
     expect([...element.querySelectorAll('.point-score span')].map((e) => e.textContent)).toEqual(['5/5', '0/10']);
@@ -80,14 +80,14 @@ describe('FestQuestPage', () => {
     expect(back.componentInstance.direction).toBe('back');
     expect(back.nativeElement.querySelector('.back-to-main')).not.toBeNull();
 
-    await page.openPoint(page.points![1]);
+    await page.openPoint(page.points()![1]);
     expect(create).toHaveBeenCalledWith(expect.objectContaining({
       component: PointPage,
-      componentProps: { profile: page.profile, point: page.points![1], questions },
+      componentProps: { profile: page.profile(), point: page.points()![1], questions },
     }));
     dismissed();
-    await vi.waitFor(() => expect(page.points?.map((p) => p.uid)).toEqual(['A']));
-    expect(page.showLoader).toBe(false);
+    await vi.waitFor(() => expect(page.points()?.map((p) => p.uid)).toEqual(['A']));
+    expect(page['showLoader']()).toBe(false);
     fixture.detectChanges();
     expect(element.querySelector('.points-done .progress-value')?.textContent).toBe('0/1');
   });

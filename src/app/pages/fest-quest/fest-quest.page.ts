@@ -1,4 +1,4 @@
-import { ChangeDetectorRef, Component, ErrorHandler, inject } from '@angular/core';
+import { Component, ErrorHandler, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -52,20 +52,19 @@ export class FestQuestPage extends SectionPage {
   private readonly modals = inject(ModalController);
   private readonly openers = inject(QuestOpeners);
   private readonly errors = inject(ErrorHandler);
-  private readonly changes = inject(ChangeDetectorRef);
 
   readonly pinIcon = iconName('md-pin');
   readonly starIcon = iconName('md-star');
   readonly ribbonIcon = iconName('ribbon');
   readonly pointDonePicture = POINT_DONE_PICTURE;
 
-  profile?: QuestProfile;
+  readonly profile = signal<QuestProfile | undefined>(undefined);
   /** Undefined until "fest-points" has answered. */
-  points?: FestPoint[];
-  pointSections: string[] = [];
-  currentSection?: string;
+  readonly points = signal<FestPoint[] | undefined>(undefined);
+  readonly pointSections = signal<string[]>([]);
+  readonly currentSection = signal<string | undefined>(undefined);
   /** Undefined until "fest-questions" has answered. */
-  questions?: FestQuestion[];
+  readonly questions = signal<FestQuestion[] | undefined>(undefined);
 
   constructor() {
     super();
@@ -73,23 +72,23 @@ export class FestQuestPage extends SectionPage {
   }
 
   get settings(): QuestSettings {
-    return this.pageSettings as QuestSettings;
+    return this.pageSettings() as QuestSettings;
   }
 
   get allowRatingBoard(): boolean {
-    return isSwitchOn(this.pageSettings['allowRatingBoard']);
+    return isSwitchOn(this.pageSettings()['allowRatingBoard']);
   }
 
   get shownPoints(): FestPoint[] {
-    return pointsOfSection(this.points ?? [], this.currentSection);
+    return pointsOfSection(this.points() ?? [], this.currentSection());
   }
 
   get totalPoints(): number {
-    return pointsTotal(this.points ?? [], this.profile, this.settings);
+    return pointsTotal(this.points() ?? [], this.profile(), this.settings);
   }
 
   get score(): number {
-    return questScore(this.profile);
+    return questScore(this.profile());
   }
 
   protected async loadData(): Promise<void> {
@@ -98,44 +97,42 @@ export class FestQuestPage extends SectionPage {
   }
 
   private async loadProfile(): Promise<void> {
-    this.profile = parseQuestProfile(await this.users.getProfile());
+    this.profile.set(parseQuestProfile(await this.users.getProfile()));
   }
 
   /** Both tables; the choice of points uses the profile held when the points arrive. */
   async getPoints(): Promise<void> {
     const answer = await this.tables.getTable(FEST_POINTS_TABLE, { filters: [[{ c: 'visible', o: FilterOperator.neq, v: '1' }]] });
-    const points = shownPoints(pointRows(answer?.rows), this.profile, this.settings);
-    this.points = points;
-    this.pointSections = pointSections(points);
-    this.changes.markForCheck();
+    const points = shownPoints(pointRows(answer?.rows), this.profile(), this.settings);
+    this.points.set(points);
+    this.pointSections.set(pointSections(points));
     const questions = await this.tables.getTable(FEST_QUESTIONS_TABLE);
-    this.questions = questionRows(questions?.rows);
-    this.changes.markForCheck();
+    this.questions.set(questionRows(questions?.rows));
   }
 
   getDonePoints(): number {
-    return (this.points ?? []).filter((point) => point.done === true).length;
+    return (this.points() ?? []).filter((point) => point.done === true).length;
   }
 
   getPointMyScore(uid: PointUid): number {
-    return pointMyScore(this.profile, uid);
+    return pointMyScore(this.profile(), uid);
   }
 
   getPointMaxScore(point: FestPoint): number {
-    return pointMaxScore(point, this.questions ?? []);
+    return pointMaxScore(point, this.questions() ?? []);
   }
 
   getPointQuestions(uid: PointUid): FestQuestion[] {
-    return pointQuestions(this.questions ?? [], uid);
+    return pointQuestions(this.questions() ?? [], uid);
   }
 
   chooseSection(section: string | undefined): void {
-    this.currentSection = section;
+    this.currentSection.set(section);
   }
 
   /** The point modal on the screen's own profile object; on any close the profile and the points are read again. */
   async openPoint(point: FestPoint): Promise<void> {
-    const profile = this.profile;
+    const profile = this.profile();
     if (!profile) return;
     const modal = await this.modals.create({
       component: PointPage,
@@ -147,16 +144,14 @@ export class FestQuestPage extends SectionPage {
   }
 
   private async reloadAfterPoint(): Promise<void> {
-    this.showLoader = true;
-    this.changes.markForCheck();
+    this.showLoader.set(true);
     try {
       await this.loadProfile();
       await this.getPoints();
     } catch (error) {
       this.errors.handleError(error);
     } finally {
-      this.showLoader = false;
-      this.changes.markForCheck();
+      this.showLoader.set(false);
     }
   }
 

@@ -30,13 +30,7 @@ export class FinalistsPage implements OnInit {
   /** The first read counts as work in progress: the app is not stable until it has ended. */
   private readonly pendingTasks = inject(PendingTasks);
 
-  readonly #finalistsList = signal<FinalistRow[]>([]);
-  get finalistsList(): FinalistRow[] {
-    return this.#finalistsList();
-  }
-  set finalistsList(value: FinalistRow[]) {
-    this.#finalistsList.set(value);
-  }
+  readonly finalistsList = signal<FinalistRow[]>([]);
   readonly finalistShow = signal<FinalistRow[]>([]);
   readonly currentTeam = signal<string | number | undefined>(undefined);
   readonly showLoader = signal(true);
@@ -67,7 +61,7 @@ export class FinalistsPage implements OnInit {
   /** Every input of the search bar, clearing included: the text as typed, not trimmed. */
   searchItems(event: Event): void {
     const value = (event.target as { value?: unknown } | null)?.value;
-    this.finalistShow.set(searchFinalists(this.finalistsList, typeof value === 'string' ? value : ''));
+    this.finalistShow.set(searchFinalists(this.finalistsList(), typeof value === 'string' ? value : ''));
   }
 
   /** Unfolds the tapped row and folds any other; a tap on the unfolded row folds it. */
@@ -77,7 +71,7 @@ export class FinalistsPage implements OnInit {
 
   private async load(): Promise<void> {
     const answer = await this.tables.getTable('finalists');
-    this.finalistsList = finalistRows(answer?.rows);
-    this.finalistShow.set(this.finalistsList);
+    this.finalistsList.set(finalistRows(answer?.rows));
+    this.finalistShow.set(this.finalistsList());
   }
 }

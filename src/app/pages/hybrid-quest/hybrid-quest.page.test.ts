@@ -67,7 +67,7 @@ describe('HybridQuestPage', PATIENT, () => {
     expect(element.querySelector('ion-title')!.textContent).toBe('Командная игра');
     expect([...element.querySelectorAll('ion-select-option')].map((o) => o.textContent)).toEqual(['Детектив', 'Журналист', 'Свидетель']);
     expect(element.querySelector('.code-input')).toBeNull();
-    expect(page.isSingleSection).toBe(false);
+    expect(page['isSingleSection']()).toBe(false);
   });
 
   it('keeps the chosen role, 0 included, for the next screen; a wrong word says so and empties the field', async () => {
@@ -160,7 +160,7 @@ describe('HybridQuestPage', PATIENT, () => {
     localStorage.setItem('currentHybridRole', '0');
     const { page, element } = await enter();
     expect(element.querySelector('ion-select')).toBeNull();
-    expect(page.showLoader).toBe(false);
+    expect(page['showLoader']()).toBe(false);
     type(page, 'ключ');
     page.getData();
     expect(page.currentData()).toBeUndefined();

@@ -97,14 +97,14 @@ describe('information pages', PATIENT, () => {
 
     it('keeps the single-section mode of its entering over a refresh', async () => {
       const { page } = await enter(InfoPage);
-      expect(page.isSingleSection).toBe(true);
+      expect(page['isSingleSection']()).toBe(true);
       const configs = TestBed.inject(ConfigStorage) as unknown as { loadEventConfig: () => Promise<unknown> };
       configs.loadEventConfig = async () => ({ theme: { sections: [{ page: 'info', visible: true }, { page: 'agenda', visible: true }] }, sections: { info: { title: 'Справка' } } });
       await page.refreshPage();
-      expect([page.isSingleSection, page.pageSettings.title]).toEqual([true, 'Справка']);
+      expect([page['isSingleSection'](), page['pageSettings']().title]).toEqual([true, 'Справка']);
       page.ionViewWillEnter();
       await page.ionViewDidEnter();
-      expect(page.isSingleSection).toBe(false);
+      expect(page['isSingleSection']()).toBe(false);
     });
   });
 
@@ -147,9 +147,9 @@ describe('information pages', PATIENT, () => {
       query = { title: 'Список', reference };
       const { element, page } = await enter(InfoDetailPage);
       expect(getTable).not.toHaveBeenCalledWith(reference);
-      expect(page.content).toEqual([]);
+      expect(page.content()).toEqual([]);
       expect(element.querySelector('.info-detail')).toBeNull();
-      expect(page.showLoader).toBe(false);
+      expect(page.showLoader()).toBe(false);
     });
 
     it('shows only the header for a page without rows, and ends the spinner when a read fails', async () => {
@@ -158,7 +158,7 @@ describe('information pages', PATIENT, () => {
       expect(empty.element.querySelector('.info-detail')).toBeNull();
       tables['info-venue'] = async () => Promise.reject(new Error('no answer'));
       const failed = await enter(InfoDetailPage);
-      expect(failed.page.showLoader).toBe(false);
+      expect(failed.page.showLoader()).toBe(false);
       expect(handleError).toHaveBeenCalled();
     });
   });

@@ -28,19 +28,13 @@ export class InfoPage extends SectionPage {
   private readonly nav = inject(NavController);
 
   /** Undefined until the first load has finished. */
-  readonly #info = signal<InfoRow[] | undefined>(undefined);
-  get info(): InfoRow[] | undefined {
-    return this.#info();
-  }
-  set info(value: InfoRow[] | undefined) {
-    this.#info.set(value);
-  }
+  readonly info = signal<InfoRow[] | undefined>(undefined);
   /** A pull-to-refresh keeps the single-section mode found on entering. */
   protected override readonly keepsSingleSectionOnRefresh = true;
 
   protected async loadData(): Promise<void> {
     const answer = await this.tables.getTable('info');
-    this.info = objectRows<InfoRow>(answer?.rows);
+    this.info.set(objectRows<InfoRow>(answer?.rows));
   }
 
   openDetail(row: InfoRow): Promise<boolean> {

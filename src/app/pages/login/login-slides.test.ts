@@ -74,32 +74,32 @@ describe('sign-in slides', () => {
       const project = TestBed.createComponent(ProjectComponent).componentInstance;
       const emitted: string[] = [];
       project.onProjectSelect.subscribe((id) => emitted.push(id));
-      project.projectGuid = '  DeMo\t';
+      project.projectGuid.set('  DeMo\t');
       await project.selectProject();
       expect(getProject).toHaveBeenCalledWith('demo');
       expect(emitted).toEqual(['0123456789abcdef0123456789abcdef']);
-      expect(project.projectGuid).toBe('');
+      expect(project.projectGuid()).toBe('');
     });
 
     it('sends no code of blanks and keeps a refused code with "guidIncorrect"', async () => {
       const project = TestBed.createComponent(ProjectComponent).componentInstance;
-      project.projectGuid = '   ';
+      project.projectGuid.set('   ');
       expect(project.canSend).toBe(false);
       await project.selectProject();
       expect(getProject).not.toHaveBeenCalled();
 
       getProject.mockRejectedValueOnce({ error: { error: 'unknown project' } });
-      project.projectGuid = 'nope';
+      project.projectGuid.set('nope');
       await project.selectProject();
       expect(showToast).toHaveBeenCalledWith('guidIncorrect', 'error');
-      expect(project.projectGuid).toBe('nope');
-      expect(project.processing).toBe(false);
+      expect(project.projectGuid()).toBe('nope');
+      expect(project.processing()).toBe(false);
     });
 
     it.each(FAILURES)('after %s tells the cause and leaves the button usable', async (_name, failure, noAnswer) => {
       const project = TestBed.createComponent(ProjectComponent).componentInstance;
       getProject.mockRejectedValueOnce(failure);
-      project.projectGuid = 'demo';
+      project.projectGuid.set('demo');
       await project.selectProject();
       expect(showToast).toHaveBeenCalledWith(noAnswer ? 'noConnection' : 'guidIncorrect', 'error');
       expect(project.canSend).toBe(true);
@@ -171,20 +171,20 @@ describe('sign-in slides', () => {
       const component = auth({ type: 'personal' });
       const names: string[] = [];
       component.onSignIn.subscribe((n) => names.push(n));
-      component.password = 'code ';
+      component.password.set('code ');
       const first = component.signIn();
       await component.signIn(); // a double tap while the request runs sends nothing
       await first;
       expect(signIn).toHaveBeenCalledTimes(1);
       expect(signIn).toHaveBeenCalledWith('code ');
       expect(names).toEqual(['code ']);
-      expect(component.processing).toBe(true);
+      expect(component.processing()).toBe(true);
     });
 
     it('shows "userNotExist" for a refused code and lets the attendee try again', async () => {
       const component = auth({ type: 'personal' });
       signIn.mockRejectedValueOnce({ error: { error: 'unknown' } });
-      component.password = 'x';
+      component.password.set('x');
       await component.signIn();
       expect(showToast).toHaveBeenCalledWith('userNotExist', 'error');
       expect(component.canSignIn).toBe(true);
@@ -192,12 +192,12 @@ describe('sign-in slides', () => {
 
     it('refuses a PIN that differs in letter case without a request, takes the exact one', () => {
       const component = auth({ type: 'pin', password: 'AbC1' });
-      component.pin = 'abc1';
+      component.pin.set('abc1');
       component.checkPin();
       expect(showToast).toHaveBeenCalledWith('passwordIncorrect', 'error');
       expect(component.nameFormShown).toBe(false);
       expect(dismissAll).not.toHaveBeenCalled();
-      component.pin = 'AbC1';
+      component.pin.set('AbC1');
       component.checkPin();
       expect(component.nameFormShown).toBe(true);
       // The wrong-PIN notice leaves with the PIN form.
@@ -209,15 +209,15 @@ describe('sign-in slides', () => {
       const notice = noAnswer ? 'noConnection' : 'userNotExist';
       const personal = auth({ type: 'personal' });
       signIn.mockRejectedValueOnce(failure);
-      personal.password = 'guest2027';
+      personal.password.set('guest2027');
       await personal.signIn();
       expect(showToast).toHaveBeenLastCalledWith(notice, 'error');
       expect(personal.canSignIn).toBe(true);
 
       const common = auth({ type: 'common' });
       signUp.mockRejectedValueOnce(failure);
-      common.firstName = 'Анна';
-      common.lastName = 'Иванова';
+      common.firstName.set('Анна');
+      common.lastName.set('Иванова');
       await common.signUp();
       expect(showToast).toHaveBeenLastCalledWith(notice, 'error');
       expect(common.canSignUp).toBe(true);
@@ -225,8 +225,8 @@ describe('sign-in slides', () => {
 
     it('registers with the record in member order and a new random name after a failure', async () => {
       const component = auth({ type: 'common' });
-      component.firstName = ' Анна';
-      component.lastName = 'Иванова';
+      component.firstName.set(' Анна');
+      component.lastName.set('Иванова');
       signUp.mockRejectedValueOnce({ error: { error: 'taken' } });
       await component.signUp();
       await component.signUp();
@@ -239,8 +239,8 @@ describe('sign-in slides', () => {
 
     it('sends no name of blanks', async () => {
       const component = auth({ type: 'common' });
-      component.firstName = '  ';
-      component.lastName = 'Иванова';
+      component.firstName.set('  ');
+      component.lastName.set('Иванова');
       await component.signUp();
       expect(signUp).not.toHaveBeenCalled();
     });

@@ -94,7 +94,7 @@ describe('LoginPage', () => {
 
   it('starts at the project slide without a stored project', async () => {
     await enter();
-    expect(page.slidesProps).toEqual({ ready: true, isProjectSlide: true, isEventSlide: true });
+    expect(page.slidesProps()).toEqual({ ready: true, isProjectSlide: true, isEventSlide: true });
     expect(page.currentSlide).toBe('project');
     expect(getEvents).not.toHaveBeenCalled();
   });
@@ -107,7 +107,7 @@ describe('LoginPage', () => {
     expect(SettingsStorage.get('eventId')).toBe('e1');
     expect(order).toEqual(['event:selected=e1', 'config']);
     expect(page.currentSlide).toBe('auth');
-    expect(page.authSettings).toEqual({ type: 'common' });
+    expect(page.authSettings()).toEqual({ type: 'common' });
   });
 
   it.each([
@@ -120,7 +120,7 @@ describe('LoginPage', () => {
     getEvents.mockResolvedValue(events);
     await enter();
     expect(page.currentSlide).toBe('event');
-    expect(page.events).toHaveLength(listed);
+    expect(page.events()).toHaveLength(listed);
     expect(SettingsStorage.get('eventId')).toBeUndefined();
     expect(loadEventConfig).not.toHaveBeenCalled();
   });
@@ -142,9 +142,9 @@ describe('LoginPage', () => {
     SettingsStorage.set('eventId', 'e1');
     fail();
     await enter();
-    expect(page.slidesProps.ready).toBe(false);
+    expect(page.slidesProps().ready).toBe(false);
     expect(showToast).toHaveBeenCalledWith('eventsRequest', 'error');
-    expect(page.entryState).toBe('failed');
+    expect(page.entryState()).toBe('failed');
   });
 
   it('after a failed entry read (no connection) offers to read again, and the retry draws the slides', async () => {
@@ -152,17 +152,17 @@ describe('LoginPage', () => {
     getEvents.mockRejectedValueOnce(new HttpErrorResponse({ status: 0, statusText: 'Unknown Error' }));
     getEvents.mockResolvedValueOnce([event('a', 'current'), event('b', 'current')]);
     const pending = page.enter();
-    expect(page.entryState).toBe('loading');
+    expect(page.entryState()).toBe('loading');
     await pending;
-    expect([page.entryState, page.entryNoAnswer]).toEqual(['failed', true]);
+    expect([page.entryState(), page.entryNoAnswer()]).toEqual(['failed', true]);
 
     page.retryEntry();
-    expect(page.entryState).toBe('loading');
+    expect(page.entryState()).toBe('loading');
     page.retryEntry(); // a second tap while the read runs reads nothing more
     await vi.runAllTimersAsync();
     expect(getEvents).toHaveBeenCalledTimes(2);
-    expect(page.entryState).toBeUndefined();
-    expect(page.slidesProps.ready).toBe(true);
+    expect(page.entryState()).toBeUndefined();
+    expect(page.slidesProps().ready).toBe(true);
     expect(page.currentSlide).toBe('event');
   });
 
@@ -188,7 +188,7 @@ describe('LoginPage', () => {
     await page.onSelectEvent('b');
     expect(order).toEqual([`project:selected=${PROJECT}`, 'event:selected=b', 'config']);
     expect(page.currentSlide).toBe('auth');
-    expect(page.slideAnimated).toBe(true);
+    expect(page.slideAnimated()).toBe(true);
   });
 
   it('a second confirmed event moves no further than the sign-in slide', async () => {
@@ -210,12 +210,12 @@ describe('LoginPage', () => {
     await shown.enter();
     await vi.runAllTimersAsync();
     fixture.detectChanges();
-    expect(eventSlide()?.language).toBe('en');
+    expect(eventSlide()?.language()).toBe('en');
 
     await answerYes(() => shown.onProjectReset());
     fixture.detectChanges();
     expect(shown.currentSlide).toBe('project');
-    expect(eventSlide()?.language).toBe('ru');
+    expect(eventSlide()?.language()).toBe('ru');
   });
 
   it('draws the shown slide at once and the others one at a time after it is painted; a move draws its slide at once', async () => {
@@ -266,13 +266,13 @@ describe('LoginPage', () => {
     page.onSignIn('u1');
     await vi.runAllTimersAsync();
     expect(order).toContain('user:signIn=u1');
-    expect(page.agreementFailed).toBe(true);
+    expect(page.agreementFailed()).toBe(true);
     expect(page.currentSlide).toBe('auth');
     expect(showToast).toHaveBeenCalledWith('agreementRequest', 'error');
 
     await page.loadAgreement();
-    expect(page.agreementFailed).toBe(false);
-    expect(page.agreement).toBe('<p>Consent</p>');
+    expect(page.agreementFailed()).toBe(false);
+    expect(page.agreement()).toBe('<p>Consent</p>');
     expect(page.currentSlide).toBe('agreement');
     expect(order.filter((o) => o.startsWith('user:signIn'))).toHaveLength(1);
   });

@@ -59,65 +59,17 @@ export class LoginPage {
   private readonly toast = inject(ToastService);
   private readonly translate = inject(TranslateService);
 
-  readonly #slidesProps = signal<SlidesProps>({ ready: false, isProjectSlide: true, isEventSlide: true });
-  get slidesProps(): SlidesProps {
-    return this.#slidesProps();
-  }
-  set slidesProps(value: SlidesProps) {
-    this.#slidesProps.set(value);
-  }
-  readonly #projectId = signal<string | undefined>(undefined);
-  get projectId(): string | undefined {
-    return this.#projectId();
-  }
-  set projectId(value: string | undefined) {
-    this.#projectId.set(value);
-  }
-  readonly #eventId = signal<string | undefined>(undefined);
-  get eventId(): string | undefined {
-    return this.#eventId();
-  }
-  set eventId(value: string | undefined) {
-    this.#eventId.set(value);
-  }
-  readonly #events = signal<EventRecord[] | undefined>(undefined);
-  get events(): EventRecord[] | undefined {
-    return this.#events();
-  }
-  set events(value: EventRecord[] | undefined) {
-    this.#events.set(value);
-  }
-  readonly #authSettings = signal<AuthSettings | undefined>(undefined);
-  get authSettings(): AuthSettings | undefined {
-    return this.#authSettings();
-  }
-  set authSettings(value: AuthSettings | undefined) {
-    this.#authSettings.set(value);
-  }
-  readonly #agreement = signal<string>('');
-  get agreement(): string {
-    return this.#agreement();
-  }
-  set agreement(value: string) {
-    this.#agreement.set(value);
-  }
+  readonly slidesProps = signal<SlidesProps>({ ready: false, isProjectSlide: true, isEventSlide: true });
+  readonly projectId = signal<string | undefined>(undefined);
+  readonly eventId = signal<string | undefined>(undefined);
+  readonly events = signal<EventRecord[] | undefined>(undefined);
+  readonly authSettings = signal<AuthSettings | undefined>(undefined);
+  readonly agreement = signal<string>('');
 
   /** Index of the shown slide among those present. */
-  readonly #slideIndex = signal<number>(0);
-  get slideIndex(): number {
-    return this.#slideIndex();
-  }
-  set slideIndex(value: number) {
-    this.#slideIndex.set(value);
-  }
+  readonly slideIndex = signal<number>(0);
   /** A new value on every entry draws the slides anew, so that none keeps what it held on an earlier visit. */
-  readonly #slidesKey = signal<number>(0);
-  get slidesKey(): number {
-    return this.#slidesKey();
-  }
-  set slidesKey(value: number) {
-    this.#slidesKey.set(value);
-  }
+  readonly slidesKey = signal<number>(0);
   /**
    * Slides whose content is drawn: the first shown at once, the others one at a time once it is on screen, so that
    * the first slide does not wait for all four.
@@ -128,65 +80,35 @@ export class LoginPage {
   }
 
   /** The slide control moves with its animation (a "next"); a "first" jumps. */
-  readonly #slideAnimated = signal<boolean>(false);
-  get slideAnimated(): boolean {
-    return this.#slideAnimated();
-  }
-  set slideAnimated(value: boolean) {
-    this.#slideAnimated.set(value);
-  }
+  readonly slideAnimated = signal<boolean>(false);
 
   /** On entry the events and the configuration are read before any slide is drawn; a failure offers to read again. */
-  readonly #entryState = signal<EntryState>(undefined);
-  get entryState(): EntryState {
-    return this.#entryState();
-  }
-  set entryState(value: EntryState) {
-    this.#entryState.set(value);
-  }
+  readonly entryState = signal<EntryState>(undefined);
   /** The failed read got no answer at all (no connection), rather than a refusal. */
-  readonly #entryNoAnswer = signal<boolean>(false);
-  get entryNoAnswer(): boolean {
-    return this.#entryNoAnswer();
-  }
-  set entryNoAnswer(value: boolean) {
-    this.#entryNoAnswer.set(value);
-  }
+  readonly entryNoAnswer = signal<boolean>(false);
   readonly backIcon = arrowBack;
 
   /** Signed in, but the agreement could not be read: the attendee retries the read, not the sign-in. */
-  readonly #agreementFailed = signal<boolean>(false);
-  get agreementFailed(): boolean {
-    return this.#agreementFailed();
-  }
-  set agreementFailed(value: boolean) {
-    this.#agreementFailed.set(value);
-  }
-  readonly #agreementLoading = signal<boolean>(false);
-  get agreementLoading(): boolean {
-    return this.#agreementLoading();
-  }
-  set agreementLoading(value: boolean) {
-    this.#agreementLoading.set(value);
-  }
+  readonly agreementFailed = signal<boolean>(false);
+  readonly agreementLoading = signal<boolean>(false);
 
   /** Each entry gets a number; answers that arrive for an earlier entry are dropped. */
   private entry = 0;
 
   get slides(): SlideName[] {
     const slides: SlideName[] = [];
-    if (this.slidesProps.isProjectSlide) slides.push('project');
-    if (this.slidesProps.isEventSlide) slides.push('event');
+    if (this.slidesProps().isProjectSlide) slides.push('project');
+    if (this.slidesProps().isEventSlide) slides.push('event');
     slides.push('auth', 'agreement');
     return slides;
   }
 
   get currentSlide(): SlideName {
-    return this.slides[Math.min(this.slideIndex, this.slides.length - 1)];
+    return this.slides[Math.min(this.slideIndex(), this.slides.length - 1)];
   }
 
   get trackTransform(): string {
-    return `translateX(${-100 * this.slideIndex}%)`;
+    return `translateX(${-100 * this.slideIndex()}%)`;
   }
 
   ionViewWillEnter(): void {
@@ -201,67 +123,67 @@ export class LoginPage {
   /** The entry steps: pinned project, stored ids, then the first slide that applies. */
   async enter(): Promise<void> {
     const entry = ++this.entry;
-    this.slidesKey = entry;
+    this.slidesKey.set(entry);
     this.toast.dismissAll();
     void this.menu.enable(false).catch(() => undefined);
     if (buildSettings.pinnedProjectId) SettingsStorage.set(SettingsKey.projectId, buildSettings.pinnedProjectId);
-    this.projectId = settingText(SettingsKey.projectId);
-    this.eventId = settingText(SettingsKey.eventId);
+    this.projectId.set(settingText(SettingsKey.projectId));
+    this.eventId.set(settingText(SettingsKey.eventId));
     // No event chosen: the project and event choice wear the app's own colours, not those of an event left.
-    if (!this.eventId) clearStyleVariables();
-    this.slidesProps = { ready: false, isProjectSlide: true, isEventSlide: true };
-    this.events = undefined;
-    this.authSettings = undefined;
-    this.agreement = '';
-    this.agreementFailed = false;
-    this.agreementLoading = false;
-    this.slideIndex = 0;
+    if (!this.eventId()) clearStyleVariables();
+    this.slidesProps.set({ ready: false, isProjectSlide: true, isEventSlide: true });
+    this.events.set(undefined);
+    this.authSettings.set(undefined);
+    this.agreement.set('');
+    this.agreementFailed.set(false);
+    this.agreementLoading.set(false);
+    this.slideIndex.set(0);
     this.#drawnSlides.set(new Set());
-    this.entryState = undefined;
+    this.entryState.set(undefined);
 
-    if (!this.projectId) {
+    if (!this.projectId()) {
       this.showFirstSlide();
       return;
     }
-    this.slidesProps = { ...this.slidesProps, isProjectSlide: false };
-    this.entryState = 'loading';
+    this.slidesProps.set({ ...this.slidesProps(), isProjectSlide: false });
+    this.entryState.set('loading');
     const events = await this.readEvents();
     if (entry !== this.entry) return;
     if (!events) {
-      this.entryState = 'failed';
+      this.entryState.set('failed');
       return;
     }
-    this.events = events;
-    if (this.eventId || events.length === 1) {
-      this.slidesProps = { ...this.slidesProps, isEventSlide: false };
-      if (!this.eventId) this.chooseEvent(events[0].id);
+    this.events.set(events);
+    if (this.eventId() || events.length === 1) {
+      this.slidesProps.set({ ...this.slidesProps(), isEventSlide: false });
+      if (!this.eventId()) this.chooseEvent(events[0].id);
       const loaded = await this.loadConfig();
       if (entry !== this.entry) return;
       if (!loaded) {
-        this.entryState = 'failed';
+        this.entryState.set('failed');
         return;
       }
     }
-    this.entryState = undefined;
+    this.entryState.set(undefined);
     this.showFirstSlide();
   }
 
   /** The entry's reads once more, after the notice of their failure (no connection, a server fault). */
   retryEntry(): void {
-    if (this.entryState !== 'failed') return;
+    if (this.entryState() !== 'failed') return;
     void this.enter();
   }
 
   async onSelectProject(projectId: string): Promise<void> {
     const entry = this.entry;
     SettingsStorage.set(SettingsKey.projectId, projectId);
-    this.projectId = projectId;
+    this.projectId.set(projectId);
     this.appEvents.publish('project:selected', projectId);
     const events = await this.readEvents();
     if (entry !== this.entry || !events) return;
-    this.events = events;
+    this.events.set(events);
     if (events.length === 1) {
-      this.slidesProps = { ...this.slidesProps, isEventSlide: false };
+      this.slidesProps.set({ ...this.slidesProps(), isEventSlide: false });
       this.chooseEvent(events[0].id);
       if (!(await this.loadConfig()) || entry !== this.entry) return;
     }
@@ -282,24 +204,24 @@ export class LoginPage {
 
   /** Reads the consent text of the table "shared"; on failure the sign-in slide offers to read it again. */
   async loadAgreement(): Promise<void> {
-    if (this.agreementLoading) return;
+    if (this.agreementLoading()) return;
     const entry = this.entry;
-    this.agreementLoading = true;
+    this.agreementLoading.set(true);
     try {
       const answer = await this.tables.getTable<SharedRow>('shared');
       const text = Array.isArray(answer?.rows) ? answer.rows[0]?.agreement : undefined;
       if (typeof text !== 'string' || text.trim() === '') throw new Error('The table "shared" holds no agreement text');
       if (entry !== this.entry) return;
-      this.agreement = text;
-      this.agreementFailed = false;
+      this.agreement.set(text);
+      this.agreementFailed.set(false);
       this.nextSlide('auth');
     } catch (error) {
       if (entry !== this.entry) return;
-      this.agreementFailed = true;
+      this.agreementFailed.set(true);
       this.toast.showToast('agreementRequest', 'error');
       console.error(errorBody(error));
     } finally {
-      this.agreementLoading = false;
+      this.agreementLoading.set(false);
     }
   }
 
@@ -338,8 +260,8 @@ export class LoginPage {
   /** Stores the event and announces it, so that the root loads its configuration. */
   private chooseEvent(eventId: string): void {
     SettingsStorage.set(SettingsKey.eventId, eventId);
-    this.eventId = settingText(SettingsKey.eventId);
-    this.appEvents.publish('event:selected', this.eventId);
+    this.eventId.set(settingText(SettingsKey.eventId));
+    this.appEvents.publish('event:selected', this.eventId());
   }
 
   /** The events that can be joined (drafts and unknown statuses left out), or undefined after the notice. */
@@ -347,7 +269,7 @@ export class LoginPage {
     try {
       return listedEvents(await this.eventService.getEvents());
     } catch (error) {
-      this.entryNoAnswer = isNoAnswer(error);
+      this.entryNoAnswer.set(isNoAnswer(error));
       this.toast.showToast('eventsRequest', 'error');
       console.error(errorBody(error));
       return undefined;
@@ -358,10 +280,10 @@ export class LoginPage {
   private async loadConfig(): Promise<boolean> {
     try {
       const config = await this.configs.loadEventConfig();
-      this.authSettings = config?.auth ?? {};
+      this.authSettings.set(config?.auth ?? {});
       return true;
     } catch (error) {
-      this.entryNoAnswer = isNoAnswer(error);
+      this.entryNoAnswer.set(isNoAnswer(error));
       this.toast.showToast('eventsRequest', 'error');
       console.error(errorBody(error));
       return false;
@@ -372,11 +294,11 @@ export class LoginPage {
   private showFirstSlide(): void {
     this.toast.dismissAll();
     this.drawSlide(this.slides[0]);
-    this.slidesProps = { ...this.slidesProps, ready: true };
+    this.slidesProps.set({ ...this.slidesProps(), ready: true });
     this.drawNextSlideAfterPaint(this.entry);
     setTimeout(() => {
-      this.slideAnimated = false;
-      this.slideIndex = 0;
+      this.slideAnimated.set(false);
+      this.slideIndex.set(0);
     });
   }
 
@@ -402,8 +324,8 @@ export class LoginPage {
     if (this.currentSlide !== from) return;
     // A notice of the step left (a refused code, a wrong PIN) does not belong to the next one.
     this.toast.dismissAll();
-    this.slideAnimated = true;
-    this.slideIndex = Math.min(this.slideIndex + 1, this.slides.length - 1);
+    this.slideAnimated.set(true);
+    this.slideIndex.set(Math.min(this.slideIndex() + 1, this.slides.length - 1));
     this.drawSlide(this.currentSlide);
   }
 }

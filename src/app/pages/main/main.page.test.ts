@@ -71,9 +71,9 @@ describe('MainPage', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(getProfile).toHaveBeenCalledTimes(1);
     expect(page.unread).toBe(1);
-    expect(page.showLoader).toBe(true);
+    expect(page.showLoader()).toBe(true);
     await vi.advanceTimersByTimeAsync(500);
-    expect(page.showLoader).toBe(false);
+    expect(page.showLoader()).toBe(false);
     const style = document.documentElement.style;
     expect(style.getPropertyValue('--theme1-logo')).toBe(`url(${environment.httpApiHost}assets/images/logo-main.png)`);
     expect(style.getPropertyValue('--theme1-section-title-color')).toBe('#f4f5f8');
@@ -117,7 +117,7 @@ describe('MainPage', () => {
     const page = TestBed.createComponent(MainPage).componentInstance;
     show(page);
     await vi.advanceTimersByTimeAsync(NEWS_POLL_MS);
-    expect(page.showLoader).toBe(true);
+    expect(page.showLoader()).toBe(true);
     expect(getTable).not.toHaveBeenCalled();
     expect(handleError).toHaveBeenCalledTimes(1);
   });
@@ -135,10 +135,10 @@ describe('MainPage', () => {
     expect(strip.querySelectorAll('.news-card')).toHaveLength(0);
 
     await vi.advanceTimersByTimeAsync(NEWS_POLL_MS);
-    expect(page.news).toHaveLength(2);
+    expect(page.news()).toHaveLength(2);
     getTable.mockRejectedValueOnce(new Error('down'));
     await vi.advanceTimersByTimeAsync(NEWS_POLL_MS);
-    expect(page.news).toHaveLength(2);
+    expect(page.news()).toHaveLength(2);
     expect(handleError).toHaveBeenCalled();
   });
 
@@ -153,7 +153,7 @@ describe('MainPage', () => {
     expect(element.querySelectorAll('.news-new')).toHaveLength(2);
     // Newest first.
     expect([...element.querySelectorAll('.news-card')].map((card) => card.querySelector('.news-date')?.textContent)).toHaveLength(2);
-    expect(fixture.componentInstance.news?.map((n) => n._id)).toEqual(['b', 'a']);
+    expect(fixture.componentInstance.news()?.map((n) => n._id)).toEqual(['b', 'a']);
     (element.querySelectorAll('.circle')[1] as HTMLElement).click();
     (element.querySelector('.news-card') as HTMLElement).click();
     expect(navigateRoot.mock.calls).toEqual([['/faq'], ['/news']]);

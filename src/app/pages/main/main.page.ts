@@ -48,41 +48,14 @@ export class MainPage implements OnDestroy {
     { page: 'gallery', visible: true, icon: 'assets/images/album.png', title: 'Фотоальбом' },
   ];
 
-  readonly #showLoader = signal<boolean>(true);
-  get showLoader(): boolean {
-    return this.#showLoader();
-  }
-  set showLoader(value: boolean) {
-    this.#showLoader.set(value);
-  }
-  readonly #theme = signal<ThemeSettings | undefined>(undefined);
-  get theme(): ThemeSettings | undefined {
-    return this.#theme();
-  }
-  set theme(value: ThemeSettings | undefined) {
-    this.#theme.set(value);
-  }
+  readonly showLoader = signal<boolean>(true);
+  readonly theme = signal<ThemeSettings | undefined>(undefined);
   /** Undefined until the first answer of the news read; an answer without rows still counts. */
-  readonly #news = signal<NewsArticle[] | undefined>(undefined);
-  get news(): NewsArticle[] | undefined {
-    return this.#news();
-  }
-  set news(value: NewsArticle[] | undefined) {
-    this.#news.set(value);
-  }
-  readonly #readNews = signal<string[]>([]);
-  get readNews(): string[] {
-    return this.#readNews();
-  }
-  set readNews(value: string[]) {
-    this.#readNews.set(value);
-  }
+  readonly news = signal<NewsArticle[] | undefined>(undefined);
+  readonly readNews = signal<string[]>([]);
 
   /** How many of the sorted news cards are drawn. */
-  readonly #cardsDrawn = signal<number>(FIRST_NEWS_CARDS);
-  get cardsDrawn(): number {
-    return this.#cardsDrawn();
-  }
+  readonly cardsDrawn = signal<number>(FIRST_NEWS_CARDS);
 
   private shown = false;
   private visit = 0;
@@ -90,16 +63,16 @@ export class MainPage implements OnDestroy {
   private loaderTimer: ReturnType<typeof setTimeout> | undefined;
 
   get unread(): number {
-    return unreadCount(this.news ?? [], this.readNews);
+    return unreadCount(this.news() ?? [], this.readNews());
   }
 
   isUnread(article: NewsArticle): boolean {
-    return !this.readNews.includes(article._id);
+    return !this.readNews().includes(article._id);
   }
 
   /** Entering: the spinner, and the loads start at once so that they overlap the page transition. */
   ionViewWillEnter(): void {
-    this.showLoader = true;
+    this.showLoader.set(true);
     this.shown = true;
     void this.load(++this.visit);
   }
@@ -123,12 +96,13 @@ export class MainPage implements OnDestroy {
     }
     // Left (or shown again) while the configuration was on its way: this visit starts nothing.
     if (!this.shown || visit !== this.visit) return;
-    this.theme = config?.theme ?? {};
+    const theme = config?.theme ?? {};
+    this.theme.set(theme);
     this.users.getProfile().catch((error) => this.errors.handleError(error));
-    this.setTheme(this.theme);
+    this.setTheme(theme);
     this.getUnreadNews();
     clearTimeout(this.loaderTimer);
-    this.loaderTimer = setTimeout(() => (this.showLoader = false), LOADER_HIDE_DELAY_MS);
+    this.loaderTimer = setTimeout(() => this.showLoader.set(false), LOADER_HIDE_DELAY_MS);
     this.stopPoll();
     this.poll = setInterval(() => this.getUnreadNews(), NEWS_POLL_MS);
   }
@@ -139,9 +113,9 @@ export class MainPage implements OnDestroy {
       .getTable<NewsArticle>('news')
       .then((answer) => {
         if (!Array.isArray(answer?.rows)) throw new Error('The news table answered no rows');
-        this.news = answer.rows.filter((row) => !!row && typeof row === 'object');
-        this.readNews = storedReadNews();
-        if (this.cardsDrawn < this.news.length) afterNextPaint(() => this.#cardsDrawn.set(Infinity));
+        this.news.set(answer.rows.filter((row) => !!row && typeof row === 'object'));
+        this.readNews.set(storedReadNews());
+        if (this.cardsDrawn() < (this.news()?.length ?? 0)) afterNextPaint(() => this.cardsDrawn.set(Infinity));
       })
       .catch((error) => this.errors.handleError(error));
   }

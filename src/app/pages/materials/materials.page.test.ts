@@ -104,7 +104,7 @@ describe('MaterialsPage', PATIENT, () => {
 
   it('chooses today\'s day on the first load and marks its button', async () => {
     const { page, element } = await enter();
-    expect(page.currentDay).toBe('2');
+    expect(page.currentDay()).toBe('2');
     expect(texts(element, '.day-chip.active')).toEqual([label(0, '.2027')]);
     expect(texts(element, '.day-chip')).toHaveLength(3);
   });
@@ -116,7 +116,7 @@ describe('MaterialsPage', PATIENT, () => {
   ])('when %s, the day is %j', async (_case, days, chosen) => {
     nextAnswer = async () => answer(ROWS, { day: { list_values: days } });
     const { page } = await enter();
-    expect(page.currentDay).toBe(chosen);
+    expect(page.currentDay()).toBe(chosen);
   });
 
   it('keeps the chosen day over refreshes and re-entries, and keeps lists an answer leaves out', async () => {
@@ -129,10 +129,10 @@ describe('MaterialsPage', PATIENT, () => {
     page.ionViewWillEnter();
     await page.ionViewDidEnter();
     fixture.detectChanges();
-    expect(page.currentDay).toBe('3');
+    expect(page.currentDay()).toBe('3');
     // That answer had no folder values: the folders of the first load stay.
-    expect(page.folders.map(([value]) => value)).toEqual(['1', '2', '3']);
-    expect(page.days.map(([, name]) => name)).toEqual([label(0), label(1), label(2)]);
+    expect(page.folders().map(([value]) => value)).toEqual(['1', '2', '3']);
+    expect(page.days().map(([, name]) => name)).toEqual([label(0), label(1), label(2)]);
   });
 
   it('shows a closed card per folder with materials on the day, one open at a tap, and rows by kind', async () => {
@@ -180,7 +180,7 @@ describe('MaterialsPage', PATIENT, () => {
   it('without folders lists the day\'s materials in open cards, or the note when the day has none', async () => {
     nextAnswer = async () => answer(ROWS, { day: { list_values: [['1', 'a'], ['2', 'b'], ['7', 'c']] } });
     const { page, fixture, element } = await enter();
-    expect(page.currentDay).toBe('1');
+    expect(page.currentDay()).toBe('1');
     expect(rowTitles(element)).toEqual(['Материал p1', 'Материал d1']);
     expect(element.querySelectorAll('.folder-card')).toHaveLength(0);
     page.setDay('7');
@@ -292,15 +292,15 @@ describe('MaterialsPage', PATIENT, () => {
     await page.ionViewDidEnter();
     fixture.detectChanges();
     expect(handleError).toHaveBeenCalled();
-    expect(page.showLoader).toBe(false);
+    expect(page['showLoader']()).toBe(false);
     expect(folderTitles(element)).toEqual(['Документы', 'Прочее']);
   });
 
   it('draws answers that are not lists as no materials', async () => {
     nextAnswer = async () => ({ rows: 'broken', columns: { day: { list_values: 'none' }, folder: null } });
     const { page, element } = await enter();
-    expect(page.materials).toEqual([]);
-    expect(page.days).toEqual([]);
+    expect(page.materials()).toEqual([]);
+    expect(page.days()).toEqual([]);
     expect(texts(element, '.empty-note')).toEqual(['Материалы будут добавлены позже']);
     expect(handleError).not.toHaveBeenCalled();
   });

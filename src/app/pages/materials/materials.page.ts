@@ -44,37 +44,13 @@ export class MaterialsPage extends SectionPage {
   private readonly outside = inject(OutsideOpener);
   private readonly errors = inject(ErrorHandler);
 
-  readonly #days = signal<DayPair[]>([]);
-  get days(): DayPair[] {
-    return this.#days();
-  }
-  set days(value: DayPair[]) {
-    this.#days.set(value);
-  }
-  readonly #folders = signal<FolderPair[]>([]);
-  get folders(): FolderPair[] {
-    return this.#folders();
-  }
-  set folders(value: FolderPair[]) {
-    this.#folders.set(value);
-  }
-  readonly #currentDay = signal<string | number | undefined>(undefined);
-  get currentDay(): string | number | undefined {
-    return this.#currentDay();
-  }
-  set currentDay(value: string | number | undefined) {
-    this.#currentDay.set(value);
-  }
+  readonly days = signal<DayPair[]>([]);
+  readonly folders = signal<FolderPair[]>([]);
+  readonly currentDay = signal<string | number | undefined>(undefined);
   /** Undefined until the first load has finished. */
-  readonly #materials = signal<MaterialRow[] | undefined>(undefined);
-  get materials(): MaterialRow[] | undefined {
-    return this.#materials();
-  }
-  set materials(value: MaterialRow[] | undefined) {
-    this.#materials.set(value);
-  }
+  readonly materials = signal<MaterialRow[] | undefined>(undefined);
   /** The folders whose card is open, by `folderKey`. */
-  readonly openFolders = new Set<string>();
+  readonly openFolders = signal<ReadonlySet<string>>(new Set());
 
   constructor() {
     super();
@@ -90,36 +66,35 @@ export class MaterialsPage extends SectionPage {
     const answer = await this.tables.getTable('materials');
     const days = dayPairs(answer?.columns?.day?.list_values);
     if (days.length > 0) {
-      this.days = days;
+      this.days.set(days);
       // Only the first load picks the day by the date; later loads keep the chosen one.
-      if (this.materials === undefined) this.currentDay = days[todayDayIndex(days, new Date())][0];
+      if (this.materials() === undefined) this.currentDay.set(days[todayDayIndex(days, new Date())][0]);
     }
     const folders = dayPairs(answer?.columns?.folder?.list_values);
-    if (folders.length > 0) this.folders = folders;
-    this.materials = materialRows(answer?.rows);
-    this.openFolders.clear();
+    if (folders.length > 0) this.folders.set(folders);
+    this.materials.set(materialRows(answer?.rows));
+    this.openFolders.set(new Set());
   }
 
   setDay(value: string | number): void {
-    this.currentDay = value;
+    this.currentDay.set(value);
     // A card that the new day hides starts closed when it comes back.
-    for (const folder of this.folders) {
-      if (this.getMaterialsByFilter(value, folder[0]).length === 0) this.openFolders.delete(folderKey(folder[0]));
-    }
+    const hidden = this.folders().filter((folder) => this.getMaterialsByFilter(value, folder[0]).length === 0).map((folder) => folderKey(folder[0]));
+    this.openFolders.update((open) => new Set([...open].filter((key) => !hidden.includes(key))));
     void this.scrollToTop(DAY_SCROLL_MS);
   }
 
   getMaterialsByFilter(day?: unknown, folder?: unknown): MaterialRow[] {
-    return materialsByFilter(this.materials ?? [], day, folder);
+    return materialsByFilter(this.materials() ?? [], day, folder);
   }
 
   isOpen(folder: FolderPair): boolean {
-    return this.openFolders.has(folderKey(folder[0]));
+    return this.openFolders().has(folderKey(folder[0]));
   }
 
   toggleCard(folder: FolderPair): void {
     const key = folderKey(folder[0]);
-    if (!this.openFolders.delete(key)) this.openFolders.add(key);
+    this.openFolders.update((open) => (open.has(key) ? new Set([...open].filter((other) => other !== key)) : new Set([...open, key])));
   }
 
   /** A tap on a material's row, by its kind. */

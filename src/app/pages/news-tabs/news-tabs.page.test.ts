@@ -37,7 +37,7 @@ describe('NewsTabsPage', () => {
   ])('with allowNotifications %j the tab bar shows: %j', async (allowNotifications, shown) => {
     configure(async () => ({ sections: { news: { title: 'Новости', allowNotifications } } }));
     const { page, bar } = await create();
-    expect(page.showTabBar).toBe(shown);
+    expect(page['showTabBar']()).toBe(shown);
     expect(bar.hidden).toBe(!shown);
     expect(bar.textContent).toContain('Новости');
     expect(bar.textContent).toContain('Уведомления');
@@ -46,7 +46,7 @@ describe('NewsTabsPage', () => {
   it('keeps the tab bar hidden when the configuration cannot be had', async () => {
     configure(() => Promise.reject(new Error('offline')));
     const { page, bar } = await create();
-    expect(page.showTabBar).toBe(false);
+    expect(page['showTabBar']()).toBe(false);
     expect(bar.hidden).toBe(true);
   });
 });

@@ -1,4 +1,4 @@
-import { Component } from '@angular/core';
+import { Component, computed } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
@@ -28,10 +28,8 @@ export class NewsTabsPage extends SectionTabsPage {
     registerNewsIcons();
   }
 
-  get tabs(): readonly SectionTab[] {
-    return [
-      { tab: 'news', icon: 'paper', label: this.pageSettings.title },
+  readonly tabs = computed<readonly SectionTab[]>(() => [
+      { tab: 'news', icon: 'paper', label: this.pageSettings().title },
       { tab: 'notifications', icon: 'notifications-outline', labelKey: 'notificationsTitle' },
-    ];
-  }
+    ]);
 }

@@ -1,4 +1,4 @@
-import { ChangeDetectorRef, Component, inject } from '@angular/core';
+import { Component, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -34,21 +34,20 @@ export class PollsPage extends SectionPage {
   private readonly users = inject(UserService);
   private readonly tables = inject(TableService);
   private readonly nav = inject(NavController);
-  private readonly changes = inject(ChangeDetectorRef);
 
-  profile?: UserRecord;
+  readonly profile = signal<UserRecord | undefined>(undefined);
   /** Absent until the first list has arrived. */
-  polls?: Poll[];
+  readonly polls = signal<Poll[] | undefined>(undefined);
 
   protected async loadData(): Promise<void> {
-    this.profile = await this.users.getProfile();
+    const profile = await this.users.getProfile();
+    this.profile.set(profile);
     const answer = await this.tables.getTable<Poll>('polls', { filters: [[{ c: 'available', o: FilterOperator.eq, v: '1' }]] });
-    this.polls = listedPolls(Array.isArray(answer?.rows) ? answer.rows : [], this.profile?.pollsAvailable);
-    this.changes.markForCheck();
+    this.polls.set(listedPolls(Array.isArray(answer?.rows) ? answer.rows : [], profile?.pollsAvailable));
   }
 
   isAlreadyDone(reference: string): boolean {
-    return isPollDone(this.profile?.pollsDone, reference);
+    return isPollDone(this.profile()?.pollsDone, reference);
   }
 
   openPoll(poll: Poll): void {

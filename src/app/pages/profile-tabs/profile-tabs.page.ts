@@ -1,21 +1,19 @@
-import { Component } from '@angular/core';
+import { Component, computed } from '@angular/core';
 import { SectionTab, SectionTabsPage } from '../../components/section-tabs/section-tabs-page';
 import { SectionTabsComponent } from '../../components/section-tabs/section-tabs.component';
 
 /** The profile section: the own profile and the own contacts as two tabs. */
 @Component({
   selector: 'app-profile-container',
-  template: '<app-section-tabs [tabs]="tabs" [showTabBar]="showTabBar" />',
+  template: '<app-section-tabs [tabs]="tabs()" [showTabBar]="showTabBar()" />',
   imports: [SectionTabsComponent],
 })
 export class ProfileTabsPage extends SectionTabsPage {
   protected readonly section = 'profile';
   protected readonly tabBarSwitch = 'allowContacts';
 
-  get tabs(): readonly SectionTab[] {
-    return [
-      { tab: 'personal', icon: 'contact', label: this.pageSettings.title },
+  readonly tabs = computed<readonly SectionTab[]>(() => [
+      { tab: 'personal', icon: 'contact', label: this.pageSettings().title },
       { tab: 'contacts', icon: 'contacts', labelKey: 'contactsTitle' },
-    ];
-  }
+    ]);
 }

@@ -72,7 +72,7 @@ describe('VotesPage', () => {
     page.ionViewWillLeave();
     expect(unsubscribed).toEqual([['vote:e1:votes']]);
     frames.next({ chnl: 'vote:e1:votes', cmd: 'del_vote', data: { vote: 7 } });
-    expect(page.votes).toHaveLength(1);
+    expect(page.votes()).toHaveLength(1);
   });
 
   it('single choice: the group marks the tapped option, another replaces it, a second tap takes it back; a cast vote locks its rows', async () => {
@@ -142,7 +142,7 @@ describe('VotesPage', () => {
     const { page } = await enter();
     frames.next({ chnl: 'vote:e1:votes', cmd: 'upd_vote_results', data: { vote: 7, results: { percent: { 1: 0, 2: 0 }, sum: 0 } } });
     expect(page.isCast(list[0])).toBe(false);
-    expect(page.votes![0].iteration).toBe(2);
+    expect(page.votes()![0].iteration).toBe(2);
     expect(SettingsStorage.get('votesDone')).toEqual({});
   });
 

@@ -1,5 +1,5 @@
 import { HttpErrorResponse } from '@angular/common/http';
-import { ChangeDetectorRef, Component, inject } from '@angular/core';
+import { Component, computed, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
@@ -47,15 +47,12 @@ export class VotesPage extends SectionPage {
   private readonly voteService = inject(VoteService);
   private readonly socket = inject(SocketService);
   private readonly toast = inject(ToastService);
-  private readonly changes = inject(ChangeDetectorRef);
 
   readonly group = VOTE_GROUP;
-  readonly state: VotesState = { votesDone: readVotesDone(SettingsStorage.get(VOTES_DONE_KEY)), currentVote: emptySelections() };
+  readonly state = signal<VotesState>({ votesDone: readVotesDone(SettingsStorage.get(VOTES_DONE_KEY)), currentVote: emptySelections() });
   private releaseChannel?: () => void;
 
-  get votes(): Vote[] | undefined {
-    return this.state.votes;
-  }
+  readonly votes = computed(() => this.state().votes);
 
   /** The list, and right after its request the channel; a failed list leaves the one held before. */
   protected async loadData(): Promise<void> {
@@ -68,9 +65,12 @@ export class VotesPage extends SectionPage {
       return;
     }
     if (!Array.isArray(answer)) return;
-    this.state.votes = answer.filter(isVote);
-    if (dropOutdated(this.state.votesDone, this.state.votes)) this.storeVotesDone();
-    this.changes.markForCheck();
+    const votes = answer.filter(isVote);
+    const dropped = this.changeState((state) => {
+      state.votes = votes;
+      return dropOutdated(state.votesDone, votes);
+    });
+    if (dropped) this.storeVotesDone();
   }
 
   override async refreshPage(event?: RefreshEvent | Event | null): Promise<void> {
@@ -86,8 +86,7 @@ export class VotesPage extends SectionPage {
     this.unsubscribeOnGroup();
     const eventId = SettingsStorage.get(SettingsKey.eventId);
     this.releaseChannel = followChannel(this.socket, voteChannel(String(eventId ?? ''), this.group), (frame) => {
-      if (applyVoteFrame(this.state, frame.cmd, frame.data)) this.storeVotesDone();
-      this.changes.markForCheck();
+      if (this.changeState((state) => applyVoteFrame(state, frame.cmd, frame.data))) this.storeVotesDone();
     });
   }
 
@@ -101,7 +100,7 @@ export class VotesPage extends SectionPage {
   }
 
   isCast(vote: Vote): boolean {
-    return isCast(this.state, vote.id);
+    return isCast(this.state(), vote.id);
   }
 
   isSingle(vote: Vote): boolean {
@@ -113,16 +112,16 @@ export class VotesPage extends SectionPage {
   }
 
   isMarked(vote: Vote, option: VoteOption): boolean {
-    return isMarked(this.state, vote.id, option.id);
+    return isMarked(this.state(), vote.id, option.id);
   }
 
   cantVote(vote: Vote): boolean {
-    return cantVote(vote, this.state);
+    return cantVote(vote, this.state());
   }
 
   onSelectOption(voteId: VoteId, optionId: VoteId, single: boolean, iteration: number): void {
-    if (isCast(this.state, voteId)) return;
-    chooseOption(this.state.currentVote, voteId, optionId, single, iteration);
+    if (isCast(this.state(), voteId)) return;
+    this.changeState((state) => chooseOption(state.currentVote, voteId, optionId, single, iteration));
   }
 
   /** The option a single-choice vote's group shows as chosen, if any. */
@@ -142,7 +141,6 @@ export class VotesPage extends SectionPage {
 
   selectOption(vote: Vote, option: VoteOption): void {
     this.onSelectOption(vote.id, option.id, this.isSingle(vote), roundOf(vote));
-    this.changes.markForCheck();
   }
 
   percentOf(vote: Vote, option: VoteOption): number | string {
@@ -161,29 +159,47 @@ export class VotesPage extends SectionPage {
    */
   async sendVote(voteId: VoteId): Promise<void> {
     const key = String(voteId);
-    const pending = this.state.currentVote[key];
-    if (isCast(this.state, voteId) || !pending) return;
+    const pending = this.state().currentVote[key];
+    if (isCast(this.state(), voteId) || !pending) return;
     const cast = { iteration: pending.iteration, options: [...pending.options] };
-    this.state.votesDone[key] = cast;
-    delete this.state.currentVote[key];
+    this.changeState((state) => {
+      state.votesDone[key] = cast;
+      delete state.currentVote[key];
+    });
     this.storeVotesDone();
-    this.changes.markForCheck();
     try {
       await this.voteService.sendVote(this.group, voteId, cast.options);
     } catch (failure) {
       const refused = failure instanceof HttpErrorResponse && failure.status >= 400 && failure.status < 500;
       if (refused && failure.status === 409) return;
-      if (this.state.votesDone[key] === cast) {
-        delete this.state.votesDone[key];
-        this.state.currentVote[key] ??= cast;
+      if (this.state().votesDone[key] === cast) {
+        this.changeState((state) => {
+          delete state.votesDone[key];
+          state.currentVote[key] ??= cast;
+        });
         this.storeVotesDone();
       }
       this.toast.showToast(refused ? 'voteRefused' : 'voteNotSent', 'error');
-      this.changes.markForCheck();
     }
   }
 
   private storeVotesDone(): void {
-    SettingsStorage.set(VOTES_DONE_KEY, this.state.votesDone);
+    SettingsStorage.set(VOTES_DONE_KEY, this.state().votesDone);
+  }
+
+  /**
+   * Every change of the state is a new state: the rules work on fresh copies of the two maps (their entries are
+   * shared, so a cast keeps its identity), and the copy replaces the shown state.
+   */
+  private changeState<T>(change: (state: VotesState) => T): T {
+    const state = this.state();
+    const next: VotesState = {
+      votes: state.votes,
+      votesDone: Object.assign(emptySelections(), state.votesDone),
+      currentVote: Object.assign(emptySelections(), state.currentVote),
+    };
+    const result = change(next);
+    this.state.set(next);
+    return result;
   }
 }

@@ -1,5 +1,5 @@
 import { HttpErrorResponse } from '@angular/common/http';
-import { Directive, ErrorHandler, Input, OnDestroy, ViewChild, inject, signal } from '@angular/core';
+import { Directive, ErrorHandler, Input, OnDestroy, OnInit, ViewChild, inject, signal } from '@angular/core';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslateService } from '@ngx-translate/core';
@@ -39,7 +39,7 @@ function sendFailureNotice(error: unknown, withPicture: boolean): string {
  * with its picture and reply, likes and the moderators' actions.
  */
 @Directive()
-export abstract class ConversationScreen extends SectionPage implements OnDestroy {
+export abstract class ConversationScreen extends SectionPage implements OnInit, OnDestroy {
   protected readonly section = 'chats';
   protected readonly chatService = inject(ChatService);
   protected readonly errors = inject(ErrorHandler);
@@ -51,46 +51,17 @@ export abstract class ConversationScreen extends SectionPage implements OnDestro
 
   @Input() chat?: Chat;
   @Input() profile?: UserRecord;
-  @Input() override get pageSettings(): PageSettings {
-    return super.pageSettings;
-  }
-  override set pageSettings(value: PageSettings) {
-    super.pageSettings = value;
-  }
+  /** The opener's section settings; they become `pageSettings` when the screen starts. */
+  @Input() sectionSettings?: PageSettings;
 
   @ViewChild(MessageComposerComponent) composer?: MessageComposerComponent;
 
   /** Oldest first; undefined until the first page has arrived. */
-  readonly #messages = signal<ChatMessage[] | undefined>(undefined);
-  readonly #newMessage = signal<NewMessage>({ text: '' });
-  readonly #replyingMessage = signal<ChatMessage | undefined>(undefined);
-  readonly #processing = signal(false);
+  readonly messages = signal<ChatMessage[] | undefined>(undefined);
+  readonly newMessage = signal<NewMessage>({ text: '' });
+  readonly replyingMessage = signal<ChatMessage | undefined>(undefined);
+  readonly processing = signal(false);
   params: CursorQuery = { limit: PAGE_SIZE, last: null };
-
-  get messages(): ChatMessage[] | undefined {
-    return this.#messages();
-  }
-  set messages(value: ChatMessage[] | undefined) {
-    this.#messages.set(value);
-  }
-  get newMessage(): NewMessage {
-    return this.#newMessage();
-  }
-  set newMessage(value: NewMessage) {
-    this.#newMessage.set(value);
-  }
-  get replyingMessage(): ChatMessage | undefined {
-    return this.#replyingMessage();
-  }
-  set replyingMessage(value: ChatMessage | undefined) {
-    this.#replyingMessage.set(value);
-  }
-  get processing(): boolean {
-    return this.#processing();
-  }
-  set processing(value: boolean) {
-    this.#processing.set(value);
-  }
 
   /** Counts the screen's leavings: answers of an earlier visit are dropped. */
   private visit = 0;
@@ -103,12 +74,16 @@ export abstract class ConversationScreen extends SectionPage implements OnDestro
 
   override ionViewWillEnter(): void {
     super.ionViewWillEnter();
-    this.messages = undefined;
+    this.messages.set(undefined);
     this.params = { limit: PAGE_SIZE, last: null };
   }
 
   ionViewWillLeave(): void {
     this.leave();
+  }
+
+  ngOnInit(): void {
+    if (this.sectionSettings) this.pageSettings.set(this.sectionSettings);
   }
 
   ngOnDestroy(): void {
@@ -122,7 +97,7 @@ export abstract class ConversationScreen extends SectionPage implements OnDestro
     this.follow(chat);
     const answer = await page;
     if (visit !== this.visit) return;
-    this.messages = firstPage(answer);
+    this.messages.set(firstPage(answer));
     this.scrollToBottom(SCROLL_DURATION_MS);
   }
 
@@ -132,9 +107,9 @@ export abstract class ConversationScreen extends SectionPage implements OnDestro
     const visit = this.visit;
     try {
       if (!chat) return;
-      this.params = { ...this.params, last: oldestId(this.messages) };
+      this.params = { ...this.params, last: oldestId(this.messages()) };
       const page = await this.chatService.getMessages(chat.id, this.params);
-      if (visit === this.visit) this.messages = prependPage(this.messages, page);
+      if (visit === this.visit) this.messages.set(prependPage(this.messages(), page));
     } catch (error) {
       this.errors.handleError(error);
     } finally {
@@ -157,44 +132,43 @@ export abstract class ConversationScreen extends SectionPage implements OnDestro
 
   async onFileChange(result: FileAttachResult): Promise<void> {
     const cropped = await openImageCropper(this.modals, result.fileData);
-    if (cropped) this.newMessage.file = cropped;
-    this.redraw();
+    if (cropped) this.newMessage.update((message) => ({ ...message, file: cropped }));
   }
 
   cancelImage(): void {
-    this.newMessage.file = undefined;
+    this.newMessage.update((message) => ({ ...message, file: undefined }));
   }
 
   onReply(message: ChatMessage): void {
-    this.replyingMessage = message;
+    this.replyingMessage.set(message);
   }
 
   cancelReply(): void {
-    this.replyingMessage = undefined;
+    this.replyingMessage.set(undefined);
   }
 
   async sendMessage(text: string): Promise<void> {
     const chat = this.chat;
-    const picture = this.newMessage.file;
-    if (!chat || !canSend(text, picture, this.processing)) return;
-    this.processing = true;
+    const picture = this.newMessage().file;
+    if (!chat || !canSend(text, picture, this.processing())) return;
+    this.processing.set(true);
     try {
-      await this.chatService.addMessage(chat.id, text, picture, this.replyingMessage?.id);
-      this.newMessage = { text: '' };
-      this.replyingMessage = undefined;
+      await this.chatService.addMessage(chat.id, text, picture, this.replyingMessage()?.id);
+      this.newMessage.set({ text: '' });
+      this.replyingMessage.set(undefined);
     } catch (error) {
       // What was written stays for another try, and the attendee hears why it was not sent.
       this.toast.showToast(sendFailureNotice(error, !!picture), 'error');
       if (!isRefusal(error) && !isNoAnswer(error)) this.errors.handleError(error);
     } finally {
-      this.processing = false;
+      this.processing.set(false);
     }
   }
 
   toggleLike(message: ChatMessage): void {
     const chat = this.chat;
     if (!chat) return;
-    message.is_liked = !message.is_liked;
+    this.replaceMessage(message.id, { is_liked: !message.is_liked });
     this.fireAndReport(this.chatService.toggleMessageLike(chat.id, message.id));
   }
 
@@ -209,8 +183,7 @@ export abstract class ConversationScreen extends SectionPage implements OnDestro
         {
           text: message.approved ? texts['hide'] : texts['show'],
           handler: () => {
-            message.approved = !message.approved;
-            this.redraw();
+            this.replaceMessage(message.id, { approved: !message.approved });
             this.fireAndReport(this.chatService.toggleMessageApprove(chat.id, message.id));
           },
         },
@@ -218,7 +191,7 @@ export abstract class ConversationScreen extends SectionPage implements OnDestro
           text: texts['delete'],
           role: 'destructive',
           handler: () => {
-            this.messages = this.messages?.filter((held) => held.id !== message.id);
+            this.messages.set(this.messages()?.filter((held) => held.id !== message.id));
             this.fireAndReport(this.chatService.deleteMessage(chat.id, message.id));
           },
         },
@@ -238,8 +211,8 @@ export abstract class ConversationScreen extends SectionPage implements OnDestro
   }
 
   private onFrame(frame: SocketEvent): void {
-    const effect = applyFrame(this.messages, frame);
-    this.messages = effect.messages;
+    const effect = applyFrame(this.messages(), frame);
+    this.messages.set(effect.messages);
     if (effect.scroll) this.scrollToBottom(SCROLL_DURATION_MS);
   }
 
@@ -254,4 +227,10 @@ export abstract class ConversationScreen extends SectionPage implements OnDestro
   private fireAndReport(call: Promise<unknown>): void {
     call.catch((error) => this.errors.handleError(error));
   }
+
+  /** A message changes by a new record in the list; the shown one is never changed. */
+  private replaceMessage(id: ChatMessage['id'], change: Partial<ChatMessage>): void {
+    this.messages.update((messages) => messages?.map((shown) => (shown.id === id ? { ...shown, ...change } : shown)));
+  }
+
 }

@@ -52,9 +52,9 @@ describe('ChatSharedPage', () => {
     await page.ionViewDidEnter();
     expect(calls).toEqual(['config', 'profile', 'chats', 'page first', 'subscribe chat:first']);
     expect(page.chat?.title).toBe('First');
-    expect(page.isSingleSection).toBe(true);
-    expect(page.messages?.map((m) => m.id)).toEqual(['m1']);
-    expect(page.showLoader).toBe(false);
+    expect(page['isSingleSection']()).toBe(true);
+    expect(page.messages()?.map((m) => m.id)).toEqual(['m1']);
+    expect(page['showLoader']()).toBe(false);
     page.ionViewWillLeave();
     expect(calls.at(-1)).toBe('unsubscribe chat:first');
   });
@@ -65,8 +65,8 @@ describe('ChatSharedPage', () => {
     page.ionViewWillEnter();
     await page.ionViewDidEnter();
     expect(calls).toEqual(['config', 'profile', 'chats']);
-    expect(page.noChat).toBe(true);
+    expect(page.noChat()).toBe(true);
     await page.sendMessage('hello');
-    expect(page.processing).toBe(false);
+    expect(page.processing()).toBe(false);
   });
 });

@@ -16,18 +16,12 @@ export class ChatSharedPage extends ConversationScreen {
   private readonly users = inject(UserService);
 
   /** True once the chat list has come back without a chat to show. */
-  readonly #noChat = signal<boolean>(false);
-  get noChat(): boolean {
-    return this.#noChat();
-  }
-  set noChat(value: boolean) {
-    this.#noChat.set(value);
-  }
+  readonly noChat = signal<boolean>(false);
 
   override ionViewWillEnter(): void {
     super.ionViewWillEnter();
     this.chat = undefined;
-    this.noChat = false;
+    this.noChat.set(false);
   }
 
   /** After the configuration: the own profile, the first chat, then its newest page. */
@@ -36,7 +30,7 @@ export class ChatSharedPage extends ConversationScreen {
     const chats = await this.chatService.getChats();
     const chat = Array.isArray(chats) ? chats[0] : undefined;
     if (!chat) {
-      this.noChat = true;
+      this.noChat.set(true);
       return;
     }
     this.chat = chat;

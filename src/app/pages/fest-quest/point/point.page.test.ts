@@ -142,13 +142,13 @@ describe('PointPage', () => {
 
     await page.openPasswordAlert();
     await press(alerts[2], { password: 'Маяк' });
-    expect(page.pointProgress).toEqual({ uid: 'p1', status: 'open', progress: [] });
+    expect(page.pointProgress()).toEqual({ uid: 'p1', status: 'open', progress: [] });
     expect(edits[0].body).toEqual({ festProgress: '+{"uid":"p1","status":"open","progress":[]}', festScore: 'math+0' });
-    expect(page.currentQuestion).toBeUndefined();
+    expect(page.currentQuestion()).toBeUndefined();
     edits[0].answer.resolve();
     await flush();
-    expect(page.currentQuestion).toBe(textQuestion);
-    expect(profile.festProgress).toEqual([page.pointProgress]);
+    expect(page.currentQuestion()).toBe(textQuestion);
+    expect(profile.festProgress).toEqual([page.pointProgress()]);
 
     // Another attendee's phone: closed while the opening write is under way.
     const other: QuestProfile = { festProgress: [], festTimers: [] };
@@ -157,7 +157,7 @@ describe('PointPage', () => {
     second.closeModal();
     edits[1].answer.resolve();
     await flush();
-    expect(second.currentQuestion).toBeUndefined();
+    expect(second.currentQuestion()).toBeUndefined();
     expect(other.festProgress).toHaveLength(1);
   });
 
@@ -167,14 +167,14 @@ describe('PointPage', () => {
       festTimers: [{ uid: 'p1-2', type: 'question', status: 'start', start: T0 - 30_000 }],
     };
     const { page } = open(profile);
-    expect(page.currentQuestion).toBe(timedQuestion);
-    expect(page.countdown).toEqual({ scoreRemain: 80, timeToEnd: 30 });
+    expect(page.currentQuestion()).toBe(timedQuestion);
+    expect(page.countdown()).toEqual({ scoreRemain: 80, timeToEnd: 30 });
     expect(edits).toEqual([]);
     await vi.advanceTimersByTimeAsync(10_000);
-    expect(page.countdown).toEqual({ scoreRemain: 70, timeToEnd: 20 });
+    expect(page.countdown()).toEqual({ scoreRemain: 70, timeToEnd: 20 });
     page.closeModal();
     await vi.advanceTimersByTimeAsync(5_000);
-    expect(page.countdown.timeToEnd).toBe(20);
+    expect(page.countdown().timeToEnd).toBe(20);
   });
 
   it('finds a timer that ran out while away: stopped, written whole, one alert once the server agrees, then scores 0', async () => {
@@ -215,8 +215,8 @@ describe('PointPage', () => {
     expect(Object.keys(edits[1].body as object)).toEqual(['festProgress', 'festScore', 'festTimers']);
     expect(edits[1].body).toEqual({ festProgress: [step], festScore: 'math+90', festTimers: [`{"uid":"p1-2","type":"question","status":"stop","start":${T0}}`] });
     await vi.advanceTimersByTimeAsync(5_000);
-    expect(page.countdown.timeToEnd).toBe(40);
-    expect(page.processing).toBe(true);
+    expect(page.countdown().timeToEnd).toBe(40);
+    expect(page.processing()).toBe(true);
     expect(logs).toEqual([]);
     expect(alerts).toEqual([]);
 
@@ -226,9 +226,9 @@ describe('PointPage', () => {
     expect(logs).toEqual([{ username: 'guest', uid: 'p1', question: 'Q2', answer: ['A'], score: 90 }]);
     expect(alerts[0]).toMatchObject({ cssClass: 'question-result-alert', header: 'correct!', backdropDismiss: false });
     await press(alerts[0]);
-    expect(page.currentQuestion).toBeUndefined();
+    expect(page.currentQuestion()).toBeUndefined();
     expect(page.showsDoneView).toBe(true);
-    expect(page.materials).toEqual({ images: ['static/m/a.png'], videos: [], docs: [] });
+    expect(page.materials()).toEqual({ images: ['static/m/a.png'], videos: [], docs: [] });
   });
 
   it('sends a photo answer\'s log as a form, its parts in order, the photo as "answer.jpg"', async () => {
@@ -263,7 +263,7 @@ describe('PointPage', () => {
       edits[0].answer.reject(refusal());
       await flush();
       expect(notices).toEqual(['error: pointOpenRefused']);
-      expect(page.pointProgress).toBeUndefined();
+      expect(page.pointProgress()).toBeUndefined();
       expect(profile.festProgress).toEqual([]);
       expect(view(fixture)).toEqual(['.start-view', '.point-footer']);
 
@@ -288,20 +288,20 @@ describe('PointPage', () => {
       expect(reply.disabled).toBe(true);
       // The refusal takes five seconds to come: the time goes on meanwhile.
       await vi.advanceTimersByTimeAsync(5_000);
-      expect(page.countdown).toEqual({ scoreRemain: 90, timeToEnd: 40 });
+      expect(page.countdown()).toEqual({ scoreRemain: 90, timeToEnd: 40 });
       edits[0].answer.reject(refusal());
       await sending;
       expect(notices).toEqual(['error: answerRefused']);
-      expect(page.processing).toBe(false);
-      expect(page.currentAnswer).toEqual(['A']);
+      expect(page.processing()).toBe(false);
+      expect(page.currentAnswer()).toEqual(['A']);
       expect(profile.festProgress).toEqual([{ uid: 'p1', status: 'open', progress: [{ id: 'q1', score: 20 }] }]);
-      expect(profile.festProgress[0]).toBe(page.pointProgress);
+      expect(profile.festProgress[0]).toBe(page.pointProgress());
       expect(profile.festTimers.map((timer) => timer.status)).toEqual(['start']);
-      expect(page.countdown).toEqual({ scoreRemain: 85, timeToEnd: 35 });
+      expect(page.countdown()).toEqual({ scoreRemain: 85, timeToEnd: 35 });
       fixture.detectChanges();
       expect(reply.disabled).toBe(false);
       await vi.advanceTimersByTimeAsync(3_000);
-      expect(page.countdown).toEqual({ scoreRemain: 82, timeToEnd: 32 });
+      expect(page.countdown()).toEqual({ scoreRemain: 82, timeToEnd: 32 });
       expect(logs).toEqual([]);
       expect(alerts).toEqual([]);
 
@@ -331,11 +331,11 @@ describe('PointPage', () => {
       await vi.advanceTimersByTimeAsync(4_000);
       edits[0].answer.reject(refusal());
       await sending;
-      expect(page.countdown).toEqual({ scoreRemain: 50, timeToEnd: 0 });
+      expect(page.countdown()).toEqual({ scoreRemain: 50, timeToEnd: 0 });
       expect(page.showsCountdown).toBe(false);
       await vi.advanceTimersByTimeAsync(3_000);
       expect(alerts).toHaveLength(1);
-      expect(page.processing).toBe(false);
+      expect(page.processing()).toBe(false);
     });
 
     it('timer writes and the log row are told; the countdown and the flow go on', async () => {
@@ -349,7 +349,7 @@ describe('PointPage', () => {
       expect(notices).toEqual(['error: questionTimerRefused']);
       expect(alerts).toEqual([]);
       // No time-out alert: answerable, for what the time-out would have left.
-      expect(first.countdown).toEqual({ scoreRemain: 50, timeToEnd: 0 });
+      expect(first.countdown()).toEqual({ scoreRemain: 50, timeToEnd: 0 });
       first.closeModal();
 
       const fresh: QuestProfile = { festProgress: [{ uid: 'p1', status: 'open', progress: [{ id: 'q1', score: 20 }] }], festTimers: [] };
@@ -357,7 +357,7 @@ describe('PointPage', () => {
       edits[1].answer.reject(refusal());
       await vi.advanceTimersByTimeAsync(2_000);
       expect(notices).toEqual(['error: questionTimerRefused', 'error: questionTimerRefused']);
-      expect(second.countdown.timeToEnd).toBe(58);
+      expect(second.countdown().timeToEnd).toBe(58);
 
       refuseLogs = true;
       second.onSelectOption('A');

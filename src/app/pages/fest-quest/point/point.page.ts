@@ -1,4 +1,4 @@
-import { ChangeDetectorRef, Component, ElementRef, ErrorHandler, Input, OnDestroy, OnInit, inject } from '@angular/core';
+import { Component, ElementRef, ErrorHandler, Input, OnDestroy, OnInit, inject, signal } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -68,7 +68,6 @@ export class PointPage implements OnInit, OnDestroy {
   private readonly translate = inject(TranslateService);
   private readonly errors = inject(ErrorHandler);
   private readonly refusals = inject(RefusalNotice);
-  private readonly changes = inject(ChangeDetectorRef);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   readonly icons = {
@@ -76,13 +75,13 @@ export class PointPage implements OnInit, OnDestroy {
     star: iconName('md-star'), stopwatch: iconName('md-stopwatch'),
   };
 
-  pointProgress?: FestProgress;
-  currentQuestion?: FestQuestion;
-  currentAnswer: QuestionAnswer;
-  currentPhoto?: string;
-  processing = false;
-  countdown: CountdownState = { scoreRemain: 0, timeToEnd: 0 };
-  materials: PointMaterials = { images: [], videos: [], docs: [] };
+  readonly pointProgress = signal<FestProgress | undefined>(undefined);
+  readonly currentQuestion = signal<FestQuestion | undefined>(undefined);
+  readonly currentAnswer = signal<QuestionAnswer>(undefined);
+  readonly currentPhoto = signal<string | undefined>(undefined);
+  readonly processing = signal(false);
+  readonly countdown = signal<CountdownState>({ scoreRemain: 0, timeToEnd: 0 });
+  readonly materials = signal<PointMaterials>({ images: [], videos: [], docs: [] });
 
   /** Once closed, late answers update the profile but show nothing. */
   private closed = false;
@@ -107,22 +106,22 @@ export class PointPage implements OnInit, OnDestroy {
 
   /** The header's countdown chip and score title: a timed question with time left. */
   get showsCountdown(): boolean {
-    return !!this.currentQuestion && isTimed(this.currentQuestion) && this.countdown.timeToEnd > 0;
+    return !!this.currentQuestion() && isTimed(this.currentQuestion()) && this.countdown().timeToEnd > 0;
   }
 
   /** What a right answer earns now, as the header shows it: never below zero. */
   get scoreShown(): number {
-    return Math.max(0, this.countdown.scoreRemain);
+    return Math.max(0, this.countdown().scoreRemain);
   }
 
   get showsDoneView(): boolean {
-    return this.pointProgress?.status === 'done' && !this.currentQuestion;
+    return this.pointProgress()?.status === 'done' && !this.currentQuestion();
   }
 
   ngOnInit(): void {
-    this.pointProgress = lastProgressOf(this.profile.festProgress, this.point.uid);
-    const answered = this.pointProgress?.progress.length ?? 0;
-    if (this.pointProgress && answered < this.questions.length) this.nextQuestion(answered);
+    this.pointProgress.set(lastProgressOf(this.profile.festProgress, this.point.uid));
+    const answered = this.pointProgress()?.progress.length ?? 0;
+    if (this.pointProgress() && answered < this.questions.length) this.nextQuestion(answered);
     void this.loadMaterials();
   }
 
@@ -139,19 +138,14 @@ export class PointPage implements OnInit, OnDestroy {
     this.stopTick();
   }
 
-  private redraw(): void {
-    this.changes.markForCheck();
-  }
-
   private async loadMaterials(): Promise<void> {
     try {
       const answer = await this.tables.getTable(FEST_MATERIALS_TABLE, { filters: [[{ c: 'uid', o: FilterOperator.eq, v: this.point.uid }]] });
-      this.materials = pointMaterials(answer?.rows);
+      this.materials.set(pointMaterials(answer?.rows));
     } catch {
       // Nothing stored and nothing read: the done view shows no materials.
-      this.materials = { images: [], videos: [], docs: [] };
+      this.materials.set({ images: [], videos: [], docs: [] });
     }
-    this.redraw();
   }
 
   closeModal(): void {
@@ -215,23 +209,20 @@ export class PointPage implements OnInit, OnDestroy {
    * An opening the server refuses is told, and the start view comes back with its ways forward.
    */
   async startPoint(): Promise<void> {
-    if (this.pointProgress) return;
+    if (this.pointProgress()) return;
     const count = this.questions.length;
     const progress = openedProgress(this.point, count);
-    this.pointProgress = progress;
-    this.redraw();
+    this.pointProgress.set(progress);
     try {
       await this.users.editProfile(openingEdit(this.point, progress, count));
     } catch (failure) {
       this.refusals.tell(failure, 'pointOpenRefused');
-      if (this.pointProgress === progress) this.pointProgress = undefined;
-      this.redraw();
+      if (this.pointProgress() === progress) this.pointProgress.set(undefined);
       return;
     }
     this.profile.festProgress.push(progress);
     if (this.closed) return;
     if (count > 0) this.nextQuestion(0);
-    this.redraw();
   }
 
   // The question flow.
@@ -239,29 +230,28 @@ export class PointPage implements OnInit, OnDestroy {
   nextQuestion(index: number): void {
     const question = this.questions[index];
     if (!question) return;
-    this.currentQuestion = question;
-    this.currentAnswer = undefined;
-    this.currentPhoto = undefined;
+    this.currentQuestion.set(question);
+    this.currentAnswer.set(undefined);
+    this.currentPhoto.set(undefined);
     this.timeoutAlertShown = false;
-    this.countdown = { scoreRemain: typeof question.score === 'number' ? question.score : 0, timeToEnd: 0 };
+    this.countdown.set({ scoreRemain: typeof question.score === 'number' ? question.score : 0, timeToEnd: 0 });
     if (isTimed(question)) this.startQuestionTimer(question);
-    this.redraw();
   }
 
   private startQuestionTimer(question: FestQuestion): void {
     const start = startTimer(question, this.profile.festTimers, Date.now());
     if (start.kind === 'expired') {
       // Where the write does not go through, the question stays answerable for what was left when its time ran out.
-      this.countdown = countdownNow(question, this.profile.festTimers, Date.now()) ?? this.countdown;
+      this.countdown.set(countdownNow(question, this.profile.festTimers, Date.now()) ?? this.countdown());
       this.users.editProfile(timersEdit(this.profile.festTimers)).then(
         () => {
-          if (!this.closed && this.currentQuestion === question) void this.showTimeoutAlert();
+          if (!this.closed && this.currentQuestion() === question) void this.showTimeoutAlert();
         },
         (failure) => this.refusals.tell(failure, 'questionTimerRefused'),
       );
       return;
     }
-    this.countdown = start.state;
+    this.countdown.set(start.state);
     if (start.kind === 'new') {
       this.users.editProfile({ festTimers: '+' + timerText(start.timer) }).catch((failure) => this.refusals.tell(failure, 'questionTimerRefused'));
     }
@@ -271,10 +261,9 @@ export class PointPage implements OnInit, OnDestroy {
   private startTick(question: FestQuestion): void {
     this.stopTick();
     this.ticker = setInterval(() => {
-      if (this.currentQuestion !== question) return this.stopTick();
-      const next = tick(question, this.countdown);
-      this.countdown = { scoreRemain: next.scoreRemain, timeToEnd: next.timeToEnd };
-      this.redraw();
+      if (this.currentQuestion() !== question) return this.stopTick();
+      const next = tick(question, this.countdown());
+      this.countdown.set({ scoreRemain: next.scoreRemain, timeToEnd: next.timeToEnd });
       if (next.ended) {
         this.stopTick();
         void this.showTimeoutAlert();
@@ -301,17 +290,19 @@ export class PointPage implements OnInit, OnDestroy {
   }
 
   onAnswerChange(text: string): void {
-    this.currentAnswer = text;
+    this.currentAnswer.set(text);
   }
 
   onSelectOption(option: string): void {
-    if (!this.currentQuestion) return;
-    this.currentAnswer = selectOption(this.currentQuestion, Array.isArray(this.currentAnswer) ? this.currentAnswer : undefined, option);
+    const question = this.currentQuestion();
+    if (!question) return;
+    const chosen = this.currentAnswer();
+    this.currentAnswer.set(selectOption(question, Array.isArray(chosen) ? chosen : undefined, option));
   }
 
   onPhoto(result: FileAttachResult): void {
-    this.currentPhoto = result.fileData;
-    this.currentAnswer = true;
+    this.currentPhoto.set(result.fileData);
+    this.currentAnswer.set(true);
   }
 
   /**
@@ -320,28 +311,26 @@ export class PointPage implements OnInit, OnDestroy {
    * and the reply button on again.
    */
   async sendAnswer(): Promise<void> {
-    const question = this.currentQuestion;
-    const progress = this.pointProgress;
-    if (!question || !progress || this.processing) return;
-    this.processing = true;
-    const answer = this.currentAnswer;
-    const photo = this.currentPhoto;
+    const question = this.currentQuestion();
+    const progress = this.pointProgress();
+    if (!question || !progress || this.processing()) return;
+    this.processing.set(true);
+    const answer = this.currentAnswer();
+    const photo = this.currentPhoto();
     const right = isCorrect(question, answer);
-    const earned = earnedScore(right, this.countdown.scoreRemain);
+    const earned = earnedScore(right, this.countdown().scoreRemain);
     const undo = answerUndo(progress, this.profile.festProgress, this.profile.festTimers);
     recordStep(progress, question, earned, this.questions.length);
     replaceProgress(this.profile.festProgress, progress);
     stopTimers(this.profile.festTimers, question);
     this.stopTick();
-    this.redraw();
     try {
       await this.users.editProfile(answerEdit(this.profile.festProgress, this.profile.festTimers, earned));
     } catch (failure) {
       undo();
       this.refusals.tell(failure, 'answerRefused');
-      this.processing = false;
-      if (!this.closed && this.currentQuestion === question) this.resumeCountdown(question);
-      this.redraw();
+      this.processing.set(false);
+      if (!this.closed && this.currentQuestion() === question) this.resumeCountdown(question);
       return;
     }
     this.sendLogs(question, answer, photo, earned);
@@ -362,18 +351,17 @@ export class PointPage implements OnInit, OnDestroy {
     if (!isTimed(question)) return;
     const state = countdownNow(question, this.profile.festTimers, Date.now());
     if (!state) return;
-    this.countdown = state;
+    this.countdown.set(state);
     if (state.timeToEnd > 0) this.startTick(question);
   }
 
   private afterResult(): void {
-    this.processing = false;
-    this.currentQuestion = undefined;
-    this.currentAnswer = undefined;
-    this.currentPhoto = undefined;
-    const answered = this.pointProgress?.progress.length ?? 0;
+    this.processing.set(false);
+    this.currentQuestion.set(undefined);
+    this.currentAnswer.set(undefined);
+    this.currentPhoto.set(undefined);
+    const answered = this.pointProgress()?.progress.length ?? 0;
     if (answered < this.questions.length) this.nextQuestion(answered);
-    this.redraw();
   }
 
   /** The answer's row of "fest-logs", not awaited; a photo answer goes as a form with the photo as "answer.jpg". */
@@ -398,7 +386,7 @@ export class PointPage implements OnInit, OnDestroy {
   // The done view.
 
   openImage(path: string): void {
-    openImageViewer(this.modals, this.materials.images, path).catch((error) => this.errors.handleError(error));
+    openImageViewer(this.modals, this.materials().images, path).catch((error) => this.errors.handleError(error));
   }
 
   /** On iOS as a link (`openLinkInBrowser`), else downloaded and handed to the document opener. */

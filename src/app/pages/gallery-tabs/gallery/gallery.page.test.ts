@@ -109,7 +109,7 @@ describe('GalleryPage', () => {
     const { page, html } = await entered();
     expect(calls).toEqual(['config', 'profile', 'page public null 10', 'subscribe gallery:ev1:public']);
     expect(page.title()).toBe('Общий');
-    expect(page.showLoader).toBe(false);
+    expect(page['showLoader']()).toBe(false);
     expect(html().querySelectorAll('li.tile').length).toBe(2);
     expect(html().querySelector('ion-button.add-photo')).not.toBeNull();
     page.ionViewWillLeave();
@@ -123,7 +123,7 @@ describe('GalleryPage', () => {
     pages = [new HttpErrorResponse({ status: 504 })];
     const { page, html } = await entered();
     expect(calls).toContain('subscribe gallery:ev1:public');
-    expect(page.showLoader).toBe(false);
+    expect(page['showLoader']()).toBe(false);
     expect(html().querySelector('.load-failure')?.textContent).toContain('noConnection');
     expect(html().querySelectorAll('li.tile').length).toBe(0);
 
@@ -183,7 +183,7 @@ describe('GalleryPage', () => {
     service.getImages = () => (calls.push('page'), Promise.reject(new HttpErrorResponse({ status: 0 })));
     const { page, html } = await entered();
     expect(calls).toEqual(['config', 'profile', 'page', 'subscribe gallery:ev1:public']);
-    expect(page.showLoader).toBe(false);
+    expect(page['showLoader']()).toBe(false);
     expect(page.state().gallery).toBeUndefined();
     expect(html().querySelector('app-empty-note p')).toBeNull();
     // A frame that brings no photo makes no list (no "empty album" note); a live photo lands in the list as it stands.

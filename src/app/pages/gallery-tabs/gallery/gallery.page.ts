@@ -112,8 +112,8 @@ export class GalleryPage extends SectionPage implements OnDestroy {
     super.applyEventConfig(config);
     const album = albumOfUrl(this.router.url);
     this.albumReference.set(album);
-    this.title.set((album === 'private' ? this.pageSettings.titlePrivate : this.pageSettings.titlePublic) ?? '');
-    this.allowLikes.set(isSwitchOn(this.pageSettings.allowLikes));
+    this.title.set((album === 'private' ? this.pageSettings().titlePrivate : this.pageSettings().titlePublic) ?? '');
+    this.allowLikes.set(isSwitchOn(this.pageSettings().allowLikes));
   }
 
   /**
@@ -126,8 +126,6 @@ export class GalleryPage extends SectionPage implements OnDestroy {
       await this.openAlbum();
     } catch (error) {
       this.errors.handleError(error);
-    } finally {
-      this.redraw();
     }
   }
 
@@ -197,11 +195,11 @@ export class GalleryPage extends SectionPage implements OnDestroy {
   async retry(): Promise<void> {
     if (this.retrying()) return;
     this.retrying.set(true);
-    this.showLoader = true;
+    this.showLoader.set(true);
     try {
       await this.refreshPage();
     } finally {
-      this.showLoader = false;
+      this.showLoader.set(false);
       this.retrying.set(false);
     }
   }

@@ -43,54 +43,30 @@ export class InfoDetailPage {
   readonly backIcon = iconName('md-arrow-back');
   readonly documentIcon = iconName('document');
 
-  readonly #infoTitle = signal<string>('');
-  get infoTitle(): string {
-    return this.#infoTitle();
-  }
-  set infoTitle(value: string) {
-    this.#infoTitle.set(value);
-  }
-  readonly #infoReference = signal<string>('');
-  get infoReference(): string {
-    return this.#infoReference();
-  }
-  set infoReference(value: string) {
-    this.#infoReference.set(value);
-  }
+  readonly infoTitle = signal<string>('');
+  readonly infoReference = signal<string>('');
   /** The page's rows as blocks; undefined until the load has finished. */
-  readonly #content = signal<DetailBlocks[] | undefined>(undefined);
-  get content(): DetailBlocks[] | undefined {
-    return this.#content();
-  }
-  set content(value: DetailBlocks[] | undefined) {
-    this.#content.set(value);
-  }
-  readonly #showLoader = signal<boolean>(false);
-  get showLoader(): boolean {
-    return this.#showLoader();
-  }
-  set showLoader(value: boolean) {
-    this.#showLoader.set(value);
-  }
+  readonly content = signal<DetailBlocks[] | undefined>(undefined);
+  readonly showLoader = signal<boolean>(false);
 
   constructor() {
     addIcons({ [this.backIcon]: arrowBack, [this.documentIcon]: document });
   }
 
   ionViewWillEnter(): void {
-    this.showLoader = true;
+    this.showLoader.set(true);
     const params = this.route.snapshot.queryParamMap;
-    this.infoTitle = params.get('title') ?? '';
-    this.infoReference = params.get('reference') ?? '';
+    this.infoTitle.set(params.get('title') ?? '');
+    this.infoReference.set(params.get('reference') ?? '');
   }
 
   async ionViewDidEnter(): Promise<void> {
     try {
-      this.content = await this.loadContent(this.infoReference);
+      this.content.set(await this.loadContent(this.infoReference()));
     } catch (error) {
       this.errors.handleError(error);
     } finally {
-      this.showLoader = false;
+      this.showLoader.set(false);
     }
   }
 

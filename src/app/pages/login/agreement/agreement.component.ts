@@ -24,20 +24,14 @@ export class AgreementComponent {
   // eslint-disable-next-line @angular-eslint/no-output-on-prefix -- the sign-in slides keep the output names the sign-in screen binds, as the sign-in flow names them
   @Output() readonly onAcceptAgreement = new EventEmitter<void>();
 
-  readonly #text = signal<string>('');
-  get text(): string {
-    return this.#text();
-  }
-  set text(value: string) {
-    this.#text.set(value);
-  }
+  readonly text = signal<string>('');
 
   @Input() set agreement(value: string | null | undefined) {
-    this.text = typeof value === 'string' ? value : '';
+    this.text.set(typeof value === 'string' ? value : '');
   }
 
   get showLoader(): boolean {
-    return this.text.trim() === '';
+    return this.text().trim() === '';
   }
 
   accept(): void {

@@ -29,60 +29,18 @@ export class AuthComponent {
   // eslint-disable-next-line @angular-eslint/no-output-on-prefix -- the sign-in slides keep the output names the sign-in screen binds, as the sign-in flow names them
   @Output() readonly onSignIn = new EventEmitter<string>();
 
-  readonly #form = signal<AuthForm>('none');
-  get form(): AuthForm {
-    return this.#form();
-  }
-  set form(value: AuthForm) {
-    this.#form.set(value);
-  }
+  readonly form = signal<AuthForm>('none');
   private authSettings: AuthSettings | null | undefined;
-  readonly #processing = signal<boolean>(false);
-  get processing(): boolean {
-    return this.#processing();
-  }
-  set processing(value: boolean) {
-    this.#processing.set(value);
-  }
-  readonly #password = signal<string>('');
-  get password(): string {
-    return this.#password();
-  }
-  set password(value: string) {
-    this.#password.set(value);
-  }
-  readonly #pin = signal<string>('');
-  get pin(): string {
-    return this.#pin();
-  }
-  set pin(value: string) {
-    this.#pin.set(value);
-  }
-  readonly #showSignUp = signal<boolean>(false);
-  get showSignUp(): boolean {
-    return this.#showSignUp();
-  }
-  set showSignUp(value: boolean) {
-    this.#showSignUp.set(value);
-  }
-  readonly #firstName = signal<string>('');
-  get firstName(): string {
-    return this.#firstName();
-  }
-  set firstName(value: string) {
-    this.#firstName.set(value);
-  }
-  readonly #lastName = signal<string>('');
-  get lastName(): string {
-    return this.#lastName();
-  }
-  set lastName(value: string) {
-    this.#lastName.set(value);
-  }
+  readonly processing = signal<boolean>(false);
+  readonly password = signal<string>('');
+  readonly pin = signal<string>('');
+  readonly showSignUp = signal<boolean>(false);
+  readonly firstName = signal<string>('');
+  readonly lastName = signal<string>('');
 
   @Input() set settings(settings: AuthSettings | null | undefined) {
     this.authSettings = settings;
-    this.form = formOf(settings);
+    this.form.set(formOf(settings));
     this.setTheme(settings);
   }
   get settings(): AuthSettings | null | undefined {
@@ -95,43 +53,43 @@ export class AuthComponent {
   }
 
   get canSignIn(): boolean {
-    return hasText(this.password) && !this.processing;
+    return hasText(this.password()) && !this.processing();
   }
   get canCheckPin(): boolean {
-    return hasText(this.pin) && !this.processing;
+    return hasText(this.pin()) && !this.processing();
   }
   get canSignUp(): boolean {
-    return hasText(this.firstName) && hasText(this.lastName) && !this.processing;
+    return hasText(this.firstName()) && hasText(this.lastName()) && !this.processing();
   }
   /** Whether the name form is the one shown (at once for "common", after the right PIN for "pin"). */
   get nameFormShown(): boolean {
-    return this.form === 'common' || (this.form === 'pin' && this.showSignUp);
+    return this.form() === 'common' || (this.form() === 'pin' && this.showSignUp());
   }
 
   onPassword(event: Event): void {
-    this.password = inputText(event);
+    this.password.set(inputText(event));
   }
   onPin(event: Event): void {
-    this.pin = inputText(event);
+    this.pin.set(inputText(event));
   }
   onFirstName(event: Event): void {
-    this.firstName = inputText(event);
+    this.firstName.set(inputText(event));
   }
   onLastName(event: Event): void {
-    this.lastName = inputText(event);
+    this.lastName.set(inputText(event));
   }
 
   /** Signs in with the personal code exactly as typed. */
   async signIn(): Promise<void> {
     if (!this.canSignIn) return;
-    const code = this.password;
-    this.processing = true;
+    const code = this.password();
+    this.processing.set(true);
     try {
       await this.users.signIn(code);
       // The spinner stays while the screen moves on.
       this.onSignIn.emit(code);
     } catch (error) {
-      this.processing = false;
+      this.processing.set(false);
       this.toast.showToast(refusalNotice(error), 'error');
       console.error(errorBody(error));
     }
@@ -140,10 +98,10 @@ export class AuthComponent {
   /** Compares the PIN as typed with the event's PIN; nothing is sent. */
   checkPin(): void {
     if (!this.canCheckPin) return;
-    if (this.pin === this.authSettings?.password) {
+    if (this.pin() === this.authSettings?.password) {
       // The wrong-PIN notice of an earlier try does not belong to the name form.
       this.toast.dismissAll();
-      this.showSignUp = true;
+      this.showSignUp.set(true);
     } else {
       this.toast.showToast('passwordIncorrect', 'error');
     }
@@ -155,18 +113,18 @@ export class AuthComponent {
     const record: NewUserRecord = {
       username: randomId(36),
       password: null,
-      firstName: this.firstName,
-      lastName: this.lastName,
+      firstName: this.firstName(),
+      lastName: this.lastName(),
       userType: '0',
       userAccess: '0',
       userVisible: '0',
     };
-    this.processing = true;
+    this.processing.set(true);
     try {
       await this.users.signUp(record);
       this.onSignIn.emit(record.username);
     } catch (error) {
-      this.processing = false;
+      this.processing.set(false);
       this.toast.showToast(refusalNotice(error), 'error');
       console.error(errorBody(error));
     }

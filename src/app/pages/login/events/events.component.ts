@@ -45,35 +45,11 @@ export class EventsComponent {
   // eslint-disable-next-line @angular-eslint/no-output-on-prefix -- the sign-in slides keep the output names the sign-in screen binds, as the sign-in flow names them
   @Output() readonly onProjectReset = new EventEmitter<void>();
 
-  readonly #language = signal<AppLanguage>(SettingsStorage.get(SettingsKey.language) === 'en' ? 'en' : 'ru');
-  get language(): AppLanguage {
-    return this.#language();
-  }
-  set language(value: AppLanguage) {
-    this.#language.set(value);
-  }
+  readonly language = signal<AppLanguage>(SettingsStorage.get(SettingsKey.language) === 'en' ? 'en' : 'ru');
   readonly exitIcon = iconName('md-exit');
-  readonly #showLoader = signal<boolean>(true);
-  get showLoader(): boolean {
-    return this.#showLoader();
-  }
-  set showLoader(value: boolean) {
-    this.#showLoader.set(value);
-  }
-  readonly #list = signal<EventGroup[]>([]);
-  get list(): EventGroup[] {
-    return this.#list();
-  }
-  set list(value: EventGroup[]) {
-    this.#list.set(value);
-  }
-  readonly #isEmpty = signal<boolean>(false);
-  get isEmpty(): boolean {
-    return this.#isEmpty();
-  }
-  set isEmpty(value: boolean) {
-    this.#isEmpty.set(value);
-  }
+  readonly showLoader = signal<boolean>(true);
+  readonly list = signal<EventGroup[]>([]);
+  readonly isEmpty = signal<boolean>(false);
   private confirming = false;
 
   constructor() {
@@ -82,10 +58,10 @@ export class EventsComponent {
 
   @Input() set events(events: EventRecord[] | null | undefined) {
     if (!events) return;
-    this.list = groupEvents(events);
+    this.list.set(groupEvents(events));
     // Drafts count for nothing: a list of drafts only is as empty as no list.
-    this.isEmpty = this.list.length === 0;
-    this.showLoader = false;
+    this.isEmpty.set(this.list().length === 0);
+    this.showLoader.set(false);
   }
 
   get canChange(): boolean {
@@ -117,8 +93,8 @@ export class EventsComponent {
   }
 
   changeLanguage(): void {
-    this.language = this.language === 'ru' ? 'en' : 'ru';
-    SettingsStorage.set(SettingsKey.language, this.language);
-    this.translate.use(this.language);
+    this.language.set(this.language() === 'ru' ? 'en' : 'ru');
+    SettingsStorage.set(SettingsKey.language, this.language());
+    this.translate.use(this.language());
   }
 }

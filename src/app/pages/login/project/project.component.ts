@@ -25,43 +25,31 @@ export class ProjectComponent {
   // eslint-disable-next-line @angular-eslint/no-output-on-prefix -- the sign-in slides keep the output names the sign-in screen binds, as the sign-in flow names them
   @Output() readonly onProjectSelect = new EventEmitter<string>();
 
-  readonly #projectGuid = signal<string>('');
-  get projectGuid(): string {
-    return this.#projectGuid();
-  }
-  set projectGuid(value: string) {
-    this.#projectGuid.set(value);
-  }
-  readonly #processing = signal<boolean>(false);
-  get processing(): boolean {
-    return this.#processing();
-  }
-  set processing(value: boolean) {
-    this.#processing.set(value);
-  }
+  readonly projectGuid = signal<string>('');
+  readonly processing = signal<boolean>(false);
 
   constructor() {
     addIcons({ 'arrow-forward': arrowForward });
   }
 
   get canSend(): boolean {
-    return hasText(this.projectGuid) && !this.processing;
+    return hasText(this.projectGuid()) && !this.processing();
   }
 
   onInput(event: Event): void {
-    this.projectGuid = inputText(event);
+    this.projectGuid.set(inputText(event));
   }
 
-  async selectProject(code: string = this.projectGuid): Promise<void> {
-    if (!hasText(code) || this.processing) return;
-    this.processing = true;
+  async selectProject(code: string = this.projectGuid()): Promise<void> {
+    if (!hasText(code) || this.processing()) return;
+    this.processing.set(true);
     try {
       const projectId = await this.projects.getProject(code.trim().toLowerCase());
       this.onProjectSelect.emit(projectId);
-      this.processing = false;
-      this.projectGuid = '';
+      this.processing.set(false);
+      this.projectGuid.set('');
     } catch (error) {
-      this.processing = false;
+      this.processing.set(false);
       // A lookup that got no answer says nothing about the code.
       this.toast.showToast(isNoAnswer(error) ? 'noConnection' : 'guidIncorrect', 'error');
       console.error(errorBody(error));

@@ -151,7 +151,7 @@ describe('NewsPage', PATIENT, () => {
     expect(created).toHaveLength(1);
     const old = rows.find((a) => a._id === 'old')!;
     expect(created[0].componentProps['article']).toBe(old);
-    expect(created[0].componentProps['pageSettings']).toBe(page.pageSettings);
+    expect(created[0].componentProps['pageSettings']).toBe(page['pageSettings']());
     expect(edits).toEqual([['news', { views: 'math+1' }, 'old']]);
     expect(old.views).toBe(2);
     viewAnswers[0]({});

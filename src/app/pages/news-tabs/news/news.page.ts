@@ -47,21 +47,9 @@ export class NewsPage extends SectionPage {
   }
 
   /** The rows as last loaded. */
-  readonly #news = signal<NewsArticle[]>([]);
-  get news(): NewsArticle[] {
-    return this.#news();
-  }
-  set news(value: NewsArticle[]) {
-    this.#news.set(value);
-  }
+  readonly news = signal<NewsArticle[]>([]);
   /** The rows shown: all of `news` or the search result; absent until the first answer. */
-  readonly #newsForShow = signal<NewsArticle[] | undefined>(undefined);
-  get newsForShow(): NewsArticle[] | undefined {
-    return this.#newsForShow();
-  }
-  set newsForShow(value: NewsArticle[] | undefined) {
-    this.#newsForShow.set(value);
-  }
+  readonly newsForShow = signal<NewsArticle[] | undefined>(undefined);
   /** An opening still on its way: a second tap opens nothing more. */
   private opening = false;
 
@@ -69,8 +57,8 @@ export class NewsPage extends SectionPage {
 
   protected async loadData(): Promise<void> {
     const answer = await this.tables.getTable<NewsArticle>(NEWS_TABLE);
-    this.news = articleRows(answer?.rows);
-    this.newsForShow = this.news;
+    this.news.set(articleRows(answer?.rows));
+    this.newsForShow.set(this.news());
   }
 
   get username(): string {
@@ -79,7 +67,7 @@ export class NewsPage extends SectionPage {
 
   searchItems(event: Event | { target?: unknown }): void {
     const target = event?.target as { value?: unknown } | null | undefined;
-    this.newsForShow = searchNews(this.news, target?.value);
+    this.newsForShow.set(searchNews(this.news(), target?.value));
   }
 
   isILike(article: NewsArticle): boolean {
@@ -101,15 +89,26 @@ export class NewsPage extends SectionPage {
       .editRow(NEWS_TABLE, { views: 'math+1' }, article._id)
       .then(() => {
         stepCounter(article, 'views', 1);
-        this.redraw();
+        this.showChangedRecords();
       })
       .catch((error) => this.errors.handleError(error));
     try {
-      await openNewsDetail(this.modals, this.pageSettings, article, () => this.redraw());
+      await openNewsDetail(this.modals, this.pageSettings(), article, () => this.showChangedRecords());
     } catch (error) {
       this.errors.handleError(error);
     } finally {
       this.opening = false;
     }
   }
+
+  /**
+   * The article modal works on the list's own record (its counters change there): the lists are given anew, with
+   * the same records, so that what reads them is drawn again.
+   */
+  private showChangedRecords(): void {
+    const together = this.newsForShow() === this.news();
+    this.news.update((news) => news && [...news]);
+    this.newsForShow.update((shown) => (together ? this.news() : shown && [...shown]));
+  }
+
 }

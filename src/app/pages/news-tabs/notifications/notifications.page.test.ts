@@ -60,7 +60,7 @@ describe('NotificationsPage', () => {
     expect([...element.querySelectorAll('.notice-title')].map((e) => e.textContent)).toEqual(['Важно', 'Второе']);
     expect(element.querySelector('.notice-title b')).not.toBeNull();
     expect(element.querySelector('.notice-card script, .notice-card [onclick], .notice-card a[href^="javascript"]')).toBeNull();
-    expect(page.isSingleSection).toBe(false);
+    expect(page['isSingleSection']()).toBe(false);
     expect(element.querySelector('.back-to-main')).not.toBeNull();
   });
 
@@ -68,7 +68,7 @@ describe('NotificationsPage', () => {
     configAnswer = () => new Promise<EventConfig>(() => undefined);
     answers.push([{ title: 'a', body: '', section: '' }]);
     const { page, element } = await enter();
-    expect(page.showLoader).toBe(false);
+    expect(page['showLoader']()).toBe(false);
     expect([...element.querySelectorAll('.notice-title')].map((e) => e.textContent)).toEqual(['a']);
   });
 
@@ -93,12 +93,12 @@ describe('NotificationsPage', () => {
     configAnswer = async () => Promise.reject(new Error('offline'));
     answers.push([{ title: 'a', body: '', section: '' }], new Error('offline'));
     const { page, element, fixture } = await enter();
-    expect(page.isSingleSection).toBe(true);
+    expect(page['isSingleSection']()).toBe(true);
     expect(element.querySelector('.back-to-main')).toBeNull();
     const complete = vi.fn();
     await page.refreshPage({ target: { complete } });
     fixture.detectChanges();
     expect(complete).toHaveBeenCalledTimes(1);
-    expect(page.notifications?.map((n) => n.title)).toEqual(['a']);
+    expect(page.notifications()?.map((n) => n.title)).toEqual(['a']);
   });
 });

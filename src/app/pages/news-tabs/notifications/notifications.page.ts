@@ -31,13 +31,7 @@ export class NotificationsPage extends SectionPage {
   private readonly errors = inject(ErrorHandler);
 
   /** The listed notices; absent until the first answer. */
-  readonly #notifications = signal<PushRecord[] | undefined>(undefined);
-  get notifications(): PushRecord[] | undefined {
-    return this.#notifications();
-  }
-  set notifications(value: PushRecord[] | undefined) {
-    this.#notifications.set(value);
-  }
+  readonly notifications = signal<PushRecord[] | undefined>(undefined);
 
   /**
    * On entering, the configuration (only for the way back) and the notices are read side by side; the spinner
@@ -63,6 +57,6 @@ export class NotificationsPage extends SectionPage {
   }
 
   protected async loadData(): Promise<void> {
-    this.notifications = generalNotices(await this.pushes.getNotifications());
+    this.notifications.set(generalNotices(await this.pushes.getNotifications()));
   }
 }

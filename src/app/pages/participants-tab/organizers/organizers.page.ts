@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { Component, computed, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { PeopleListPage } from '../../../components/people-list/people-list-page';
 import { PeopleListComponent } from '../../../components/people-list/people-list.component';
@@ -27,14 +27,17 @@ export class OrganizersPage extends PeopleListPage {
   protected override readonly offersLetterBar = false;
   override readonly pullToRefresh = false;
 
-  override get listTitle(): string | undefined {
-    return this.pageSettings.titleOrganizer;
-  }
+  override readonly listTitle = computed(() => this.pageSettings().titleOrganizer);
 
-  /** The person card with the section's `allowContacts`; it gets this screen's own profile object, so contact changes made there show here at once. */
+  /** The person card with the section's `allowContacts`; the contact changes made there are this screen's profile from then on. */
   openUser(user: UserRecord): void {
     if (!this.profile) return;
-    openParticipantCard(this.modals, { allowContacts: this.pageSettings.allowContacts, profile: this.profile, user }).catch((error) =>
+    openParticipantCard(this.modals, {
+      allowContacts: this.pageSettings().allowContacts,
+      profile: this.profile,
+      user,
+      profileChanged: (profile) => (this.profile = profile),
+    }).catch((error) =>
       this.errorReports.handleError(error),
     );
   }

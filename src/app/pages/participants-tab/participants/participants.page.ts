@@ -25,10 +25,15 @@ export class ParticipantsPage extends PeopleListPage {
   private readonly modals = inject(ModalController);
   protected readonly listSettings = PARTICIPANTS_LIST;
 
-  /** The person card with the section's `allowContacts`; it gets this screen's own profile object, so contact changes made there show here at once. */
+  /** The person card with the section's `allowContacts`; the contact changes made there are this screen's profile from then on. */
   openUser(user: UserRecord): void {
     if (!this.profile) return;
-    openParticipantCard(this.modals, { allowContacts: this.pageSettings.allowContacts, profile: this.profile, user }).catch((error) =>
+    openParticipantCard(this.modals, {
+      allowContacts: this.pageSettings().allowContacts,
+      profile: this.profile,
+      user,
+      profileChanged: (profile) => (this.profile = profile),
+    }).catch((error) =>
       this.errorReports.handleError(error),
     );
   }

@@ -65,7 +65,7 @@ describe('PollDetailPage', () => {
 
   it('a single choice follows the group: another option replaces the chosen one, a second tap on it takes it back', async () => {
     const { page, element, fixture } = await enter();
-    const question = page.questions![1];
+    const question = page.questions()![1];
     const group = () => (element.querySelector('ion-radio-group') as HTMLIonRadioGroupElement).value;
     for (const [tapped, chosen] of [['a', 'a'], ['b', 'b'], [undefined, undefined], ['-text-', '-text-']] as const) {
       chooseInGroup(element, tapped);
@@ -80,7 +80,7 @@ describe('PollDetailPage', () => {
     const { page, element, fixture } = await enter();
     expect(element.innerHTML).not.toContain('<script');
     expect(element.querySelector('.question-title b')?.textContent).toBe('one');
-    expect(page.mandatoryQuestions).toEqual(['Pick <script>alert(1)</script><b>one</b>']);
+    expect(page.mandatoryQuestions()).toEqual(['Pick <script>alert(1)</script><b>one</b>']);
     const send = () => (element.querySelector('ion-button.send-poll') as HTMLIonButtonElement).disabled;
     expect(send()).toBe(true);
     expect([...element.querySelectorAll('ion-radio-group ion-radio.option-row')].map((row) => row.getAttribute('mode'))).toEqual(['md', 'md', 'md']);
@@ -121,7 +121,7 @@ describe('PollDetailPage', () => {
     void page.sendPoll();
     await Promise.resolve();
     expect(editProfile).not.toHaveBeenCalled();
-    expect(page.processing).toBe(true);
+    expect(page.processing()).toBe(true);
     page.ionViewWillLeave();
     expect(SettingsStorage.get('poll1-options')).toEqual({ [QUESTIONS[1].title]: ['a'] });
   });
@@ -153,14 +153,14 @@ describe('PollDetailPage', () => {
     reference = null;
     const { page, element } = await enter();
     expect(getTable).not.toHaveBeenCalled();
-    expect([page.showLoader, element.querySelector('.poll-question, .send-poll')]).toEqual([false, null]);
+    expect([page.showLoader(), element.querySelector('.poll-question, .send-poll')]).toEqual([false, null]);
     expect(element.querySelector('ion-back-button')).not.toBeNull();
   });
 
   it('ends the spinner and reports the failure when the reference names no table and nothing is stored', async () => {
     getTable.mockRejectedValue(new HttpErrorResponse({ status: 404 }));
     const { page, element } = await enter();
-    expect(page.showLoader).toBe(false);
+    expect(page.showLoader()).toBe(false);
     expect(handleError).toHaveBeenCalledTimes(1);
     expect(element.querySelector('.poll-question, .send-poll')).toBeNull();
     expect(element.querySelector('ion-back-button')).not.toBeNull();

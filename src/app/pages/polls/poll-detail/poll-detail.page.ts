@@ -1,6 +1,6 @@
 import { NgTemplateOutlet } from '@angular/common';
 import { HttpErrorResponse } from '@angular/common/http';
-import { ChangeDetectorRef, Component, ErrorHandler, inject } from '@angular/core';
+import { Component, ErrorHandler, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -50,49 +50,48 @@ export class PollDetailPage {
   private readonly tables = inject(TableService);
   private readonly toast = inject(ToastService);
   private readonly errors = inject(ErrorHandler);
-  private readonly changes = inject(ChangeDetectorRef);
 
   readonly textMarker = TEXT_MARKER;
   readonly stars = [1, 2, 3, 4, 5];
   readonly typeOf = questionType;
 
-  pollTitle = '';
-  pollReference = '';
-  profile?: UserRecord;
-  questions?: PollQuestion[];
-  mandatoryQuestions: string[] = [];
-  currentAnswerOptions: AnswerOptions = emptyAnswers();
-  currentAnswerText: AnswerTexts = emptyAnswers();
-  showLoader = false;
-  processing = false;
+  readonly pollTitle = signal('');
+  readonly pollReference = signal('');
+  readonly profile = signal<UserRecord | undefined>(undefined);
+  readonly questions = signal<PollQuestion[] | undefined>(undefined);
+  readonly mandatoryQuestions = signal<string[]>([]);
+  readonly currentAnswerOptions = signal<AnswerOptions>(emptyAnswers());
+  readonly currentAnswerText = signal<AnswerTexts>(emptyAnswers());
+  readonly showLoader = signal(false);
+  readonly processing = signal(false);
 
   constructor() {
     addIcons({ 'arrow-back': arrowBack, star, 'star-outline': starOutline });
   }
 
   ionViewWillEnter(): void {
-    this.showLoader = true;
+    this.showLoader.set(true);
     const params = this.route.snapshot.queryParamMap;
-    this.pollTitle = params.get('title') ?? '';
-    this.pollReference = params.get('reference') ?? '';
-    this.currentAnswerOptions = this.pollReference ? readOptionsDraft(SettingsStorage.get(optionsDraftKey(this.pollReference))) : emptyAnswers();
-    this.currentAnswerText = this.pollReference ? readTextDraft(SettingsStorage.get(textDraftKey(this.pollReference))) : emptyAnswers();
+    this.pollTitle.set(params.get('title') ?? '');
+    this.pollReference.set(params.get('reference') ?? '');
+    const reference = this.pollReference();
+    this.currentAnswerOptions.set(reference ? readOptionsDraft(SettingsStorage.get(optionsDraftKey(reference))) : emptyAnswers());
+    this.currentAnswerText.set(reference ? readTextDraft(SettingsStorage.get(textDraftKey(reference))) : emptyAnswers());
   }
 
   async ionViewDidEnter(): Promise<void> {
     try {
       // Opened without a poll (a push naming the route): there is nothing to read.
-      if (!this.pollReference) return;
-      this.profile = await this.users.getProfile();
-      const answer = await this.tables.getTable<PollQuestion>(this.pollReference);
+      if (!this.pollReference()) return;
+      this.profile.set(await this.users.getProfile());
+      const answer = await this.tables.getTable<PollQuestion>(this.pollReference());
       const questions = (Array.isArray(answer?.rows) ? answer.rows : []).filter((q) => typeof q?.title === 'string');
-      this.questions = questions;
-      this.mandatoryQuestions = mandatoryTitles(questions);
+      this.questions.set(questions);
+      this.mandatoryQuestions.set(mandatoryTitles(questions));
     } catch (error) {
       this.errors.handleError(error);
     } finally {
-      this.showLoader = false;
-      this.changes.markForCheck();
+      this.showLoader.set(false);
     }
   }
 
@@ -101,11 +100,11 @@ export class PollDetailPage {
   }
 
   get isDone(): boolean {
-    return this.profile?.pollsDone?.includes(this.pollReference) ?? false;
+    return this.profile()?.pollsDone?.includes(this.pollReference()) ?? false;
   }
 
   onChangeRadio(question: PollQuestion, value: AnswerValue): void {
-    changeRadio(this.currentAnswerOptions, question.title, value);
+    this.changeOptions((options) => changeRadio(options, question.title, value));
   }
 
   /**
@@ -119,38 +118,38 @@ export class PollDetailPage {
 
   /** The option a single-choice group shows as chosen, if any. */
   chosenOption(question: PollQuestion): AnswerValue | undefined {
-    return this.currentAnswerOptions[question.title]?.[0];
+    return this.currentAnswerOptions()[question.title]?.[0];
   }
 
   onChangeCheckbox(question: PollQuestion, value: AnswerValue): void {
-    changeCheckbox(this.currentAnswerOptions, question.title, value);
+    this.changeOptions((options) => changeCheckbox(options, question.title, value));
   }
 
   onChangeInput(question: PollQuestion, text: unknown): void {
-    changeInput(this.currentAnswerOptions, question.title, text);
+    this.changeOptions((options) => changeInput(options, question.title, text));
   }
 
   /** Every change of a field's text (typing, pasting, dictation) is kept at once; the free text also answers. */
   onText(question: PollQuestion, event: Event, freeText: boolean): void {
     const text = (event.target as HTMLTextAreaElement | null)?.value ?? '';
-    this.currentAnswerText[question.title] = text;
+    this.currentAnswerText.update((texts) => Object.assign(emptyAnswers<string>(), texts, { [question.title]: text }));
     if (freeText) this.onChangeInput(question, text);
   }
 
   isOptionChecked(question: PollQuestion, value: AnswerValue): boolean {
-    return isOptionChecked(this.currentAnswerOptions, question.title, value);
+    return isOptionChecked(this.currentAnswerOptions(), question.title, value);
   }
 
   isEvaluateChecked(question: PollQuestion, k: number): boolean {
-    return isEvaluateChecked(this.currentAnswerOptions, question.title, k);
+    return isEvaluateChecked(this.currentAnswerOptions(), question.title, k);
   }
 
   isMandatoryDone(): boolean {
-    return isMandatoryDone(this.mandatoryQuestions, this.currentAnswerOptions, this.currentAnswerText);
+    return isMandatoryDone(this.mandatoryQuestions(), this.currentAnswerOptions(), this.currentAnswerText());
   }
 
   textOf(question: PollQuestion): string {
-    return this.currentAnswerText[question.title] ?? '';
+    return this.currentAnswerText()[question.title] ?? '';
   }
 
   answersOf(question: PollQuestion): string[] {
@@ -159,14 +158,14 @@ export class PollDetailPage {
 
   /** The result row, then, once the server has taken it, the profile's `pollsDone`. */
   async sendPoll(): Promise<void> {
-    if (this.processing || !this.profile || !this.pollReference) return;
-    this.processing = true;
-    const reference = this.pollReference;
-    const profile = this.profile;
+    const reference = this.pollReference();
+    const profile = this.profile();
+    if (this.processing() || !profile || !reference) return;
+    this.processing.set(true);
     const result: PollResult = {
       date: Date.now(),
       username: resultUsername(profile),
-      answer: JSON.stringify(pollAnswer(this.currentAnswerOptions, this.currentAnswerText)),
+      answer: JSON.stringify(pollAnswer(this.currentAnswerOptions(), this.currentAnswerText())),
     };
     try {
       try {
@@ -182,18 +181,26 @@ export class PollDetailPage {
       this.errors.handleError(refusal);
       return;
     }
-    profile.pollsDone = [...(profile.pollsDone ?? []), reference];
-    this.currentAnswerOptions = emptyAnswers();
-    this.currentAnswerText = emptyAnswers();
+    this.profile.set({ ...profile, pollsDone: [...(profile.pollsDone ?? []), reference] });
+    this.currentAnswerOptions.set(emptyAnswers());
+    this.currentAnswerText.set(emptyAnswers());
     SettingsStorage.unset(optionsDraftKey(reference));
     SettingsStorage.unset(textDraftKey(reference));
     this.toast.showToast('pollHasBeenSent', 'toast');
-    this.changes.markForCheck();
+  }
+
+  /** An answer changes by a new map in the signal; the shown one is never changed. */
+  private changeOptions(change: (options: AnswerOptions) => void): void {
+    this.currentAnswerOptions.update((options) => {
+      const next: AnswerOptions = Object.assign(emptyAnswers<AnswerValue[]>(), options);
+      change(next);
+      return next;
+    });
   }
 
   private storeDrafts(): void {
-    if (!this.pollReference) return;
-    SettingsStorage.set(optionsDraftKey(this.pollReference), this.currentAnswerOptions);
-    SettingsStorage.set(textDraftKey(this.pollReference), this.currentAnswerText);
+    if (!this.pollReference()) return;
+    SettingsStorage.set(optionsDraftKey(this.pollReference()), this.currentAnswerOptions());
+    SettingsStorage.set(textDraftKey(this.pollReference()), this.currentAnswerText());
   }
 }

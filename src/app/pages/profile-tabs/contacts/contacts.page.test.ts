@@ -77,8 +77,8 @@ describe('contacts screen', () => {
   it('ends the spinner and the refresher on the contacts alone, while the configuration is unanswered', async () => {
     configAnswer = () => new Promise(() => undefined);
     const element = await enter();
-    expect(fixture.componentInstance.showLoader).toBe(false);
-    expect(Object.keys(fixture.componentInstance.users).sort()).toEqual(['a', 'b', 'c']);
+    expect(fixture.componentInstance['showLoader']()).toBe(false);
+    expect(Object.keys(fixture.componentInstance.users()).sort()).toEqual(['a', 'b', 'c']);
     expect(listed(element, 'contacts')).toEqual(['Абрамов Имя']);
     const complete = vi.fn();
     await fixture.componentInstance.refreshPage({ target: { complete } });

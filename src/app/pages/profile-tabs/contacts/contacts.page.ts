@@ -14,7 +14,7 @@ import { FilterOperator } from '../../../../../common/list-query';
 import { PersonRowComponent } from '../../../components/people-list/person-row.component';
 import { rowsOf } from '../../../components/people-list/people-list-rules';
 import { SECTION_FRAME_PIECES, SectionPage } from '../../../components/section-frame';
-import { ContactAction, applyContactAction, contactEdit, contactNames, scanEdit, scanVerdict } from '../../../modals/participant/contact-rules';
+import { ContactAction, contactEdit, contactNames, scanEdit, scanVerdict, withContactAction } from '../../../modals/participant/contact-rules';
 import { openParticipantCard } from '../../../modals/participant/open-participant';
 import { CameraUnavailableError, QrScanner } from '../../../platform/scanner';
 import { IconNamePipe } from '../../../pipes/icon-name.pipe';
@@ -43,39 +43,23 @@ export class ContactsPage extends SectionPage {
   private readonly translate = inject(TranslateService);
   private readonly errorReports = inject(ErrorHandler);
 
-  readonly #profile = signal<UserRecord | undefined>(undefined);
-  get profile(): UserRecord | undefined {
-    return this.#profile();
-  }
-  set profile(value: UserRecord | undefined) {
-    this.#profile.set(value);
-  }
+  readonly profile = signal<UserRecord | undefined>(undefined);
   /** The records of the people in the three lists, by user name. */
-  readonly #users = signal<Record<string, UserRecord>>({});
-  get users(): Record<string, UserRecord> {
-    return this.#users();
-  }
-  set users(value: Record<string, UserRecord>) {
-    this.#users.set(value);
-  }
+  readonly users = signal<Record<string, UserRecord>>({});
   /** User names whose accept or withdraw is on its way. */
-  readonly busy = new Set<string>();
-  readonly #scanning = signal<boolean>(false);
-  get scanning(): boolean {
-    return this.#scanning();
-  }
-  set scanning(value: boolean) {
-    this.#scanning.set(value);
-  }
+  readonly busy = signal<ReadonlySet<string>>(new Set());
+  readonly scanning = signal<boolean>(false);
 
   private loads = 0;
 
   get sections(): ContactSection[] {
-    return this.profile ? contactSections(this.profile, this.users) : [];
+    const profile = this.profile();
+    return profile ? contactSections(profile, this.users()) : [];
   }
 
   get noContacts(): boolean {
-    return !!this.profile && contactNames(this.profile).length === 0;
+    const profile = this.profile();
+    return !!profile && contactNames(profile).length === 0;
   }
 
   /**
@@ -99,14 +83,14 @@ export class ContactsPage extends SectionPage {
     const load = ++this.loads;
     const profile = await this.userService.getProfile();
     if (load !== this.loads) return;
-    this.profile = profile;
+    this.profile.set(profile);
     const names = contactNames(profile);
     if (names.length === 0) return;
     const answer = await this.userService.getUsers({ filters: [[{ c: 'username', o: FilterOperator.in, v: names }]] });
     if (load !== this.loads) return;
     const users: Record<string, UserRecord> = {};
     for (const row of rowsOf<UserRecord>(answer)) if (typeof row.username === 'string') users[row.username] = row;
-    this.users = users;
+    this.users.set(users);
   }
 
   approveFriend(event: Event | null, user: UserRecord): Promise<void> {
@@ -123,17 +107,19 @@ export class ContactsPage extends SectionPage {
   }
 
   openUser(user: UserRecord): void {
-    if (!this.profile) return;
-    openParticipantCard(this.modals, { allowContacts: true, profile: this.profile, user })
-      // The card changes the own lists of this very profile.
-      .then(() => this.redraw(), (error) => this.errorReports.handleError(error));
+    const profile = this.profile();
+    if (!profile) return;
+    // The card's contact changes come back as new records of the own profile.
+    openParticipantCard(this.modals, { allowContacts: true, profile, user, profileChanged: (changed) => this.profile.set(changed) }).catch((error) =>
+      this.errorReports.handleError(error),
+    );
   }
 
   /** Reads a personal QR code and makes its owner a contact on both sides at once. */
   async openScanner(): Promise<void> {
-    const profile = this.profile;
-    if (!profile || this.scanning) return;
-    this.scanning = true;
+    const profile = this.profile();
+    if (!profile || this.scanning()) return;
+    this.scanning.set(true);
     try {
       let text: string;
       try {
@@ -154,7 +140,7 @@ export class ContactsPage extends SectionPage {
       }
       await this.addScanned(profile, verdict.lookUp);
     } finally {
-      this.scanning = false;
+      this.scanning.set(false);
     }
   }
 
@@ -179,17 +165,17 @@ export class ContactsPage extends SectionPage {
 
   private async act(event: Event | null, action: ContactAction, user: UserRecord): Promise<void> {
     event?.stopPropagation();
-    const profile = this.profile;
-    if (!profile || !user?.username || this.busy.has(user.username)) return;
-    this.busy.add(user.username);
+    const profile = this.profile();
+    const username = user?.username;
+    if (!profile || !username || this.busy().has(username)) return;
+    this.busy.update((busy) => new Set([...busy, username]));
     try {
-      await this.userService.editUsers(contactEdit(action, profile.username, user.username));
-      applyContactAction(profile, action, user.username);
+      await this.userService.editUsers(contactEdit(action, profile.username, username));
+      this.profile.update((current) => current && withContactAction(current, action, username));
     } catch (error) {
       this.errorReports.handleError(error);
     } finally {
-      this.busy.delete(user.username);
-      this.redraw();
+      this.busy.update((busy) => new Set([...busy].filter((name) => name !== username)));
     }
   }
 

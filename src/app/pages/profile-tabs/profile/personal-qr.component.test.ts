@@ -11,12 +11,12 @@ describe('personal QR code', PATIENT, () => {
     code.alt = 'Ваш персональный QR-код';
     code.text = 'first';
     code.text = ' guest2027 ';
-    await vi.waitFor(() => expect(code.address).toBeDefined(), PATIENT);
+    await vi.waitFor(() => expect(code.address()).toBeDefined(), PATIENT);
     await new Promise((resolve) => setTimeout(resolve, 20));
     fixture.detectChanges();
     const picture = (fixture.nativeElement as HTMLElement).querySelector('img')!;
     expect(picture.getAttribute('alt')).toBe('Ваш персональный QR-код');
     expect(picture.getAttribute('width')).toBe('128');
-    expect(code.address).toBe(await QRCode.toDataURL(' guest2027 ', { width: 128, margin: 2, errorCorrectionLevel: 'M' }));
+    expect(code.address()).toBe(await QRCode.toDataURL(' guest2027 ', { width: 128, margin: 2, errorCorrectionLevel: 'M' }));
   });
 });

@@ -1,25 +1,24 @@
-import { ChangeDetectorRef, Component, ErrorHandler, Input, inject } from '@angular/core';
+import { Component, ErrorHandler, Input, inject, signal } from '@angular/core';
 
 /** The picture of a QR code of `text` exactly as given, `size` pixels square: `<app-personal-qr [text]="username" [size]="128" alt="..." />`. */
 @Component({
   selector: 'app-personal-qr',
-  template: `@if (address) { <img class="qr-picture" [src]="address" [alt]="alt" [width]="size" [height]="size" /> }`,
+  template: `@if (address(); as address) { <img class="qr-picture" [src]="address" [alt]="alt" [width]="size" [height]="size" /> }`,
   styles: `:host { display: inline-block; } .qr-picture { display: block; image-rendering: pixelated; }`,
 })
 export class PersonalQrComponent {
   @Input() size = 128;
   @Input() alt = '';
 
-  address?: string;
+  readonly address = signal<string | undefined>(undefined);
 
-  private readonly changes = inject(ChangeDetectorRef);
   private readonly errors = inject(ErrorHandler);
   private drawn = 0;
 
   @Input({ required: true }) set text(value: string | null | undefined) {
     const drawing = ++this.drawn;
     if (typeof value !== 'string') {
-      this.address = undefined;
+      this.address.set(undefined);
       return;
     }
     import('qrcode')
@@ -28,8 +27,7 @@ export class PersonalQrComponent {
       .then((address) => {
         // A later text may have been drawn meanwhile: only the newest picture shows.
         if (drawing !== this.drawn) return;
-        this.address = address;
-        this.changes.markForCheck();
+        this.address.set(address);
       })
       .catch((error) => this.errors.handleError(error));
   }

@@ -69,7 +69,7 @@ describe('own profile screen', () => {
   it('the phone switch flips the held record at once and sends the one field', async () => {
     const { page } = await enter();
     page.toggleVisible('phone');
-    expect(page.profile!.phoneVisible).toBe('1');
+    expect(page.profile()!.phoneVisible).toBe('1');
     expect(editProfile).toHaveBeenLastCalledWith({ phoneVisible: '1' });
     page.toggleVisible('phone');
     expect(editProfile).toHaveBeenLastCalledWith({ phoneVisible: '0' });
@@ -80,14 +80,14 @@ describe('own profile screen', () => {
   it('a cancelled crop keeps the avatar and sends nothing; a crop shows at once and is uploaded as one JPEG part', async () => {
     const { page } = await enter();
     await page.setNewAvatar({ fileData: 'data:image/png;base64,iVBORw0KGgo=' });
-    expect(page.profile!.newPhoto).toBeUndefined();
+    expect(page.profile()!.newPhoto).toBeUndefined();
     expect(editProfile).not.toHaveBeenCalled();
 
     cropped = 'data:image/jpeg;base64,/9j/4AAQ';
     vi.spyOn(Date, 'now').mockReturnValue(1767225600000);
     await page.setNewAvatar({ fileData: 'data:image/png;base64,iVBORw0KGgo=' });
     vi.restoreAllMocks();
-    expect(page.profile!.newPhoto).toBe(cropped);
+    expect(page.profile()!.newPhoto).toBe(cropped);
     const [form, kind] = editProfile.mock.calls[0];
     expect(kind).toBe('formData');
     const parts = [...(form as FormData).entries()];

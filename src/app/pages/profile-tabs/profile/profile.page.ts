@@ -56,32 +56,20 @@ export class ProfilePage extends SectionPage {
   readonly isShown = isShown;
   readonly isSwitchOn = isSwitchOn;
 
-  readonly #profile = signal<HeldProfile | undefined>(undefined);
-  get profile(): HeldProfile | undefined {
-    return this.#profile();
-  }
-  set profile(value: HeldProfile | undefined) {
-    this.#profile.set(value);
-  }
-  readonly #settings = signal<AppSettings | undefined>(undefined);
-  get settings(): AppSettings | undefined {
-    return this.#settings();
-  }
-  set settings(value: AppSettings | undefined) {
-    this.#settings.set(value);
-  }
+  readonly profile = signal<HeldProfile | undefined>(undefined);
+  readonly settings = signal<AppSettings | undefined>(undefined);
 
   protected override applyEventConfig(config: EventConfig): void {
     super.applyEventConfig(config);
-    this.settings = config?.settings;
+    this.settings.set(config?.settings);
   }
 
   protected async loadData(): Promise<void> {
-    this.profile = await this.users.getProfile();
+    this.profile.set(await this.users.getProfile());
   }
 
   get showSignOut(): boolean {
-    return isSwitchOn(this.settings?.exitFromApp?.inProfile);
+    return isSwitchOn(this.settings()?.exitFromApp?.inProfile);
   }
 
   showEditAvatarOptions(): void {
@@ -90,12 +78,11 @@ export class ProfilePage extends SectionPage {
 
   /** Crop, show at once, upload without waiting; a cancelled crop changes nothing. */
   async setNewAvatar(event: FileAttachResult): Promise<void> {
-    const profile = this.profile;
+    const profile = this.profile();
     if (!profile || !event?.fileData) return;
     const cropped = await openImageCropper(this.modals, event.fileData);
     if (!cropped) return;
-    profile.newPhoto = cropped;
-    this.redraw();
+    this.profile.set({ ...profile, newPhoto: cropped });
     const form = new FormData();
     form.append('photo', dataUrlToBlob(cropped), avatarFileName(Date.now()));
     this.users.editProfile(form, 'formData').catch((error) => this.report(error));
@@ -103,18 +90,21 @@ export class ProfilePage extends SectionPage {
 
   /** Flips the switch of the phone or e-mail and sends that one field. */
   toggleVisible(field: VisibilityField): void {
-    const profile = this.profile;
+    const profile = this.profile();
     if (!profile) return;
     const key = field === 'phone' ? 'phoneVisible' : 'emailVisible';
-    profile[key] = flippedVisibility(profile[key]);
-    this.users.editProfile({ [key]: profile[key] }).catch((error) => this.report(error));
+    const value = flippedVisibility(profile[key]);
+    this.profile.set({ ...profile, [key]: value });
+    this.users.editProfile({ [key]: value }).catch((error) => this.report(error));
   }
 
   openEdit(): void {
-    if (!this.profile) return;
-    openProfileEdit(this.modals, { profile: this.profile, pageSettings: this.pageSettings }, this.translate.instant('profileEditTitle'))
-      // The form writes into this very record.
-      .then(() => this.redraw(), (error) => this.report(error));
+    const profile = this.profile();
+    if (!profile) return;
+    const profileSaved = (saved: UserRecord) => this.profile.set(saved);
+    openProfileEdit(this.modals, { profile, pageSettings: this.pageSettings(), profileSaved }, this.translate.instant('profileEditTitle')).catch((error) =>
+      this.report(error),
+    );
   }
 
   signOut(): void {

@@ -136,7 +136,7 @@ describe('QuestionsPage', () => {
     await again;
     // The list from before stays, with the names from before.
     expect(cardIds()).toEqual(['a']);
-    expect(page.participants?.size).toBe(USERS.length);
+    expect(page.participants()?.size).toBe(USERS.length);
   });
 
   it('marks the author\'s own held question as waiting for a moderator, and no other', async () => {
@@ -192,8 +192,8 @@ describe('QuestionsPage', () => {
     profile = { username: 'orlov', userAccess: '0' };
     rows = [q('open'), q('answered', { answer: ' ' })];
     await enter();
-    await page.showEditOptions(page.questions![0]);
-    await page.showEditOptions(page.questions![1]);
+    await page.showEditOptions(page.questions()![0]);
+    await page.showEditOptions(page.questions()![1]);
     expect(sheets.map((sheet) => sheet.buttons.map((b) => b.text))).toEqual([['Ответить', 'Отмена'], ['Редактировать ответ', 'Отмена']]);
     expect(sheets[0].header).toBe('Выберите действие');
 
@@ -220,12 +220,12 @@ describe('QuestionsPage', () => {
     profile = { username: 'orlov', userAccess: '2' };
     rows = [q('held', { approve: '0' }), q('shown')];
     await enter();
-    await page.showEditOptions(page.questions![0]);
-    await page.showEditOptions(page.questions![1]);
+    await page.showEditOptions(page.questions()![0]);
+    await page.showEditOptions(page.questions()![1]);
     expect(sheets[0].buttons.map((b) => [b.text, b.role])).toEqual([['Показать', undefined], ['Редактировать', undefined], ['Удалить', 'destructive'], ['Отмена', 'cancel']]);
     expect(sheets[1].buttons[0].text).toBe('Скрыть');
     sheets[0].buttons[0].handler!();
-    expect(page.questions![0].approve).toBe('1');
+    expect(page.questions()![0].approve).toBe('1');
     expect(editRow).toHaveBeenCalledWith('questions-speaker', { approve: '1' }, 'held');
   });
 
@@ -233,15 +233,15 @@ describe('QuestionsPage', () => {
     profile = { username: 'mod', userAccess: '1' };
     rows = [q('a'), q('b')];
     await enter();
-    page.openEditor(page.questions![0]);
+    page.openEditor(page.questions()![0]);
     fixture.detectChanges();
     card('a').querySelector('.edit-question')!.dispatchEvent(new CustomEvent('ionInput', { detail: { value: 'Правка' } }));
-    expect(page.questions![0].question).toBe('Правка');
-    page.openEditor(page.questions![1]);
+    expect(page.questions()![0].question).toBe('Правка');
+    page.openEditor(page.questions()![1]);
     fixture.detectChanges();
     expect(card('a').querySelector('.question-editor')).toBeNull();
     expect(card('b').querySelector('.question-editor')).not.toBeNull();
-    expect(page.questions![0].question).toBe('Вопрос a');
+    expect(page.questions()![0].question).toBe('Вопрос a');
     (card('b').querySelector('.close-editor') as HTMLElement).click();
     fixture.detectChanges();
     expect(card('b').querySelector('.question-editor')).toBeNull();
@@ -255,20 +255,20 @@ describe('QuestionsPage', () => {
     profile = { ...who };
     rows = [q('a'), q('b')];
     await enter();
-    page.openEditor(page.questions![1]);
+    page.openEditor(page.questions()![1]);
     fixture.detectChanges();
     const editor = card('b').querySelector(field === 'question' ? '.edit-question' : '.edit-answer')!;
     editor.dispatchEvent(new CustomEvent('ionInput', { detail: { value: 'Набрано до обновления' } }));
     rows = [q('new'), q('a'), q('b', { answer: 'С сервера' })];
     await page.refreshPage({ target: { complete: () => undefined } });
     fixture.detectChanges();
-    expect(page.editableQuestion?._id).toBe('b');
-    expect(page.editableQuestion).toBe(page.questions![2]);
+    expect(page.editableQuestion()?._id).toBe('b');
+    expect(page.editableQuestion()).toBe(page.questions()![2]);
     expect(card('b').querySelector('.question-editor')).not.toBeNull();
-    expect(page.questions![2][field]).toBe('Набрано до обновления');
+    expect(page.questions()![2][field]).toBe('Набрано до обновления');
     // Closing puts back the texts just loaded.
     (card('b').querySelector('.close-editor') as HTMLElement).click();
-    expect(page.questions![2]).toMatchObject({ question: 'Вопрос b', answer: 'С сервера' });
+    expect(page.questions()![2]).toMatchObject({ question: 'Вопрос b', answer: 'С сервера' });
     expect(editRow).not.toHaveBeenCalled();
   });
 
@@ -276,10 +276,10 @@ describe('QuestionsPage', () => {
     profile = { username: 'mod', userAccess: '1' };
     rows = [q('a')];
     await enter();
-    page.openEditor(page.questions![0]);
+    page.openEditor(page.questions()![0]);
     rows = [q('c')];
     await page.refreshPage({ target: { complete: () => undefined } });
-    expect(page.editableQuestion).toBeUndefined();
+    expect(page.editableQuestion()).toBeUndefined();
   });
 
   it('a like changes the card at once and sends the settings user name', async () => {
@@ -294,7 +294,7 @@ describe('QuestionsPage', () => {
     like().click();
     fixture.detectChanges();
     expect(editRow.mock.calls.map((call) => call[1])).toEqual([{ likes: '+guest' }, { likes: '-guest' }]);
-    expect(page.questions![0].likes).toEqual(['orlov']);
+    expect(page.questions()![0].likes).toEqual(['orlov']);
   });
 
   it('sorts, narrows to own questions, and a delete under "own" stays deleted after a sort', async () => {
@@ -314,7 +314,7 @@ describe('QuestionsPage', () => {
     page.setFilter('own');
     fixture.detectChanges();
     expect(cardIds()).toEqual(['mine']);
-    page.deleteQuestion(page.questionsForShow![0]);
+    page.deleteQuestion(page.questionsForShow()![0]);
     fixture.detectChanges();
     expect(cardIds()).toEqual([]);
     expect(text(fixture.nativeElement.querySelector('.empty-note'))).toBe('Список вопросов пуст');
@@ -332,7 +332,7 @@ describe('QuestionsPage', () => {
     expect((fixture.nativeElement.querySelector('.filter-button') as IonicProperties).color).toBe('primary');
     expect(cardIds()).toEqual(['old', 'new']);
     await enter();
-    expect(page.currentFilter).toBeUndefined();
+    expect(page.currentFilter()).toBeUndefined();
     expect((fixture.nativeElement.querySelector('.filter-button') as IonicProperties).color).toBe('medium');
     expect(cardIds()).toEqual(['new', 'old']);
   });
@@ -343,11 +343,11 @@ describe('QuestionsPage', () => {
     const tap = new MouseEvent('click');
     await page.showFilterSelect(tap);
     expect(popovers[0]).toMatchObject({ event: tap, componentProps: { current: undefined } });
-    expect(page.currentFilter).toBeUndefined();
+    expect(page.currentFilter()).toBeUndefined();
     picked = 'like';
     await page.showFilterSelect(tap);
-    expect(page.currentFilter).toBe('like');
-    expect(page.questionsForShow!.map((question) => question._id)).toEqual(['liked', 'new']);
+    expect(page.currentFilter()).toBe('like');
+    expect(page.questionsForShow()!.map((question) => question._id)).toEqual(['liked', 'new']);
     await page.showFilterSelect(tap);
     expect(popovers[2]).toMatchObject({ componentProps: { current: 'like' } });
   });

@@ -91,55 +91,13 @@ export class QuestionsPage extends SectionPage {
     close: iconName('md-close'),
   };
 
-  readonly #profile = signal<UserRecord | undefined>(undefined);
-  get profile(): UserRecord | undefined {
-    return this.#profile();
-  }
-  set profile(value: UserRecord | undefined) {
-    this.#profile.set(value);
-  }
-  readonly #questions = signal<SpeakerQuestion[] | undefined>(undefined);
-  get questions(): SpeakerQuestion[] | undefined {
-    return this.#questions();
-  }
-  set questions(value: SpeakerQuestion[] | undefined) {
-    this.#questions.set(value);
-  }
-  readonly #questionsForShow = signal<SpeakerQuestion[] | undefined>(undefined);
-  get questionsForShow(): SpeakerQuestion[] | undefined {
-    return this.#questionsForShow();
-  }
-  set questionsForShow(value: SpeakerQuestion[] | undefined) {
-    this.#questionsForShow.set(value);
-  }
-  readonly #participants = signal<Map<string, QuestionPerson> | undefined>(undefined);
-  get participants(): Map<string, QuestionPerson> | undefined {
-    return this.#participants();
-  }
-  set participants(value: Map<string, QuestionPerson> | undefined) {
-    this.#participants.set(value);
-  }
-  readonly #currentFilter = signal<QuestionFilter | undefined>(undefined);
-  get currentFilter(): QuestionFilter | undefined {
-    return this.#currentFilter();
-  }
-  set currentFilter(value: QuestionFilter | undefined) {
-    this.#currentFilter.set(value);
-  }
-  readonly #editableQuestion = signal<SpeakerQuestion | undefined>(undefined);
-  get editableQuestion(): SpeakerQuestion | undefined {
-    return this.#editableQuestion();
-  }
-  set editableQuestion(value: SpeakerQuestion | undefined) {
-    this.#editableQuestion.set(value);
-  }
-  readonly #processing = signal<boolean>(false);
-  get processing(): boolean {
-    return this.#processing();
-  }
-  set processing(value: boolean) {
-    this.#processing.set(value);
-  }
+  readonly profile = signal<UserRecord | undefined>(undefined);
+  readonly questions = signal<SpeakerQuestion[] | undefined>(undefined);
+  readonly questionsForShow = signal<SpeakerQuestion[] | undefined>(undefined);
+  readonly participants = signal<Map<string, QuestionPerson> | undefined>(undefined);
+  readonly currentFilter = signal<QuestionFilter | undefined>(undefined);
+  readonly editableQuestion = signal<SpeakerQuestion | undefined>(undefined);
+  readonly processing = signal<boolean>(false);
   private snapshot?: EditorSnapshot;
 
   constructor() {
@@ -149,26 +107,26 @@ export class QuestionsPage extends SectionPage {
 
   /** Every entry and every pull starts from the loaded date order. */
   override loadPage(): Promise<void> {
-    this.currentFilter = undefined;
+    this.currentFilter.set(undefined);
     return super.loadPage();
   }
 
   protected async loadData(): Promise<void> {
-    this.profile = await this.users.getProfile();
+    this.profile.set(await this.users.getProfile());
     await this.getQuestions();
   }
 
   /** The own question not shown yet: its author sees it marked (moderators see the eye mark instead). */
   isAwaitingModeration(question: SpeakerQuestion): boolean {
-    return !this.canModerate() && question.approve !== '1' && question.authorUsername === this.profile?.username;
+    return !this.canModerate() && question.approve !== '1' && question.authorUsername === this.profile()?.username;
   }
 
   canModerate(): boolean {
-    return isModerator(this.profile);
+    return isModerator(this.profile());
   }
 
   async getQuestions(): Promise<void> {
-    const me = this.profile?.username;
+    const me = this.profile()?.username;
     // Besides the shown questions, an attendee sees the own ones that wait for a moderator.
     const own = typeof me === 'string' && me !== '' ? [[{ c: 'authorUsername', o: FilterOperator.eq, v: me }]] : [];
     const questionsRead = this.tables.getTable<SpeakerQuestion>(QUESTIONS_TABLE, {
@@ -182,22 +140,22 @@ export class QuestionsPage extends SectionPage {
     const answer = await questionsRead;
     const rows = (Array.isArray(answer?.rows) ? answer.rows : []).filter((row) => !!row && typeof row === 'object');
     this.carryEditor(rows);
-    this.questions = rows;
-    this.questionsForShow = rows;
+    this.questions.set(rows);
+    this.questionsForShow.set(rows);
     const users = await usersRead;
-    this.participants = participantMap(users?.rows);
+    this.participants.set(participantMap(users?.rows));
   }
 
   author(question: SpeakerQuestion): QuestionPerson | undefined {
-    return this.participants?.get(question.authorUsername);
+    return this.participants()?.get(question.authorUsername);
   }
 
   speakerName(question: SpeakerQuestion): string {
-    return personName(this.participants?.get(question.targetUsername));
+    return personName(this.participants()?.get(question.targetUsername));
   }
 
   actor(question: SpeakerQuestion): QuestionActor {
-    return questionActor(question, this.profile, this.canModerate());
+    return questionActor(question, this.profile(), this.canModerate());
   }
 
   canEditQuestion(question: SpeakerQuestion): boolean {
@@ -217,14 +175,17 @@ export class QuestionsPage extends SectionPage {
   toggleLike(question: SpeakerQuestion): void {
     const name = this.likerName();
     if (!name) return;
-    this.send(this.tables.editRow(QUESTIONS_TABLE, toggleLikeOf(question, name), question._id));
+    const liked = { ...question };
+    const edit = toggleLikeOf(liked, name);
+    this.replaceQuestion(question._id, { likes: liked.likes });
+    this.send(this.tables.editRow(QUESTIONS_TABLE, edit, question._id));
   }
 
   /** The chooser opens as a popover at the funnel button; picking an entry applies it. */
   async showFilterSelect(event: Event): Promise<void> {
     const chooser = await this.popovers.create({
       component: QuestionFilterChooser,
-      componentProps: { current: this.currentFilter },
+      componentProps: { current: this.currentFilter() },
       event,
       cssClass: 'question-filters',
       // The toolkit marks the popover modal without giving it the role that the mark belongs to.
@@ -236,20 +197,20 @@ export class QuestionsPage extends SectionPage {
   }
 
   setFilter(value: QuestionFilter): void {
-    this.currentFilter = value;
-    const held = this.questions ?? [];
+    this.currentFilter.set(value);
+    const held = this.questions() ?? [];
     switch (value) {
       case 'date':
-        this.questionsForShow = sortByDate(held);
+        this.questionsForShow.set(sortByDate(held));
         break;
       case 'like':
-        this.questionsForShow = sortByLikes(held);
+        this.questionsForShow.set(sortByLikes(held));
         break;
       case 'speaker':
-        this.questionsForShow = sortBySpeaker(held, this.participants ?? new Map());
+        this.questionsForShow.set(sortBySpeaker(held, this.participants() ?? new Map()));
         break;
       case 'own':
-        this.questionsForShow = ownQuestions(held, this.profile?.username);
+        this.questionsForShow.set(ownQuestions(held, this.profile()?.username));
         break;
     }
   }
@@ -278,32 +239,29 @@ export class QuestionsPage extends SectionPage {
 
   toggleApprove(question: SpeakerQuestion): void {
     const approve = question.approve === '0' ? '1' : '0';
-    question.approve = approve;
-    this.redraw();
+    this.replaceQuestion(question._id, { approve });
     this.send(this.tables.editRow(QUESTIONS_TABLE, { approve }, question._id));
   }
 
   /** Removed from the screen at once, without a confirmation. */
   deleteQuestion(question: SpeakerQuestion): void {
-    const without = (list?: SpeakerQuestion[]) => {
-      const index = list?.indexOf(question) ?? -1;
-      if (index >= 0) list!.splice(index, 1);
-    };
-    without(this.questions);
-    if (this.questionsForShow !== this.questions) without(this.questionsForShow);
-    if (this.editableQuestion?._id === question._id) this.closeEditor();
-    this.redraw();
+    const without = (list?: SpeakerQuestion[]) => list?.filter((shown) => shown._id !== question._id);
+    if (this.editableQuestion()?._id === question._id) this.closeEditor();
+    const together = this.questionsForShow() === this.questions();
+    this.questions.update(without);
+    this.questionsForShow.update((list) => (together ? this.questions() : without(list)));
     this.send(this.tables.deleteRow(QUESTIONS_TABLE, question._id));
   }
 
   isEditing(question: SpeakerQuestion): boolean {
-    return this.editableQuestion !== undefined && this.editableQuestion._id === question._id;
+    const editable = this.editableQuestion();
+    return editable !== undefined && editable._id === question._id;
   }
 
   /** One editor at a time: opening one closes any other. */
   openEditor(question: SpeakerQuestion): void {
     this.closeEditor();
-    this.editableQuestion = question;
+    this.editableQuestion.set(question);
     this.snapshot = { question: question.question, answer: question.answer };
   }
 
@@ -312,7 +270,7 @@ export class QuestionsPage extends SectionPage {
    * puts back the texts just loaded. Gone from the list, the question takes its editor with it.
    */
   private carryEditor(rows: SpeakerQuestion[]): void {
-    const open = this.editableQuestion;
+    const open = this.editableQuestion();
     if (!open) return;
     const fresh = rows.find((row) => row._id === open._id);
     if (!fresh) {
@@ -320,26 +278,24 @@ export class QuestionsPage extends SectionPage {
       return;
     }
     this.snapshot = { question: fresh.question, answer: fresh.answer };
-    fresh.question = open.question;
-    fresh.answer = open.answer;
-    this.editableQuestion = fresh;
+    // The rows are not shown yet: the one with the editor takes the typed texts before they are.
+    const carried = { ...fresh, question: open.question, answer: open.answer };
+    rows[rows.indexOf(fresh)] = carried;
+    this.editableQuestion.set(carried);
   }
 
   /** The close button: nothing is sent, and unsaved texts go back to what they were. */
   closeEditor(): void {
-    const open = this.editableQuestion;
-    if (open && this.snapshot && !this.processing) {
-      open.question = this.snapshot.question;
-      open.answer = this.snapshot.answer;
-    }
-    this.editableQuestion = undefined;
+    const open = this.editableQuestion();
+    if (open && this.snapshot && !this.processing()) this.replaceQuestion(open._id, this.snapshot);
+    this.editableQuestion.set(undefined);
     this.snapshot = undefined;
-    this.processing = false;
+    this.processing.set(false);
   }
 
   onEditorInput(question: SpeakerQuestion, field: 'question' | 'answer', event: Event): void {
     if (field === 'question' && !this.canEditQuestion(question)) return;
-    question[field] = (event as CustomEvent<{ value?: string | null }>).detail?.value ?? '';
+    this.replaceQuestion(question._id, { [field]: (event as CustomEvent<{ value?: string | null }>).detail?.value ?? '' });
   }
 
   /**
@@ -347,14 +303,29 @@ export class QuestionsPage extends SectionPage {
    * that fails is queued and reports nothing back: Save then stays off until the editor is closed.
    */
   async saveQuestion(question: SpeakerQuestion): Promise<void> {
-    if (this.processing) return;
-    this.processing = true;
-    await this.tables.editRow(QUESTIONS_TABLE, { question: question.question, answer: question.answer }, question._id);
-    if (this.editableQuestion === question) {
+    if (this.processing()) return;
+    this.processing.set(true);
+    // The texts as the editor holds them now: the record the button was drawn with may be older than the last keystroke.
+    const editing = this.editableQuestion();
+    const texts = editing?._id === question._id ? editing : question;
+    await this.tables.editRow(QUESTIONS_TABLE, { question: texts.question, answer: texts.answer }, question._id);
+    if (this.editableQuestion()?._id === question._id) {
       this.snapshot = undefined;
-      this.editableQuestion = undefined;
+      this.editableQuestion.set(undefined);
     }
-    this.processing = false;
+    this.processing.set(false);
+  }
+
+  /** A question changes by a new record, the same one in both lists and in the editor; the shown one is never changed. */
+  private replaceQuestion(id: string, change: Partial<SpeakerQuestion>): void {
+    const current = this.questions()?.find((question) => question._id === id) ?? this.questionsForShow()?.find((question) => question._id === id);
+    if (!current) return;
+    const next: SpeakerQuestion = { ...current, ...change };
+    const swap = (list?: SpeakerQuestion[]) => list?.map((question) => (question._id === id ? next : question));
+    const together = this.questionsForShow() === this.questions();
+    this.questions.update(swap);
+    this.questionsForShow.update((list) => (together ? this.questions() : swap(list)));
+    if (this.editableQuestion()?._id === id) this.editableQuestion.set(next);
   }
 
   trackQuestion(_index: number, question: SpeakerQuestion): string {

@@ -90,6 +90,6 @@ describe('SpeakersPage', PATIENT, () => {
     await vi.waitFor(() => expect(created).toHaveLength(1), PATIENT);
     expect(created[0].component).toBe(SpeakerPage);
     expect(created[0].componentProps['profile']).toBe(profile);
-    expect(created[0].componentProps['user']).toBe(page.list.users![1]);
+    expect(created[0].componentProps['user']).toBe(page.list.users()![1]);
   });
 });
