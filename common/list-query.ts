@@ -3,20 +3,10 @@ import type {
   BulkEditRequestSchema, ColumnInfoSchema, FilterConditionSchema, ListAnswerSchema, ListQuerySchema, SortConditionSchema, TableRowSchema,
 } from './schemas/list-query';
 
-/** Comparison of one filter condition; the wire values are the member names. */
-export enum FilterOperator {
-  eq = 'eq',
-  neq = 'neq',
-  in = 'in',
-  gt = 'gt',
-  cn = 'cn',
-  sw = 'sw',
-}
+import { FilterOperator, SortDirection, type EditBody, type EditValue } from './list-words';
 
-export enum SortDirection {
-  asc = 'asc',
-  desc = 'desc',
-}
+export { FilterOperator, SortDirection };
+export type { EditBody, EditValue };
 
 export type FilterCondition = Static<typeof FilterConditionSchema>;
 export type SortCondition = Static<typeof SortConditionSchema>;
@@ -31,16 +21,6 @@ export type ColumnInfo = Static<typeof ColumnInfoSchema>;
 
 /** A list read's answer (schema: schemas/list-query.ts); `T` is what the reader knows of the rows. */
 export type ListAnswer<T = Static<typeof TableRowSchema>> = Omit<Static<typeof ListAnswerSchema>, 'rows'> & { rows: T[] };
-
-/**
- * The value given for one field of an edit body: "+x" appends, "-x" removes,
- * "math+N"/"math-N" adds or subtracts, "+{json}" appends an object's JSON text,
- * a list replaces the field, anything else replaces it.
- */
-export type EditValue = string | number | boolean | null | string[];
-
-/** An edit body: field name to its new value. */
-export type EditBody = Record<string, EditValue>;
 
 /** The body of `/users/bulk-edit`: user name to that user's edit body. */
 export type BulkEditRequest = Static<typeof BulkEditRequestSchema>;

@@ -2,6 +2,7 @@
  * The quest of points: its four tables and the attendee's quest fields, with the stored forms of the two lists
  * that hold objects. Point uids are the server's (a text or a number) and are compared by kind and value.
  */
+import { isRecord } from './record-guards';
 
 export type PointUid = string | number;
 
@@ -110,7 +111,6 @@ export interface FestTimer {
 export const POINT_STEP_ID = 'point';
 export const TIMER_TYPE_QUESTION = 'question';
 
-const isObject = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
 const isFiniteNumber = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
 
 export function isPointUid(value: unknown): value is PointUid {
@@ -119,18 +119,18 @@ export function isPointUid(value: unknown): value is PointUid {
 
 /** An element as stored (a JSON text) or already parsed; anything else gives undefined. */
 function objectOf(element: unknown): Record<string, unknown> | undefined {
-  if (isObject(element)) return element;
+  if (isRecord(element)) return element;
   if (typeof element !== 'string') return undefined;
   try {
     const parsed: unknown = JSON.parse(element);
-    return isObject(parsed) ? parsed : undefined;
+    return isRecord(parsed) ? parsed : undefined;
   } catch {
     return undefined;
   }
 }
 
 function stepOf(value: unknown): FestProgressStep | undefined {
-  if (!isObject(value) || typeof value.id !== 'string' || !isFiniteNumber(value.score)) return undefined;
+  if (!isRecord(value) || typeof value.id !== 'string' || !isFiniteNumber(value.score)) return undefined;
   return { id: value.id, score: value.score };
 }
 

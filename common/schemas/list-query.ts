@@ -1,5 +1,5 @@
 import { Type } from 'typebox';
-import type { EditBody, FilterOperator, SortDirection } from '../list-query';
+import type { EditBody, FilterOperator, SortDirection } from '../list-words';
 import { AnyObject, Nullable } from './schema-kinds';
 
 /**

@@ -1,5 +1,6 @@
 import { dayFrom } from './demo-dates';
 import type { DemoTable } from './demo-types';
+import { demoData } from './demo-data';
 
 /** The programme of a demo event: the "agenda" list and its session tables, plus the finalists. */
 
@@ -25,69 +26,7 @@ export interface AgendaTemplate {
   sessions: SessionTemplate[];
 }
 
-const AGENDAS: readonly AgendaTemplate[] = [
-  {
-    reference: 'agenda-main',
-    title: 'Основная программа',
-    sessions: [
-      {
-        day: -1, time: '09:00 – 10:00', title: 'Регистрация участников', description: '<p>Кофе и приветственные наборы.</p>',
-        location: 'Главный холл', place: 'hall', speakers: [], sessionLimit: 0, sessionQr: '',
-      },
-      {
-        day: -1, time: '10:00 – 11:30', title: '<b>Пленарная сессия</b>: город, который слышит жителей',
-        description: '<p>Как данные и открытые сервисы меняют городскую среду.</p>',
-        location: 'Зал «Север», 2 этаж', place: 'north', speakers: ['orlov27', 'novikova27', 'kuznetsova27'],
-        sessionLimit: 0, sessionQr: 'checkin-plenary',
-      },
-      {
-        day: 0, time: '<b>10:00</b> – 11:00', title: 'Цифровые продукты для миллионов',
-        description: '<p>Опыт запуска мобильных сервисов: от идеи до масштаба.</p>',
-        location: 'Зал «Юг»', place: 'south', speakers: ['volkov27'], sessionLimit: 40, sessionQr: 'checkin-products',
-        sessionEntry: ['popova27'],
-      },
-      {
-        day: 0, time: '11:30 – 13:00', title: 'Панельная дискуссия: умный транспорт',
-        description: '<p>Четыре взгляда на то, как город будет ездить через десять лет.</p>',
-        location: 'Зал «Север», 2 этаж', place: 'north', speakers: ['orlov27', 'volkov27', 'lebedev27', 'novikova27'],
-        sessionLimit: 0, sessionQr: 'checkin-panel',
-      },
-      {
-        day: 0, time: '14:00 – 15:00', title: 'Обед', description: '',
-        location: 'Кафе на 1 этаже', speakers: [], sessionLimit: 0, sessionQr: '',
-      },
-      {
-        day: 1, time: '10:00 – 11:00', title: 'Архитектура общественных пространств',
-        description: '<p>Разбор проектов благоустройства с авторами.</p>',
-        location: 'Зал «Север», 2 этаж', place: 'north', speakers: ['lebedev27'], sessionLimit: 0, sessionQr: '',
-      },
-      {
-        day: 1, time: '15:00 – 16:00', title: 'Закрытие и награждение финалистов', description: '',
-        location: 'Зал «Север», 2 этаж', place: 'north', speakers: ['kuznetsova27', 'novikova27'], sessionLimit: 0, sessionQr: '',
-      },
-    ],
-  },
-  {
-    reference: 'agenda-workshops',
-    title: 'Мастер-классы',
-    sessions: [
-      {
-        day: 0, time: '12:00 – 13:30', title: 'Прототип сервиса за полтора часа',
-        description: '<p>Работа в командах, нужен ноутбук. Осталось одно место.</p>', location: 'Аудитория 204', place: 'room204',
-        speakers: ['volkov27'], sessionLimit: 3, sessionQr: 'checkin-prototype', sessionEntry: ['fedorov27', 'vasilieva27'],
-      },
-      {
-        day: 0, time: '16:00 – 17:00', title: 'Дизайн-сессия: карта жителя',
-        description: '<p>Группа набрана.</p>', location: 'Аудитория 204', place: 'room204',
-        speakers: ['novikova27'], sessionLimit: 2, sessionQr: '', sessionEntry: ['sokolova27', 'egorov27'],
-      },
-      {
-        day: 1, time: '12:00 – 13:30', title: 'Открытые данные: где брать и как проверять', description: '',
-        location: 'Аудитория 204', place: 'room204', speakers: ['orlov27'], sessionLimit: 20, sessionQr: 'checkin-data',
-      },
-    ],
-  },
-];
+const AGENDAS: readonly AgendaTemplate[] = demoData('agenda', 'agendas');
 
 /** Keys of the place pictures the sessions use. */
 export const AGENDA_PLACES = ['hall', 'north', 'south', 'room204'] as const;

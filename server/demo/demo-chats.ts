@@ -6,6 +6,7 @@ import { RIGHT_AWAY, storePicture } from '../pictures/picture-upload';
 import { DEFAULT_LIMITS } from '../settings';
 import { authorOf, replyOf } from '../store/chat-quotes';
 import type { StoredMessage } from '../store/chats';
+import { demoData } from './demo-data';
 
 /** The event whose attendees find chats to try: a long group chat, a personal chat and one open to everyone. */
 export const DEMO_CHAT_EVENT = 'conf2027';
@@ -29,56 +30,13 @@ interface DemoLine {
   answers?: number;
 }
 
-const TEAM = ['kuznetsova27', 'guest2027', 'popova27', 'orlov27', 'sokolova27', 'volkov27'];
+const TEAM: string[] = demoData('chats', 'team');
 
-const TEAM_TOPICS = [
-  'Доброе утро! Сверяем планы на первый день форума.',
-  'Регистрация открывается в 9:00, бейджи у стойки в холле.',
-  'Я буду у стойки с 8:40, помогу с бейджами.',
-  'Кто ведёт секцию по транспорту?',
-  'Дмитрий Сергеевич, его доклад в 11:30 в зале «Север».',
-  'Подтверждаю, презентация готова.',
-  'Нужен ли проектор во втором зале?',
-  'Да, и ещё два микрофона.',
-  'Передала техникам.',
-  'Кофе-брейк переносится на 12:15.',
-  'Спасибо, обновлю расписание на экране.',
-  'Вот схема зала «Север».',
-  'Отличная схема, спасибо!',
-  'Вопросы из зала собираем через приложение.',
-  'Модерировать буду я.',
-  'Напоминаю: фото с площадки выкладываем в фотоальбом.',
-  'Вот вид на главную сцену.',
-  'Очень красиво получилось.',
-  'Кто забирает спикеров из аэропорта?',
-  'Водитель уже в пути, рейс прибывает в 10:05.',
-  'Отлично, встречу их у входа.',
-  'Круглый стол начнётся на десять минут позже.',
-  'Понял, предупрежу участников.',
-  'Раздаточные материалы привезли?',
-  'Да, коробки у стойки регистрации.',
-  'Вот так выглядит стенд партнёров.',
-  'Стенд отличный!',
-  'После обеда — экскурсия по технопарку, сбор у главного входа.',
-  'Сколько человек записалось?',
-  'Пока двадцать восемь.',
-  'Нужен второй экскурсовод.',
-  'Я могу провести вторую группу.',
-  'Спасибо! Тогда делимся на две группы по 14.',
-  'Итоги дня подведём в 18:00 в переговорной.',
-  'До встречи вечером!',
-  'Всем спасибо за работу сегодня.',
-  'Завтра начинаем в 9:30.',
-  'Принято.',
-];
+const TEAM_TOPICS: readonly string[] = demoData('chats', 'teamTopics');
 
-const PICTURES: Record<number, { caption: string; colour: string }> = {
-  11: { caption: 'Зал «Север»', colour: '#1f6fd1' },
-  16: { caption: 'Главная сцена', colour: '#14a89a' },
-  25: { caption: 'Стенд партнёров', colour: '#d4582a' },
-};
+const PICTURES: Record<number, { caption: string; colour: string }> = demoData('chats', 'pictures');
 
-const ANSWERS: Record<number, number> = { 4: 3, 7: 6, 12: 11, 17: 16, 20: 19, 26: 25, 29: 28, 33: 31 };
+const ANSWERS: Record<number, number> = demoData('chats', 'answers');
 
 function teamLines(): DemoLine[] {
   return TEAM_TOPICS.map((text, i) => ({
@@ -89,31 +47,12 @@ function teamLines(): DemoLine[] {
   }));
 }
 
+/** The team's chat is drawn from the team's lines; the other chats stand whole in the data file. */
+const TEAM_CHAT: Pick<DemoChatPlan, 'title' | 'type' | 'owner'> = demoData('chats', 'teamChat');
+const OTHER_CHATS: readonly DemoChatPlan[] = demoData('chats', 'otherChats');
+
 function plans(): DemoChatPlan[] {
-  return [
-    { title: 'Оргкоманда форума', type: 'private', owner: 'kuznetsova27', users: TEAM, lines: teamLines() },
-    {
-      title: 'guest2027 - popova27',
-      type: 'private',
-      owner: 'guest2027',
-      users: ['popova27', 'guest2027'],
-      lines: [
-        { from: 'guest2027', text: 'Анна, привет! Пойдёшь на доклад про энергосети?' },
-        { from: 'popova27', text: 'Привет! Да, встретимся у зала «Север» в 11:20.' },
-        { from: 'guest2027', text: 'Договорились, до встречи!', answers: 1 },
-      ],
-    },
-    {
-      title: 'Объявления форума',
-      type: 'public',
-      owner: 'kuznetsova27',
-      users: [],
-      lines: [
-        { from: 'kuznetsova27', text: 'Добро пожаловать на форум «Цифровой город 2027»! Здесь публикуем объявления для всех участников.' },
-        { from: 'morozova27', text: 'Волонтёры ждут вас у главного входа и у стойки регистрации.' },
-      ],
-    },
-  ];
+  return [{ ...TEAM_CHAT, users: TEAM, lines: teamLines() }, ...structuredClone(OTHER_CHATS)];
 }
 
 /** A picture with its caption, as an attendee's phone would send it. */

@@ -1,4 +1,5 @@
 import { colorSet } from './color-set';
+import { demoData } from './demo-data';
 
 /** Route paths of the six sections the main screen and the side menu offer. */
 export const FIXED_SECTIONS = ['agenda', 'finalists', 'participants', 'translations', 'gallery', 'faq'] as const;
@@ -8,23 +9,10 @@ export type FixedSection = (typeof FIXED_SECTIONS)[number];
 export const EXTRA_SECTIONS = ['materials', 'info', 'polls', 'votes', 'fest', 'chats', 'speakers', 'profile', 'hybrid'] as const;
 export type ShownSection = FixedSection | (typeof EXTRA_SECTIONS)[number];
 
-const SECTION_ENTRIES: Record<ShownSection, { icon: string; title: string; subTitle: string }> = {
-  agenda: { icon: 'md-calendar', title: 'Программа', subTitle: 'Расписание сессий и докладов' },
-  finalists: { icon: 'md-trophy', title: 'Финалисты', subTitle: 'Команды и их проекты' },
-  participants: { icon: 'md-people', title: 'Эксперты и организаторы', subTitle: 'Участники, спикеры и оргкомитет' },
-  translations: { icon: 'md-videocam', title: 'Трансляция', subTitle: 'Прямой эфир из главного зала' },
-  gallery: { icon: 'md-images', title: 'Фотоальбом', subTitle: 'Фотографии мероприятия' },
-  faq: { icon: 'ios-call', title: 'FAQ', subTitle: 'Служба поддержки участников' },
-  materials: { icon: 'md-folder', title: 'Материалы', subTitle: 'Презентации, документы и ссылки' },
-  info: { icon: 'md-information-circle', title: 'Информация', subTitle: 'Как добраться и правила площадки' },
-  polls: { icon: 'md-list', title: 'Опросы', subTitle: 'Ваше мнение о форуме' },
-  votes: { icon: 'md-stats', title: 'Голосования', subTitle: 'Голосуйте вместе с залом' },
-  fest: { icon: 'md-map', title: 'Квест', subTitle: 'Точки, вопросы и лидеры' },
-  chats: { icon: 'md-chatboxes', title: 'Чаты', subTitle: 'Переписка участников' },
-  speakers: { icon: 'md-mic', title: 'Спикеры', subTitle: 'Спикеры и вопросы к ним' },
-  profile: { icon: 'md-person', title: 'Профиль', subTitle: 'Профиль и контакты' },
-  hybrid: { icon: 'md-key', title: 'Командная игра', subTitle: 'Роли и пароли' },
-};
+const SECTION_ENTRIES: Record<ShownSection, { icon: string; title: string; subTitle: string }> = demoData('sections', 'sectionEntries');
+
+/** Every section's block of the configuration: its titles and switches (the quest's is the default one). */
+const SECTION_SETTINGS: Readonly<Record<string, Record<string, unknown>>> = demoData('sections', 'sectionSettings');
 
 export type SignInType = 'personal' | 'pin' | 'common';
 
@@ -83,49 +71,8 @@ export function eventConfig(options: EventConfigOptions): Record<string, unknown
         'news-title-color': secondary.hex,
       },
     },
-    sections: {
-      agenda: { title: 'Программа', allowBookmarks: true },
-      chats: { title: 'Чаты', allowPublicChats: true, allowMessageLike: true },
-      fest: options.fest ?? { title: 'Квест', allowPersonalRoute: false, allowRatingBoard: true, startPoints: [] },
-      gallery: {
-        titlePublic: 'Общий альбом',
-        titlePrivate: 'Мои фотографии',
-        allowPublic: true,
-        allowPrivate: true,
-        allowLikes: true,
-      },
-      hybrid: { title: 'Командная игра' },
-      info: { title: 'Информация' },
-      materials: { title: 'Материалы' },
-      news: { title: 'Новости', allowNotifications: true, allowSearch: true, allowComments: true, allowViews: true },
-      participants: {
-        title: 'Участники',
-        titleOrganizer: 'Организаторы',
-        allowOrganizers: true,
-        allowSearch: true,
-        allowAlphabetFilter: true,
-        allowContacts: true,
-      },
-      polls: { title: 'Опросы' },
-      profile: {
-        title: 'Профиль',
-        allowContacts: true,
-        allowEditOrganization: true,
-        allowEditPosition: true,
-        allowEditPhone: true,
-        allowEditEmail: true,
-        allowEditVita: true,
-        allowEditInfo: true,
-      },
-      speakers: {
-        title: 'Спикеры',
-        titleQuestions: 'Вопросы спикерам',
-        allowQuestions: true,
-        allowSearch: true,
-        allowAlphabetFilter: true,
-      },
-      votes: { title: 'Голосования' },
-    },
+    // Each event its own copy; the quest's block as the event gives it, or the default one.
+    sections: { ...structuredClone(SECTION_SETTINGS), ...(options.fest ? { fest: options.fest } : {}) },
     settings: {
       statusbar: { background: primary.hex, color: primary.contrastHex === '#ffffff' ? 'light' : 'dark' },
       exitFromApp: { inSideMenu: true, inProfile: true },

@@ -5,6 +5,7 @@ import { RIGHT_AWAY, storePicture } from '../pictures/picture-upload';
 import { DEFAULT_LIMITS } from '../settings';
 import type { StoredPhoto } from '../store/gallery';
 import { DEMO_CHAT_EVENT } from './demo-chats';
+import { demoData } from './demo-data';
 
 /** The event whose albums hold the demo photos: the main forum. */
 export const DEMO_GALLERY_EVENT = DEMO_CHAT_EVENT;
@@ -12,13 +13,13 @@ export const DEMO_GALLERY_EVENT = DEMO_CHAT_EVENT;
 export const PUBLIC_PHOTOS = 52;
 export const PRIVATE_PHOTOS = 8;
 
-const POSTERS = ['guest2027', 'popova27', 'sokolova27', 'orlov27', 'volkov27', 'fedorov27', 'vasilieva27', 'lebedev27'];
-const LIKERS = ['guest2027', 'popova27', 'orlov27', 'sokolova27', 'volkov27', 'kuznetsova27', 'morozova27'];
+const POSTERS: readonly string[] = demoData('gallery', 'posters');
+const LIKERS: readonly string[] = demoData('gallery', 'likers');
 const MODERATOR = 'kuznetsova27';
 
 /** Sizes of the photos in turn: landscape, portrait, square, panorama, a small one. */
 const SIZES: readonly [number, number][] = [[1200, 800], [800, 1200], [1000, 1000], [1600, 700], [640, 480], [900, 1350]];
-const SCENES = ['Главная сцена', 'Зал «Север»', 'Кофе-брейк', 'Стенд партнёров', 'Мастер-класс', 'Панельная дискуссия', 'Регистрация', 'Технопарк'];
+const SCENES: readonly string[] = demoData('gallery', 'scenes');
 const SKIES = ['#1f6fd1', '#14a89a', '#d4582a', '#7248c9', '#2e8b57', '#c0392b', '#0e8aa0', '#ef8a2b'];
 
 /** A scene of the event: a sky, the hall's rows, a stage with its lights, and a caption with the photo's number. */

@@ -58,9 +58,10 @@ import {
 import { exhibitionInfoTables, hackathonMaterialsTable, infoTables, materialsTable, questionsTable, type SectionFiles } from './demo-sections';
 import type { DemoEvent, DemoProject, DemoTable } from './demo-types';
 import type { DemoFile } from './drawing';
-import { pdfDocument } from './pdf-document';
+import { pdfDocument, type DocumentPage } from './pdf-document';
 import { QUEST_ROUTES, QUEST_START_POINTS, questTables, type QuestFiles } from './demo-quest';
 import { chimeSound, questClip } from './demo-quest-media';
+import { demoData } from './demo-data';
 
 export const DEMO_PROJECT_CODE = 'demo';
 export const DEMO_PROJECT_ID = '6d656d6f2d70726f6a6563742d323032';
@@ -70,8 +71,8 @@ interface DemoEventPlan {
   title: string;
   /** Short name on the logo. */
   short: string;
-  /** The card's text, given the event's dates ("1–3 июня 2027"). */
-  description: (dates: string) => string;
+  /** The card's text; "{dates}" in it stands for the event's dates ("1–3 июня 2027"). */
+  description: string;
   status: DemoEvent['record']['status'];
   signIn: SignInType;
   pin?: string;
@@ -82,196 +83,36 @@ interface DemoEventPlan {
   quest?: 'start-points' | 'personal-route';
   /** The forum's news and programme, over yesterday, today and tomorrow; otherwise the event's own (`OWN_CONTENT`). */
   forumContent?: true;
-  /** Information pages of its own place; the forum's otherwise. */
-  infoPages?: (files: SectionFiles) => Record<string, DemoTable>;
-  /** Materials of its own over the forum's days; the forum's otherwise. */
-  materials?: (files: SectionFiles, dayLabels: readonly [string, string, string]) => DemoTable;
+  /** Information pages of its own place (a name of `INFO_PAGES`); the forum's otherwise. */
+  infoPages?: keyof typeof INFO_PAGES;
+  /** Materials of its own over the forum's days (a name of `MATERIALS`); the forum's otherwise. */
+  materials?: keyof typeof MATERIALS;
 }
+
+/** The information pages an event plan may name as its own. */
+const INFO_PAGES: Readonly<Record<string, (files: SectionFiles) => Record<string, DemoTable>>> = { exhibition: exhibitionInfoTables };
+/** The materials an event plan may name as its own. */
+const MATERIALS: Readonly<Record<string, (files: SectionFiles, dayLabels: readonly [string, string, string]) => DemoTable>> = {
+  hackathon: hackathonMaterialsTable,
+};
 
 /** The forum's programme runs over yesterday, today and tomorrow. */
 const FORUM_DAYS = { first: -1, last: 1 };
 const FORUM_ID = 'conf2027';
 /** The forum's articles that the events showing the forum's content in one section carry too (the forum has them all). */
 const FORUM_HEADLINES: ReadonlySet<string> = new Set(['opening', 'keynote', 'quest', 'photos', 'wifi']);
-const FORUM_PLACE = 'Москва, технопарк «Северный»';
 
-/** A single-section companion of the forum: its people, codes and content, one section shown. */
-function forumCompanion(id: string, title: string, section: ShownSection, what: string): DemoEventPlan {
-  return {
-    id,
-    title,
-    short: 'Цифровой город',
-    description: (dates) => `<p>${dates}, ${FORUM_PLACE}.</p><p>${what} Вход по персональному коду участника форума.</p>`,
-    status: 'current',
-    signIn: 'personal',
-    primary: '#1f6fd1',
-    secondary: '#0f766e',
-    visibleSections: [section],
-    forumContent: true,
-  };
-}
-
-const EVENT_PLANS: readonly DemoEventPlan[] = [
-  {
-    id: FORUM_ID,
-    title: 'Форум «Цифровой город 2027»',
-    short: 'Цифровой город',
-    description: (dates) => `<p>${dates}, ${FORUM_PLACE}.</p><p>Вход по персональному коду участника.</p>`,
-    status: 'current',
-    signIn: 'personal',
-    primary: '#1f6fd1',
-    secondary: '#0f766e',
-    forumContent: true,
-    quest: 'personal-route',
-  },
-  {
-    id: 'pin2027',
-    title: 'Конференция «Наука и практика»',
-    short: 'Наука и практика',
-    description: (dates) => `<p>${dates}, Санкт-Петербург.</p><p>Вход по PIN-коду конференции.</p>`,
-    status: 'current',
-    signIn: 'pin',
-    pin: '4815',
-    primary: '#297c4d',
-    secondary: '#b45309',
-  },
-  {
-    id: 'open2027',
-    title: 'Фестиваль «Открытый код»',
-    short: 'Открытый код',
-    description: (dates) => `<p>${dates}, Казань.</p><p>Открытая регистрация: достаточно имени и фамилии.</p>`,
-    status: 'current',
-    signIn: 'common',
-    primary: '#7248c9',
-    secondary: '#be185d',
-  },
-  {
-    id: 'agenda2027',
-    title: 'Семинар «Один день — одна программа»',
-    short: 'Семинар',
-    description: (dates) => `<p>${dates}, Новосибирск.</p><p>Только программа семинара.</p>`,
-    status: 'current',
-    signIn: 'common',
-    primary: '#c0392b',
-    secondary: '#8c6709',
-    visibleSections: ['agenda'],
-  },
-  forumCompanion('chats2027', 'Чаты форума 2027', 'chats', 'Только чаты форума.'),
-  forumCompanion('speakers2027', 'Спикеры форума 2027', 'speakers', 'Только спикеры форума и вопросы к ним.'),
-  forumCompanion('profile2027', 'Профиль участника форума 2027', 'profile', 'Только профиль участника и его контакты.'),
-  {
-    id: 'quest2027',
-    title: 'Квест «Тайны старого города»',
-    short: 'Квест',
-    description: (dates) => `<p>${dates}, Ярославль.</p><p>Городской квест: точки, вопросы на время и таблица лидеров.</p>`,
-    status: 'current',
-    signIn: 'common',
-    primary: '#a84300',
-    secondary: '#2c3e50',
-    visibleSections: ['fest'],
-    forumContent: true,
-    quest: 'start-points',
-  },
-  {
-    id: 'materials2027',
-    title: 'Хакатон «Данные города»',
-    short: 'Хакатон',
-    description: (dates) => `<p>${dates}, Екатеринбург.</p><p>Только материалы хакатона.</p>`,
-    status: 'current',
-    signIn: 'common',
-    primary: '#0b7a75',
-    secondary: '#966112',
-    visibleSections: ['materials'],
-    // Its own materials run over the forum's three days.
-    forumContent: true,
-    materials: hackathonMaterialsTable,
-  },
-  {
-    id: 'info2027',
-    title: 'Выставка «Город будущего»',
-    short: 'Выставка',
-    description: (dates) => `<p>${dates}, Самара.</p><p>Только справочная информация для гостей.</p>`,
-    status: 'current',
-    signIn: 'common',
-    primary: '#8e44ad',
-    secondary: '#15803d',
-    visibleSections: ['info'],
-    forumContent: true,
-    infoPages: exhibitionInfoTables,
-  },
-  {
-    id: 'polls2027',
-    title: 'Опросы участников форума',
-    short: 'Опросы',
-    description: (dates) => `<p>${dates}, Москва.</p><p>Только опросы: достаточно имени и фамилии.</p>`,
-    status: 'current',
-    signIn: 'common',
-    primary: '#1a7973',
-    secondary: '#b04a00',
-    visibleSections: ['polls'],
-    forumContent: true,
-  },
-  {
-    id: 'votes2027',
-    title: 'Голосования в главном зале',
-    short: 'Голосования',
-    description: (dates) => `<p>${dates}, Москва.</p><p>Только голосования: достаточно имени и фамилии.</p>`,
-    status: 'current',
-    signIn: 'common',
-    primary: '#6c3fb4',
-    secondary: '#15803d',
-    visibleSections: ['votes'],
-    forumContent: true,
-  },
-  {
-    id: 'hybrid2027',
-    title: 'Ролевая игра «Ночной выпуск»',
-    short: 'Ночной выпуск',
-    description: (dates) => `<p>${dates}, Тверь.</p><p>Выберите роль и вводите пароли, найденные по ходу игры.</p>`,
-    status: 'current',
-    signIn: 'common',
-    primary: '#8e5a2b',
-    secondary: '#2b6f8e',
-    visibleSections: ['hybrid'],
-  },
-  {
-    id: 'summer2027',
-    title: 'Летняя школа 2027',
-    short: 'Летняя школа',
-    description: (dates) => `<p>${dates}, Калининград.</p>`,
-    status: 'future',
-    signIn: 'common',
-    primary: '#0e7490',
-    secondary: '#c2410c',
-  },
-  {
-    id: 'forum2026',
-    title: 'Форум «Цифровой город 2026»',
-    short: 'Форум 2026',
-    description: (dates) => `<p>Прошёл ${dates}, Москва. Программа и итоги форума доступны участникам.</p>`,
-    status: 'past',
-    signIn: 'common',
-    primary: '#4a5a6e',
-    secondary: '#836919',
-  },
-  {
-    id: 'draft2028',
-    title: 'Форум 2028 (черновик)',
-    short: 'Черновик',
-    description: () => '<p>Готовится к публикации.</p>',
-    status: 'draft',
-    signIn: 'common',
-    primary: '#666d7a',
-    secondary: '#0a74a3',
-  },
-];
+const EVENT_PLANS: readonly DemoEventPlan[] = demoData('events', 'eventPlans');
 
 const HOUR = 3_600_000;
 const PLACE_COLOUR = hexToRgb('#f08a24');
-const QUEST_DOCUMENT_PAGES = [
-  { heading: 'Старый город', lines: ['Ратушная площадь, Часовая башня, Старый рынок, Музей ремёсел.'] },
-  { heading: 'Набережная', lines: ['Маяк, Мост влюблённых, Смотровая площадка.'] },
-];
+const QUEST_DOCUMENT_PAGES: readonly DocumentPage[] = demoData('documents', 'questPages');
+const PROJECT_TITLE: string = demoData('texts', 'projectTitle');
+/** The caption under an event's name on its sign-in logo. */
+const LOGO_CAPTION: string = demoData('texts', 'logoCaption');
+/** The note of a participant's badge in the own profile. */
+const PARTICIPANT_BADGE: string = demoData('texts', 'participantBadge');
+const QUEST_TITLES: Readonly<Record<NonNullable<DemoEventPlan['quest']>, string>> = demoData('texts', 'questTitles');
 
 /**
  * Pictures are the same on every call, and drawing them is what takes time: each is drawn once a
@@ -293,7 +134,7 @@ function picture(files: Record<string, DemoFile>, path: string, draw: () => Demo
 export function demoProject(now: number = Date.now()): DemoProject {
   const files: Record<string, DemoFile> = {};
   const events = EVENT_PLANS.map((plan) => demoEvent(plan, now, files));
-  return { code: DEMO_PROJECT_CODE, projectId: DEMO_PROJECT_ID, title: 'Демонстрационный проект', events, files };
+  return { code: DEMO_PROJECT_CODE, projectId: DEMO_PROJECT_ID, title: PROJECT_TITLE, events, files };
 }
 
 function demoEvent(plan: DemoEventPlan, now: number, files: Record<string, DemoFile>): DemoEvent {
@@ -314,7 +155,7 @@ function demoEvent(plan: DemoEventPlan, now: number, files: Record<string, DemoF
   };
   // Gradients scale without loss, so the backgrounds are drawn smaller than the screens they cover.
   picture(files, pictures.logo, () => logoSvg(plan.short, '2027', plan.primary, '#ffffff'));
-  picture(files, pictures.authLogo, () => logoSvg(plan.short, 'вход для участников', '#ffffff', plan.primary));
+  picture(files, pictures.authLogo, () => logoSvg(plan.short, LOGO_CAPTION, '#ffffff', plan.primary));
   picture(files, pictures.backgroundPhone, () => backgroundPicture(`${plan.id}-phone`, 276, 597, light, backgroundEnd));
   picture(files, pictures.backgroundTabletVertical, () => backgroundPicture(`${plan.id}-tv`, 384, 512, light, backgroundEnd));
   picture(files, pictures.backgroundTabletHorizontal, () => backgroundPicture(`${plan.id}-th`, 512, 384, light, backgroundEnd));
@@ -338,7 +179,7 @@ function demoEvent(plan: DemoEventPlan, now: number, files: Record<string, DemoF
       info: person.info ?? '',
       vita: person.vita ?? '',
       vitaHTML: person.vitaHTML ?? '',
-      additional: person.userType === '7' ? '<p>Ваш бейдж: зона <b>A</b>, вход со стороны главного холла.</p>' : '',
+      additional: person.userType === '7' ? PARTICIPANT_BADGE : '',
       userType: person.userType,
       userAccess: person.userAccess ?? '0',
       userVisible: person.userVisible ?? '0',
@@ -424,8 +265,8 @@ function demoEvent(plan: DemoEventPlan, now: number, files: Record<string, DemoF
     ...(plan.quest ? questTables(questFiles) : {}),
     ...(plan.visibleSections?.includes('hybrid') ? { 'hybrid-data': hybridDataTable(hybridPicture) } : {}),
     ...agendaTables(now, userIds, placeImage, own ? [own.agenda] : undefined),
-    ...(plan.infoPages ?? infoTables)(sectionFiles),
-    materials: (plan.materials ?? materialsTable)(sectionFiles, [dayLabel(now, -1), dayLabel(now, 0), dayLabel(now, 1)]),
+    ...(plan.infoPages ? INFO_PAGES[plan.infoPages] : infoTables)(sectionFiles),
+    materials: (plan.materials ? MATERIALS[plan.materials] : materialsTable)(sectionFiles, [dayLabel(now, -1), dayLabel(now, 0), dayLabel(now, 1)]),
     ...demoPollTables(now, new Map(users.map((user) => [user.username, user])), days),
     'questions-speaker': questionsTable(now, PLATFORM_SETTINGS.anonymityMarker),
     finalists: finalistsTable(),
@@ -443,7 +284,7 @@ function demoEvent(plan: DemoEventPlan, now: number, files: Record<string, DemoF
   };
 
   return {
-    record: { id: plan.id, title: plan.title, description: plan.description(dateRangeText(now, days.first, days.last)), icon, status: plan.status },
+    record: { id: plan.id, title: plan.title, description: plan.description.split('{dates}').join(dateRangeText(now, days.first, days.last)), icon, status: plan.status },
     config: eventConfig({
       signIn: plan.signIn,
       pin: plan.pin,
@@ -452,7 +293,7 @@ function demoEvent(plan: DemoEventPlan, now: number, files: Record<string, DemoF
       visibleSections: plan.visibleSections,
       fest: plan.quest
         ? {
-            title: plan.quest === 'personal-route' ? 'Мой маршрут' : 'Тайны старого города',
+            title: QUEST_TITLES[plan.quest],
             allowPersonalRoute: plan.quest === 'personal-route',
             allowRatingBoard: true,
             startPoints: QUEST_START_POINTS,

@@ -1,5 +1,6 @@
 import type { ServerContext } from '../context';
 import type { StoredVote } from '../store/votes';
+import { demoData } from './demo-data';
 
 /** The events whose attendees find live votes to try: the forum, and the event that shows only the votes. */
 export const DEMO_VOTE_EVENTS = ['conf2027', 'votes2027'];
@@ -18,33 +19,7 @@ interface DemoVotePlan {
 }
 
 /** Votes in every status, single and multiple choice, results as bars and as rings, right options shown and not. */
-const PLANS: readonly DemoVotePlan[] = [
-  {
-    id: 'talk-of-the-day', text: 'Какой доклад дня понравился вам больше всего?', status: 'active', max: 1, display: 'linear', r_option_show: false,
-    options: ['Умный транспорт', 'Открытые данные', 'Цифровая медицина', 'Городские сервисы'],
-    casts: { popova27: [1], fedorov27: [2] },
-  },
-  {
-    id: 'round-table', text: 'Какие две темы обсудить на круглом столе?', status: 'active', max: 2, display: 'circular', r_option_show: false,
-    options: ['Экология', 'Образование', 'Безопасность', 'Культура'],
-    casts: { popova27: [1, 2], vasilieva27: [2, 3] },
-  },
-  {
-    id: 'sensor-quiz', text: 'Сколько районов города подключено к сети датчиков воздуха?', status: 'result', max: 1, display: 'linear', r_option_show: true,
-    options: ['5', '12*', '30'],
-    casts: { guest2027: [2], popova27: [2], fedorov27: [1], vasilieva27: [2], egorov27: [3] },
-  },
-  {
-    id: 'forum-rating', text: 'Как вы оцениваете организацию форума?', status: 'result', max: 1, display: 'circular', r_option_show: false,
-    options: ['Отлично', 'Хорошо', 'Есть что улучшить'],
-    casts: { guest2027: [1], popova27: [1], fedorov27: [2], vasilieva27: [1] },
-  },
-  {
-    id: 'best-stand', text: 'Лучший стенд выставки (откроется завтра)', status: 'inactive', max: 1, display: 'linear', r_option_show: false,
-    options: ['Стенд А', 'Стенд Б'],
-    casts: {},
-  },
-];
+const PLANS: readonly DemoVotePlan[] = demoData('votes', 'plans');
 
 /** Writes the demo votes and their casts into the vote events once their users are stored; a second load adds nothing. */
 export function loadDemoVotes(context: Pick<ServerContext, 'store'>): void {

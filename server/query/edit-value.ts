@@ -1,6 +1,7 @@
 import type { EditBody, EditValue } from '../../common/list-query';
 import type { ColumnKind } from '../store/column-kinds';
 import { badRequest } from '../http-error';
+import { isRecord } from '../../common/record-guards';
 
 type Record_ = Record<string, unknown>;
 
@@ -24,7 +25,7 @@ function isObjectJson(text: string): boolean {
   if (!text.startsWith('{')) return false;
   try {
     const parsed: unknown = JSON.parse(text);
-    return typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed);
+    return isRecord(parsed);
   } catch {
     return false;
   }

@@ -1,13 +1,10 @@
-import { ErrorHandler } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
-import { provideIonicAngular } from '@ionic/angular';
-import { provideTranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { briefcase, people, personCircle } from 'ionicons/icons';
 import { ParticipantsTabPage } from './participants-tab/participants-tab.page';
 import { ProfileTabsPage } from './profile-tabs/profile-tabs.page';
-import { ConfigStorage } from '../services/config-storage';
+import { configureScreenTest } from '../testing/screen-test';
 
 addIcons({ briefcase, people, 'person-circle': personCircle });
 
@@ -19,13 +16,11 @@ describe('section tab containers', () => {
   beforeEach(() => {
     loads = 0;
     handleError = vi.fn();
-    TestBed.configureTestingModule({
+    configureScreenTest({
+      config: async () => { loads++; if (answer instanceof Error) throw answer; return answer; },
+      handleError,
       providers: [
-        provideIonicAngular(),
         provideRouter([]),
-        provideTranslateService({ lang: 'ru' }),
-        { provide: ConfigStorage, useValue: { loadEventConfig: async () => { loads++; if (answer instanceof Error) throw answer; return answer; } } },
-        { provide: ErrorHandler, useValue: { handleError } },
       ],
     });
   });

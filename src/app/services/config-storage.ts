@@ -5,6 +5,7 @@ import { environment } from '../../environments/environment';
 import { EventConfig } from './event-config';
 import { KeyValueStore } from './key-value-store';
 import { SettingsKey, settingText } from './settings-storage';
+import { isRecord } from '../../../common/record-guards';
 
 export const EVENT_CONFIG_KEY = 'config-event';
 export const EVENT_CONFIG_TIMEOUT_MS = 3000;
@@ -17,7 +18,7 @@ export interface StoredEventConfig {
 
 /** A configuration is a JSON object; blocks may be missing. */
 export function isEventConfig(value: unknown): value is EventConfig {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
+  return isRecord(value);
 }
 
 export function isStoredEventConfig(value: unknown): value is StoredEventConfig {

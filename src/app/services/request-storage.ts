@@ -6,6 +6,7 @@ import { KeyValueStore } from './key-value-store';
 import { withTimeLimit } from './time-limit';
 import { ToastService } from './toast.service';
 import { dataUrlToBlob } from './data-url';
+import { isRecord } from '../../../common/record-guards';
 
 /** Prefix of the queued writes in the key-value store. */
 export const QUEUE_PREFIX = 'request_';
@@ -208,7 +209,7 @@ export class RequestStorage {
       if (entry.dataType === 'formData') {
         return this.http.request(entry.url, rebuildForm(Array.isArray(entry.dataContent) ? entry.dataContent : []), 'formData');
       }
-      const body = entry.dataContent && !Array.isArray(entry.dataContent) && typeof entry.dataContent === 'object' ? entry.dataContent : {};
+      const body = isRecord(entry.dataContent) ? entry.dataContent : {};
       return this.http.request(entry.url, body);
     } catch (error) {
       return Promise.reject(error);

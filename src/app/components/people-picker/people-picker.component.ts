@@ -3,7 +3,6 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
@@ -12,7 +11,6 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
-import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import type { ListAnswer, ListQuery } from '../../../../common/list-query';
@@ -23,6 +21,7 @@ import { iconName } from '../../services/icon-names';
 import { UserRecord } from '../../services/user-record';
 import { UserService } from '../../services/user.service';
 import { defaultPickerQuery, searchQuery } from './people-picker-rules';
+import { ModalHeaderComponent } from '../modal-header/modal-header.component';
 
 /** What an infinite-scroll or refresher event carries: its target to complete or switch off. */
 export interface WaitingControl {
@@ -45,8 +44,8 @@ export interface WaitingControl {
   styleUrls: ['people-picker.component.scss'],
   host: { class: 'ion-page' },
   imports: [
-    IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonSearchbar, IonContent, IonRefresher, IonRefresherContent,
-    IonList, IonItem, IonCheckbox, IonInfiniteScroll, IonInfiniteScrollContent, SectionSpinnerComponent, ScrollToTopButton, ImagePipe, TranslatePipe,
+    IonToolbar, IonButtons, IonButton, IonIcon, IonSearchbar, IonContent, IonRefresher, IonRefresherContent,
+    IonList, IonItem, IonCheckbox, IonInfiniteScroll, IonInfiniteScrollContent, SectionSpinnerComponent, ScrollToTopButton, ImagePipe, TranslatePipe, ModalHeaderComponent,
   ],
 })
 export class PeoplePickerComponent {
@@ -74,7 +73,6 @@ export class PeoplePickerComponent {
   @Output() readonly closed = new EventEmitter<void>();
 
   readonly confirmIcon = iconName('md-checkbox-outline');
-  readonly closeIcon = iconName('md-close');
 
   @ViewChild(IonContent) content?: IonContent;
   readonly params = signal<Partial<ListQuery>>(defaultPickerQuery());

@@ -1,14 +1,14 @@
 import { HttpErrorResponse } from '@angular/common/http';
-import { Component, ErrorHandler, signal } from '@angular/core';
+import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { IonContent, IonHeader, IonTitle, IonToolbar, NavController, provideIonicAngular } from '@ionic/angular';
-import { TranslateService, provideTranslateService } from '@ngx-translate/core';
+import { IonContent, IonHeader, IonTitle, IonToolbar, NavController } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { arrowBack, arrowUp } from 'ionicons/icons';
 import { ConfigStorage } from '../../services/config-storage';
 import { ToastService } from '../../services/toast.service';
 import { EventConfig } from '../../services/event-config';
 import { SECTION_FRAME_PIECES, SectionPage } from './index';
+import { configureScreenTest } from '../../testing/screen-test';
 
 @Component({
   imports: [IonHeader, IonToolbar, IonTitle, IonContent, ...SECTION_FRAME_PIECES],
@@ -87,18 +87,16 @@ describe('section frame', () => {
         return answer;
       },
     };
-    TestBed.configureTestingModule({
+    configureScreenTest({
       imports: [QuestionsLikePage],
+      handleError,
       providers: [
-        provideIonicAngular(),
-        provideTranslateService({ lang: 'ru' }),
         { provide: ConfigStorage, useValue: configStorage },
         { provide: NavController, useValue: { navigateRoot } },
-        { provide: ErrorHandler, useValue: { handleError } },
         { provide: ToastService, useValue: { showToast } },
       ],
+      translations: { search: 'Поиск', zeroQuestions: 'Список вопросов пуст' },
     });
-    TestBed.inject(TranslateService).setTranslation('ru', { search: 'Поиск', zeroQuestions: 'Список вопросов пуст' });
   });
 
   async function enter(first?: EventConfig | Error | HttpErrorResponse) {

@@ -1,16 +1,14 @@
 import { HttpErrorResponse } from '@angular/common/http';
-import { ErrorHandler } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { ModalController, provideIonicAngular } from '@ionic/angular';
-import { provideTranslateService } from '@ngx-translate/core';
+import { ModalController } from '@ionic/angular';
 import { Subject } from 'rxjs';
 import type { Chat, ChatMessage } from '../../../../common/chats';
 import { ChatService } from '../../services/chat.service';
-import { ConfigStorage } from '../../services/config-storage';
 import { SocketService } from '../../services/socket.service';
 import type { SocketEvent } from '../../services/socket-channel';
 import { ToastService } from '../../services/toast.service';
 import { ChatDetailPage } from './chat-detail.page';
+import { configureScreenTest } from '../../testing/screen-test';
 
 const chat: Chat = { id: 'c1', title: 'Team', type: 'private', users: ['me', 'ann', 'bob'], owner: 'me', last_message: { text: '', file: '' } };
 const message = (id: string): ChatMessage => ({
@@ -44,11 +42,11 @@ describe('ChatDetailPage', () => {
     showToast = vi.fn();
     handleError = vi.fn();
     dismiss = vi.fn(async () => true);
-    TestBed.configureTestingModule({
+    configureScreenTest({
       imports: [ChatDetailPage],
+      config: vi.fn(),
+      handleError,
       providers: [
-        provideIonicAngular(),
-        provideTranslateService({ lang: 'ru' }),
         {
           provide: ChatService,
           useValue: {
@@ -71,9 +69,7 @@ describe('ChatDetailPage', () => {
           },
         },
         { provide: ToastService, useValue: { showToast } },
-        { provide: ConfigStorage, useValue: { loadEventConfig: vi.fn() } },
         { provide: ModalController, useValue: { dismiss, create: vi.fn() } },
-        { provide: ErrorHandler, useValue: { handleError } },
       ],
     });
   });

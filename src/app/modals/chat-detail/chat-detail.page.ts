@@ -7,6 +7,7 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { CONVERSATION_PIECES, ConversationScreen } from './conversation';
 import { canWrite, showsMembersButton } from './conversation/conversation-rules';
 import { iconName } from '../../services/icon-names';
+import { ModalHeaderComponent } from '../../components/modal-header/modal-header.component';
 
 /** What the chat modal hands back: `edit` after its members changed. */
 export interface ChatDetailResult {
@@ -18,7 +19,7 @@ export interface ChatDetailResult {
   selector: 'app-chat-detail',
   templateUrl: 'chat-detail.page.html',
   styleUrls: ['chat-detail.page.scss'],
-  imports: [...CONVERSATION_PIECES, IonButtons, IonButton, IonIcon, TranslatePipe],
+  imports: [...CONVERSATION_PIECES, IonButtons, IonButton, IonIcon, TranslatePipe, ModalHeaderComponent],
 })
 export class ChatDetailPage extends ConversationScreen {
   private readonly modalController = inject(ModalController);

@@ -2,10 +2,8 @@ import { Component, ElementRef, Input, OnInit, ViewChild, inject, signal } from 
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { nameOwnDialog } from '../dialog-name';
@@ -15,6 +13,7 @@ import { ImageCropperComponent, ImageCroppedEvent } from 'ngx-image-cropper';
 import { UNREADABLE_PICTURE_KEY } from '../../components/file-attach/file-attach.component';
 import { iconName } from '../../services/icon-names';
 import { ToastService } from '../../services/toast.service';
+import { ModalHeaderComponent } from '../../components/modal-header/modal-header.component';
 
 /** What the cropper hands back when the user saves. */
 export interface ImageCropperResult {
@@ -30,7 +29,7 @@ export const CROPPED_IMAGE_WIDTH = 350;
   selector: 'app-image-cropper',
   templateUrl: 'image-cropper.page.html',
   styleUrls: ['image-cropper.page.scss'],
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, TranslatePipe, ImageCropperComponent],
+  imports: [IonButtons, IonButton, IonIcon, IonTitle, IonContent, TranslatePipe, ImageCropperComponent, ModalHeaderComponent],
 })
 export class ImageCropperPage implements OnInit {
   private readonly modals = inject(ModalController);

@@ -1,12 +1,8 @@
 import { AfterViewInit, ChangeDetectorRef, Component, ElementRef, Input, OnDestroy, OnInit, ViewChild, ViewEncapsulation, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslateService, TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -21,6 +17,7 @@ import { iconName } from '../../services/icon-names';
 import { ToastService } from '../../services/toast.service';
 import { withSlidesNear } from './slides-near';
 import { clampSlide, closesViewer, rowOffset, rowShift, swipeTarget } from './swipe-decision';
+import { ModalHeaderComponent } from '../../components/modal-header/modal-header.component';
 
 export const VIEWER_FADE_MS = 200;
 export const VIEWER_SETTLE_MS = 400;
@@ -43,7 +40,7 @@ const SETTLE_TRANSITION = `transform ${VIEWER_SETTLE_MS}ms cubic-bezier(0.5, 0, 
   styleUrls: ['image-viewer.page.scss'],
   // The modal frame (`ion-modal.modal-image-viewer`) lies outside this component.
   encapsulation: ViewEncapsulation.None,
-  imports: [TranslatePipe, IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonSpinner, ImagePipe],
+  imports: [TranslatePipe, IonButton, IonIcon, IonContent, IonSpinner, ImagePipe, ModalHeaderComponent],
   host: { '[class.shown]': 'showSliderPage' },
 })
 export class ImageViewerPage implements OnInit, AfterViewInit, OnDestroy {

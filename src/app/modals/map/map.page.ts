@@ -1,12 +1,7 @@
 import { Component, ElementRef, ErrorHandler, Input, OnDestroy, computed, inject, signal } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
@@ -17,6 +12,7 @@ import { withTimeLimit } from '../../services/time-limit';
 import { dismissOwnModal } from '../dismiss-own-modal';
 import { FoundPoints } from './found-points';
 import { GeoPosition, distanceTitle, distanceToPoint, isInsidePoint, targetKey, usablePosition, usableTarget } from './map-rules';
+import { ModalHeaderComponent } from '../../components/modal-header/modal-header.component';
 
 /** The element the provider draws the map in. */
 export const MAP_ELEMENT_ID = 'yaMap';
@@ -43,7 +39,7 @@ export function primaryColorOf(root: HTMLElement = document.documentElement): st
   templateUrl: 'map.page.html',
   styleUrls: ['map.page.scss'],
   host: { class: 'ion-page' },
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonSpinner, TranslatePipe],
+  imports: [IonTitle, IonContent, IonSpinner, TranslatePipe, ModalHeaderComponent],
 })
 export class MapPage implements OnDestroy {
   private readonly geolocation = inject(GeolocationLayer);

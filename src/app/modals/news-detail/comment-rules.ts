@@ -1,5 +1,6 @@
 import type { NewsComment } from '../../../../common/news';
 import type { UserRecord } from '../../services/user-record';
+import { recordRows } from '../../../../common/record-guards';
 
 /** What a comment shows of its author. */
 export type CommentAuthor = Pick<UserRecord, 'lastName' | 'firstName' | 'photo' | 'username'>;
@@ -33,7 +34,7 @@ export function authorName(author: CommentAuthor | undefined): string {
 /** The rows of a comments answer that can be drawn as comments. */
 export function commentRows(rows: unknown): NewsComment[] {
   if (!Array.isArray(rows)) throw new Error('The comments table answered no rows');
-  return rows.filter((row): row is NewsComment => !!row && typeof row === 'object' && !Array.isArray(row));
+  return recordRows<NewsComment>(rows);
 }
 
 /**

@@ -1,13 +1,12 @@
-import { ErrorHandler } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideHttpClient } from '@angular/common/http';
-import { ActionSheetController, ModalController, provideIonicAngular } from '@ionic/angular';
-import { TranslateService, provideTranslateService } from '@ngx-translate/core';
+import { ActionSheetController, ModalController } from '@ionic/angular';
 import type { NewsArticle, NewsComment } from '../../../../common/news';
 import { NotSentListener } from '../../services/request-storage';
 import { TableService } from '../../services/table.service';
 import { UserService } from '../../services/user.service';
 import { NewsDetailPage } from './news-detail.page';
+import { configureScreenTest } from '../../testing/screen-test';
 
 /** A promise with its settling handed out. */
 function deferred<T>() {
@@ -64,20 +63,18 @@ describe('NewsDetailPage', () => {
     };
     const userService = { getUsers: vi.fn((query: unknown) => (calls.push(`users ${JSON.stringify(query)}`), users.promise)) };
     const actionSheets = { create: vi.fn(async (options: typeof sheet) => ((sheet = options), { present: async () => undefined })) };
-    TestBed.configureTestingModule({
+    configureScreenTest({
       imports: [NewsDetailPage],
+      handleError,
       providers: [
-        provideIonicAngular(),
         provideHttpClient(),
-        provideTranslateService({ lang: 'ru' }),
         { provide: TableService, useValue: tables },
         { provide: UserService, useValue: userService },
         { provide: ActionSheetController, useValue: actionSheets },
         { provide: ModalController, useValue: { dismiss: vi.fn() } },
-        { provide: ErrorHandler, useValue: { handleError } },
       ],
+      translations: { selectAction: 'Выберите действие', edit: 'Редактировать', delete: 'Удалить', cancel: 'Отмена', comments: 'Комментарии' },
     });
-    TestBed.inject(TranslateService).setTranslation('ru', { selectAction: 'Выберите действие', edit: 'Редактировать', delete: 'Удалить', cancel: 'Отмена', comments: 'Комментарии' });
   });
 
   function open(pageSettings: Record<string, unknown> = { allowComments: true, allowViews: true }): HTMLElement {

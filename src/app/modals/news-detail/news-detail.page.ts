@@ -2,13 +2,10 @@ import { Component, ErrorHandler, Input, inject, signal } from '@angular/core';
 import { RefusalNotice } from '../../services/refusal-notice';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
@@ -29,6 +26,7 @@ import { AddRowAnswer, TableService } from '../../services/table.service';
 import { UserService } from '../../services/user.service';
 import { CommentAuthor, authorName, authorsByName, commentRows, isBlank, isOwnComment, mergeComments, newComment } from './comment-rules';
 import { registerNewsIcons } from '../../components/news-actions/news-icons';
+import { ModalHeaderComponent } from '../../components/modal-header/modal-header.component';
 
 /** The author fields a comment shows. */
 export const AUTHOR_FIELDS = ['lastName', 'firstName', 'photo', 'username'];
@@ -40,8 +38,8 @@ export const AUTHOR_FIELDS = ['lastName', 'firstName', 'photo', 'username'];
   styleUrls: ['news-detail.page.scss'],
   host: { class: 'ion-page' },
   imports: [
-    IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonContent, IonFooter, IonSpinner,
-    TranslatePipe, DateFormatPipe, IconNamePipe, ImagePipe, ServerHtmlPipe, SortPipe, ResizableDirective, NewsActionsComponent,
+    IonButton, IonIcon, IonContent, IonFooter, IonSpinner,
+    TranslatePipe, DateFormatPipe, IconNamePipe, ImagePipe, ServerHtmlPipe, SortPipe, ResizableDirective, NewsActionsComponent, ModalHeaderComponent,
   ],
 })
 export class NewsDetailPage {

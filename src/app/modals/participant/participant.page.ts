@@ -1,12 +1,7 @@
 import { Component, ErrorHandler, Input, inject, signal } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonChip } from '@ionic/angular/ion-chip';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { IconNamePipe } from '../../pipes/icon-name.pipe';
@@ -20,6 +15,7 @@ import { UserService } from '../../services/user.service';
 import { CARD_ACTIONS, ContactAction, contactEdit, contactState, withContactAction } from './contact-rules';
 import { SpeakerCardRows, speakerCardRows } from '../speaker/speaker-card-rows';
 import { participantCardTitle } from './person-card-rules';
+import { ModalHeaderComponent } from '../../components/modal-header/modal-header.component';
 
 /** Chip of each contact action: its text's dictionary key, fill and colour. */
 export const ACTION_CHIPS: Readonly<Record<ContactAction, { key: string; colour: 'primary' | 'danger' }>> = {
@@ -39,7 +35,7 @@ export const ACTION_CHIPS: Readonly<Record<ContactAction, { key: string; colour:
   selector: 'app-participant',
   templateUrl: 'participant.page.html',
   styleUrls: ['participant.page.scss'],
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonChip, TranslatePipe, IconNamePipe, ImagePipe, PhonePipe, ServerHtmlPipe],
+  imports: [IonIcon, IonContent, IonChip, TranslatePipe, IconNamePipe, ImagePipe, PhonePipe, ServerHtmlPipe, ModalHeaderComponent],
 })
 export class ParticipantPage {
   @Input() allowContacts: Switch = false;

@@ -1,23 +1,18 @@
 import { Component, Input, OnInit, inject, signal } from '@angular/core';
 import { RefusalNotice } from '../../services/refusal-notice';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { ResizableDirective } from '../../directives/resizable.directive';
-import { IconNamePipe } from '../../pipes/icon-name.pipe';
 import { PageSettings } from '../../services/event-config';
 import { ToastService } from '../../services/toast.service';
 import { UserRecord } from '../../services/user-record';
 import { UserService } from '../../services/user.service';
 import { ProfileControl, offeredControls, startingText } from './profile-edit-rules';
+import { ModalHeaderComponent } from '../../components/modal-header/modal-header.component';
 
 /**
  * The form of the own profile's texts. Saving writes the values into the very
@@ -27,7 +22,7 @@ import { ProfileControl, offeredControls, startingText } from './profile-edit-ru
   selector: 'app-profile-edit',
   templateUrl: 'profile-edit.page.html',
   styleUrls: ['profile-edit.page.scss'],
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonInput, IonTextarea, TranslatePipe, IconNamePipe, ResizableDirective],
+  imports: [IonButton, IonContent, IonInput, IonTextarea, TranslatePipe, ResizableDirective, ModalHeaderComponent],
 })
 export class ProfileEditPage implements OnInit {
   @Input({ required: true }) profile!: UserRecord;

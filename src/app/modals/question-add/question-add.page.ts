@@ -1,13 +1,9 @@
 import { Component, ElementRef, Input, inject, signal } from '@angular/core';
 import { RefusalNotice } from '../../services/refusal-notice';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonToggle } from '@ionic/angular/ion-toggle';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
@@ -20,6 +16,7 @@ import { ToastService } from '../../services/toast.service';
 import type { UserRecord } from '../../services/user-record';
 import { dismissOwnModal } from '../dismiss-own-modal';
 import { isSendableQuestion, newQuestionRow } from './question-add-rules';
+import { ModalHeaderComponent } from '../../components/modal-header/modal-header.component';
 
 type Person = Pick<UserRecord, 'username' | 'lastName' | 'firstName'>;
 
@@ -28,7 +25,7 @@ type Person = Pick<UserRecord, 'username' | 'lastName' | 'firstName'>;
   selector: 'app-question-add',
   templateUrl: 'question-add.page.html',
   styleUrls: ['question-add.page.scss'],
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonContent, IonToggle, IonTextarea, TranslatePipe],
+  imports: [IonButton, IonContent, IonToggle, IonTextarea, TranslatePipe, ModalHeaderComponent],
 })
 export class QuestionAddPage {
   private readonly tables = inject(TableService);

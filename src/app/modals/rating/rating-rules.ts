@@ -1,5 +1,6 @@
 import { FilterOperator, ListQueryInput, SortDirection } from '../../../../common/list-query';
 import type { UserRecord } from '../../services/user-record';
+import { recordRows } from '../../../../common/record-guards';
 
 /** The twenty best quest scores above 0, highest first, whatever the user's type or listing. */
 export const LEADERS_QUERY: ListQueryInput = {
@@ -19,9 +20,7 @@ export interface Leader {
 /** The leaders of an answer's rows, in their order; rows that are no records are left out. */
 export function leadersOf(rows: unknown, username: string | undefined): Leader[] {
   if (!Array.isArray(rows)) return [];
-  return rows
-    .filter((row): row is UserRecord => !!row && typeof row === 'object' && !Array.isArray(row))
-    .map((user, index) => ({ user, place: index + 1, own: username !== undefined && username !== '' && String(user.username) === username }));
+  return recordRows<UserRecord>(rows).map((user, index) => ({ user, place: index + 1, own: username !== undefined && username !== '' && String(user.username) === username }));
 }
 
 /**

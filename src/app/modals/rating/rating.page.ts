@@ -1,14 +1,10 @@
 import { Component, ElementRef, ErrorHandler, ViewChild, computed, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { close, star } from 'ionicons/icons';
@@ -21,6 +17,7 @@ import { SettingsKey, settingText } from '../../services/settings-storage';
 import { UserService } from '../../services/user.service';
 import { dismissOwnModal } from '../dismiss-own-modal';
 import { LEADERS_QUERY, Leader, PLACE_COLORS, leadersOf, listOf, podiumOf, scoreOf } from './rating-rules';
+import { ModalHeaderComponent } from '../../components/modal-header/modal-header.component';
 
 /** The quest's leaders: the first three on a podium, the next ones up to the twentieth in a list. */
 @Component({
@@ -29,8 +26,8 @@ import { LEADERS_QUERY, Leader, PLACE_COLORS, leadersOf, listOf, podiumOf, score
   styleUrls: ['rating.page.scss'],
   host: { class: 'ion-page' },
   imports: [
-    IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonRefresher, IonRefresherContent, IonSpinner,
-    TranslatePipe, ImagePipe, ScrollToTopButton,
+    IonButton, IonIcon, IonContent, IonRefresher, IonRefresherContent, IonSpinner,
+    TranslatePipe, ImagePipe, ScrollToTopButton, ModalHeaderComponent,
   ],
 })
 export class RatingPage {

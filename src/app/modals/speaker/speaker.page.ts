@@ -1,14 +1,10 @@
 import { Component, ElementRef, Input, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -22,13 +18,14 @@ import type { UserRecord } from '../../services/user-record';
 import { dismissOwnModal } from '../dismiss-own-modal';
 import { openQuestionAdd } from '../question-add/open-question-add';
 import { speakerCardRows } from './speaker-card-rows';
+import { ModalHeaderComponent } from '../../components/modal-header/modal-header.component';
 
 /** A speaker's card: the person, the ways to reach them, the biography, and the button that asks them a question. */
 @Component({
   selector: 'app-speaker',
   templateUrl: 'speaker.page.html',
   styleUrls: ['speaker.page.scss'],
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonList, IonItem, IonLabel, TranslatePipe, ImagePipe, PhonePipe, ServerHtmlPipe],
+  imports: [IonButton, IonIcon, IonContent, IonList, IonItem, IonLabel, TranslatePipe, ImagePipe, PhonePipe, ServerHtmlPipe, ModalHeaderComponent],
 })
 export class SpeakerPage {
   private readonly modals = inject(ModalController);

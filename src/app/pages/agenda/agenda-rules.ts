@@ -1,4 +1,5 @@
 import { UserRecord } from '../../services/user-record';
+import { isRecord } from '../../../../common/record-guards';
 
 /** One row of the table "agenda": the table of one agenda's sessions and its chip label. */
 export interface AgendaListItem {
@@ -24,9 +25,6 @@ export interface AgendaSession {
 
 /** What the seat chip of a card offers. */
 export type SeatChip = 'none' | 'iGo' | 'noSeats' | 'youEntry';
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  value !== null && typeof value === 'object' && !Array.isArray(value);
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '');
 

@@ -1,16 +1,13 @@
 import { HttpErrorResponse } from '@angular/common/http';
-import { ErrorHandler } from '@angular/core';
-import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { ModalController, NavController, provideIonicAngular } from '@ionic/angular';
-import { TranslateService, provideTranslateService } from '@ngx-translate/core';
+import { ModalController, NavController } from '@ionic/angular';
 import { QrScanner } from '../../platform/scanner';
 import { FakeQrScanner } from '../../platform/testing/fake-qr-scanner';
-import { ConfigStorage } from '../../services/config-storage';
 import { TableService } from '../../services/table.service';
 import { ToastService } from '../../services/toast.service';
 import { UserService } from '../../services/user.service';
 import { AgendaPage } from './agenda.page';
 import { PATIENT } from '../../testing/patience';
+import { configureScreenTest, enterScreen } from '../../testing/screen-test';
 
 /** A promise settled from outside, to order answers as a test needs them. */
 function deferred<T>() {
@@ -57,33 +54,23 @@ describe('AgendaPage', PATIENT, () => {
     createModal = vi.fn(async () => ({ present: async () => undefined, onDidDismiss: async () => ({}) }));
     scanner = new FakeQrScanner();
     const getTable = vi.fn((name: string) => (tables[name] ? tables[name]() : Promise.reject(new Error('404 unknown table'))));
-    TestBed.configureTestingModule({
+    configureScreenTest({
       imports: [AgendaPage],
+      config: async () => structuredClone(config),
+      handleError,
       providers: [
-        provideIonicAngular(),
-        provideTranslateService({ lang: 'ru' }),
-        { provide: ConfigStorage, useValue: { loadEventConfig: async () => structuredClone(config) } },
         { provide: UserService, useValue: { getProfile: async () => structuredClone(profile) } },
         { provide: TableService, useValue: { getTable, editRow } },
         { provide: ToastService, useValue: { showToast, dismissAll } },
         { provide: QrScanner, useValue: scanner },
         { provide: ModalController, useValue: { create: createModal } },
         { provide: NavController, useValue: { navigateRoot: vi.fn() } },
-        { provide: ErrorHandler, useValue: { handleError } },
       ],
+      translations: { iGo: 'Я иду', noSeats: 'Мест нет', youEntry: 'Вы записаны', zeroAgenda: 'Программа появится позднее' },
     });
-    TestBed.inject(TranslateService).setTranslation('ru', { iGo: 'Я иду', noSeats: 'Мест нет', youEntry: 'Вы записаны', zeroAgenda: 'Программа появится позднее' });
   });
 
-  async function enter(): Promise<{ fixture: ComponentFixture<AgendaPage>; page: AgendaPage; element: HTMLElement }> {
-    const fixture = TestBed.createComponent(AgendaPage);
-    const page = fixture.componentInstance;
-    fixture.detectChanges();
-    page.ionViewWillEnter();
-    await page.ionViewDidEnter();
-    fixture.detectChanges();
-    return { fixture, page, element: fixture.nativeElement as HTMLElement };
-  }
+  const enter = () => enterScreen(AgendaPage);
 
   const texts = (element: HTMLElement, selector: string) => [...element.querySelectorAll(selector)].map((e) => e.textContent?.trim());
   const slideTitles = (element: HTMLElement) =>

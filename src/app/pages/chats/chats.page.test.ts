@@ -1,13 +1,11 @@
-import { ErrorHandler } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { ModalController, NavController, provideIonicAngular } from '@ionic/angular';
-import { provideTranslateService } from '@ngx-translate/core';
+import { ModalController, NavController } from '@ionic/angular';
 import { ChatService } from '../../services/chat.service';
-import { ConfigStorage } from '../../services/config-storage';
 import { EventConfig } from '../../services/event-config';
 import { UserService } from '../../services/user.service';
 import { PATIENT } from '../../testing/patience';
 import { ChatsPage } from './chats.page';
+import { configureScreenTest } from '../../testing/screen-test';
 
 const sections = (visible: number): EventConfig => ({
   theme: { sections: ['chats', 'news', 'agenda'].slice(0, visible).map((page) => ({ page, visible: true })) },
@@ -19,17 +17,15 @@ describe('ChatsPage', PATIENT, () => {
 
   beforeEach(() => {
     config = sections(1);
-    TestBed.configureTestingModule({
+    configureScreenTest({
       imports: [ChatsPage],
+      config: async () => structuredClone(config),
+      handleError: vi.fn(),
       providers: [
-        provideIonicAngular(),
-        provideTranslateService({ lang: 'ru' }),
-        { provide: ConfigStorage, useValue: { loadEventConfig: async () => structuredClone(config) } },
         { provide: UserService, useValue: { getProfile: async () => ({ _id: 'u1', username: 'me' }), getUsers: async () => ({ rows: [] }) } },
         { provide: ChatService, useValue: { getChats: async () => [] } },
         { provide: ModalController, useValue: { create: vi.fn() } },
         { provide: NavController, useValue: { navigateRoot: vi.fn() } },
-        { provide: ErrorHandler, useValue: { handleError: vi.fn() } },
       ],
     });
   });

@@ -1,9 +1,9 @@
-import { ErrorHandler } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { NavController, provideIonicAngular } from '@ionic/angular';
+import { NavController } from '@ionic/angular';
 import { UserService } from '../../services/user.service';
 import { PATIENT } from '../../testing/patience';
 import { FAQPage } from './faq.page';
+import { configureScreenTest } from '../../testing/screen-test';
 
 describe('FAQPage', PATIENT, () => {
   let getProfile: ReturnType<typeof vi.fn>;
@@ -14,13 +14,12 @@ describe('FAQPage', PATIENT, () => {
     getProfile = vi.fn(async () => ({ _id: 'u1', username: 'me' }));
     getUsers = vi.fn(async () => ({ rows: [{ username: 'h1', lastName: 'Белова', firstName: 'Анна', responsibility: 'Регистрация' }], rows_filtered: 1 }));
     handleError = vi.fn();
-    TestBed.configureTestingModule({
+    configureScreenTest({
       imports: [FAQPage],
+      handleError,
       providers: [
-        provideIonicAngular(),
         { provide: UserService, useValue: { getProfile, getUsers } },
         { provide: NavController, useValue: { navigateRoot: vi.fn() } },
-        { provide: ErrorHandler, useValue: { handleError } },
       ],
     });
   });

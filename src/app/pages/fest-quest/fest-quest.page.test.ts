@@ -1,15 +1,12 @@
-import { ErrorHandler } from '@angular/core';
-import { TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
-import { ModalController, provideIonicAngular } from '@ionic/angular';
-import { provideTranslateService } from '@ngx-translate/core';
+import { ModalController } from '@ionic/angular';
 import { BackToMainButton } from '../../components/back-to-main-button/back-to-main-button.component';
-import { ConfigStorage } from '../../services/config-storage';
 import { TableService } from '../../services/table.service';
 import { UserService } from '../../services/user.service';
 import { FestQuestPage } from './fest-quest.page';
 import { PointPage } from './point/point.page';
 import { QuestOpeners } from './quest-openers';
+import { configureScreenTest, enterScreen } from '../../testing/screen-test';
 
 const config = {
   theme: { sections: [{ page: 'fest', visible: true }, { page: 'agenda', visible: true }] },
@@ -33,12 +30,11 @@ describe('FestQuestPage', () => {
       present: async () => undefined,
       onDidDismiss: () => new Promise<void>((resolve) => (dismissed = resolve)),
     }));
-    TestBed.configureTestingModule({
+    configureScreenTest({
       imports: [FestQuestPage],
+      config: async () => structuredClone(config),
+      handleError: vi.fn(),
       providers: [
-        provideIonicAngular(),
-        provideTranslateService({ lang: 'ru' }),
-        { provide: ConfigStorage, useValue: { loadEventConfig: async () => structuredClone(config) } },
         { provide: UserService, useValue: { getProfile: async () => profiles.shift() ?? { festProgress: [], festTimers: [] } } },
         {
           provide: TableService,
@@ -46,20 +42,11 @@ describe('FestQuestPage', () => {
         },
         { provide: ModalController, useValue: { create } },
         { provide: QuestOpeners, useValue: { openMap: vi.fn(), openRating: vi.fn(async () => undefined) } },
-        { provide: ErrorHandler, useValue: { handleError: vi.fn() } },
       ],
     });
   });
 
-  async function enter() {
-    const fixture = TestBed.createComponent(FestQuestPage);
-    const page = fixture.componentInstance;
-    fixture.detectChanges();
-    page.ionViewWillEnter();
-    await page.ionViewDidEnter();
-    fixture.detectChanges();
-    return { fixture, page, element: fixture.nativeElement as HTMLElement };
-  }
+  const enter = () => enterScreen(FestQuestPage);
 
   it('skips malformed progress entries, shows sanitised descriptions and reloads when the point modal closes', async () => {
     profiles.push({ festProgress: ['{not json', '{"uid":"A","status":"done","progress":[{"id":"point","score":5}]}', 7], festTimers: ['{}'], festScore: 5 });

@@ -1,25 +1,21 @@
-import { ErrorHandler } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
-import { NavController, provideIonicAngular } from '@ionic/angular';
-import { provideTranslateService } from '@ngx-translate/core';
-import { ConfigStorage } from '../../services/config-storage';
+import { NavController } from '@ionic/angular';
 import { GalleryTabsPage } from './gallery-tabs.page';
+import { configureScreenTest } from '../../testing/screen-test';
 
 describe('GalleryTabsPage', () => {
   let navigateForward: ReturnType<typeof vi.fn>;
 
   function configure(answer: () => Promise<unknown>) {
     navigateForward = vi.fn(async () => true);
-    TestBed.configureTestingModule({
+    configureScreenTest({
       imports: [GalleryTabsPage],
+      config: answer,
+      handleError: vi.fn(),
       providers: [
-        provideIonicAngular(),
         provideRouter([]),
-        provideTranslateService({ lang: 'ru' }),
-        { provide: ConfigStorage, useValue: { loadEventConfig: answer } },
         { provide: NavController, useValue: { navigateForward } },
-        { provide: ErrorHandler, useValue: { handleError: vi.fn() } },
       ],
     });
   }
@@ -40,7 +36,7 @@ describe('GalleryTabsPage', () => {
   it('shows both tabs, labelled by the configuration, when both albums are allowed', async () => {
     configure(gallery(true, true));
     const { page, labels } = await create();
-    expect(page.showTabBar).toBe(true);
+    expect(page['showTabBar']()).toBe(true);
     expect(labels).toEqual(['Общий альбом', 'Мои фотографии']);
     expect(navigateForward).not.toHaveBeenCalled();
   });
@@ -53,7 +49,7 @@ describe('GalleryTabsPage', () => {
   ])('with %s hides the tab bar and opens %s', async (_label, answer, target) => {
     configure(answer);
     const { page, labels } = await create();
-    expect(page.showTabBar).toBe(false);
+    expect(page['showTabBar']()).toBe(false);
     expect(labels).toEqual([]);
     if (target) expect(navigateForward).toHaveBeenCalledWith(target, expect.objectContaining({ replaceUrl: true }));
     else expect(navigateForward).not.toHaveBeenCalled();

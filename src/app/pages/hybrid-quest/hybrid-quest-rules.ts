@@ -1,4 +1,5 @@
 import type { HybridDataRow } from '../../../../common/hybrid';
+import { recordRows } from '../../../../common/record-guards';
 
 /** A whole number of 0 or more, or a text of digits alone; undefined for anything else. */
 export function wholePosition(value: unknown): number | undefined {
@@ -21,7 +22,7 @@ export function roleLabels(answer: unknown): string[] | undefined {
 export function hybridRows(answer: unknown): HybridDataRow[] {
   const rows = (answer as { rows?: unknown } | null | undefined)?.rows;
   if (!Array.isArray(rows)) return [];
-  return rows.filter((row): row is HybridDataRow => !!row && typeof row === 'object' && !Array.isArray(row));
+  return recordRows<HybridDataRow>(rows);
 }
 
 /** The entry as it is compared: every letter in lower case, no white space (line breaks included) around it. */

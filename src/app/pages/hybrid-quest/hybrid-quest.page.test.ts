@@ -1,13 +1,11 @@
-import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { ErrorHandler } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
 import { provideHttpClient } from '@angular/common/http';
-import { NavController, provideIonicAngular } from '@ionic/angular';
-import { provideTranslateService } from '@ngx-translate/core';
-import { ConfigStorage } from '../../services/config-storage';
+import { NavController } from '@ionic/angular';
 import { TableService } from '../../services/table.service';
 import { ToastService } from '../../services/toast.service';
 import { PATIENT } from '../../testing/patience';
 import { HybridQuestPage } from './hybrid-quest.page';
+import { configureScreenTest, enterScreen } from '../../testing/screen-test';
 
 const ROLES = [[10, 'Детектив'], [20, 'Журналист'], [30, 'Свидетель']];
 const config = {
@@ -33,30 +31,20 @@ describe('HybridQuestPage', PATIENT, () => {
     });
     showToast = vi.fn();
     handleError = vi.fn();
-    TestBed.configureTestingModule({
+    configureScreenTest({
       imports: [HybridQuestPage],
+      config: async () => structuredClone(config),
+      handleError,
       providers: [
-        provideIonicAngular(),
         provideHttpClient(),
-        provideTranslateService({ lang: 'ru' }),
-        { provide: ConfigStorage, useValue: { loadEventConfig: async () => structuredClone(config) } },
         { provide: TableService, useValue: { getTable: vi.fn(() => answer()) } },
         { provide: ToastService, useValue: { showToast } },
         { provide: NavController, useValue: { navigateBack: vi.fn(), navigateRoot: vi.fn() } },
-        { provide: ErrorHandler, useValue: { handleError } },
       ],
     });
   });
 
-  async function enter(): Promise<{ fixture: ComponentFixture<HybridQuestPage>; page: HybridQuestPage; element: HTMLElement }> {
-    const fixture = TestBed.createComponent(HybridQuestPage);
-    const page = fixture.componentInstance;
-    fixture.detectChanges();
-    page.ionViewWillEnter();
-    await page.ionViewDidEnter();
-    fixture.detectChanges();
-    return { fixture, page, element: fixture.nativeElement as HTMLElement };
-  }
+  const enter = () => enterScreen(HybridQuestPage);
 
   function type(page: HybridQuestPage, text: string) {
     page.onInput(new CustomEvent('ionInput', { detail: { value: text } }));

@@ -1,4 +1,5 @@
 /** One row of the table "info": an information page. */
+import { recordRows } from '../../../../common/record-guards';
 export interface InfoRow {
   title?: unknown;
   /** Name of the table that holds the page's content rows. */
@@ -40,7 +41,7 @@ export function detailBlocks(row: InfoDetailRow): DetailBlocks {
 /** The objects of an answer's rows; anything else is dropped. */
 export function objectRows<T extends object>(rows: unknown): T[] {
   if (!Array.isArray(rows)) return [];
-  return rows.filter((row): row is T => row !== null && typeof row === 'object' && !Array.isArray(row));
+  return recordRows<T>(rows);
 }
 
 /**

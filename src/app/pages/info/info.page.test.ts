@@ -1,14 +1,13 @@
-import { ErrorHandler } from '@angular/core';
-import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
-import { IonRouterOutlet, ModalController, NavController, provideIonicAngular } from '@ionic/angular';
-import { TranslateService, provideTranslateService } from '@ngx-translate/core';
+import { IonRouterOutlet, ModalController, NavController } from '@ionic/angular';
 import { environment } from '../../../environments/environment';
 import { ConfigStorage } from '../../services/config-storage';
 import { TableService } from '../../services/table.service';
 import { PATIENT } from '../../testing/patience';
 import { InfoDetailPage } from './info-detail/info-detail.page';
 import { InfoPage } from './info.page';
+import { configureScreenTest, enterScreen } from '../../testing/screen-test';
 
 const INFO = [
   { _id: 'i1', title: '<b>Как</b> добраться', reference: 'info-venue', image: 'static/events/e/info/venue.png', subTitle: '<p>Адрес</p><script>window.hacked = 1</script>' },
@@ -40,31 +39,21 @@ describe('information pages', PATIENT, () => {
     createModal = vi.fn(async () => ({ present: async () => undefined, onDidDismiss: async () => ({}) }));
     handleError = vi.fn();
     query = { title: 'Как добраться', reference: 'info-venue' };
-    TestBed.configureTestingModule({
+    configureScreenTest({
+      config: async () => ({ theme: { sections: [{ page: 'info', visible: true }] }, sections: { info: { title: 'Информация' } } }),
+      handleError,
       providers: [
-        provideIonicAngular(),
-        provideTranslateService({ lang: 'ru' }),
-        { provide: ConfigStorage, useValue: { loadEventConfig: async () => ({ theme: { sections: [{ page: 'info', visible: true }] }, sections: { info: { title: 'Информация' } } }) } },
         { provide: TableService, useValue: { getTable } },
         { provide: NavController, useValue: { navigateForward, navigateRoot: vi.fn() } },
         { provide: ModalController, useValue: { create: createModal } },
-        { provide: ErrorHandler, useValue: { handleError } },
         { provide: IonRouterOutlet, useValue: outlet },
         { provide: ActivatedRoute, useFactory: () => ({ snapshot: { queryParamMap: convertToParamMap(query) } }) },
       ],
+      translations: { zeroInfo: 'Полезная информация появится позже' },
     });
-    TestBed.inject(TranslateService).setTranslation('ru', { zeroInfo: 'Полезная информация появится позже' });
   });
 
-  async function enter<T extends { ionViewWillEnter(): void; ionViewDidEnter(): Promise<void> }>(type: new () => T): Promise<{ fixture: ComponentFixture<T>; page: T; element: HTMLElement }> {
-    const fixture = TestBed.createComponent(type);
-    const page = fixture.componentInstance;
-    fixture.detectChanges();
-    page.ionViewWillEnter();
-    await page.ionViewDidEnter();
-    fixture.detectChanges();
-    return { fixture, page, element: fixture.nativeElement as HTMLElement };
-  }
+  const enter = enterScreen;
 
   describe('InfoPage', () => {
     it('lists the pages: titles as plain text, thumbnails and subtitles where filled, subtitles sanitised', async () => {

@@ -2,8 +2,8 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
-import { AlertController, MenuController, NavController, provideIonicAngular } from '@ionic/angular';
-import { TranslateService, provideTranslateService } from '@ngx-translate/core';
+import { AlertController, MenuController, NavController } from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
 import { buildSettings } from '../../../environments/environment';
 import { AppEvents } from '../../services/app-events';
 import { ConfigStorage } from '../../services/config-storage';
@@ -15,6 +15,7 @@ import { UserService } from '../../services/user.service';
 import { ProjectService } from '../../services/project.service';
 import { EventsComponent } from './events/events.component';
 import { LoginPage } from './login.page';
+import { configureScreenTest } from '../../testing/screen-test';
 
 const event = (id: string, status: string): EventRecord => ({ id, title: id, description: '', icon: '', status });
 const PROJECT = '0123456789abcdef0123456789abcdef';
@@ -59,11 +60,9 @@ describe('LoginPage', () => {
     dismissAll = vi.fn();
     navigateForward = vi.fn(async () => true);
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    TestBed.configureTestingModule({
+    configureScreenTest({
       imports: [LoginPage],
       providers: [
-        provideIonicAngular(),
-        provideTranslateService({ lang: 'ru' }),
         { provide: EventService, useValue: { getEvents } },
         { provide: ConfigStorage, useValue: { loadEventConfig } },
         { provide: TableService, useValue: { getTable } },

@@ -1,7 +1,5 @@
-import { ErrorHandler } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { NavController, provideIonicAngular } from '@ionic/angular';
-import { provideTranslateService } from '@ngx-translate/core';
+import { NavController } from '@ionic/angular';
 import { environment } from '../../../environments/environment';
 import { ConfigStorage } from '../../services/config-storage';
 import { TableService } from '../../services/table.service';
@@ -9,6 +7,7 @@ import { UserService } from '../../services/user.service';
 import { MainPage, NEWS_POLL_MS } from './main.page';
 import { readNewsIds } from '../../services/read-news';
 import { unreadCount } from './news-strip';
+import { configureScreenTest } from '../../testing/screen-test';
 
 describe('news strip rules', () => {
   it.each([
@@ -44,17 +43,15 @@ describe('MainPage', () => {
     getProfile = vi.fn(async () => ({}));
     navigateRoot = vi.fn();
     handleError = vi.fn();
-    TestBed.configureTestingModule({
+    configureScreenTest({
       imports: [MainPage],
+      handleError,
       providers: [
-        provideIonicAngular(),
         // The fixture draws each change it is told of, the spinner's translated name included.
-        provideTranslateService({ lang: 'ru' }),
         { provide: ConfigStorage, useValue: { loadEventConfig } },
         { provide: TableService, useValue: { getTable } },
         { provide: UserService, useValue: { getProfile } },
         { provide: NavController, useValue: { navigateRoot } },
-        { provide: ErrorHandler, useValue: { handleError } },
       ],
     });
   });

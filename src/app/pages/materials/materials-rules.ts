@@ -1,4 +1,5 @@
 import { DayPair } from '../../services/today-day';
+import { recordRows } from '../../../../common/record-guards';
 
 /** One row of the table "materials". */
 export interface MaterialRow {
@@ -51,7 +52,7 @@ export function materialsByFilter<T extends MaterialRow>(materials: readonly T[]
 /** The rows of an answer that are objects; anything else is dropped. */
 export function materialRows(rows: unknown): MaterialRow[] {
   if (!Array.isArray(rows)) return [];
-  return rows.filter((row): row is MaterialRow => row !== null && typeof row === 'object' && !Array.isArray(row));
+  return recordRows<MaterialRow>(rows);
 }
 
 /** The key a folder's open state is kept under. */

@@ -1,18 +1,16 @@
-import { ErrorHandler } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { ModalController, NavController, provideIonicAngular } from '@ionic/angular';
-import { TranslateService, provideTranslateService } from '@ngx-translate/core';
+import { ModalController, NavController } from '@ionic/angular';
 import { environment } from '../../../environments/environment';
 import { AppPlatform } from '../../platform/app-platform';
 import { DocumentOpener } from '../../platform/document-opener';
 import { Downloads } from '../../platform/downloads';
 import { InAppBrowser } from '../../platform/in-app-browser';
 import { FakeDocumentOpener, FakeDownloads, FakeInAppBrowser } from '../../platform/testing/fake-outside-layers';
-import { ConfigStorage } from '../../services/config-storage';
 import { TableService } from '../../services/table.service';
 import { ToastService } from '../../services/toast.service';
 import { PATIENT } from '../../testing/patience';
 import { DAY_SCROLL_MS, MaterialsPage } from './materials.page';
+import { configureScreenTest, enterScreen } from '../../testing/screen-test';
 
 const two = (n: number) => String(n).padStart(2, '0');
 /** The label of the day `offset` days from today, as a table's day column writes it. */
@@ -60,35 +58,25 @@ describe('MaterialsPage', PATIENT, () => {
     browser.tab = 'missing';
     downloads = new FakeDownloads();
     documents = new FakeDocumentOpener();
-    TestBed.configureTestingModule({
+    configureScreenTest({
       imports: [MaterialsPage],
+      config: () => eventConfig(),
+      handleError,
       providers: [
-        provideIonicAngular(),
-        provideTranslateService({ lang: 'ru' }),
-        { provide: ConfigStorage, useValue: { loadEventConfig: () => eventConfig() } },
         { provide: TableService, useValue: { getTable: vi.fn(() => nextAnswer()) } },
         { provide: ToastService, useValue: { showToast } },
         { provide: ModalController, useValue: { create: createModal } },
         { provide: NavController, useValue: { navigateRoot: vi.fn() } },
-        { provide: ErrorHandler, useValue: { handleError } },
         { provide: InAppBrowser, useValue: browser },
         { provide: Downloads, useValue: downloads },
         { provide: DocumentOpener, useValue: documents },
         { provide: AppPlatform, useValue: { runOnDevice: () => false } },
       ],
+      translations: { zeroMaterials: 'Материалы будут добавлены позже' },
     });
-    TestBed.inject(TranslateService).setTranslation('ru', { zeroMaterials: 'Материалы будут добавлены позже' });
   });
 
-  async function enter(): Promise<{ fixture: ComponentFixture<MaterialsPage>; page: MaterialsPage; element: HTMLElement }> {
-    const fixture = TestBed.createComponent(MaterialsPage);
-    const page = fixture.componentInstance;
-    fixture.detectChanges();
-    page.ionViewWillEnter();
-    await page.ionViewDidEnter();
-    fixture.detectChanges();
-    return { fixture, page, element: fixture.nativeElement as HTMLElement };
-  }
+  const enter = () => enterScreen(MaterialsPage);
 
   const texts = (element: HTMLElement, selector: string) => [...element.querySelectorAll(selector)].map((e) => e.textContent?.trim());
   const folderTitles = (element: HTMLElement) => texts(element, '.folder-title');

@@ -1,24 +1,19 @@
-import { ErrorHandler } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
-import { provideIonicAngular } from '@ionic/angular';
-import { TranslateService, provideTranslateService } from '@ngx-translate/core';
-import { ConfigStorage } from '../../services/config-storage';
 import { NewsTabsPage } from './news-tabs.page';
+import { configureScreenTest } from '../../testing/screen-test';
 
 describe('NewsTabsPage', () => {
   function configure(answer: () => Promise<unknown>) {
-    TestBed.configureTestingModule({
+    configureScreenTest({
       imports: [NewsTabsPage],
+      config: answer,
+      handleError: vi.fn(),
       providers: [
-        provideIonicAngular(),
         provideRouter([]),
-        provideTranslateService({ lang: 'ru' }),
-        { provide: ConfigStorage, useValue: { loadEventConfig: answer } },
-        { provide: ErrorHandler, useValue: { handleError: vi.fn() } },
       ],
+      translations: { notificationsTitle: 'Уведомления' },
     });
-    TestBed.inject(TranslateService).setTranslation('ru', { notificationsTitle: 'Уведомления' });
   }
 
   async function create() {

@@ -1,4 +1,4 @@
-import { Component, computed } from '@angular/core';
+import { Component } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
@@ -6,7 +6,7 @@ import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { IonTabs } from '@ionic/angular/ion-tabs';
 import { TranslatePipe } from '@ngx-translate/core';
 import { IconNamePipe } from '../../pipes/icon-name.pipe';
-import { SectionTab, SectionTabsPage } from '../../components/section-tabs/section-tabs-page';
+import { SectionTabsDescription, SectionTabsPage } from '../../components/section-tabs/section-tabs-page';
 import { registerNewsIcons } from '../../components/news-actions/news-icons';
 
 /**
@@ -20,16 +20,17 @@ import { registerNewsIcons } from '../../components/news-actions/news-icons';
   imports: [IonTabs, IonTabBar, IonTabButton, IonIcon, IonLabel, TranslatePipe, IconNamePipe],
 })
 export class NewsTabsPage extends SectionTabsPage {
-  protected readonly section = 'news';
-  protected readonly tabBarSwitch = 'allowNotifications';
+  protected readonly description: SectionTabsDescription = {
+    section: 'news',
+    tabBar: 'allowNotifications',
+    tabs: [
+      { tab: 'news', icon: 'paper', labelSetting: 'title' },
+      { tab: 'notifications', icon: 'notifications-outline', labelKey: 'notificationsTitle' },
+    ],
+  };
 
   constructor() {
     super();
     registerNewsIcons();
   }
-
-  readonly tabs = computed<readonly SectionTab[]>(() => [
-      { tab: 'news', icon: 'paper', label: this.pageSettings().title },
-      { tab: 'notifications', icon: 'notifications-outline', labelKey: 'notificationsTitle' },
-    ]);
 }

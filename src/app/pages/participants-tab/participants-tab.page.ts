@@ -1,19 +1,20 @@
-import { Component, computed } from '@angular/core';
-import { SectionTab, SectionTabsPage } from '../../components/section-tabs/section-tabs-page';
+import { Component } from '@angular/core';
+import { SECTION_TABS_TEMPLATE, SectionTabsDescription, SectionTabsPage } from '../../components/section-tabs/section-tabs-page';
 import { SectionTabsComponent } from '../../components/section-tabs/section-tabs.component';
 
 /** The participants section: participants and organizers as two tabs. */
 @Component({
   selector: 'app-participants-tab',
-  template: '<app-section-tabs [tabs]="tabs()" [showTabBar]="showTabBar()" />',
+  template: SECTION_TABS_TEMPLATE,
   imports: [SectionTabsComponent],
 })
 export class ParticipantsTabPage extends SectionTabsPage {
-  protected readonly section = 'participants';
-  protected readonly tabBarSwitch = 'allowOrganizers';
-
-  readonly tabs = computed<readonly SectionTab[]>(() => [
-      { tab: 'participants', icon: 'md-people', label: this.pageSettings().title },
-      { tab: 'organizers', icon: 'bowtie', label: this.pageSettings().titleOrganizer },
-    ]);
+  protected readonly description: SectionTabsDescription = {
+    section: 'participants',
+    tabBar: 'allowOrganizers',
+    tabs: [
+      { tab: 'participants', icon: 'md-people', labelSetting: 'title' },
+      { tab: 'organizers', icon: 'bowtie', labelSetting: 'titleOrganizer' },
+    ],
+  };
 }

@@ -1,24 +1,21 @@
-import { ErrorHandler } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
-import { provideIonicAngular } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { helpCircle, mic } from 'ionicons/icons';
-import { ConfigStorage } from '../../services/config-storage';
 import { SpeakersTabsPage } from './speakers-tabs.page';
+import { configureScreenTest } from '../../testing/screen-test';
 
 // jsdom cannot fetch icon files: the tab icons are handed over directly.
 addIcons({ mic, 'help-circle': helpCircle });
 
 describe('SpeakersTabsPage', () => {
   async function open(config: unknown) {
-    TestBed.configureTestingModule({
+    configureScreenTest({
       imports: [SpeakersTabsPage],
+      config: async () => (config instanceof Error ? Promise.reject(config) : config),
+      handleError: vi.fn(),
       providers: [
-        provideIonicAngular(),
         provideRouter([]),
-        { provide: ConfigStorage, useValue: { loadEventConfig: async () => (config instanceof Error ? Promise.reject(config) : config) } },
-        { provide: ErrorHandler, useValue: { handleError: vi.fn() } },
       ],
     });
     const fixture = TestBed.createComponent(SpeakersTabsPage);

@@ -1,6 +1,7 @@
 import {
   ADD_VOTE, DELETE_VOTE, SWITCH_RIGHT_OPTIONS, UPDATE_VOTE, UPDATE_VOTE_RESULTS, UPDATE_VOTE_STATUS, Vote, VoteId, VoteSelection,
 } from '../../../../common/votes';
+import { isRecord } from '../../../../common/record-guards';
 
 /** Vote id (as text) to the choice cast from this device, or to the choice being made. */
 export type Selections = Record<string, VoteSelection>;
@@ -69,7 +70,6 @@ export function showsNoVotes(votes: readonly Vote[]): boolean {
   return !votes.some((vote) => vote.status !== 'inactive');
 }
 
-const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
 const isId = (value: unknown): value is VoteId => typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value));
 
 /** A vote as a frame or a list may carry it: an id and a list of options with ids. */

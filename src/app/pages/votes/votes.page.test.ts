@@ -1,17 +1,14 @@
 import { HttpErrorResponse } from '@angular/common/http';
-import { ErrorHandler } from '@angular/core';
-import { TestBed } from '@angular/core/testing';
-import { NavController, provideIonicAngular } from '@ionic/angular';
-import { provideTranslateService } from '@ngx-translate/core';
+import { NavController } from '@ionic/angular';
 import { Subject } from 'rxjs';
 import type { Vote } from '../../../../common/votes';
-import { ConfigStorage } from '../../services/config-storage';
 import { SettingsStorage } from '../../services/settings-storage';
 import type { SocketEvent } from '../../services/socket-channel';
 import { SocketService } from '../../services/socket.service';
 import { ToastService } from '../../services/toast.service';
 import { VoteService } from './vote.service';
 import { VotesPage } from './votes.page';
+import { configureScreenTest, enterScreen } from '../../testing/screen-test';
 
 const vote = (id: number, changes: Partial<Vote> = {}): Vote => ({
   id, text: `Vote ${id}`, status: 'active', max: 1, iteration: 1, display: 'linear', r_option_show: false,
@@ -37,29 +34,20 @@ describe('VotesPage', () => {
     list = [vote(7)];
     sendVote = vi.fn().mockResolvedValue({});
     showToast = vi.fn();
-    TestBed.configureTestingModule({
+    configureScreenTest({
       imports: [VotesPage],
+      config: async () => ({ theme: { sections: [] }, sections: { votes: { title: 'Votes' } } }),
+      handleError: vi.fn(),
       providers: [
-        provideIonicAngular(),
-        provideTranslateService({ lang: 'ru' }),
-        { provide: ConfigStorage, useValue: { loadEventConfig: async () => ({ theme: { sections: [] }, sections: { votes: { title: 'Votes' } } }) } },
         { provide: VoteService, useValue: { getVotes: async () => structuredClone(list), sendVote } },
         { provide: SocketService, useValue: { subscribe: (c: string[]) => subscribed.push(c), unsubscribe: (c: string[]) => unsubscribed.push(c), events: () => frames } },
         { provide: ToastService, useValue: { showToast } },
         { provide: NavController, useValue: { navigateRoot: vi.fn() } },
-        { provide: ErrorHandler, useValue: { handleError: vi.fn() } },
       ],
     });
   });
 
-  async function enter() {
-    const fixture = TestBed.createComponent(VotesPage);
-    const page = fixture.componentInstance;
-    page.ionViewWillEnter();
-    await page.ionViewDidEnter();
-    fixture.detectChanges();
-    return { fixture, page, element: fixture.nativeElement as HTMLElement };
-  }
+  const enter = () => enterScreen(VotesPage, { drawFirst: false });
 
   it('follows the event\'s vote channel from entering until leaving, and takes only its frames', async () => {
     const { page, fixture, element } = await enter();

@@ -1,6 +1,7 @@
 import { Chat, ChatAuthor, ChatMessage, DELETE_MESSAGE, MessageUpdate, NEW_MESSAGE, UPDATE_MESSAGE } from '../../../../../common/chats';
 import type { SocketEvent } from '../../../services/socket-channel';
 import { isModerator } from '../../../services/user-record';
+import { isRecord } from '../../../../../common/record-guards';
 
 /** Messages per page, on entry and at each pull. */
 export const PAGE_SIZE = 10;
@@ -11,9 +12,6 @@ export const SCROLL_DURATION_MS = 500;
 type Person = { username?: string; userAccess?: string } | null | undefined;
 
 export const canModerate = (profile: Person): boolean => isModerator(profile as { userAccess: string } | undefined);
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 const hasId = (value: unknown): value is { id: string } => isRecord(value) && typeof value.id === 'string' && value.id !== '';
 

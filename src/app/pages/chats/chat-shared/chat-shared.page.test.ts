@@ -1,7 +1,5 @@
-import { ErrorHandler } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { ModalController, provideIonicAngular } from '@ionic/angular';
-import { provideTranslateService } from '@ngx-translate/core';
+import { ModalController } from '@ionic/angular';
 import { Subject } from 'rxjs';
 import { ChatService } from '../../../services/chat.service';
 import { ConfigStorage } from '../../../services/config-storage';
@@ -9,6 +7,7 @@ import { SocketService } from '../../../services/socket.service';
 import { ToastService } from '../../../services/toast.service';
 import { UserService } from '../../../services/user.service';
 import { ChatSharedPage } from './chat-shared.page';
+import { configureScreenTest } from '../../../testing/screen-test';
 
 describe('ChatSharedPage', () => {
   let calls: string[];
@@ -18,11 +17,10 @@ describe('ChatSharedPage', () => {
     calls = [];
     chats = [{ id: 'first', title: 'First', type: 'public', users: [], owner: 'x', last_message: { text: '', file: '' } }, { id: 'second' }];
     const section = (visible: boolean) => ({ page: 'chat-shared', visible });
-    TestBed.configureTestingModule({
+    configureScreenTest({
       imports: [ChatSharedPage],
+      handleError: vi.fn(),
       providers: [
-        provideIonicAngular(),
-        provideTranslateService({ lang: 'ru' }),
         {
           provide: ConfigStorage,
           useValue: { loadEventConfig: async () => (calls.push('config'), { theme: { sections: [section(true)] }, sections: { chats: { allowMessageLike: true } } }) },
@@ -41,7 +39,6 @@ describe('ChatSharedPage', () => {
         },
         { provide: ToastService, useValue: { showToast: vi.fn() } },
         { provide: ModalController, useValue: {} },
-        { provide: ErrorHandler, useValue: { handleError: vi.fn() } },
       ],
     });
   });

@@ -1,11 +1,9 @@
 import { Component, ElementRef, ErrorHandler, Input, OnDestroy, OnInit, inject, signal } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonChip } from '@ionic/angular/ion-chip';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonTitle } from '@ionic/angular/ion-title';
@@ -40,6 +38,7 @@ import {
   CountdownState, QuestionAnswer, answerEdit, answerUndo, countdownNow, earnedScore, isCorrect, isTimed, logRow, recordStep, replaceProgress,
   selectOption, startTimer, stopTimers, tick, timersEdit,
 } from './question-rules';
+import { ModalHeaderComponent } from '../../../components/modal-header/modal-header.component';
 
 const TICK_MS = 1000;
 
@@ -49,8 +48,8 @@ const TICK_MS = 1000;
   templateUrl: 'point.page.html',
   styleUrls: ['point.page.scss'],
   imports: [
-    IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonChip, IonLabel, IonContent, IonFooter, TranslatePipe, ImagePipe,
-    ServerHtmlPipe, CountdownPipe, QuestionCardComponent,
+    IonToolbar, IonTitle, IonButtons, IonIcon, IonChip, IonLabel, IonContent, IonFooter, TranslatePipe, ImagePipe,
+    ServerHtmlPipe, CountdownPipe, QuestionCardComponent, ModalHeaderComponent,
   ],
 })
 export class PointPage implements OnInit, OnDestroy {

@@ -2,6 +2,7 @@ import { HttpErrorResponse } from '@angular/common/http';
 import { DELETE_PHOTO, GalleryPhoto, UPDATE_PHOTO } from '../../../../../common/gallery';
 import { isNoAnswer } from '../../../services/no-answer';
 import type { SocketEvent } from '../../../services/socket-channel';
+import { isRecord } from '../../../../../common/record-guards';
 
 /** Which column the next photo goes to: 0 left, 1 right. */
 export type ColumnQueueIndex = 0 | 1;
@@ -29,9 +30,6 @@ export interface AlbumReader {
 }
 
 export const EMPTY_ALBUM: AlbumState = { gallery: undefined, columns: [[], []], columnQueueIndex: 0 };
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 const isPath = (value: unknown): value is string => typeof value === 'string' && value !== '';
 

@@ -1,9 +1,7 @@
 import { HttpErrorResponse } from '@angular/common/http';
-import { ErrorHandler } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
-import { ModalController, provideIonicAngular } from '@ionic/angular';
-import { provideTranslateService } from '@ngx-translate/core';
+import { ModalController } from '@ionic/angular';
 import { Subject } from 'rxjs';
 import type { GalleryPhoto } from '../../../../../common/gallery';
 import { ConfigStorage } from '../../../services/config-storage';
@@ -14,6 +12,7 @@ import { ToastService } from '../../../services/toast.service';
 import { UserService } from '../../../services/user.service';
 import { GalleryService } from '../gallery.service';
 import { GalleryPage } from './gallery.page';
+import { configureScreenTest, enterScreen } from '../../../testing/screen-test';
 
 const PNG = 'data:image/jpeg;base64,/9j/4AAQ';
 const photo = (id: string, extra: Partial<GalleryPhoto> = {}): GalleryPhoto => ({
@@ -45,11 +44,10 @@ describe('GalleryPage', () => {
     allowLikes = true;
     viewerProps = undefined;
     SettingsStorage.set('eventId', 'ev1');
-    TestBed.configureTestingModule({
+    configureScreenTest({
       imports: [GalleryPage],
+      handleError: vi.fn(),
       providers: [
-        provideIonicAngular(),
-        provideTranslateService({ lang: 'ru' }),
         {
           provide: ConfigStorage,
           useValue: {
@@ -90,18 +88,13 @@ describe('GalleryPage', () => {
             },
           },
         },
-        { provide: ErrorHandler, useValue: { handleError: vi.fn() } },
       ],
     });
   });
 
   async function entered(): Promise<{ page: GalleryPage; html: () => HTMLElement }> {
     vi.spyOn(TestBed.inject(Router), 'url', 'get').mockImplementation(() => url);
-    const fixture = TestBed.createComponent(GalleryPage);
-    const page = fixture.componentInstance;
-    page.ionViewWillEnter();
-    await page.ionViewDidEnter();
-    fixture.detectChanges();
+    const { fixture, page } = await enterScreen(GalleryPage, { drawFirst: false });
     return { page, html: () => (fixture.detectChanges(), fixture.nativeElement as HTMLElement) };
   }
 

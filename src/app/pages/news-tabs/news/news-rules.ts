@@ -1,4 +1,5 @@
 import type { NewsArticle } from '../../../../../common/news';
+import { recordRows } from '../../../../../common/record-guards';
 
 function fieldText(value: unknown): string {
   return value === undefined || value === null ? '' : String(value);
@@ -17,5 +18,5 @@ export function searchNews(news: readonly NewsArticle[], text: unknown): NewsArt
 /** The rows of a news answer that can be drawn as articles. */
 export function articleRows(rows: unknown): NewsArticle[] {
   if (!Array.isArray(rows)) throw new Error('The news table answered no rows');
-  return rows.filter((row): row is NewsArticle => !!row && typeof row === 'object' && !Array.isArray(row));
+  return recordRows<NewsArticle>(rows);
 }

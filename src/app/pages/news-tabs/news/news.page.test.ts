@@ -1,14 +1,12 @@
-import { ErrorHandler } from '@angular/core';
-import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { ComponentFixture } from '@angular/core/testing';
 import { provideHttpClient } from '@angular/common/http';
-import { ModalController, NavController, provideIonicAngular } from '@ionic/angular';
-import { TranslateService, provideTranslateService } from '@ngx-translate/core';
+import { ModalController, NavController } from '@ionic/angular';
 import type { NewsArticle } from '../../../../../common/news';
-import { ConfigStorage } from '../../../services/config-storage';
 import { EventConfig } from '../../../services/event-config';
 import { TableService } from '../../../services/table.service';
 import { NewsPage } from './news.page';
 import { PATIENT } from '../../../testing/patience';
+import { configureScreenTest, enterScreen } from '../../../testing/screen-test';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -56,31 +54,23 @@ describe('NewsPage', PATIENT, () => {
       }),
     };
     const modals = { create: vi.fn(async (options: { componentProps: Record<string, unknown> }) => (created.push(options), { present: async () => undefined })) };
-    TestBed.configureTestingModule({
+    configureScreenTest({
       imports: [NewsPage],
+      config: async () => configs.shift() ?? config({}),
+      handleError: vi.fn(),
       providers: [
-        provideIonicAngular(),
         provideHttpClient(),
-        provideTranslateService({ lang: 'ru' }),
-        { provide: ConfigStorage, useValue: { loadEventConfig: async () => configs.shift() ?? config({}) } },
         { provide: TableService, useValue: tables },
         { provide: ModalController, useValue: modals },
         { provide: NavController, useValue: { navigateRoot: vi.fn() } },
-        { provide: ErrorHandler, useValue: { handleError: vi.fn() } },
       ],
+      translations: { zeroNews: 'Список новостей пуст', search: 'Поиск', like: 'Нравится' },
     });
-    TestBed.inject(TranslateService).setTranslation('ru', { zeroNews: 'Список новостей пуст', search: 'Поиск', like: 'Нравится' });
   });
 
   async function enter(news: Record<string, unknown> = { allowSearch: true, allowComments: true, allowViews: true }): Promise<void> {
     configs.push(config(news));
-    fixture = TestBed.createComponent(NewsPage);
-    page = fixture.componentInstance;
-    element = fixture.nativeElement;
-    fixture.detectChanges();
-    page.ionViewWillEnter();
-    await page.ionViewDidEnter();
-    fixture.detectChanges();
+    ({ fixture, page, element } = await enterScreen(NewsPage));
   }
   const titles = () => [...element.querySelectorAll('.news-title')].map((e) => e.textContent);
   const card = (index: number) => element.querySelectorAll('.news-card')[index] as HTMLElement;

@@ -1,11 +1,8 @@
-import { ErrorHandler } from '@angular/core';
-import { TestBed } from '@angular/core/testing';
-import { NavController, provideIonicAngular } from '@ionic/angular';
-import { TranslateService, provideTranslateService } from '@ngx-translate/core';
-import { ConfigStorage } from '../../../services/config-storage';
+import { NavController } from '@ionic/angular';
 import { EventConfig } from '../../../services/event-config';
 import { PushService } from '../../../services/push.service';
 import { NotificationsPage } from './notifications.page';
+import { configureScreenTest, enterScreen } from '../../../testing/screen-test';
 
 const twoSections: EventConfig = { theme: { sections: [{ page: 'news', visible: true }, { page: 'agenda', visible: true }] }, sections: {} };
 
@@ -25,29 +22,19 @@ describe('NotificationsPage', () => {
         return answer;
       }),
     };
-    TestBed.configureTestingModule({
+    configureScreenTest({
       imports: [NotificationsPage],
+      config: () => (configLoads++, configAnswer()),
+      handleError: vi.fn(),
       providers: [
-        provideIonicAngular(),
-        provideTranslateService({ lang: 'ru' }),
-        { provide: ConfigStorage, useValue: { loadEventConfig: () => (configLoads++, configAnswer()) } },
         { provide: PushService, useValue: pushes },
         { provide: NavController, useValue: { navigateRoot: vi.fn() } },
-        { provide: ErrorHandler, useValue: { handleError: vi.fn() } },
       ],
+      translations: { zeroNotifications: 'Уведомлений не поступало', notificationsTitle: 'Уведомления' },
     });
-    TestBed.inject(TranslateService).setTranslation('ru', { zeroNotifications: 'Уведомлений не поступало', notificationsTitle: 'Уведомления' });
   });
 
-  async function enter() {
-    const fixture = TestBed.createComponent(NotificationsPage);
-    const page = fixture.componentInstance;
-    fixture.detectChanges();
-    page.ionViewWillEnter();
-    await page.ionViewDidEnter();
-    fixture.detectChanges();
-    return { fixture, page, element: fixture.nativeElement as HTMLElement };
-  }
+  const enter = () => enterScreen(NotificationsPage);
 
   it('lists the general notices in the answer\'s order, their markup formatted and harmless', async () => {
     answers.push([

@@ -1,4 +1,5 @@
 import { PollQuestion, TEXT_MARKER } from '../../../../../common/polls';
+import { isRecord } from '../../../../../common/record-guards';
 
 /** One value of an answer: an option's text, a star's number, or the marker of the typed text. */
 export type AnswerValue = string | number;
@@ -117,8 +118,6 @@ export function readTextDraft(stored: unknown): AnswerTexts {
   for (const [title, text] of Object.entries(stored)) if (typeof text === 'string') draft[title] = text;
   return draft;
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** The settings keys of a poll's drafts. */
 export const optionsDraftKey = (reference: string) => `${reference}-options`;

@@ -1,15 +1,12 @@
 import { HttpErrorResponse } from '@angular/common/http';
-import { ErrorHandler } from '@angular/core';
-import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
-import { provideIonicAngular } from '@ionic/angular';
-import { provideTranslateService } from '@ngx-translate/core';
 import type { PollQuestion } from '../../../../../common/polls';
 import { SettingsStorage } from '../../../services/settings-storage';
 import { TableService } from '../../../services/table.service';
 import { ToastService } from '../../../services/toast.service';
 import { UserService } from '../../../services/user.service';
 import { PollDetailPage } from './poll-detail.page';
+import { configureScreenTest, enterScreen } from '../../../testing/screen-test';
 
 const QUESTIONS: PollQuestion[] = [
   { title: 'Heading', type: '6', mandatory: '1', answers: [] },
@@ -35,28 +32,19 @@ describe('PollDetailPage', () => {
     showToast = vi.fn();
     handleError = vi.fn();
     getTable = vi.fn().mockImplementation(async () => ({ rows: structuredClone(QUESTIONS), rows_filtered: 3, columns: {} }));
-    TestBed.configureTestingModule({
+    configureScreenTest({
       imports: [PollDetailPage],
+      handleError,
       providers: [
-        provideIonicAngular(),
-        provideTranslateService({ lang: 'ru' }),
         { provide: ActivatedRoute, useFactory: () => ({ snapshot: { queryParamMap: convertToParamMap(reference ? { title: 'Poll', reference } : { title: 'Poll' }) } }) },
         { provide: UserService, useValue: { getProfile: async () => ({ username: 'alice', firstName: 'Alice', lastName: 'Adams', pollsDone: [...pollsDone] }), editProfile } },
         { provide: TableService, useValue: { getTable, addRow } },
         { provide: ToastService, useValue: { showToast } },
-        { provide: ErrorHandler, useValue: { handleError } },
       ],
     });
   });
 
-  async function enter() {
-    const fixture = TestBed.createComponent(PollDetailPage);
-    const page = fixture.componentInstance;
-    page.ionViewWillEnter();
-    await page.ionViewDidEnter();
-    fixture.detectChanges();
-    return { fixture, page, element: fixture.nativeElement as HTMLElement };
-  }
+  const enter = () => enterScreen(PollDetailPage, { drawFirst: false });
 
   /** What the radio group announces after a tap: the option tapped, or nothing when the tap cleared the group. */
   function chooseInGroup(element: HTMLElement, value: string | undefined): void {

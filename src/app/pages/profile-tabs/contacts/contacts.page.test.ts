@@ -1,17 +1,15 @@
-import { ErrorHandler } from '@angular/core';
-import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { ComponentFixture } from '@angular/core/testing';
 import { provideHttpClient } from '@angular/common/http';
-import { ModalController, NavController, provideIonicAngular } from '@ionic/angular';
-import { TranslateService, provideTranslateService } from '@ngx-translate/core';
+import { ModalController, NavController } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { arrowBack, arrowUp, checkboxOutline, close, qrCode } from 'ionicons/icons';
 import { FakeQrScanner } from '../../../platform/testing/fake-qr-scanner';
 import { QrScanner } from '../../../platform/scanner';
-import { ConfigStorage } from '../../../services/config-storage';
 import { ToastService } from '../../../services/toast.service';
 import type { UserRecord } from '../../../services/user-record';
 import { UserService } from '../../../services/user.service';
 import { ContactsPage } from './contacts.page';
+import { configureScreenTest, enterScreen } from '../../../testing/screen-test';
 
 const person = (username: string, lastName: string): Partial<UserRecord> => ({ username, lastName, firstName: 'Имя', position: 'Должность' });
 const PEOPLE: Record<string, Partial<UserRecord>> = {
@@ -44,31 +42,26 @@ describe('contacts screen', () => {
     });
     editUsers = vi.fn(async () => undefined);
     modals = { create: vi.fn(async () => ({ present: async () => undefined, onDidDismiss: async () => ({}) })) };
-    TestBed.configureTestingModule({
+    configureScreenTest({
       imports: [ContactsPage],
+      config: () => configAnswer(),
+      handleError: vi.fn(),
       providers: [
-        provideIonicAngular(),
         provideHttpClient(),
-        provideTranslateService({ lang: 'ru' }),
         { provide: UserService, useValue: { getProfile: async () => structuredClone(profile), getUsers, editUsers } },
-        { provide: ConfigStorage, useValue: { loadEventConfig: () => configAnswer() } },
         { provide: QrScanner, useValue: scanner },
         { provide: ToastService, useValue: { showToast: (key: string) => notices.push(key), dismissAll: () => notices.splice(0) } },
         { provide: ModalController, useValue: modals },
         { provide: NavController, useValue: { navigateRoot: vi.fn() } },
-        { provide: ErrorHandler, useValue: { handleError: vi.fn() } },
       ],
+      translations: { contacts: 'Подтвержденные контакты', contactsIncoming: 'Входящие запросы', contactsOutgoing: 'Исходящие запросы', zeroContacts: 'Нет контактов' },
     });
-    TestBed.inject(TranslateService).setTranslation('ru', { contacts: 'Подтвержденные контакты', contactsIncoming: 'Входящие запросы', contactsOutgoing: 'Исходящие запросы', zeroContacts: 'Нет контактов' });
   });
 
   async function enter() {
-    fixture = TestBed.createComponent(ContactsPage);
-    fixture.detectChanges();
-    fixture.componentInstance.ionViewWillEnter();
-    await fixture.componentInstance.ionViewDidEnter();
-    fixture.detectChanges();
-    return fixture.nativeElement as HTMLElement;
+    let element: HTMLElement;
+    ({ fixture, element } = await enterScreen(ContactsPage));
+    return element;
   }
   const listed = (element: HTMLElement, list: string) =>
     [...element.querySelectorAll(`.contact-section[data-list="${list}"] .person-name`)].map((n) => n.textContent!.trim());

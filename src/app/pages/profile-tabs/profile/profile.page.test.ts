@@ -1,16 +1,13 @@
-import { ErrorHandler } from '@angular/core';
-import { TestBed } from '@angular/core/testing';
 import { provideHttpClient } from '@angular/common/http';
-import { ModalController, NavController, provideIonicAngular } from '@ionic/angular';
-import { provideTranslateService } from '@ngx-translate/core';
+import { ModalController, NavController } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { arrowBack, call, camera, create, exit, informationCircle, mail } from 'ionicons/icons';
-import { ConfigStorage } from '../../../services/config-storage';
 import { SignOutService } from '../../../services/sign-out.service';
 import type { UserRecord } from '../../../services/user-record';
 import { UserService } from '../../../services/user.service';
 import { ProfilePage } from './profile.page';
 import { flippedVisibility, isShown } from './profile-rules';
+import { configureScreenTest, enterScreen } from '../../../testing/screen-test';
 
 addIcons({ 'arrow-back': arrowBack, call, camera, create, exit, 'information-circle': informationCircle, mail });
 
@@ -41,30 +38,21 @@ describe('own profile screen', () => {
     const modals = {
       create: vi.fn(async () => ({ present: async () => undefined, onDidDismiss: async () => ({ data: cropped ? { imageData: cropped } : undefined }) })),
     };
-    TestBed.configureTestingModule({
+    configureScreenTest({
       imports: [ProfilePage],
+      config: async () => config,
+      handleError: vi.fn(),
       providers: [
-        provideIonicAngular(),
         provideHttpClient(),
-        provideTranslateService({ lang: 'ru' }),
         { provide: UserService, useValue: { getProfile: async () => profile, editProfile } },
-        { provide: ConfigStorage, useValue: { loadEventConfig: async () => config } },
         { provide: ModalController, useValue: modals },
         { provide: NavController, useValue: { navigateRoot: vi.fn() } },
         { provide: SignOutService, useValue: { signOut: vi.fn(async () => true) } },
-        { provide: ErrorHandler, useValue: { handleError: vi.fn() } },
       ],
     });
   });
 
-  async function enter() {
-    const fixture = TestBed.createComponent(ProfilePage);
-    fixture.detectChanges();
-    fixture.componentInstance.ionViewWillEnter();
-    await fixture.componentInstance.ionViewDidEnter();
-    fixture.detectChanges();
-    return { fixture, page: fixture.componentInstance, element: fixture.nativeElement as HTMLElement };
-  }
+  const enter = () => enterScreen(ProfilePage);
 
   it('the phone switch flips the held record at once and sends the one field', async () => {
     const { page } = await enter();

@@ -1,16 +1,15 @@
-import { ErrorHandler } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideHttpClient } from '@angular/common/http';
-import { ActionSheetController, NavController, PopoverController, provideIonicAngular } from '@ionic/angular';
-import { TranslateService, provideTranslateService } from '@ngx-translate/core';
+import { ActionSheetController, NavController, PopoverController } from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowBack, arrowUp } from 'ionicons/icons';
 import type { SpeakerQuestion } from '../../../../../common/speaker-questions';
-import { ConfigStorage } from '../../../services/config-storage';
 import { SettingsStorage } from '../../../services/settings-storage';
 import { TableService } from '../../../services/table.service';
 import { UserService } from '../../../services/user.service';
 import { QuestionsPage } from './questions.page';
+import { configureScreenTest } from '../../../testing/screen-test';
 
 /** The properties of the Ionic elements these checks read. */
 type IonicProperties = HTMLElement & { name?: string; color?: string; readonly?: boolean; disabled?: boolean };
@@ -63,13 +62,12 @@ describe('QuestionsPage', () => {
     editRow = vi.fn((_table: string, body: Record<string, unknown>) =>
       'question' in body ? new Promise((resolve) => (saveAnswer = { resolve })) : Promise.resolve({}));
     deleteRow = vi.fn(async () => ({}));
-    TestBed.configureTestingModule({
+    configureScreenTest({
       imports: [QuestionsPage],
+      config: async () => config,
+      handleError: vi.fn(),
       providers: [
-        provideIonicAngular(),
         provideHttpClient(),
-        provideTranslateService({ lang: 'ru' }),
-        { provide: ConfigStorage, useValue: { loadEventConfig: async () => config } },
         { provide: UserService, useValue: { getProfile: async () => ({ ...profile }), getUsers } },
         { provide: TableService, useValue: { getTable, editRow, deleteRow } },
         { provide: ActionSheetController, useValue: { create: async (options: Sheet) => { sheets.push(options); return { present: async () => undefined }; } } },
@@ -78,12 +76,11 @@ describe('QuestionsPage', () => {
           useValue: { create: async (options: unknown) => (popovers.push(options), { present: async () => undefined, onDidDismiss: async () => ({ data: picked }) }) },
         },
         { provide: NavController, useValue: { navigateRoot: vi.fn() } },
-        { provide: ErrorHandler, useValue: { handleError: vi.fn() } },
       ],
-    });
-    TestBed.inject(TranslateService).setTranslation('ru', {
+      translations: {
       anonymous: 'Анонимно', answer: 'Ответ', answering: 'Отвечает', zeroQuestions: 'Список вопросов пуст', reply: 'Ответить', editAnswer: 'Редактировать ответ',
       show: 'Показать', hide: 'Скрыть', edit: 'Редактировать', delete: 'Удалить', cancel: 'Отмена', selectAction: 'Выберите действие',
+    },
     });
   });
 

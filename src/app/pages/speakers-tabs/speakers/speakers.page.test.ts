@@ -1,8 +1,6 @@
-import { ErrorHandler } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideHttpClient } from '@angular/common/http';
-import { ModalController, NavController, provideIonicAngular } from '@ionic/angular';
-import { provideTranslateService } from '@ngx-translate/core';
+import { ModalController, NavController } from '@ionic/angular';
 import type { ListQueryInput } from '../../../../../common/list-query';
 import { SpeakerPage } from '../../../modals/speaker/speaker.page';
 import { ConfigStorage } from '../../../services/config-storage';
@@ -10,6 +8,7 @@ import type { UserRecord } from '../../../services/user-record';
 import { UserService } from '../../../services/user.service';
 import { SpeakersPage } from './speakers.page';
 import { PATIENT } from '../../../testing/patience';
+import { configureScreenTest } from '../../../testing/screen-test';
 
 const speaker = (username: string, fields: Partial<UserRecord> = {}) =>
   ({ username, lastName: username.toUpperCase(), firstName: 'И', photo: '', company: '', position: '', ...fields }) as UserRecord;
@@ -25,12 +24,11 @@ describe('SpeakersPage', PATIENT, () => {
     queries = [];
     created = [];
     const users = [speaker('b', { company: 'Технопарк', position: 'Директор' }), speaker('a', { company: '', position: 'Архитектор' })];
-    TestBed.configureTestingModule({
+    configureScreenTest({
       imports: [SpeakersPage],
+      handleError: vi.fn(),
       providers: [
-        provideIonicAngular(),
         provideHttpClient(),
-        provideTranslateService({ lang: 'ru' }),
         {
           provide: ConfigStorage,
           useValue: { loadEventConfig: async () => ({ sections: { speakers: { title: 'Спикеры', allowSearch: true, allowAlphabetFilter: true } } }) },
@@ -50,7 +48,6 @@ describe('SpeakersPage', PATIENT, () => {
           useValue: { create: async (options: (typeof created)[number]) => (created.push(options), { present: async () => undefined }) },
         },
         { provide: NavController, useValue: { navigateRoot: vi.fn() } },
-        { provide: ErrorHandler, useValue: { handleError: vi.fn() } },
       ],
     });
     fixture = TestBed.createComponent(SpeakersPage);
