@@ -13,6 +13,7 @@ if (!process.argv.includes('--no-build')) {
     process.stderr.write(build.stdout + build.stderr);
     process.exit(1);
   }
+  // eslint-disable-next-line no-control-regex -- strips the terminal's colour codes, which start with ESC
   const reported = /Initial total\s*\|\s*([\d.]+ \w+)\s*\|\s*([\d.]+ \w+)/.exec((build.stdout + build.stderr).replace(/\x1b\[[0-9;]*m/g, ''));
   if (reported) console.log(`build reports initial total: ${reported[1]} raw, ${reported[2]} estimated transfer`);
 }

@@ -98,6 +98,7 @@ function report(name: string, latencies: number[]): { p50: number; p99: number }
   return { p50, p99 };
 }
 
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- the benchmark reads a few fields of free-form JSON answers
 async function post(url: string, body: unknown): Promise<any> {
   const response = await fetch(url, { method: 'POST', body: JSON.stringify(body), headers: { 'content-type': 'text/plain' } });
   if (!response.ok) throw new Error(`${url}: ${response.status} ${await response.text()}`);

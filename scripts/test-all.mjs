@@ -1,4 +1,4 @@
-// Runs every test suite in turn (unit, server, browser journeys) and closes
+// Runs every test suite in turn (type check, lint, unit, server, browser journeys) and closes
 // with one combined "N passed, N failed" line. Exits non-zero if any fails.
 import { spawn } from 'node:child_process';
 
@@ -6,6 +6,7 @@ const suites = [
   // The test runners strip types without checking them; this checks every source and test file first.
   ['types', ['npx', 'tsc', '-p', 'tsconfig.server.json']],
   ['types', ['npx', 'tsc', '-p', 'tsconfig.test.json', '--noEmit']],
+  ['lint', ['node', 'scripts/lint.mjs']],
   ['unit', ['npx', 'ng', 'test', '--watch=false', '--no-progress']],
   ['server', ['npx', 'vitest', 'run', '--config', 'vitest.server.config.ts']],
   ['build', ['npm', 'run', 'build']],

@@ -7,6 +7,7 @@ import type { Session, TestServer } from './test-support';
 export interface HeardFrame {
   chnl: string;
   cmd: string;
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- frames carry any wire record; each test reads the fields it expects
   data: any;
 }
 

@@ -121,6 +121,7 @@ export async function startTestServer(project: DemoProject | null = fixtureProje
   return { app, url: `http://127.0.0.1:${port}/`, close: () => app.close() };
 }
 
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- an answer read without a stated type is free-form JSON that the test reads field by field
 export interface Answer<T = any> {
   status: number;
   body: T;

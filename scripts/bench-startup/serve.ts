@@ -19,6 +19,7 @@ async function main(): Promise<void> {
   const floor = await listen(path.resolve(process.argv[3] ?? 'dist/startup-floor/browser'), false);
   const api = app.url + PLATFORM_SETTINGS.apiVersion;
 
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- the set-up reads a few fields of free-form JSON answers
   const post = async (route: string, body: unknown): Promise<any> => {
     const answer = await fetch(api + route, { method: 'POST', body: JSON.stringify(body), headers: { 'content-type': 'text/plain' } });
     if (!answer.ok) throw new Error(`${route} answered ${answer.status}: ${await answer.text()}`);

@@ -4,6 +4,9 @@ import { DEMO_PUSHES } from './demo-news';
 import { demoProject } from './demo-project';
 import type { DemoEvent } from './demo-types';
 
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- demo rows are free-form JSON whose fields these checks read directly
+type DemoRecord = Record<string, any>;
+
 // Loaded in January, so that a day or month written into the demo by hand stands out.
 const project = demoProject(new Date(2027, 0, 3, 12).getTime());
 const byId = new Map(project.events.map((event) => [event.record.id, event]));
@@ -13,7 +16,7 @@ const MONTHS = ['января', 'февраля', 'марта', 'апреля', 
 const CITIES = ['Москва', 'Санкт-Петербург', 'Казань', 'Новосибирск', 'Ярославль', 'Екатеринбург', 'Самара', 'Тверь', 'Калининград'];
 
 const plain = (html: string) => html.replace(/<[^>]*>/g, '').toLowerCase();
-const rows = (event: DemoEvent, table: string) => (event.tables[table]?.rows ?? []) as Record<string, any>[];
+const rows = (event: DemoEvent, table: string) => (event.tables[table]?.rows ?? []) as DemoRecord[];
 const shownSections = (event: DemoEvent) =>
   ((event.config.theme as { sections: { page: string; visible: boolean }[] }).sections).filter((s) => s.visible).map((s) => s.page);
 const cityOf = (event: DemoEvent) => CITIES.filter((city) => event.record.description.includes(city));
@@ -69,7 +72,7 @@ describe('demo events agree with themselves', () => {
   );
 
   it('the hackathon shows materials of its own, none of the forum\'s documents or pictures', () => {
-    const fileName = (row: Record<string, any>) => String(row.file).split('/').pop();
+    const fileName = (row: DemoRecord) => String(row.file).split('/').pop();
     const forumFiles = new Set(rows(byId.get('conf2027')!, 'materials').filter((row) => row.file).map(fileName));
     const hackathon = rows(byId.get('materials2027')!, 'materials');
     expect(hackathon.filter((row) => row.file).length).toBeGreaterThan(3);

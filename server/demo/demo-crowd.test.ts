@@ -2,9 +2,12 @@ import { describe, expect, it } from 'vitest';
 import { CROWD_EVENT, femaleLastName } from './demo-crowd';
 import { demoProject } from './demo-project';
 
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- demo rows are free-form JSON whose fields these checks read directly
+type DemoRecord = Record<string, any>;
+
 const ALPHABET = 'АБВГДЕЁЖЗИЙКЛМНОПРСТУФХЦЧШЩЭЮЯ'.split('');
 const event = demoProject(Date.UTC(2027, 5, 1, 12)).events.find((e) => e.record.id === CROWD_EVENT)!;
-const users = event.users as Record<string, any>[];
+const users = event.users as DemoRecord[];
 const listed = (types: string[]) => users.filter((u) => types.includes(u.userType) && u.userVisible === '0');
 
 describe('the crowd of the large demo event', () => {

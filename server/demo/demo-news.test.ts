@@ -1,11 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { demoProject } from './demo-project';
 
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- demo rows are free-form JSON whose fields these checks read directly
+type DemoRecord = Record<string, any>;
+
 const main = demoProject(Date.UTC(2027, 5, 1, 12)).events.find((event) => event.record.id === 'conf2027')!;
 
 describe('demo news of the main event', () => {
-  const news = main.tables.news.rows as Record<string, any>[];
-  const comments = main.tables['news-comments'].rows as Record<string, any>[];
+  const news = main.tables.news.rows as DemoRecord[];
+  const comments = main.tables['news-comments'].rows as DemoRecord[];
 
   it('holds a dozen articles or more, most with a picture, with formatted bodies and one without picture or preview', () => {
     expect(news.length).toBeGreaterThanOrEqual(12);

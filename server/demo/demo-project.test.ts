@@ -8,6 +8,9 @@ import type { DemoEvent } from './demo-types';
 import sharp from 'sharp';
 import { renderDemoFile } from './drawing';
 
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- demo rows are free-form JSON whose fields these checks read directly
+type DemoRecord = Record<string, any>;
+
 const project = demoProject(Date.UTC(2027, 5, 1, 12));
 /** The demo's files as they are written: drawings rendered. */
 const renderedFiles = Object.fromEntries(await Promise.all(Object.entries(project.files).map(async ([p, file]) => [p, await renderDemoFile(file)] as const)));
@@ -55,6 +58,7 @@ function checkPdf(bytes: Buffer, where: string): void {
   entries.forEach((offset, index) => expect(text.slice(offset).startsWith(`${index + 1} 0 obj`), where).toBe(true));
 }
 
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- an event configuration is free-form JSON that these checks walk into
 function config(event: DemoEvent): any {
   return event.config;
 }
@@ -217,7 +221,7 @@ describe('demo people', () => {
 
   it('covers every role, with moderators and exactly one hidden person', () => {
     for (const event of listed) {
-      const users = event.users as Record<string, any>[];
+      const users = event.users as DemoRecord[];
       expect(new Set(users.map((user) => user.userType))).toEqual(new Set(['0', '1', '2', '3', '4', '5', '6', '7', '8']));
       expect(users.filter((user) => ['1', '2'].includes(user.userAccess)).length).toBeGreaterThanOrEqual(2);
       expect(users.filter((user) => user.userVisible !== '0')).toHaveLength(1);
@@ -259,7 +263,7 @@ describe('demo tables', () => {
     expect(shared).toHaveLength(1);
     expect(shared[0].agreement).toMatch(/<p>[\s\S]*<p>/);
 
-    const news = event.tables.news.rows as Record<string, any>[];
+    const news = event.tables.news.rows as DemoRecord[];
     expect(news.length).toBeGreaterThanOrEqual(3);
     const newsIds = news.map((row) => row._id);
     expect(new Set(newsIds).size).toBe(newsIds.length);
@@ -271,7 +275,7 @@ describe('demo tables', () => {
     }
     expect(news.filter((row) => row.image !== '').length).toBeGreaterThan(0);
 
-    const comments = event.tables['news-comments'].rows as Record<string, any>[];
+    const comments = event.tables['news-comments'].rows as DemoRecord[];
     for (const row of news) expect(row.comments).toBe(comments.filter((c) => c.newsIndex === row._id).length);
     const names = new Set(event.users.map((user) => user.username));
     for (const comment of comments) expect(names.has(comment.username)).toBe(true);
@@ -293,7 +297,7 @@ describe('demo programme', () => {
   const spelled = (text: string) => String(Number(text.split('.')[0]));
 
   it.each(project.events.map((event) => [event.record.id, event] as const))('%s has agendas whose sessions fit their days and speakers', (_id, event) => {
-    const agendas = event.tables.agenda.rows as Record<string, any>[];
+    const agendas = event.tables.agenda.rows as DemoRecord[];
     expect(agendas.length).toBeGreaterThan(0);
     const userIds = new Set(event.users.map((user) => user._id));
     for (const agenda of agendas) {
@@ -303,7 +307,7 @@ describe('demo programme', () => {
       // The app takes a day label as a date when it begins "dd.mm".
       for (const [, label] of table.columns!.day.list_values) expect(label).toMatch(/^\d{2}\.\d{2}(\.|$)/);
       expect(table.rows.length).toBeGreaterThan(0);
-      for (const session of table.rows as Record<string, any>[]) {
+      for (const session of table.rows as DemoRecord[]) {
         expect(days).toContain(session.day);
         for (const speaker of session.rel_participants) expect(userIds.has(speaker), speaker).toBe(true);
         expect(session.sessionEntry.length).toBeLessThanOrEqual(session.sessionLimit > 0 ? session.sessionLimit : 0);
@@ -318,7 +322,7 @@ describe('demo programme', () => {
     else if (event.record.status === 'past') expect(labels.every((text) => dateOf(text) < dateOf(label(0)))).toBe(true);
     // The card names the first and the last day of the programme.
     if (event.record.status !== 'draft') for (const text of [labels[0], labels[labels.length - 1]]) expect(event.record.description).toContain(spelled(text));
-    expect((event.tables.finalists.rows as Record<string, any>[]).every((row) => row.team_name && row.direction)).toBe(true);
+    expect((event.tables.finalists.rows as DemoRecord[]).every((row) => row.team_name && row.direction)).toBe(true);
   });
 
   it('gives the events other than the forum and its companions news and a programme of their own', () => {
@@ -336,8 +340,8 @@ describe('demo programme', () => {
 
 describe('demo section content', () => {
   it.each(project.events.map((event) => [event.record.id, event] as const))('%s links its tables and people consistently', (_id, event) => {
-    const users = new Map(event.users.map((user) => [user.username as string, user as Record<string, any>]));
-    const questions = event.tables['questions-speaker'].rows as Record<string, any>[];
+    const users = new Map(event.users.map((user) => [user.username as string, user as DemoRecord]));
+    const questions = event.tables['questions-speaker'].rows as DemoRecord[];
     expect(questions.some((q) => q.authorUsername === PLATFORM_SETTINGS.anonymityMarker)).toBe(true);
     expect(questions.some((q) => q.approve === '0')).toBe(true);
     // Every state a question can be in: named, approved, answered, liked.
@@ -354,11 +358,11 @@ describe('demo section content', () => {
       expect(['0', '1']).toContain(question.approve);
     }
 
-    for (const page of event.tables.info.rows as Record<string, any>[]) expect(event.tables[page.reference], page.reference).toBeDefined();
+    for (const page of event.tables.info.rows as DemoRecord[]) expect(event.tables[page.reference], page.reference).toBeDefined();
 
     const materials = event.tables.materials;
     const values = (column: string) => materials.columns![column].list_values.map(([value]) => value);
-    for (const row of materials.rows as Record<string, any>[]) {
+    for (const row of materials.rows as DemoRecord[]) {
       expect(values('day')).toContain(row.day);
       expect(values('folder')).toContain(row.folder);
       if (row.type === '0') expect(row.file).toMatch(/\.(png|jpg|svg)$/);
@@ -366,7 +370,7 @@ describe('demo section content', () => {
       if (row.type === '2') expect(row.link).toMatch(/^https:\/\//);
     }
 
-    for (const poll of event.tables.polls.rows as Record<string, any>[]) {
+    for (const poll of event.tables.polls.rows as DemoRecord[]) {
       expect(poll.available).toBe('1');
       expect(event.tables[poll.reference].rows.length).toBeGreaterThan(0);
       expect(event.tables[`${poll.reference}-result`]).toBeDefined();
@@ -392,7 +396,7 @@ describe('shipped samples', () => {
 
 describe('demo quest', () => {
   const quest = byId.get('quest2027')!;
-  const rows = (event: DemoEvent, table: string) => event.tables[table].rows as Record<string, any>[];
+  const rows = (event: DemoEvent, table: string) => event.tables[table].rows as DemoRecord[];
 
   it('has eight playable points in two sections, one more hidden, opened by code word, QR code and near a place', () => {
     const points = rows(quest, 'fest-points');

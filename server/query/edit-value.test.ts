@@ -45,7 +45,7 @@ describe('edit values', () => {
     ['null for a text', 'a', null, 'text'],
     ['a list for a text', 'a', ['x'], 'text'],
     ['an edit of a list that holds a text', 'not a list', '+a', 'list'],
-    ['an infinite number', 1, 1e309, 'num'],
+    ['an infinite number', 1, Infinity, 'num'],
   ])('refuses %s with 400', (_, current, value, kind) => {
     expect(() => applyEditValue(current, value as EditValue, kind, 'f')).toThrow(expect.objectContaining({ statusCode: 400 }));
   });

@@ -19,6 +19,7 @@ export class LongPressDirective implements OnInit, OnDestroy {
 
   readonly delay = 2000;
 
+  // eslint-disable-next-line @angular-eslint/no-output-on-prefix -- the long press keeps the output name the message list binds (onPressEmit)
   @Output() readonly onPressEmit = new EventEmitter<LongPressResult>();
 
   private pressTime = 0;

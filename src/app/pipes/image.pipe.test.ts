@@ -24,7 +24,7 @@ class FakeFiles extends Files {
 }
 
 const host = environment.httpApiHost;
-const unwrap = (value: unknown) => (value && typeof value === 'object' ? (value as any).changingThisBreaksApplicationSecurity : value);
+const unwrap = (value: unknown) => (value && typeof value === 'object' ? (value as { changingThisBreaksApplicationSecurity?: unknown }).changingThisBreaksApplicationSecurity : value);
 
 describe('ImagePipe', () => {
   let files: FakeFiles;

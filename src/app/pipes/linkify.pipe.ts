@@ -25,7 +25,7 @@ export const phonePattern = /\+?\d+?[- ]?(?:\(\d+\))?[- ]?[\d\- ]{6,}/gi;
 const OWN_SCHEME = /^(?:https?|ftp):\/\//i;
 const OPENABLE_SCHEME = /^(?:https?|mailto|tel):/i;
 /** For the purifier: one of those schemes, or a value with no scheme at all (such as "_blank"). */
-const ALLOWED_ATTRIBUTE_VALUE = /^(?:(?:https?|mailto|tel):|[^a-z]|[a-z+.\-]+(?:[^a-z+.\-:]|$))/i;
+const ALLOWED_ATTRIBUTE_VALUE = /^(?:(?:https?|mailto|tel):|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i;
 
 export function normalizeLink(item: string): string {
   return OWN_SCHEME.test(item) ? item : 'http://' + item;

@@ -8,7 +8,7 @@ export function formatPhone(value: unknown): string {
   if (typeof value === 'number' && Number.isFinite(value)) value = String(value);
   if (typeof value !== 'string') return '';
   const stored = value.trim();
-  if (/[^\d\s()+\-]/.test(stored)) return stored;
+  if (/[^\d\s()+-]/.test(stored)) return stored;
   const digits = stored.replace(/\D/g, '');
   const national = digits.length === 11 && /^[78]/.test(digits) && !(digits.startsWith('8') && stored.startsWith('+'))
     ? digits.slice(1)

@@ -3,7 +3,7 @@ import { DomSanitizer, SafeHtml } from '@angular/platform-browser';
 import DOMPurify from 'dompurify';
 
 /** An address that opens with http, https, mailto or tel, or one with no scheme at all (a relative path, an anchor). */
-const SAFE_ADDRESS = /^(?:(?:https?|mailto|tel):|[^a-z]|[a-z+.\-]+(?:[^a-z+.\-:]|$))/i;
+const SAFE_ADDRESS = /^(?:(?:https?|mailto|tel):|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i;
 
 DOMPurify.addHook('afterSanitizeAttributes', (node) => {
   // Pictures in server markup come without a description more often than not: such a picture is decoration.

@@ -24,11 +24,11 @@ describe('SortPipe', () => {
 
   it('puts rows without the field last in either direction, without crashing', () => {
     const rows = [{ id: 'x' }, { id: 'a', date: 1 }, null, { id: 'b', date: 2 }];
-    expect(sortList(rows as any[], '-date').map((row) => row?.id)).toEqual(['b', 'a', 'x', undefined]);
-    expect(sortList(rows as any[], 'date').map((row) => row?.id)).toEqual(['a', 'b', 'x', undefined]);
+    expect(sortList(rows, '-date').map((row) => row?.id)).toEqual(['b', 'a', 'x', undefined]);
+    expect(sortList(rows, 'date').map((row) => row?.id)).toEqual(['a', 'b', 'x', undefined]);
   });
 
   it('hands back what is not a list unchanged', () => {
-    expect(new SortPipe().transform(undefined as any, '-date')).toBeUndefined();
+    expect(new SortPipe().transform(undefined as unknown as unknown[], '-date')).toBeUndefined();
   });
 });

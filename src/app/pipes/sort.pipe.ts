@@ -7,8 +7,9 @@ function compareValues(a: unknown, b: unknown): number {
   const bMissing = b === undefined || b === null;
   if (aMissing || bMissing) return aMissing === bMissing ? 0 : aMissing ? 1 : -1;
   if (typeof a === 'string' && typeof b === 'string') return compareRussian(a, b);
-  if ((a as any) < (b as any)) return -1;
-  if ((a as any) > (b as any)) return 1;
+  // Anything else (numbers, dates, booleans) compares as the language's < and > do.
+  if ((a as number) < (b as number)) return -1;
+  if ((a as number) > (b as number)) return 1;
   return 0;
 }
 
@@ -21,7 +22,7 @@ export function sortList<T>(list: T[], key?: string | null): T[] {
   if (!key) return list.sort(compareValues);
   const descending = key.startsWith('-');
   const field = descending ? key.slice(1) : key;
-  const valueOf = (item: T) => (item === null || item === undefined ? undefined : (item as any)[field]);
+  const valueOf = (item: T) => (item === null || item === undefined ? undefined : (item as Record<string, unknown>)[field]);
   return list.sort((a, b) => {
     const va = valueOf(a);
     const vb = valueOf(b);

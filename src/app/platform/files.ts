@@ -14,7 +14,7 @@ export function isSafeFileName(name: unknown): name is string {
     && name.trim() !== ''
     && name !== '.'
     && !name.includes('..')
-    && !/[\/\\\0]/.test(name);
+    && !/[/\\\0]/.test(name);
 }
 
 /** Copies of server files kept in the app's private data directory. */

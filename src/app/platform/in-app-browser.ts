@@ -37,6 +37,7 @@ const openWithWindow: WindowOpen = (address, target) => window.open(address, tar
  */
 @Injectable({ providedIn: 'root', useFactory: () => (isNativeRuntime() ? new DeviceInAppBrowser() : new WebInAppBrowser()) })
 export abstract class InAppBrowser {
+  // eslint-disable-next-line @angular-eslint/prefer-inject -- built by its factory, never by the injector; tests hand in their own window opener
   constructor(private readonly openWindow: WindowOpen = openWithWindow) {}
 
   /** Whether a tab inside the app can be opened; rejects with InAppBrowserMissingError where the facility is missing. */

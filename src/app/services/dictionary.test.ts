@@ -1,5 +1,5 @@
 // The tests run in Node: read the shipped files as they are, without Node's types in the app's program.
-const nodeProcess = (globalThis as any).process;
+const nodeProcess = (globalThis as unknown as { process: { getBuiltinModule(id: string): unknown; cwd(): string } }).process;
 const { readFileSync } = nodeProcess.getBuiltinModule('node:fs') as { readFileSync(path: string, encoding: 'utf8'): string };
 const root: string = nodeProcess.cwd();
 

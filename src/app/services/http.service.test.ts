@@ -122,7 +122,7 @@ describe('HttpService', () => {
   it('opens the locked screen on 410 and still fails the call', async () => {
     const call = service.request('/users/profile', {});
     http.expectOne(root + '/users/profile').flush('{"error":"gone"}', { status: 410, statusText: 'Gone' });
-    const error = await call.catch((e) => e);
+    const error = (await call.catch((e) => e)) as HttpErrorResponse;
     expect(error.status).toBe(410);
     expect(error.error).toEqual({ error: 'gone' });
     expect(navigateRoot).toHaveBeenCalledWith(['locked', 'userNotExist']);

@@ -45,7 +45,7 @@ export class HttpService {
    * its last member afterwards (cache keys and the offline queue rely on it);
    * form data gets it as its last part.
    */
-  async request<T = any>(path: string, body?: Record<string, unknown> | FormData, kind?: BodyKind): Promise<T> {
+  async request<T = unknown>(path: string, body?: Record<string, unknown> | FormData, kind?: BodyKind): Promise<T> {
     const url = this.rootApiUrl + path;
     const block = currentSystemBlock();
     let payload: string | FormData;

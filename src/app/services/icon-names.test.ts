@@ -1,7 +1,7 @@
 import { FALLBACK_ICON, LEGACY_ICON_NAMES, iconName, isInstalledIcon } from './icon-names';
 import { IONICON_BASE_NAMES } from './ionicon-set';
 
-const nodeProcess = (globalThis as any).process;
+const nodeProcess = (globalThis as unknown as { process: { getBuiltinModule(id: string): unknown; cwd(): string } }).process;
 const { readdirSync } = nodeProcess.getBuiltinModule('node:fs') as { readdirSync(path: string): string[] };
 const installed = new Set(
   readdirSync(`${nodeProcess.cwd()}/node_modules/ionicons/dist/ionicons/svg`)

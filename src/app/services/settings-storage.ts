@@ -14,7 +14,7 @@ export class SettingsStorage {
   }
 
   /** The stored text parsed as JSON, the text itself when it is not JSON, undefined when absent. */
-  static get<T = any>(key: string): T | undefined {
+  static get<T = unknown>(key: string): T | undefined {
     const text = SettingsStorage.store.getItem(key);
     if (text === null) return undefined;
     try {

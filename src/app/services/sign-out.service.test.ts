@@ -14,7 +14,7 @@ describe('SignOutService', () => {
   let store: FakeStorage;
   let steps: string[];
   let alertRole: string | undefined;
-  let alertOptions: any;
+  let alertOptions: { header?: string; buttons: { text: string }[] };
   const handleError = vi.fn();
 
   beforeEach(() => {
@@ -51,7 +51,7 @@ describe('SignOutService', () => {
           provide: AlertController,
           useValue: {
             create: vi.fn(async (options: unknown) => {
-              alertOptions = options;
+              alertOptions = options as typeof alertOptions;
               return { present: async () => undefined, onDidDismiss: async () => ({ role: alertRole }) };
             }),
           },

@@ -7,7 +7,7 @@ export interface SocketCommand {
 }
 
 /** A frame the server sends on a channel. */
-export interface SocketEvent<T = any> {
+export interface SocketEvent<T = unknown> {
   chnl: string;
   cmd: string;
   data: T;
@@ -15,12 +15,15 @@ export interface SocketEvent<T = any> {
 
 export type SocketState = '' | 'opening' | 'opened' | 'error' | 'close';
 
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- the browser's WebSocket and `ws` type their events apart; the channel reads only a message's `data`
+type SocketHandler = ((event: any) => void) | null;
+
 /** What the channel needs of a WebSocket connection (the browser's and `ws` both fit). */
 export interface SocketConnection {
-  onopen: ((event: any) => void) | null;
-  onmessage: ((event: any) => void) | null;
-  onerror: ((event: any) => void) | null;
-  onclose: ((event: any) => void) | null;
+  onopen: SocketHandler;
+  onmessage: SocketHandler;
+  onerror: SocketHandler;
+  onclose: SocketHandler;
   send(text: string): void;
   close(): void;
 }

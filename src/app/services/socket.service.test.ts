@@ -11,10 +11,10 @@ import { currentSystemBlock } from './system-block';
 const command = (cmd: string, data: string[]) => JSON.stringify({ cmd, data, __system__: currentSystemBlock() });
 
 class FakeConnection implements SocketConnection {
-  onopen: ((event: any) => void) | null = null;
+  onopen: ((event: unknown) => void) | null = null;
   onmessage: ((event: { data: unknown }) => void) | null = null;
-  onerror: ((event: any) => void) | null = null;
-  onclose: ((event: any) => void) | null = null;
+  onerror: ((event: unknown) => void) | null = null;
+  onclose: ((event: unknown) => void) | null = null;
   readonly sent: string[] = [];
   closed = false;
   constructor(readonly url: string) {}
@@ -167,15 +167,15 @@ describe('SocketService', () => {
   });
 
   it('a subscribe that cannot be signed yet waits like one before the opening, then goes out signed', async () => {
-    let block: unknown;
+    const signing: { block?: unknown } = {};
     const own: FakeConnection[] = [];
-    const channel = new SocketChannel('ws://x/socket', (url) => { const c = new FakeConnection(url); own.push(c); return c; }, () => undefined, 3000, () => block);
+    const channel = new SocketChannel('ws://x/socket', (url) => { const c = new FakeConnection(url); own.push(c); return c; }, () => undefined, 3000, () => signing.block);
     channel.init();
     own[0].open();
     channel.subscribe(['chat:1']);
     expect(own[0].sent).toEqual([]);
     expect(channel.dataSubscribe).toEqual([]);
-    block = { token: 't' };
+    signing.block = { token: 't' };
     await vi.advanceTimersByTimeAsync(3000);
     expect(own[0].sent).toEqual([JSON.stringify({ cmd: 'subscribe', data: ['chat:1'], __system__: { token: 't' } })]);
     expect(channel.dataSubscribe).toEqual(['chat:1']);

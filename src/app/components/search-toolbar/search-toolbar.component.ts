@@ -6,7 +6,7 @@ import { Switch, isSwitchOn } from '../../services/event-config';
 
 /**
  * The search bar under a screen's title toolbar, inside its ion-header:
- * `<app-search-toolbar [show]="pageSettings.allowSearch" (search)="searchItems($event)" />`.
+ * `<app-search-toolbar [show]="pageSettings.allowSearch" (searchInput)="searchItems($event)" />`.
  * Every input hands the screen the event, whose target holds the current text.
  */
 @Component({
@@ -15,7 +15,7 @@ import { Switch, isSwitchOn } from '../../services/event-config';
   template: `
     @if (isOn) {
       <ion-toolbar>
-        <ion-searchbar [placeholder]="'search' | translate" (ionInput)="search.emit($event)"></ion-searchbar>
+        <ion-searchbar [placeholder]="'search' | translate" (ionInput)="searchInput.emit($event)"></ion-searchbar>
       </ion-toolbar>
     }
   `,
@@ -23,7 +23,7 @@ import { Switch, isSwitchOn } from '../../services/event-config';
 export class SearchToolbar {
   /** The section's `allowSearch`, read by the switch rule of the configuration. */
   @Input() show: Switch = false;
-  @Output() readonly search = new EventEmitter<Event>();
+  @Output() readonly searchInput = new EventEmitter<Event>();
 
   get isOn(): boolean {
     return isSwitchOn(this.show);

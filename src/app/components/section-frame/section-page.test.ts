@@ -18,7 +18,7 @@ import { configureScreenTest } from '../../testing/screen-test';
         <app-back-to-main-button [direction]="direction" [hidden]="isSingleSection()" />
         <ion-title>{{ pageSettings().title }}</ion-title>
       </ion-toolbar>
-      <app-search-toolbar [show]="pageSettings().allowSearch" (search)="searchItems($event)" />
+      <app-search-toolbar [show]="pageSettings().allowSearch" (searchInput)="searchItems($event)" />
     </ion-header>
     <ion-content>
       <app-section-spinner [show]="showLoader()" />

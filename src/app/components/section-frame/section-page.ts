@@ -30,7 +30,7 @@ export interface RefreshEvent {
  *     <app-back-to-main-button direction="root" [hidden]="isSingleSection()" />
  *     <ion-title color="medium">{{ pageSettings().title }}</ion-title>
  *   </ion-toolbar>
- *   <app-search-toolbar [show]="pageSettings().allowSearch" (search)="searchItems($event)" /></ion-header>
+ *   <app-search-toolbar [show]="pageSettings().allowSearch" (searchInput)="searchItems($event)" /></ion-header>
  *   <ion-content [scrollEvents]="true" (ionScroll)="onContentScroll($event)">
  *     <ion-refresher slot="fixed" (ionRefresh)="refreshPage($event)"><ion-refresher-content /></ion-refresher>
  *     <app-section-spinner [show]="showLoader()" />

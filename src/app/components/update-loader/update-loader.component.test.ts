@@ -8,13 +8,13 @@ import { UpdateLoader } from './update-loader.component';
 /** A live-update service driven step by step by the test. */
 class FakeLiveUpdate extends LiveUpdateLayer {
   readonly calls: string[] = [];
-  private pending = new Map<string, { resolve: (value?: any) => void; reject: (e: unknown) => void }>();
+  private pending = new Map<string, { resolve: (value?: unknown) => void; reject: (e: unknown) => void }>();
   downloadReport?: ProgressReport;
   extractReport?: ProgressReport;
 
   private wait<T>(step: string): Promise<T> {
     this.calls.push(step);
-    return new Promise<T>((resolve, reject) => this.pending.set(step, { resolve, reject }));
+    return new Promise<T>((resolve, reject) => this.pending.set(step, { resolve: resolve as (value?: unknown) => void, reject }));
   }
 
   check(): Promise<LiveUpdateCheck> {

@@ -57,9 +57,9 @@ describe('SpeakerPage', PATIENT, () => {
     expect(element.querySelector('.speaker-name')!.innerHTML.replace(/<!--.*?-->|\s_ngcontent[^=]*=""/g, '')).toBe('Орлов Дмитрий<br>Сергеевич');
     expect(element.querySelector('.speaker-company')!.textContent).toBe('Технопарк');
     expect(element.querySelector('.speaker-position')).toBeNull();
-    expect(element.querySelector('.phone-row')!.getAttribute('href') ?? (element.querySelector('.phone-row') as any).href).toBe('tel:+79123456707');
+    expect(element.querySelector('.phone-row')!.getAttribute('href') ?? (element.querySelector('.phone-row') as HTMLElement & { href?: string }).href).toBe('tel:+79123456707');
     expect(element.querySelector('.phone-row')!.innerHTML).toContain('+7 (912) 345-67-07');
-    expect((element.querySelector('.email-row') as any).href).toBe('mailto:d.orlov@example.ru');
+    expect((element.querySelector('.email-row') as HTMLElement & { href?: string }).href).toBe('mailto:d.orlov@example.ru');
     const texts = [...element.querySelectorAll('.speaker-vita, .speaker-vita-html')].map((e) => e.innerHTML);
     expect(texts).toEqual(['Двадцать лет', '<p>Автор <b>книг</b></p>']);
     expect(element.querySelector('.speaker-picture')!.getAttribute('aria-label')).toBe('Орлов Дмитрий');

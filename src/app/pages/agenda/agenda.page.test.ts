@@ -309,7 +309,7 @@ describe('AgendaPage', PATIENT, () => {
 
   it('opens the place picture only when there is one', async () => {
     tables['main'] = async () => sessionsAnswer([session('s1', { location: 'Зал', locationImage: 'static/events/e/main/hall.png' }), session('s2', { location: 'Кафе' })]);
-    const { fixture, element } = await enter();
+    const { element } = await enter();
     expect(element.querySelectorAll('.place-link')).toHaveLength(1);
     (element.querySelector('.place-link') as HTMLElement).click();
     await vi.waitFor(() => expect(createModal).toHaveBeenCalledTimes(1), PATIENT);

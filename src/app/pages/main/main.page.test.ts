@@ -156,6 +156,19 @@ describe('MainPage', () => {
     expect(navigateRoot.mock.calls).toEqual([['/faq'], ['/news']]);
   });
 
+  it('opens the news from the keyboard: Enter on the focusable news list opens them as the new root', async () => {
+    const fixture = TestBed.createComponent(MainPage);
+    show(fixture.componentInstance);
+    await vi.advanceTimersByTimeAsync(600);
+    fixture.detectChanges();
+    const list = (fixture.nativeElement as HTMLElement).querySelector('.news-list') as HTMLElement;
+    expect(list.tabIndex).toBe(0);
+    list.dispatchEvent(new KeyboardEvent('keydown', { key: 'Tab', bubbles: true }));
+    expect(navigateRoot).not.toHaveBeenCalled();
+    list.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
+    expect(navigateRoot.mock.calls).toEqual([['/news']]);
+  });
+
   it('draws the newest cards with the first answer and the rest once that is painted', async () => {
     const rows = [1, 2, 3, 4, 5, 6].map((n) => ({ _id: `n${n}`, date: n, title: `t${n}` }));
     getTable.mockResolvedValue({ rows, rows_filtered: rows.length, columns: {} });

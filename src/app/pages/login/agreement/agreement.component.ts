@@ -21,6 +21,7 @@ export interface SharedRow {
   imports: [IonButton, IonContent, IonHeader, IonSpinner, IonTitle, IonToolbar, ServerHtmlPipe, TranslatePipe],
 })
 export class AgreementComponent {
+  // eslint-disable-next-line @angular-eslint/no-output-on-prefix -- the sign-in slides keep the output names the sign-in screen binds, as the sign-in flow names them
   @Output() readonly onAcceptAgreement = new EventEmitter<void>();
 
   readonly text = signal<string>('');

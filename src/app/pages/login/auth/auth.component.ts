@@ -26,6 +26,7 @@ export class AuthComponent {
   private readonly users = inject(UserService);
   private readonly toast = inject(ToastService);
 
+  // eslint-disable-next-line @angular-eslint/no-output-on-prefix -- the sign-in slides keep the output names the sign-in screen binds, as the sign-in flow names them
   @Output() readonly onSignIn = new EventEmitter<string>();
 
   readonly form = signal<AuthForm>('none');

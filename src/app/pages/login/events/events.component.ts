@@ -40,7 +40,9 @@ export class EventsComponent {
   private readonly alerts = inject(AlertController);
   private readonly translate = inject(TranslateService);
 
+  // eslint-disable-next-line @angular-eslint/no-output-on-prefix -- the sign-in slides keep the output names the sign-in screen binds, as the sign-in flow names them
   @Output() readonly onEventSelect = new EventEmitter<string>();
+  // eslint-disable-next-line @angular-eslint/no-output-on-prefix -- the sign-in slides keep the output names the sign-in screen binds, as the sign-in flow names them
   @Output() readonly onProjectReset = new EventEmitter<void>();
 
   readonly language = signal<AppLanguage>(SettingsStorage.get(SettingsKey.language) === 'en' ? 'en' : 'ru');

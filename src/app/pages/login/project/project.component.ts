@@ -22,6 +22,7 @@ export class ProjectComponent {
   private readonly projects = inject(ProjectService);
   private readonly toast = inject(ToastService);
 
+  // eslint-disable-next-line @angular-eslint/no-output-on-prefix -- the sign-in slides keep the output names the sign-in screen binds, as the sign-in flow names them
   @Output() readonly onProjectSelect = new EventEmitter<string>();
 
   readonly projectGuid = signal<string>('');

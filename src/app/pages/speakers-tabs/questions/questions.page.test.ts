@@ -11,6 +11,9 @@ import { UserService } from '../../../services/user.service';
 import { QuestionsPage } from './questions.page';
 import { configureScreenTest } from '../../../testing/screen-test';
 
+/** The properties of the Ionic elements these checks read. */
+type IonicProperties = HTMLElement & { name?: string; color?: string; readonly?: boolean; disabled?: boolean };
+
 const q = (id: string, fields: Partial<SpeakerQuestion> = {}): SpeakerQuestion => ({
   _id: id, date: 1000, targetUsername: 'orlov', authorUsername: 'guest', question: `Вопрос ${id}`, answer: '', approve: '1', likes: [], ...fields,
 });
@@ -147,9 +150,9 @@ describe('QuestionsPage', () => {
     rows = [q('shown'), q('held', { approve: '0' })];
     await enter();
     expect(getTable.mock.calls[0][1].filters).toBeNull();
-    expect((card('shown').querySelector('.visibility-mark') as any).name).toBe('eye');
-    expect((card('held').querySelector('.visibility-mark') as any).name).toBe('eye-off');
-    expect((card('held').querySelector('.visibility-mark') as any).color).toBe('medium');
+    expect((card('shown').querySelector('.visibility-mark') as IonicProperties).name).toBe('eye');
+    expect((card('held').querySelector('.visibility-mark') as IonicProperties).name).toBe('eye-off');
+    expect((card('held').querySelector('.visibility-mark') as IonicProperties).color).toBe('medium');
   });
 
   it('names known authors with their picture, and shows others (the marker, a user who left) as unnamed without one', async () => {
@@ -194,15 +197,15 @@ describe('QuestionsPage', () => {
     sheets[0].buttons[0].handler!();
     fixture.detectChanges();
     const editor = card('open');
-    expect((editor.querySelector('.edit-question') as any).readonly).toBe(true);
-    expect((editor.querySelector('.edit-answer') as any).readonly).toBe(false);
+    expect((editor.querySelector('.edit-question') as IonicProperties).readonly).toBe(true);
+    expect((editor.querySelector('.edit-answer') as IonicProperties).readonly).toBe(false);
     // A typed question is ignored; the answer is taken.
     editor.querySelector('.edit-question')!.dispatchEvent(new CustomEvent('ionInput', { detail: { value: 'Другой вопрос' } }));
     editor.querySelector('.edit-answer')!.dispatchEvent(new CustomEvent('ionInput', { detail: { value: 'Мой ответ' } }));
     (editor.querySelector('.save-button') as HTMLElement).click();
     expect(editRow).toHaveBeenCalledWith('questions-speaker', { question: 'Вопрос open', answer: 'Мой ответ' }, 'open');
     fixture.detectChanges();
-    expect((card('open').querySelector('.save-button') as any).disabled).toBe(true);
+    expect((card('open').querySelector('.save-button') as IonicProperties).disabled).toBe(true);
     saveAnswer!.resolve({});
     await fixture.whenStable();
     fixture.detectChanges();
@@ -323,11 +326,11 @@ describe('QuestionsPage', () => {
     await enter();
     page.setFilter('like');
     fixture.detectChanges();
-    expect((fixture.nativeElement.querySelector('.filter-button') as any).color).toBe('primary');
+    expect((fixture.nativeElement.querySelector('.filter-button') as IonicProperties).color).toBe('primary');
     expect(cardIds()).toEqual(['old', 'new']);
     await enter();
     expect(page.currentFilter()).toBeUndefined();
-    expect((fixture.nativeElement.querySelector('.filter-button') as any).color).toBe('medium');
+    expect((fixture.nativeElement.querySelector('.filter-button') as IonicProperties).color).toBe('medium');
     expect(cardIds()).toEqual(['new', 'old']);
   });
 
