@@ -90,12 +90,17 @@ export abstract class SectionPage {
     try {
       const config = await this.configStorage.loadEventConfig();
       this.applyEventConfig(config);
-      await this.loadData();
+      await this.loadEntryData();
     } catch (error) {
       // Without a connection and without a stored copy there is nothing to show: the attendee is told why.
       if (isNoAnswer(error)) this.#toast.showToast('noConnection', 'error');
       else this.errorHandler.handleError(error);
     }
+  }
+
+  /** What entering and refreshing read after the configuration: the screen's data, unless a screen says otherwise. */
+  protected loadEntryData(): Promise<void> {
+    return this.loadData();
   }
 
   /** Screens that read more of the configuration extend this and call super. */

@@ -117,16 +117,11 @@ export class GalleryPage extends SectionPage implements OnDestroy {
   }
 
   /**
-   * Entering and refreshing: the configuration, then the album from its first page. `loadData` here is the next
-   * page of the infinite scroll, so the section frame's loading is taken over whole.
+   * Entering and refreshing read the album from its first page (`loadData` here is the next page of the infinite
+   * scroll). A failed first page is told by the album's own note, and reported.
    */
-  override async loadPage(): Promise<void> {
-    try {
-      this.applyEventConfig(await this.configStorage.loadEventConfig());
-      await this.openAlbum();
-    } catch (error) {
-      this.errors.handleError(error);
-    }
+  protected override loadEntryData(): Promise<void> {
+    return this.openAlbum().catch((error) => this.errors.handleError(error));
   }
 
   /** The profile, then the first page; the channel is followed while the page is on its way. */
