@@ -66,7 +66,8 @@ export function advisoryLockKey(name: string): bigint {
 /**
  * Runs `work` while this instance holds the session advisory lock named `key`, waiting while another instance
  * holds it: instances that start together do `work` one after another (each should look first whether it is
- * still to do). On SQLite one file has one server, so `work` just runs.
+ * still to do). The lock keeps one connection of the pool while `work`'s statements take others, so the pool
+ * needs two connections at least. On SQLite one file has one server, so `work` just runs.
  */
 export async function withAdvisoryLock<T>(sql: Sql, key: string, work: () => Promise<T>): Promise<T> {
   if (sql.dialect === 'sqlite') return work();

@@ -1,12 +1,12 @@
 import Database from 'better-sqlite3';
 import pg from 'pg';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createDatabase, findPostgresBin, PostgresCluster, startPostgres } from '../../scripts/services/postgres.mjs';
+import { createDatabase, hasPostgresBinaries, PostgresCluster, startPostgres } from '../../scripts/services/postgres.mjs';
 import { applyMigrations, Migration, MIGRATIONS } from './migrations';
 import { applyPostgresMigrations, POSTGRES_MIGRATIONS } from './postgres-migrations';
 import { PostgresSql } from './postgres-sql';
 
-const havePostgres = findPostgresBin() !== undefined;
+const havePostgres = hasPostgresBinaries();
 if (!havePostgres) console.warn('PostgreSQL schema tests skipped: neither initdb nor pg_ctl found on PATH or in /usr/lib/postgresql/*/bin');
 
 /** What both schemas must agree on, table by table. */

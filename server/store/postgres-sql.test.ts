@@ -1,12 +1,12 @@
 import pg from 'pg';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createDatabase, findPostgresBin, PostgresCluster, startPostgres } from '../../scripts/services/postgres.mjs';
+import { createDatabase, hasPostgresBinaries, PostgresCluster, startPostgres } from '../../scripts/services/postgres.mjs';
 import { maskDatabaseUrl, openPostgresSql, postgresLogLine, postgresOptionsFrom, withAdvisoryLock } from './open-postgres';
 import { numberPlaceholders, PostgresSql } from './postgres-sql';
 import { describeSqlContract, signal } from './sql-contract';
 import { SqlConflict, StoreUnavailable } from './sql';
 
-const havePostgres = findPostgresBin() !== undefined;
+const havePostgres = hasPostgresBinaries();
 if (!havePostgres) console.warn('PostgreSQL tests skipped: neither initdb nor pg_ctl found on PATH or in /usr/lib/postgresql/*/bin');
 
 describe('placeholders as PostgreSQL numbers them', () => {
@@ -20,6 +20,7 @@ describe('placeholders as PostgreSQL numbers them', () => {
     ['SELECT /* ? */ ?', 'SELECT /* ? */ $1'],
     ['SELECT $$ ? $$, ?', 'SELECT $$ ? $$, $1'],
     ['SELECT $tag$ ? $tag$, ?', 'SELECT $tag$ ? $tag$, $1'],
+    ['SELECT $a1$ ? $a1$, ?', 'SELECT $a1$ ? $a1$, $1'],
     ['UPDATE t SET a = ? WHERE b = ? AND c IN (?, ?)', 'UPDATE t SET a = $1 WHERE b = $2 AND c IN ($3, $4)'],
   ])('%s', (statement, numbered) => {
     expect(numberPlaceholders(statement)).toBe(numbered);

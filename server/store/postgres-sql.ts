@@ -31,12 +31,7 @@ const UNIQUE_VIOLATION = '23505';
 const RETRYABLE = new Set(['40001', '40P01']);
 const UNAVAILABLE_SQLSTATES = new Set(['57P01', '57P02', '57P03']);
 const UNAVAILABLE_SOCKET_CODES = new Set(['ECONNREFUSED', 'ECONNRESET', 'EPIPE', 'ETIMEDOUT', 'EHOSTUNREACH', 'ENETUNREACH']);
-const UNAVAILABLE_MESSAGES = [
-  /^Connection terminated/,
-  /timeout exceeded when trying to connect/,
-  /not queryable/,
-  /Client was closed and is not queryable/,
-];
+const UNAVAILABLE_MESSAGES = [/^Connection terminated/, /timeout exceeded when trying to connect/, /is not queryable/];
 
 const codeOf = (error: unknown): string | undefined => {
   const code = (error as { code?: unknown } | null)?.code;
@@ -46,6 +41,8 @@ const codeOf = (error: unknown): string | undefined => {
 /** Whether `error` says the database cannot be reached or the connection has gone, rather than that a statement was refused. */
 export function isConnectionFailure(error: unknown): boolean {
   if (error instanceof StoreUnavailable) return true;
+  // Connecting to a name with several addresses fails with the failure of each.
+  if (error instanceof AggregateError && error.errors.some(isConnectionFailure)) return true;
   const code = codeOf(error);
   if (code !== undefined && (UNAVAILABLE_SQLSTATES.has(code) || code.startsWith('08') || UNAVAILABLE_SOCKET_CODES.has(code))) return true;
   const message = error instanceof Error ? error.message : '';
@@ -104,7 +101,7 @@ export function numberPlaceholders(statement: string): string {
       out += statement.slice(i, j);
       i = j;
     } else if (c === '$' && !/[\w$]/.test(statement[i - 1] ?? '')) {
-      const tag = /^\$[A-Za-z_]*\$/.exec(statement.slice(i))?.[0];
+      const tag = /^\$(?:[A-Za-z_][A-Za-z_0-9]*)?\$/.exec(statement.slice(i, i + 66))?.[0];
       if (tag === undefined) {
         out += c;
         i++;
