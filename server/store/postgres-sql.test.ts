@@ -119,6 +119,20 @@ describe.skipIf(!havePostgres)('the PostgreSQL driver', () => {
       expect(await sql.all('SELECT k FROM items ORDER BY k')).toEqual([{ k: 'taken' }]);
     });
 
+    it('fail as StoreUnavailable when no connection of the pool frees up in time', async () => {
+      const small = new PostgresSql(await freshDatabase(), { poolSize: 1, connectTimeoutMs: 100 });
+      const release = signal();
+      const holding = small.transaction(() => release.promise);
+      try {
+        await expect(small.get('SELECT 1 AS one')).rejects.toBeInstanceOf(StoreUnavailable);
+      } finally {
+        release.open();
+        await holding;
+      }
+      expect(await small.get('SELECT 1 AS one')).toEqual({ one: 1 });
+      await small.close();
+    });
+
     it('run a statement issued after its transaction ended outside it', async () => {
       await sql.run('DELETE FROM items');
       let later: (() => Promise<unknown>) | undefined;
