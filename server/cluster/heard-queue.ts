@@ -20,11 +20,11 @@ export class HeardQueue {
   }
 
   message(message: BusMessage): void {
-    this.enqueue(this.messageListeners.map((listener) => () => listener(message)), `a "${message.kind}" message`);
+    this.enqueue(() => this.messageListeners.map((listener) => () => listener(message)), `a "${message.kind}" message`);
   }
 
   reconnected(): void {
-    this.enqueue([...this.reconnectListeners], 'the reconnect');
+    this.enqueue(() => [...this.reconnectListeners], 'the reconnect');
   }
 
   /** Settles once everything queued so far has been handled. */
@@ -32,9 +32,9 @@ export class HeardQueue {
     return this.tail;
   }
 
-  private enqueue(steps: (() => Promise<void> | void)[], what: string): void {
+  private enqueue(steps: () => (() => Promise<void> | void)[], what: string): void {
     this.tail = this.tail.then(async () => {
-      for (const step of steps) {
+      for (const step of steps()) {
         try {
           await step();
         } catch (error) {

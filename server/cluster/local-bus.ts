@@ -1,8 +1,8 @@
-import type { Bus, BusListener, BusState } from './bus';
+import type { Bus, BusListener, BusMessage, BusState } from './bus';
 
 /** The bus of a lone instance: there is nobody to tell and nothing to hear. */
 export class LocalBus implements Bus {
-  send(): Promise<void> {
+  send(_message: BusMessage): Promise<void> {
     return Promise.resolve();
   }
 
