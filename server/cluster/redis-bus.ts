@@ -162,11 +162,6 @@ export class RedisBus implements Bus {
     return this.up ? { mode: 'up' } : { mode: 'down', detail: this.reason };
   }
 
-  /** Settles once every message heard so far has been applied. */
-  applied(): Promise<void> {
-    return this.heard.idle();
-  }
-
   async close(): Promise<void> {
     if (this.closed) return;
     this.closed = true;
