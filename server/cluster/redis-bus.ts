@@ -181,7 +181,7 @@ export class RedisBus implements Bus {
     while (!this.closed && !this.subscribed) {
       try {
         if (!this.subscriber.isOpen) await this.subscriber.connect();
-        await this.subscriber.subscribe(this.options.channel, (text: string) => this.hear(text));
+        await this.subscriber.subscribe(this.options.channel, this.hear);
         this.subscribed = true;
         this.subscriberReady = this.subscriber.isReady;
         this.update();
@@ -193,7 +193,8 @@ export class RedisBus implements Bus {
     }
   }
 
-  private hear(text: string): void {
+  /** One listener for every try at subscribing, so that a retried subscription never hears a message twice. */
+  private readonly hear = (text: string): void => {
     const envelope = readEnvelope(text);
     if ('unreadable' in envelope) {
       this.options.log.warn(`dropped a message on the channel between instances: ${envelope.unreadable}`);
@@ -202,7 +203,7 @@ export class RedisBus implements Bus {
     // Our own messages were applied here when they were sent.
     if (envelope.from === this.options.instanceId) return;
     this.heard.message(envelope.message);
-  }
+  };
 
   private connectionChanged(client: RedisClient, reason: string): void {
     if (client === this.publisher) this.publisherReady = client.isReady;
