@@ -12,7 +12,7 @@ export class RecordingLog implements ClusterLog {
     this.lines.push(`warn: ${text}`);
   }
 
-  count(part: string): number {
-    return this.lines.filter((line) => line.includes(part)).length;
+  count(text: string): number {
+    return this.lines.filter((line) => line.includes(text)).length;
   }
 }
