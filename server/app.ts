@@ -7,6 +7,11 @@ import { PLATFORM_SETTINGS } from '../common/platform-settings';
 import type { ServerContext } from './context';
 import { loadDemo } from './demo/load-demo';
 import { HttpError } from './http-error';
+import type { Bus, ClusterLog } from './cluster/bus';
+import { LocalBus } from './cluster/local-bus';
+import { busChannel, DEFAULT_REDIS_PREFIX, openRedisBus } from './cluster/redis-bus';
+import { SharedHub } from './cluster/shared-hub';
+import { connectStoreToBus, followingStore } from './cluster/store-link';
 import { Hub } from './hub';
 import { serveBuiltApp } from './plugins/built-app';
 import { acceptJsonBodies } from './plugins/json-body';
@@ -18,6 +23,7 @@ import { configurePictureLibrary } from './pictures/picture-library';
 import { PictureQueue } from './pictures/picture-queue';
 import { OPEN_AREAS, SIGNED_AREAS } from './routes/areas';
 import { organizerRoutes } from './routes/organizer';
+import { healthRoutes } from './routes/health';
 import { LIST_QUERY_SCHEMA } from './routes/list-query-schema';
 import { staticRoutes } from './routes/static';
 import { apiPrefix, Limits, serverSettings } from './settings';
@@ -40,6 +46,14 @@ export interface ServerOptions {
   limits?: Partial<Limits>;
   /** Key of the organizer routes; absent: a random one that nobody is told, so the routes stay closed. */
   organizerKey?: string;
+  /** Redis shared by the instances of one platform (live frames, rights changes, store changes); absent: one instance. */
+  redisUrl?: string;
+  /** Prefix of this platform's names in Redis; the channel between instances is "<prefix>:bus". */
+  redisPrefix?: string;
+  /** Where the link between instances reports its state; defaults to the server's log. */
+  clusterLog?: ClusterLog;
+  /** Whether the storage answers, asked by the health check; absent: it is taken to. */
+  storageCheck?: () => Promise<boolean>;
 }
 
 /** A route of the server as registered: method and full path. */
@@ -87,10 +101,19 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   });
 
   const store = openStore(options.dataDir);
+  const instanceId = randomBytes(8).toString('hex');
+  const clusterLog: ClusterLog = options.clusterLog ?? { info: (text) => app.log.info(text), warn: (text) => app.log.warn(text) };
+  const bus: Bus = options.redisUrl
+    ? await openRedisBus({ url: options.redisUrl, instanceId, channel: busChannel(options.redisPrefix ?? DEFAULT_REDIS_PREFIX), log: clusterLog })
+    : new LocalBus();
+  const following = followingStore(store);
+  if (following) connectStoreToBus(following, bus);
   const context: ServerContext = {
     store,
     files: openStaticArea(options.dataDir),
-    hub: new Hub(settings.limits, channelReaders(store, settings)),
+    hub: new SharedHub(new Hub(settings.limits, channelReaders(store, settings)), bus, clusterLog),
+    bus,
+    instanceId,
     settings,
     bodyMemory: new BodyMemory(settings.limits.bodyBytesInFlight, settings.limits.bodyBytesPerAddress),
     pictures: new PictureQueue(settings.limits),
@@ -105,7 +128,13 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   });
   app.addHook('onClose', async () => {
     context.hub.closeAll();
+    await bus.close();
     context.store.close();
+  });
+  // A write is answered once the other instances could hear of the frames it published.
+  app.addHook('onSend', async (_request, _reply, payload) => {
+    await context.hub.whenSent();
+    return payload;
   });
 
   countBodies(app, context.bodyMemory, settings.limits);
@@ -146,6 +175,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   );
   await app.register(organizerRoutes(options.organizerKey ?? randomBytes(32).toString('hex')), { prefix: '/organizer' });
   await app.register(staticRoutes);
+  await app.register(healthRoutes({ instanceId, bus, storageCheck: options.storageCheck }));
 
   await serveBuiltApp(app, { appDir: options.appDir, apiPrefix: prefix });
 

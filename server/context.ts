@@ -1,5 +1,6 @@
 import type { BodyMemory } from './plugins/body-memory';
-import type { Hub } from './hub';
+import type { Bus } from './cluster/bus';
+import type { SharedHub } from './cluster/shared-hub';
 import type { PictureQueue } from './pictures/picture-queue';
 import type { ServerSettings } from './settings';
 import type { StaticArea } from './static-area';
@@ -9,7 +10,12 @@ import type { Store } from './store/store';
 export interface ServerContext {
   store: Store;
   files: StaticArea;
-  hub: Hub;
+  /** Live channels of this instance, shared with the other instances of the platform. */
+  hub: SharedHub;
+  /** The link to the other instances (a local one when there are none). */
+  bus: Bus;
+  /** Random per process, told by the health check. */
+  instanceId: string;
   settings: ServerSettings;
   /** Bytes held by multipart bodies being read, across all requests. */
   bodyMemory: BodyMemory;

@@ -169,7 +169,7 @@ describe('delivery per reader', () => {
     const bare = { text: '' };
     const stringify = vi.spyOn(JSON, 'stringify');
     const readers: ChannelReader[] = [];
-    const sent = hub().publishShaped('open:shaped', 'new_msg', (reader) => {
+    const sent = hub().local.publishShaped('open:shaped', 'new_msg', (reader) => {
       readers.push(reader);
       return reader.moderator ? full : reader.username === 'alice' ? undefined : bare;
     });

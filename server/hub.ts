@@ -214,6 +214,11 @@ export class Hub {
     return this.enqueue(channel, deliveries);
   }
 
+  /** One frame in two forms: `forModerators` to the event's moderators, `forOthers` to everybody else (undefined: none). */
+  publishByRole(channel: string, cmd: string, forModerators: unknown, forOthers: unknown): number {
+    return this.publishShaped(channel, cmd, (reader) => (reader.moderator ? forModerators : forOthers));
+  }
+
   /**
    * Queues a broadcast behind those still being sent, so every connection gets a channel's frames in the order
    * they were published, and sends what it can now. A large broadcast goes out in slices of a few milliseconds

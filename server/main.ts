@@ -25,6 +25,9 @@ const server = await buildServer({
   anonymityMarker: process.env.ANONYMITY_MARKER || PLATFORM_SETTINGS.anonymityMarker,
   limits,
   organizerKey: organizer.key,
+  redisUrl: process.env.REDIS_URL || undefined,
+  redisPrefix: process.env.REDIS_PREFIX || undefined,
+  clusterLog: { info: (text) => console.log(text), warn: (text) => console.warn(text) },
 });
 await server.listen({ port, host });
 const address = server.server.address();

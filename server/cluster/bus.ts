@@ -16,19 +16,33 @@ export type BusMessage = { kind: 'store'; change: StoreChange } | HubMessage;
 export interface BusState {
   /** "local": one instance, nothing to reach; "up"/"down": the shared channel (Redis). */
   mode: 'local' | 'up' | 'down';
+  /** Why it is down (never a secret). */
   detail?: string;
 }
 
+/** Told of a message another instance sent; the next message waits until the promise it returns settles. */
+export type BusListener = (message: BusMessage) => Promise<void> | void;
+
 /**
  * Carries messages between the instances of one platform, in the order each instance sent them. An instance
- * applies its own messages at once and hears only the others' through `onMessage`.
+ * applies its own messages at once and hears only the others' through `onMessage`. Heard messages and reconnects
+ * reach the listeners one at a time, in the order heard: a store change is followed before a recheck heard after it.
  */
 export interface Bus {
-  /** Sends to the other instances; resolves once the shared channel has taken it (at once when down or local). */
+  /**
+   * Sends to the other instances; resolves once the shared channel has taken it, or at once when down or local,
+   * never later than the bus's send time limit. Never rejects. While down, what is sent is lost, not kept.
+   */
   send(message: BusMessage): Promise<void>;
-  onMessage(listener: (message: BusMessage) => void): void;
+  onMessage(listener: BusListener): void;
   /** Told when the link comes back after a loss: whatever was missed meanwhile must be read again. */
-  onReconnect(listener: () => void): void;
+  onReconnect(listener: () => Promise<void> | void): void;
   state(): BusState;
   close(): Promise<void>;
+}
+
+/** Where the cluster layer writes what an operator should know: state changes and dropped messages. */
+export interface ClusterLog {
+  info(text: string): void;
+  warn(text: string): void;
 }
