@@ -1,0 +1,3 @@
+export function findOnPath(name: string): string | undefined;
+export function findInitdb(): string | undefined;
+export function missingPackages(packages: string[]): string[];
