@@ -3,6 +3,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { renderHaproxyConfig } from '../scripts/cluster/haproxy-config.mjs';
+import { findOnPath } from '../scripts/cluster/programs.mjs';
 
 /** The lines of one section ("backend instances") of a config, trimmed, without comments. */
 function section(config: string, header: string): string[] {
@@ -29,7 +30,9 @@ describe('the balancer config', () => {
     const config = renderHaproxyConfig({ addresses: ['127.0.0.1:8101', '10.0.0.12:8100', '[::1]:8102'], port: 8100 });
     const file = path.join(folder, 'haproxy.cfg');
     writeFileSync(file, config);
-    const check = spawnSync('haproxy', ['-c', '-f', file], { encoding: 'utf8' });
+    const haproxy = findOnPath('haproxy');
+    expect(haproxy, 'haproxy is installed').toBeDefined();
+    const check = spawnSync(haproxy!, ['-c', '-f', file], { encoding: 'utf8' });
     expect(check.stderr + check.stdout).toContain('Configuration file is valid');
     expect(check.status).toBe(0);
 

@@ -20,7 +20,7 @@ const STOP_GRACE_MS = 10_000;
 export const SHARED_SERVICES_NEEDED =
   'Several instances need DATABASE_URL (a PostgreSQL database) and REDIS_URL (a Redis server): on the embedded ' +
   'storage each instance would keep data of its own. One instance on the embedded storage: npm start.';
-export const HAPROXY_MISSING = 'haproxy is not on PATH: install Debian\'s haproxy (apt-get install haproxy).';
+export const HAPROXY_MISSING = 'haproxy was not found (on PATH or in /usr/sbin): install Debian\'s haproxy (apt-get install haproxy).';
 
 /** A port that was free a moment ago on 127.0.0.1. */
 export function freePort() {

@@ -2,9 +2,12 @@
 import { accessSync, constants, readdirSync } from 'node:fs';
 import path from 'node:path';
 
-/** The full path of an executable on PATH, or undefined. */
+// Debian puts haproxy in /usr/sbin, which a user's PATH often leaves out.
+const SYSTEM_FOLDERS = ['/usr/local/sbin', '/usr/sbin', '/sbin'];
+
+/** The full path of an executable on PATH or in the system folders, or undefined. */
 export function findOnPath(name) {
-  for (const folder of (process.env.PATH ?? '').split(path.delimiter)) {
+  for (const folder of [...(process.env.PATH ?? '').split(path.delimiter), ...SYSTEM_FOLDERS]) {
     if (!folder) continue;
     const file = path.join(folder, name);
     try {
