@@ -42,6 +42,8 @@ export interface ClusterOptions {
   onExit?: (exit: ClusterExit) => void;
   /** How long an instance or the balancer may take to answer /health (default 120 s). */
   startTimeoutMs?: number;
+  /** Aborting it while the cluster starts stops what has started; startCluster then rejects. */
+  signal?: AbortSignal;
 }
 
 export interface Cluster {

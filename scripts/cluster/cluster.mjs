@@ -41,7 +41,8 @@ function delay(ms) {
 
 /** Starts a child whose output lines go to `onLine` and whose last lines are kept for error messages. */
 function startChild(command, args, options, onLine) {
-  const child = spawn(command, args, { ...options, stdio: ['ignore', 'pipe', 'pipe'] });
+  // A group of its own: a Ctrl-C in the terminal reaches only the caller, which stops the children in order.
+  const child = spawn(command, args, { ...options, detached: true, stdio: ['ignore', 'pipe', 'pipe'] });
   const kept = [];
   const exited = new Promise((resolve) => {
     child.on('exit', (code, signal) => resolve({ code, signal }));
@@ -60,13 +61,14 @@ function startChild(command, args, options, onLine) {
   return { child, exited, tail: () => kept.slice(-40).join('\n') };
 }
 
-/** Waits until `url` answers 200, or fails once `running` has exited or `timeoutMs` has passed. */
-async function waitForOk(url, running, what, timeoutMs) {
+/** Waits until `url` answers 200, or fails once `running` has exited, `timeoutMs` has passed or `given()` is false. */
+async function waitForOk(url, running, what, timeoutMs, given) {
   let gone;
   running.exited.then((result) => (gone = result));
   const deadline = Date.now() + timeoutMs;
   let last = 'no answer';
   while (Date.now() < deadline) {
+    if (!given()) throw new Error(`the cluster was stopped while ${what} was starting`);
     if (gone) throw new Error(`${what} exited (${gone.signal ?? `code ${gone.code}`}) before ${url} answered 200:\n${running.tail()}`);
     try {
       const response = await fetch(url, { signal: AbortSignal.timeout(2_000) });
@@ -96,8 +98,9 @@ async function stopChild(running, signal = 'SIGTERM') {
  * given) at `host`. Resolves once the balancer's /health answers 200.
  *
  * `onOutput(name, line)` gets each output line of the instances ("i1", "i2"...) and of the balancer ("balancer");
- * `onExit({ name, index, code, signal })` is told when one exits other than through stop(), kill() or restart().
- * Nothing is restarted by itself.
+ * `onExit({ name, index, code, signal })` is told when one exits, once all have started, other than through stop(),
+ * kill() or restart(). Nothing is restarted by itself. Aborting `signal` while it starts stops what has started
+ * and rejects.
  */
 export async function startCluster({
   instances = 2,
@@ -111,6 +114,7 @@ export async function startCluster({
   onOutput = () => {},
   onExit = () => {},
   startTimeoutMs = 120_000,
+  signal,
 }) {
   if (!databaseUrl || !redisUrl) throw new Error(SHARED_SERVICES_NEEDED);
   if (!dataDir) throw new Error('a data folder shared by the instances (dataDir) is needed');
@@ -133,6 +137,8 @@ export async function startCluster({
   });
 
   let stopping = false;
+  let stopped;
+  let ready = false;
   /** The running child of each instance, and of the balancer. */
   const running = [];
   /** Instances being stopped on purpose (kill, restart): their exit is not reported. */
@@ -148,6 +154,7 @@ export async function startCluster({
   }));
 
   function launch(index) {
+    if (stopping) throw new Error('the cluster is stopped');
     const member = members[index];
     const started = startChild(
       process.execPath,
@@ -171,32 +178,41 @@ export async function startCluster({
     member.process = started.child;
     member.pid = started.child.pid;
     started.exited.then(({ code, signal }) => {
-      if (stopping || running[index] !== started) return;
+      if (stopping || !ready || running[index] !== started) return;
       if (quiet.has(index)) return;
       onExit({ name: member.name, index, code, signal });
     });
-    return waitForOk(`${member.url}/health`, started, `instance ${member.name}`, startTimeoutMs);
+    return waitForOk(`${member.url}/health`, started, `instance ${member.name}`, startTimeoutMs, () => !stopping);
   }
 
-  async function stop() {
-    if (stopping) return;
-    stopping = true;
-    await Promise.all([balancer, ...running].filter(Boolean).map((child) => stopChild(child)));
-    rmSync(configDir, { recursive: true, force: true });
+  function stop() {
+    if (!stopped) {
+      stopping = true;
+      stopped = Promise.all([balancer, ...running].filter(Boolean).map((child) => stopChild(child))).then(() =>
+        rmSync(configDir, { recursive: true, force: true }),
+      );
+    }
+    return stopped;
   }
 
+  if (signal?.aborted) stop();
+  signal?.addEventListener('abort', stop, { once: true });
   try {
     await launch(0);
     await Promise.all(members.slice(1).map((_, i) => launch(i + 1)));
+    if (stopping) throw new Error('the cluster is stopped');
     balancer = startChild(haproxy, ['-f', configFile, '-db'], { cwd: configDir }, (line) => onOutput('balancer', line));
-    balancer.exited.then(({ code, signal }) => {
-      if (!stopping) onExit({ name: 'balancer', index: -1, code, signal });
+    balancer.exited.then(({ code, signal: ended }) => {
+      if (!stopping && ready) onExit({ name: 'balancer', index: -1, code, signal: ended });
     });
-    await waitForOk(`http://127.0.0.1:${balancerPort}/health`, balancer, 'the balancer (haproxy)', startTimeoutMs);
+    await waitForOk(`http://127.0.0.1:${balancerPort}/health`, balancer, 'the balancer (haproxy)', startTimeoutMs, () => !stopping);
   } catch (error) {
     await stop();
     throw error;
+  } finally {
+    signal?.removeEventListener('abort', stop);
   }
+  ready = true;
 
   return {
     balancerUrl: `http://${host === '0.0.0.0' ? '127.0.0.1' : host}:${balancerPort}`,

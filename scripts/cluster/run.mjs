@@ -40,12 +40,17 @@ if (!existsSync(path.join(ROOT, 'dist/app/browser'))) {
 }
 
 let cluster;
+let starting;
 let leaving = false;
+const startup = new AbortController();
 
 async function leave(code) {
   if (leaving) return;
   leaving = true;
-  await cluster?.stop();
+  startup.abort();
+  // A start under way stops what it has started before it rejects.
+  const running = cluster ?? (await starting?.catch(() => undefined));
+  await running?.stop();
   process.exit(code);
 }
 
@@ -58,7 +63,7 @@ for (const signal of ['SIGINT', 'SIGTERM']) {
 }
 
 try {
-  cluster = await startCluster({
+  starting = startCluster({
     instances,
     databaseUrl: env.DATABASE_URL,
     redisUrl: env.REDIS_URL,
@@ -76,7 +81,9 @@ try {
       }
       console.error(`Instance ${name} exited ${how}; it is not restarted (the balancer's health checks leave it out).`);
     },
+    signal: startup.signal,
   });
+  cluster = await starting;
 } catch (error) {
   if (!leaving) {
     console.error(error.message);
