@@ -93,9 +93,9 @@ async function stopChild(running, signal = 'SIGTERM') {
 }
 
 /**
- * Starts `instances` servers on free ports of 127.0.0.1, one after the other's health answers for the first (it
- * sets up the database alone), then the rest together, and HAProxy in front of them on `port` (a free one when not
- * given) at `host`. Resolves once the balancer's /health answers 200.
+ * Starts `instances` servers on free ports of 127.0.0.1: the first alone (it sets up the database), the rest
+ * together once its health answers; then HAProxy in front of them on `port` (a free one when not given) at `host`.
+ * Resolves once the balancer's /health answers 200.
  *
  * `onOutput(name, line)` gets each output line of the instances ("i1", "i2"...) and of the balancer ("balancer");
  * `onExit({ name, index, code, signal })` is told when one exits, once all have started, other than through stop(),
@@ -135,6 +135,9 @@ export async function startCluster({
     port: balancerPort,
     host: host === '0.0.0.0' ? '*' : host,
   });
+
+  const reachAt = host === '0.0.0.0' || host === '*' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
+  const balancerUrl = `http://${reachAt}:${balancerPort}`;
 
   let stopping = false;
   let stopped;
@@ -205,7 +208,7 @@ export async function startCluster({
     balancer.exited.then(({ code, signal: ended }) => {
       if (!stopping && ready) onExit({ name: 'balancer', index: -1, code, signal: ended });
     });
-    await waitForOk(`http://127.0.0.1:${balancerPort}/health`, balancer, 'the balancer (haproxy)', startTimeoutMs, () => !stopping);
+    await waitForOk(`${balancerUrl}/health`, balancer, 'the balancer (haproxy)', startTimeoutMs, () => !stopping);
   } catch (error) {
     await stop();
     throw error;
@@ -215,7 +218,7 @@ export async function startCluster({
   ready = true;
 
   return {
-    balancerUrl: `http://${host === '0.0.0.0' ? '127.0.0.1' : host}:${balancerPort}`,
+    balancerUrl,
     configFile,
     instances: members,
     stop,
