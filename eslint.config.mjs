@@ -1,5 +1,5 @@
 // Lint for the app (src/), the platform server (server/), what they share (common/),
-// the browser journeys (e2e/) and the tooling (scripts/).
+// the browser journeys (e2e/), the tests of several instances (cluster/) and the tooling (scripts/).
 // The boundaries part encodes the floors of DESIGN.md: imports point down only.
 import js from '@eslint/js';
 import angular from 'angular-eslint';
@@ -39,6 +39,7 @@ const floorsOfFiles = {
   'server-store': ['server/store/**'],
   // Outside both programs.
   e2e: ['e2e/**'],
+  cluster: ['cluster/**'],
   scripts: ['scripts/**'],
 };
 const files = [
@@ -78,6 +79,8 @@ const floors = [
 
   // Journeys and tools drive both programs from outside; neither program imports them.
   { from: from('e2e', 'scripts'), allow: to('e2e', 'scripts', 'environment', ...SERVER) },
+  // The tests of several instances start the servers through the tools.
+  { from: from('cluster'), allow: to('cluster', 'scripts', ...SERVER) },
 
   // A test stands above the code it checks: an app test may reach anything in the app, a
   // server test anything in the server (and the app's client code it talks to), and the
@@ -131,7 +134,7 @@ export default tseslint.config(
     extends: [...angular.configs.templateRecommended, ...angular.configs.templateAccessibility],
   },
   {
-    files: ['src/**/*.ts', 'server/**/*.ts', 'common/**/*.ts', 'e2e/**/*.ts', 'scripts/**/*.{ts,mjs,mts}'],
+    files: ['src/**/*.ts', 'server/**/*.ts', 'common/**/*.ts', 'e2e/**/*.ts', 'cluster/**/*.ts', 'scripts/**/*.{ts,mjs,mts}'],
     plugins: { boundaries },
     settings: {
       'boundaries/root-path': import.meta.dirname,
