@@ -39,9 +39,9 @@ describe('the balancer config', () => {
     expect(section(config, 'frontend platform')).toContain('bind *:8100');
     const backend = section(config, 'backend instances');
     expect(backend.filter((line) => line.startsWith('server '))).toEqual([
-      'server i1 127.0.0.1:8101 check',
-      'server i2 10.0.0.12:8100 check',
-      'server i3 [::1]:8102 check',
+      'server i1 127.0.0.1:8101 check cookie i1',
+      'server i2 10.0.0.12:8100 check cookie i2',
+      'server i3 [::1]:8102 check cookie i3',
     ]);
     expect(backend).toContain('option httpchk GET /health');
     expect(backend).toContain('http-check expect status 200');

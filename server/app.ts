@@ -46,6 +46,12 @@ export interface ServerOptions {
   limits?: Partial<Limits>;
   /** Key of the organizer routes; absent: a random one that nobody is told, so the routes stay closed. */
   organizerKey?: string;
+  /**
+   * Addresses (or CIDR ranges) of balancers in front of the server: a request from one of them counts as coming
+   * from the client its X-Forwarded-For names, so the per-address limits see the phones, not the balancer.
+   * Absent: the header is ignored, as anybody can send it.
+   */
+  trustedProxies?: string[];
   /** Redis shared by the instances of one platform (live frames, rights changes, store changes); absent: one instance. */
   redisUrl?: string;
   /** Prefix of this platform's names in Redis; the channel between instances is "<prefix>:bus". */
@@ -88,6 +94,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const prefix = apiPrefix(settings);
   const app = Fastify({
     logger: options.logger ?? false,
+    trustProxy: options.trustedProxies?.length ? options.trustedProxies : false,
     // The whole request, headers and body, within the time limit; checked every second rather than Node's 30 s.
     serverFactory: (handler) =>
       createServer({ requestTimeout: settings.limits.requestMs, headersTimeout: Math.min(settings.limits.requestMs, 60_000), connectionsCheckingInterval: 1000 }, handler),

@@ -26,6 +26,7 @@ const server = await buildServer({
   limits,
   organizerKey: organizer.key,
   redisUrl: process.env.REDIS_URL || undefined,
+  trustedProxies: (process.env.TRUSTED_PROXIES ?? '').split(',').map((address) => address.trim()).filter(Boolean),
   redisPrefix: process.env.REDIS_PREFIX || undefined,
   clusterLog: { info: (text) => console.log(text), warn: (text) => console.warn(text) },
 });

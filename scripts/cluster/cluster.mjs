@@ -165,6 +165,8 @@ export async function startCluster({
       {
         cwd: ROOT,
         env: {
+          // The balancer runs on this machine: the instances take the client address it forwards.
+          TRUSTED_PROXIES: '127.0.0.1',
           ...process.env,
           ...env,
           PORT: String(member.port),

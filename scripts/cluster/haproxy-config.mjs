@@ -23,7 +23,7 @@ export function renderHaproxyConfig({ addresses, port, host = '*' }) {
     const match = ADDRESS.exec(String(address));
     if (!match) throw new Error(`not an instance address (host:port): ${JSON.stringify(address)}`);
     checkPort(Number(match[1]), `the port of ${address}`);
-    return `    server i${i + 1} ${address} check`;
+    return `    server i${i + 1} ${address} check cookie i${i + 1}`;
   });
   const bind = host.includes(':') && host !== '*' ? `[${host}]:${port}` : `${host}:${port}`;
   return fill(readFileSync(TEMPLATE, 'utf8'), { bind, servers: servers.join('\n') });
