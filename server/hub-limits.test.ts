@@ -53,6 +53,19 @@ describe('WebSocket limits', () => {
     expect(await open(s)).toBe(503);
   });
 
+  it('count phones behind a trusted balancer by the address it forwards, and ignore the header from anybody else', async () => {
+    const from = (address: string) => ({ headers: { 'x-forwarded-for': address } });
+    server = await startTestServer(null, { limits: { socketsPerAddress: 1 }, trustedProxies: ['127.0.0.1'] });
+    expect(await open(server, from('203.0.113.1'))).toBeInstanceOf(WebSocket);
+    expect(await open(server, from('203.0.113.2'))).toBeInstanceOf(WebSocket);
+    expect(await open(server, from('203.0.113.1'))).toBe(503);
+    await server.close();
+
+    server = await startTestServer(null, { limits: { socketsPerAddress: 1 } });
+    expect(await open(server, from('203.0.113.1'))).toBeInstanceOf(WebSocket);
+    expect(await open(server, from('203.0.113.2'))).toBe(503);
+  });
+
   it('ignore subscriptions over the per-connection and overall caps', async () => {
     server = await startTestServer(undefined, { limits: { socketChannelsEach: 2, socketSubscriptions: 3 } });
     const s = server;
