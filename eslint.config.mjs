@@ -26,7 +26,7 @@ const floorsOfFiles = {
   'server-root': ['server/main.ts', 'server/app.ts'],
   'server-test-kit': ['server/test-support.ts', 'server/use-test-server.ts', 'server/test-subscriber.ts', 'server/organizer-test-client.ts'],
   'server-routes': ['server/routes/**', 'server/demo/**'],
-  'server-middle': ['server/plugins/**', 'server/tables/**', 'server/query/**', 'server/pictures/**', 'server/hub.ts', 'server/context.ts'],
+  'server-middle': ['server/plugins/**', 'server/tables/**', 'server/query/**', 'server/pictures/**', 'server/cluster/**', 'server/hub.ts', 'server/context.ts'],
   'server-base': [
     'server/http-error.ts',
     'server/ids.ts',

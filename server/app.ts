@@ -22,6 +22,7 @@ import { LIST_QUERY_SCHEMA } from './routes/list-query-schema';
 import { staticRoutes } from './routes/static';
 import { apiPrefix, Limits, serverSettings } from './settings';
 import { openStaticArea } from './static-area';
+import { StoreUnavailable } from './store/sql';
 import { openStore } from './store/store';
 
 export interface ServerOptions {
@@ -62,10 +63,17 @@ declare module 'fastify' {
 /** Status of a refusal: ours, or a 4xx of fastify and its plugins; anything else is a fault of the server. */
 function statusOf(error: FastifyError): number {
   if (error instanceof HttpError) return error.statusCode;
+  if (error instanceof StoreUnavailable) return 503;
   if (error.validation) return 400;
   const status = error.statusCode ?? 500;
   if (status === 406 || status === 415) return 400;
   return status >= 400 && status < 500 ? status : 500;
+}
+
+function messageOf(status: number, error: FastifyError): string {
+  if (status === 500) return 'internal error';
+  if (error instanceof StoreUnavailable) return 'storage unavailable, try again';
+  return error.message;
 }
 
 /** Builds the platform server from its parts without listening. */
@@ -86,7 +94,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     },
   });
 
-  const store = openStore(options.dataDir);
+  const store = await openStore(options.dataDir);
   const context: ServerContext = {
     store,
     files: openStaticArea(options.dataDir),
@@ -105,7 +113,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   });
   app.addHook('onClose', async () => {
     context.hub.closeAll();
-    context.store.close();
+    await context.store.close();
   });
 
   countBodies(app, context.bodyMemory, settings.limits);
@@ -123,7 +131,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     if (status === 500) request.log.error(error);
     // A refused upload is not read to its end: the connection closes after the answer.
     if (request.isMultipart()) reply.header('connection', 'close');
-    return reply.code(status).type('application/json; charset=utf-8').send({ error: status === 500 ? 'internal error' : error.message });
+    return reply.code(status).type('application/json; charset=utf-8').send({ error: messageOf(status, error) });
   });
 
   app.get(

@@ -32,7 +32,7 @@ export interface Sql {
 
 /** A write refused by a unique key or primary key of the database (a name taken, a row that exists). */
 export class SqlConflict extends Error {
-  constructor(message: string, readonly cause?: unknown) {
+  constructor(message: string, override readonly cause?: unknown) {
     super(message);
     this.name = 'SqlConflict';
   }
@@ -40,7 +40,7 @@ export class SqlConflict extends Error {
 
 /** The database cannot be reached or has gone away; the request may be tried again later (answered 503). */
 export class StoreUnavailable extends Error {
-  constructor(message: string, readonly cause?: unknown) {
+  constructor(message: string, override readonly cause?: unknown) {
     super(message);
     this.name = 'StoreUnavailable';
   }

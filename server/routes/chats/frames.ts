@@ -15,7 +15,7 @@ export function publishNewMessage(hub: Hub, chatId: string, message: ChatMessage
     return;
   }
   const withheld = withheldQuote(shared);
-  hub.publishShaped(chatChannel(chatId), NEW_MESSAGE, (reader) => (reader.moderator ? shared : withheld));
+  hub.publishByRole(chatChannel(chatId), NEW_MESSAGE, shared, withheld);
 }
 
 /** `held` is given for a message that is held now (a like of it); hiding and showing go to everyone. */
