@@ -51,7 +51,7 @@ const shownTitles = (page: Page) => shownCards(page).locator('.title').allTextCo
 const card = (page: Page, title: string): Locator => page.locator('app-session-card', { has: page.locator('.title', { hasText: title }) });
 
 /** The pressed state of a toggle button, as its inner native button tells assistive technology. */
-const pressed = (button: Locator) => button.evaluate((element) => element.shadowRoot?.querySelector('button')?.getAttribute('aria-pressed'));
+const pressed = async (button: Locator) => button.evaluate((element) => element.shadowRoot?.querySelector('button')?.getAttribute('aria-pressed'));
 
 async function chooseAgenda(page: Page, title: string): Promise<void> {
   await page.locator('.agenda-chip', { hasText: title }).click();
@@ -59,8 +59,8 @@ async function chooseAgenda(page: Page, title: string): Promise<void> {
 }
 
 /** The names signed up for a session, as the server holds them. */
-function signedUp(table: string, id: string): string[] {
-  return server.server.platform.store.rows.getRow(EVENT, table, id)?.sessionEntry as string[];
+async function signedUp(table: string, id: string): Promise<string[]> {
+  return (await server.server.platform.store.rows.getRow(EVENT, table, id))?.sessionEntry as string[];
 }
 
 /** The writes a phone still holds in its offline queue. */
@@ -128,7 +128,7 @@ describe('agenda', () => {
     const bookmark = card(page, PRODUCTS).locator('.bookmark-button');
     await bookmark.click();
     await expect.poll(() => pressed(bookmark)).toBe('true');
-    const bookmarks = () => server.server.platform.store.rows.findUserByName(EVENT, 'orlov27')?.agendaBookmark;
+    const bookmarks = async () => (await server.server.platform.store.rows.findUserByName(EVENT, 'orlov27'))?.agendaBookmark;
     await expect.poll(bookmarks).toEqual(['agenda-main-3']);
 
     await page.reload();
@@ -173,8 +173,8 @@ describe('agenda', () => {
     for (const { page } of phones) expect(await chip(page).textContent()).toContain('Я иду');
 
     await Promise.all(phones.map(({ page }) => chip(page).click()));
-    await expect.poll(() => signedUp('agenda-workshops', 'agenda-workshops-1').length).toBe(3);
-    const entered = signedUp('agenda-workshops', 'agenda-workshops-1');
+    await expect.poll(async () => (await signedUp('agenda-workshops', 'agenda-workshops-1')).length).toBe(3);
+    const entered = await signedUp('agenda-workshops', 'agenda-workshops-1');
     const winnerIndex = entered.includes('guest2027') ? 0 : 1;
     expect(entered).toEqual(['fedorov27', 'vasilieva27', winnerIndex === 0 ? 'guest2027' : 'popova27']);
     const [winner, loser] = winnerIndex === 0 ? phones : [phones[1], phones[0]];
@@ -190,7 +190,7 @@ describe('agenda', () => {
 
     await chip(winner.page).click();
     await expect.poll(() => chip(winner.page).textContent()).toContain('Я иду');
-    expect(signedUp('agenda-workshops', 'agenda-workshops-1')).toEqual(['fedorov27', 'vasilieva27']);
+    expect(await signedUp('agenda-workshops', 'agenda-workshops-1')).toEqual(['fedorov27', 'vasilieva27']);
     await loser.page.reload();
     await chooseAgenda(loser.page, 'Мастер-классы');
     expect(await chip(loser.page).textContent()).toContain('Я иду');
@@ -210,15 +210,15 @@ describe('agenda', () => {
       await card(page, PRODUCTS).locator('.scan-button').click();
       await page.locator('ion-toast', { hasText: notice }).waitFor({ timeout: 20_000 });
       expect(await page.locator('.qr-scanner-layer').count()).toBe(0);
-      const users = () => server.server.platform.store.rows.getRow(EVENT, 'agenda-main', 'agenda-main-3')?.sessionUsers;
+      const users = async () => (await server.server.platform.store.rows.getRow(EVENT, 'agenda-main', 'agenda-main-3'))?.sessionUsers;
       if (checkedIn) {
         await card(page, PRODUCTS).locator('.checked-in').waitFor();
         expect(await card(page, PRODUCTS).locator('.scan-button').count()).toBe(0);
-        expect(users()).toEqual([username]);
+        expect(await users()).toEqual([username]);
         await screenshot(page, 'agenda-checked-in');
       } else {
         expect(await card(page, PRODUCTS).locator('.scan-button').count()).toBe(1);
-        expect(users()).not.toContain(username);
+        expect(await users()).not.toContain(username);
       }
       expect(errors).toEqual([]);
       await context.close();
@@ -242,7 +242,7 @@ describe('agenda', () => {
       await expect.poll(() => page.locator('.qr-scanner-layer').count()).toBe(0);
       // A scan closed without reading counts as a code that is not the session's: nothing is sent.
       await noticeShown(page, 'Некорректный QR-код');
-      expect(server.server.platform.store.rows.getRow(EVENT, 'agenda-main', 'agenda-main-3')?.sessionUsers).not.toContain('zaitsev27');
+      expect((await server.server.platform.store.rows.getRow(EVENT, 'agenda-main', 'agenda-main-3'))?.sessionUsers).not.toContain('zaitsev27');
 
       // The notice goes when the attendee leaves the screen.
       await page.locator('app-agenda app-back-to-main-button').click();
@@ -261,7 +261,7 @@ describe('agenda', () => {
     await noticeShown(page, 'Нет доступа к камере');
     await screenshot(page, 'agenda-check-in-without-camera');
     expect(await card(page, PRODUCTS).locator('.scan-button').count()).toBe(1);
-    expect(server.server.platform.store.rows.getRow(EVENT, 'agenda-main', 'agenda-main-3')?.sessionUsers).not.toContain('fedorov27');
+    expect((await server.server.platform.store.rows.getRow(EVENT, 'agenda-main', 'agenda-main-3'))?.sessionUsers).not.toContain('fedorov27');
     expect(await queuedWrites(page)).toBe(0);
     expect(errors).toEqual([]);
     await context.close();

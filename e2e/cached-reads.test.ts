@@ -14,10 +14,10 @@ useServerAndBrowser((s, b) => {
 });
 
 /** Renames every news article on the server, so a title shown afterwards proves where it came from. */
-function renameNewsOnServer(suffix: string): void {
+async function renameNewsOnServer(suffix: string): Promise<void> {
   const store = server.server.platform.store;
-  const rows = store.rows.listRows(EVENT, 'news').map((row) => ({ ...row, title: `${row['title']} ${suffix}` }));
-  store.rows.updateRows(EVENT, 'news', rows);
+  const rows = (await store.rows.listRows(EVENT, 'news')).map((row) => ({ ...row, title: `${row['title']} ${suffix}` }));
+  await store.rows.updateRows(EVENT, 'news', rows);
 }
 
 function newsTitles(page: Page): Promise<string[]> {
@@ -41,7 +41,7 @@ describe('cached reads against the real server', () => {
     await openMain(page);
     const online = await newsTitles(page);
     expect(online.length).toBeGreaterThan(0);
-    renameNewsOnServer('(changed)');
+    await renameNewsOnServer('(changed)');
 
     // The API refuses every connection: configuration, profile and news come from the stored copies.
     const refuse = (route: Route) => route.abort('connectionrefused');

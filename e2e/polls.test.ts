@@ -119,7 +119,7 @@ describe('polls', () => {
     await page.locator('.thank-you', { hasText: 'Спасибо за Ваше мнение!' }).waitFor();
     await screenshot(page, 'polls-poll-sent');
 
-    const answers = server.server.platform.store.rows.listRows('polls2027', 'poll-all-types-result');
+    const answers = await server.server.platform.store.rows.listRows('polls2027', 'poll-all-types-result');
     expect(answers).toHaveLength(1);
     expect(answers[0].username).toBe('Опросова Вера (' + answers[0].username!.toString().match(/\((.*)\)$/)![1] + ')');
     expect(JSON.parse(answers[0].answer as string)).toEqual({
@@ -141,7 +141,7 @@ describe('polls', () => {
     expect(sent).toHaveLength(1);
     const replay = await fetch(sent[0].url(), { method: 'POST', body: sent[0].postData(), headers: { 'content-type': 'text/plain' } });
     expect(replay.status).toBe(409);
-    expect(server.server.platform.store.rows.listRows('polls2027', 'poll-all-types-result')).toHaveLength(1);
+    expect(await server.server.platform.store.rows.listRows('polls2027', 'poll-all-types-result')).toHaveLength(1);
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -140,11 +140,11 @@ describe('quest map', () => {
 });
 
 /** Sets the quest scores of the main event, by user name; everyone else keeps theirs. */
-function setScores(scores: Record<string, number>): void {
+async function setScores(scores: Record<string, number>): Promise<void> {
   const rows = server.server.platform.store.rows;
   for (const [username, festScore] of Object.entries(scores)) {
-    const user = rows.findUserByName('conf2027', username)!;
-    rows.changeRow('conf2027', 'participants', user._id as string, (current) => ({ ...current, festScore }));
+    const user = (await rows.findUserByName('conf2027', username))!;
+    await rows.changeRow('conf2027', 'participants', user._id as string, (current) => ({ ...current, festScore }));
   }
 }
 
@@ -174,7 +174,7 @@ describe('leaders board', () => {
   });
 
   it('draws a board of one and of two leaders as they are', async () => {
-    setScores({ guest2027: 0, vasilieva27: 0, fedorov27: 0, sokolova27: 0 });
+    await setScores({ guest2027: 0, vasilieva27: 0, fedorov27: 0, sokolova27: 0 });
     try {
       const one = await openPhone({ username: 'popova27' });
       await openBoard(one.page);
@@ -183,7 +183,7 @@ describe('leaders board', () => {
       await screenshot(one.page, `${SHOTS}-board-one`);
       await one.context.close();
 
-      setScores({ guest2027: 42 });
+      await setScores({ guest2027: 42 });
       const two = await openPhone({ username: 'guest2027' });
       await openBoard(two.page);
       expect(await podiumNames(two.page)).toEqual(['Смирнов\nИван', 'Попова\nАнна']);
@@ -193,7 +193,7 @@ describe('leaders board', () => {
       expect(await accessibilityFindings(two.page)).toEqual([]);
       await two.context.close();
     } finally {
-      setScores({ guest2027: 42, vasilieva27: 42, fedorov27: 18, sokolova27: 18 });
+      await setScores({ guest2027: 42, vasilieva27: 42, fedorov27: 18, sokolova27: 18 });
     }
   });
 });

@@ -19,10 +19,10 @@ useServerAndBrowser((s, b) => {
   browser = b;
 });
 
-const stored = (username: string) => server.server.platform.store.rows.findUserByName(EVENT, username)!;
+const stored = async (username: string) => (await server.server.platform.store.rows.findUserByName(EVENT, username))!;
 /** The attendee's stored progress elements, each a JSON text. */
-const progressOf = (username: string) => (stored(username).festProgress ?? []) as string[];
-const logsOf = (username: string) => server.server.platform.store.rows.listRows(EVENT, 'fest-logs').filter((row) => row.username === username);
+const progressOf = async (username: string) => ((await stored(username)).festProgress ?? []) as string[];
+const logsOf = async (username: string) => (await server.server.platform.store.rows.listRows(EVENT, 'fest-logs')).filter((row) => row.username === username);
 
 let registrations = 0;
 const TOWN_HALL_DONE = JSON.stringify({ uid: 'q-townhall', status: 'done', progress: [{ id: 'point', score: 0 }] });
@@ -33,7 +33,7 @@ async function attendee(done: string[]): Promise<{ username: string; page: Page;
   const username = `quest-point-${++registrations}-${Date.now()}`;
   const user = { username, password: null, firstName: 'Ирина', lastName: 'Игрокова', userType: '0', userAccess: '0', userVisible: '0' };
   const { token } = await api<{ token: string }>(server, '/users/registration', { user, auth_now: true, device: browserDevice(username), __system__: placeholderBlock(EVENT) });
-  server.server.platform.store.rows.updateRows(EVENT, 'participants', [{ ...stored(username), festProgress: done }]);
+  await server.server.platform.store.rows.updateRows(EVENT, 'participants', [{ ...(await stored(username)), festProgress: done }]);
   const context = await phoneContext(browser);
   await seedSettings(context, { projectId: DEMO_PROJECT, eventId: EVENT, token, username, deviceId: username, isAgreementAccept: 'true', language: 'ru' });
   // Every notice the app puts up, as it is added: the journey reads what the attendee was told, however briefly it showed.
@@ -127,7 +127,7 @@ describe('the quest point screen', () => {
       expect(await countdown.count()).toBe(0);
       await timeout.locator('button', { hasText: 'Продолжить' }).click();
       await page.locator('ion-alert.question-result-alert .alert-title', { hasText: 'Неправильно!' }).waitFor();
-      await expect.poll(() => logsOf(phone.username).map((row) => [row.uid, row.score])).toEqual([['q-market', 0]]);
+      await expect.poll(async () => (await logsOf(phone.username)).map((row) => [row.uid, row.score])).toEqual([['q-market', 0]]);
       expect(phone.errors).toEqual([]);
     } finally {
       await phone.close();
@@ -149,13 +149,13 @@ describe('the quest point screen', () => {
       await expect.poll(() => told(page)).toEqual([OPENING_REFUSED]);
       await modal.locator('.start-view').waitFor();
       await modal.locator('.way.enter-code').waitFor();
-      expect(progressOf(phone.username)).toHaveLength(2);
+      expect(await progressOf(phone.username)).toHaveLength(2);
 
       // Tried again, it opens on its first question.
       await enterCode(page, 'ГОНЧАР');
       const answer = modal.locator('textarea.answer-text');
       await answer.waitFor();
-      await expect.poll(() => progressOf(phone.username).length).toBe(3);
+      await expect.poll(async () => (await progressOf(phone.username)).length).toBe(3);
 
       // A refused answer: told, taken back, and what was typed stays with the reply button on again.
       refuse('answer');
@@ -167,9 +167,9 @@ describe('the quest point screen', () => {
       expect(await page.locator('ion-alert.question-result-alert').count()).toBe(0);
       await screenshot(page, 'quest-answer-refused');
       expect(await accessibilityFindings(page)).toEqual([]);
-      expect(JSON.parse(progressOf(phone.username)[2])).toEqual({ uid: 'q-museum', status: 'open', progress: [] });
-      expect(stored(phone.username).festScore ?? 0).toBe(0);
-      expect(logsOf(phone.username)).toEqual([]);
+      expect(JSON.parse((await progressOf(phone.username))[2])).toEqual({ uid: 'q-museum', status: 'open', progress: [] });
+      expect((await stored(phone.username)).festScore ?? 0).toBe(0);
+      expect(await logsOf(phone.username)).toEqual([]);
 
       // Sent again, it counts once and the next question follows.
       await reply.click();
@@ -177,9 +177,9 @@ describe('the quest point screen', () => {
       await result.locator('.alert-title', { hasText: 'Правильно!' }).waitFor();
       await result.locator('button', { hasText: 'Продолжить' }).click();
       await modal.locator('ion-button.photo-button').waitFor();
-      await expect.poll(() => logsOf(phone.username).map((row) => [row.uid, row.answer, row.score])).toEqual([['q-museum', 'Три', 25]]);
-      expect(JSON.parse(progressOf(phone.username)[2])).toEqual({ uid: 'q-museum', status: 'open', progress: [{ id: 'fq-museum-1', score: 25 }] });
-      expect(stored(phone.username).festScore).toBe(25);
+      await expect.poll(async () => (await logsOf(phone.username)).map((row) => [row.uid, row.answer, row.score])).toEqual([['q-museum', 'Три', 25]]);
+      expect(JSON.parse((await progressOf(phone.username))[2])).toEqual({ uid: 'q-museum', status: 'open', progress: [{ id: 'fq-museum-1', score: 25 }] });
+      expect((await stored(phone.username)).festScore).toBe(25);
       expect(phone.errors).toEqual([]);
     } finally {
       await phone.close();

@@ -46,8 +46,8 @@ async function newAttendee(on: Browser): Promise<Phone> {
   return { username, page, errors: watchErrors(page), close: () => context.close() };
 }
 
-const stored = (username: string) => server.server.platform.store.rows.findUserByName(EVENT, username)!;
-const logsOf = (username: string) => server.server.platform.store.rows.listRows(EVENT, 'fest-logs').filter((row) => row.username === username);
+const stored = async (username: string) => (await server.server.platform.store.rows.findUserByName(EVENT, username))!;
+const logsOf = async (username: string) => (await server.server.platform.store.rows.listRows(EVENT, 'fest-logs')).filter((row) => row.username === username);
 
 const card = (page: Page, title: string): Locator => page.locator('ion-card.point-card', { has: page.locator('.point-title', { hasText: title }) });
 const modal = (page: Page) => page.locator('app-point');
@@ -97,8 +97,8 @@ async function runClockUntil(page: Page, ready: () => Promise<boolean>): Promise
 }
 
 /** When the stored timer of a question (its point's uid, "-" and its order) started, once the server holds it. */
-function timerStartOf(username: string, key: string): number | undefined {
-  const timers = (stored(username).festTimers ?? []) as string[];
+async function timerStartOf(username: string, key: string): Promise<number | undefined> {
+  const timers = ((await stored(username)).festTimers ?? []) as string[];
   for (const text of timers) {
     const timer = JSON.parse(text) as { uid: string; start: number };
     if (timer.uid === key) return timer.start;
@@ -198,7 +198,7 @@ describe('quest of points', () => {
       expect(await modal(page).locator('.material-picture').count()).toBe(2);
       expect(await modal(page).locator('.material-doc').textContent()).toContain('План прогулки');
       await screenshot(page, 'quest-point-done');
-      await expect.poll(() => stored(phone.username).festScore).toBe(10);
+      await expect.poll(async () => (await stored(phone.username)).festScore).toBe(10);
       await closePoint(page);
 
       // The list follows: the done point is marked, its next point shows.
@@ -229,7 +229,7 @@ describe('quest of points', () => {
       expect(await confirmed).toBe('Правильно!');
 
       await expect.poll(() => timerStartOf(phone.username, 'q-clock-2')).toBeDefined();
-      const started = timerStartOf(phone.username, 'q-clock-2')!;
+      const started = (await timerStartOf(phone.username, 'q-clock-2'))!;
       const ticked = async () => Math.floor(((await page.evaluate(() => Date.now())) - started) / 1000);
       const shown = await ticked();
       expect(shown).toBeLessThan(10);
@@ -260,15 +260,15 @@ describe('quest of points', () => {
       await modal(page).locator('.answer-option', { hasText: 'XVII век' }).click();
       await reply.click();
       expect(await continueAfter(page, 'question-result-alert')).toBe('Правильно!');
-      await expect.poll(() => logsOf(phone.username).length).toBe(2);
-      const earned = logsOf(phone.username)[1].score as number;
+      await expect.poll(async () => (await logsOf(phone.username)).length).toBe(2);
+      const earned = (await logsOf(phone.username))[1].score as number;
       expect(shownScore - earned).toBeGreaterThanOrEqual(0);
       expect(shownScore - earned).toBeLessThanOrEqual(2);
       await modal(page).locator('.done-view').waitFor();
       expect(await plays(modal(page).locator('video.material-video'))).toBe(true);
 
-      await expect.poll(() => stored(phone.username).festScore).toBe(10 + 20 + earned);
-      const logs = logsOf(phone.username);
+      await expect.poll(async () => (await stored(phone.username)).festScore).toBe(10 + 20 + earned);
+      const logs = await logsOf(phone.username);
       expect(logs.map((row) => [row.uid, row.answer, row.score])).toEqual([['q-clock', '4', 20], ['q-clock', ['XVII век'], earned]]);
       expect(phone.errors).toEqual([]);
     } finally {
@@ -282,10 +282,10 @@ describe('quest of points', () => {
     const { page } = phone;
     try {
       // Start with the town hall and the clock tower done, so the market and the museum are open; a broken entry is passed over.
-      const user = stored(phone.username);
+      const user = await stored(phone.username);
       const townHall = JSON.stringify({ uid: 'q-townhall', status: 'done', progress: [{ id: 'point', score: 0 }] });
       const clock = JSON.stringify({ uid: 'q-clock', status: 'done', progress: [{ id: 'fq-clock-1', score: 0 }, { id: 'fq-clock-2', score: 0 }] });
-      server.server.platform.store.rows.updateRows(EVENT, 'participants', [{ ...user, festProgress: [townHall, '{broken', clock] }]);
+      await server.server.platform.store.rows.updateRows(EVENT, 'participants', [{ ...user, festProgress: [townHall, '{broken', clock] }]);
       await openQuest(page);
       await openPoint(page, MUSEUM);
       await enterCode(page, 'ГОНЧАР');
@@ -321,8 +321,8 @@ describe('quest of points', () => {
       expect(await continueAfter(page, 'question-result-alert')).toBe('Фотография отправлена');
       await modal(page).locator('.done-view').waitFor();
 
-      await expect.poll(() => logsOf(phone.username).length).toBe(2);
-      const photoLog = logsOf(phone.username)[1];
+      await expect.poll(async () => (await logsOf(phone.username)).length).toBe(2);
+      const photoLog = (await logsOf(phone.username))[1];
       expect(photoLog).toMatchObject({ uid: 'q-museum', score: 30 });
       const path = String(photoLog.answerPhoto);
       const response = await fetch(server.url + path);
@@ -350,9 +350,9 @@ describe('quest of points', () => {
       expect(await continueAfter(page, 'question-timeout-alert')).toBe('Время на вопрос истекло');
       expect(await continueAfter(page, 'question-result-alert')).toBe('Неправильно!');
       await modal(page).locator('.done-view').waitFor();
-      await expect.poll(() => logsOf(phone.username).length).toBe(3);
-      expect(logsOf(phone.username)[2]).toMatchObject({ uid: 'q-market', answer: ['Яблоки'], score: 0 });
-      expect(stored(phone.username).festScore).toBe(25 + 30);
+      await expect.poll(async () => (await logsOf(phone.username)).length).toBe(3);
+      expect((await logsOf(phone.username))[2]).toMatchObject({ uid: 'q-market', answer: ['Яблоки'], score: 0 });
+      expect((await stored(phone.username)).festScore).toBe(25 + 30);
       expect(phone.errors).toEqual([]);
     } finally {
       await phone.close();
@@ -383,12 +383,12 @@ describe('quest of points', () => {
       await modal(page).locator('.answer-option', { hasText: 'Вправо' }).click();
       await modal(page).locator('ion-button.reply-button').click();
       await page.locator('ion-toast', { hasText: 'Данные будут отправлены позже' }).waitFor();
-      expect(stored(phone.username).festScore).toBe(20);
+      expect((await stored(phone.username)).festScore).toBe(20);
 
       // The queue's next tick sends the write again: taken, and counted once.
       await page.clock.fastForward(REPLAY_TICK_MS);
       await expect.poll(() => repliesSeen, { timeout: 15_000 }).toEqual([200]);
-      const user = stored(phone.username);
+      const user = await stored(phone.username);
       expect(user.festScore).toBe(20);
       expect(user.festProgress).toEqual([JSON.stringify({ uid: 'q-embankment', status: 'done', progress: [{ id: 'fq-embankment-1', score: 20 }] })]);
       expect(phone.errors).toEqual([]);

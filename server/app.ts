@@ -28,6 +28,7 @@ import { LIST_QUERY_SCHEMA } from './routes/list-query-schema';
 import { staticRoutes } from './routes/static';
 import { apiPrefix, Limits, serverSettings } from './settings';
 import { openStaticArea } from './static-area';
+import { StoreUnavailable } from './store/sql';
 import { openStore } from './store/store';
 
 export interface ServerOptions {
@@ -82,10 +83,17 @@ declare module 'fastify' {
 /** Status of a refusal: ours, or a 4xx of fastify and its plugins; anything else is a fault of the server. */
 function statusOf(error: FastifyError): number {
   if (error instanceof HttpError) return error.statusCode;
+  if (error instanceof StoreUnavailable) return 503;
   if (error.validation) return 400;
   const status = error.statusCode ?? 500;
   if (status === 406 || status === 415) return 400;
   return status >= 400 && status < 500 ? status : 500;
+}
+
+function messageOf(status: number, error: FastifyError): string {
+  if (status === 500) return 'internal error';
+  if (error instanceof StoreUnavailable) return 'storage unavailable, try again';
+  return error.message;
 }
 
 /** Builds the platform server from its parts without listening. */
@@ -107,7 +115,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     },
   });
 
-  const store = openStore(options.dataDir);
+  const store = await openStore(options.dataDir);
   const instanceId = randomBytes(8).toString('hex');
   const clusterLog: ClusterLog = options.clusterLog ?? { info: (text) => app.log.info(text), warn: (text) => app.log.warn(text) };
   const bus: Bus = options.redisUrl
@@ -136,7 +144,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   app.addHook('onClose', async () => {
     context.hub.closeAll();
     await bus.close();
-    context.store.close();
+    await context.store.close();
   });
   // A write is answered once the other instances could hear of the frames it published.
   app.addHook('onSend', async (_request, _reply, payload) => {
@@ -159,7 +167,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     if (status === 500) request.log.error(error);
     // A refused upload is not read to its end: the connection closes after the answer.
     if (request.isMultipart()) reply.header('connection', 'close');
-    return reply.code(status).type('application/json; charset=utf-8').send({ error: status === 500 ? 'internal error' : error.message });
+    return reply.code(status).type('application/json; charset=utf-8').send({ error: messageOf(status, error) });
   });
 
   app.get(

@@ -24,7 +24,8 @@ class SlowSocket extends EventEmitter {
 
 const reader: SignedReader = { userId: 'u', username: 'u', eventId: 'e', moderator: false, session: 's' };
 
-function hubWith(count: number): { hub: Hub; sockets: SlowSocket[] } {
+/** A hub with `count` connections, each holding "open:x" once its subscribe frame has been handled. */
+async function hubWith(count: number): Promise<{ hub: Hub; sockets: SlowSocket[] }> {
   const hub = new Hub({ ...DEFAULT_LIMITS, socketConnections: count, socketsPerAddress: count }, () => reader);
   hub.allowChannels('open:', () => true);
   const sockets = Array.from({ length: count }, () => new SlowSocket());
@@ -32,6 +33,7 @@ function hubWith(count: number): { hub: Hub; sockets: SlowSocket[] } {
     hub.attach(socket as unknown as WebSocket, '127.0.0.1');
     socket.emit('message', Buffer.from(JSON.stringify({ cmd: 'subscribe', data: ['open:x'], __system__: {} })), false);
   }
+  while (hub.subscribers('open:x') < count) await turn();
   return { hub, sockets };
 }
 
@@ -39,7 +41,7 @@ const turn = () => new Promise((resolve) => setImmediate(resolve));
 
 describe('broadcast in slices', () => {
   it('lets other work run between slices of a large broadcast, and keeps each connection\'s frames in order', async () => {
-    const { hub, sockets } = hubWith(3000);
+    const { hub, sockets } = await hubWith(3000);
     expect(hub.publish('open:x', 'first', 1)).toBe(3000);
     expect(hub.publish('open:x', 'second', 2)).toBe(3000);
     // The publisher goes on before every connection has its frame: the rest follows in later turns.
@@ -52,7 +54,7 @@ describe('broadcast in slices', () => {
   });
 
   it('skips a connection that no longer holds the channel when its turn comes', async () => {
-    const { hub, sockets } = hubWith(3000);
+    const { hub, sockets } = await hubWith(3000);
     hub.publish('open:x', 'frame', {});
     const waiting = sockets.filter((socket) => socket.received.length === 0);
     expect(waiting.length).toBeGreaterThan(0);

@@ -1,7 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import WebSocket from 'ws';
 import { buildSystemBlock, requestSignature } from '../common/signature';
-import type { ChannelReader } from './hub';
 import { hashToken } from './plugins/auth';
 import { EVENT_ID, PERSONAL_EVENT_ID, PLACEHOLDER, PROJECT_ID, Session, signIn, startTestServer, TestServer } from './test-support';
 import { TestSubscriber } from './test-subscriber';
@@ -151,7 +150,7 @@ describe('signed subscriptions', () => {
 
 describe('delivery per reader', () => {
   it('sends a held item to the event\'s moderators and its author alone', async () => {
-    const aliceId = server.app.platform.store.rows.findUserByName(EVENT_ID, 'alice')!._id as string;
+    const aliceId = (await server.app.platform.store.rows.findUserByName(EVENT_ID, 'alice'))!._id as string;
     const [author, moderator, other] = await Promise.all([listen(alice, ['open:held']), listen(mod, ['open:held']), listen(bob, ['open:held'])]);
     expect(hub().publish('open:held', 'new_photo', { id: 'p1' }, { held: true, authorId: aliceId })).toBe(2);
     await author.waitFor(1);
@@ -163,27 +162,25 @@ describe('delivery per reader', () => {
     for (const s of [author, moderator, other]) s.close();
   });
 
-  it('shapes a frame per reader, serialising it once per distinct value', async () => {
+  it('sends moderators one form of a frame and everyone else the other, each serialised once', async () => {
     const subscribers = await Promise.all([alice, bob, mod, bob].map((s) => listen(s, ['open:shaped'])));
     const full = { text: 'secret' };
     const bare = { text: '' };
     const stringify = vi.spyOn(JSON, 'stringify');
-    const readers: ChannelReader[] = [];
-    const sent = hub().local.publishShaped('open:shaped', 'new_msg', (reader) => {
-      readers.push(reader);
-      return reader.moderator ? full : reader.username === 'alice' ? undefined : bare;
-    });
+    const sent = hub().publishByRole('open:shaped', 'new_msg', full, bare);
     const calls = stringify.mock.calls.length;
     stringify.mockRestore();
-    expect(sent).toBe(3);
+    expect(sent).toBe(4);
     expect(calls).toBe(2);
-    expect(readers.map((r) => r.username).sort()).toEqual(['alice', 'bob', 'bob', 'mod']);
     const [a, b1, m, b2] = subscribers;
-    await Promise.all([b1.waitFor(1), m.waitFor(1), b2.waitFor(1)]);
-    await a.settle();
-    expect(a.frames).toEqual([]);
+    await Promise.all([a.waitFor(1), b1.waitFor(1), m.waitFor(1), b2.waitFor(1)]);
     expect(m.frames.map((f) => f.data)).toEqual([full]);
-    expect([...b1.frames, ...b2.frames].map((f) => f.data)).toEqual([bare, bare]);
+    expect([...a.frames, ...b1.frames, ...b2.frames].map((f) => f.data)).toEqual([bare, bare, bare]);
+    // Undefined sends that side nothing.
+    expect(hub().publishByRole('open:shaped', 'new_msg', full, undefined)).toBe(1);
+    await m.waitFor(2);
+    await a.settle();
+    expect(a.frames).toHaveLength(1);
     for (const s of subscribers) s.close();
   });
 });

@@ -20,8 +20,11 @@ export interface SignedReader extends ChannelReader {
   session: string;
 }
 
-/** Whether a reader may hear a channel; each area registers one for its channel prefix. */
-export type ChannelRight = (reader: ChannelReader, channel: string) => boolean;
+/**
+ * Whether a reader may hear a channel; each area registers one for its channel prefix. A right that needs the
+ * storage answers a promise; one that can tell from the reader alone answers at once.
+ */
+export type ChannelRight = (reader: ChannelReader, channel: string) => boolean | Promise<boolean>;
 
 /** Held items go to the event's moderators and the item's author only. */
 export interface FrameAudience {
@@ -30,14 +33,11 @@ export interface FrameAudience {
   authorId: string;
 }
 
-/**
- * The data one reader gets of a frame, or undefined for none. Readers handed the same value (the same object)
- * share one serialised frame, so a shaping that returns a few prepared values costs a few serialisations.
- */
-export type FrameShaping = (reader: ChannelReader) => unknown;
+/** The data one reader gets of a frame, or undefined for none; readers handed the same value share one frame. */
+type FrameShaping = (reader: ChannelReader) => unknown;
 
 /** The reader a subscribe frame's `__system__` member signs in, or undefined when it signs in no one. */
-export type ReaderCheck = (block: unknown) => SignedReader | undefined;
+export type ReaderCheck = (block: unknown) => Promise<SignedReader | undefined> | SignedReader | undefined;
 
 /** Whether a reader hears a held item of that author. */
 export function hearsHeld(reader: ChannelReader, authorId: string): boolean {
@@ -48,6 +48,10 @@ interface Subscription {
   /** Subscribe frames not yet matched by an unsubscribe. */
   count: number;
   reader: SignedReader;
+  /** Bumped by every recheck, so only the latest one's answer counts. */
+  checks: number;
+  /** While a recheck is under way: the frames published since, sent once the right holds, dropped if not. */
+  waiting?: Framed[];
 }
 
 /** A text frame of the WebSocket protocol, header and payload, made once for every connection of a broadcast. */
@@ -132,6 +136,8 @@ export class Hub {
   private readonly broadcasts: Broadcast[] = [];
   /** Whether the next slice of the broadcasts is waiting for its turn. */
   private sliceWaiting = false;
+  /** Per connection, the end of its command frames being handled, so they are handled in the order they came. */
+  private readonly commands = new Map<WebSocket, Promise<void>>();
 
   constructor(
     private readonly limits: HubLimits,
@@ -173,7 +179,13 @@ export class Hub {
     socket.on('pong', () => this.answered.add(socket));
     socket.on('message', (data, isBinary) => {
       if (isBinary) return;
-      this.command(socket, data.toString());
+      const text = data.toString();
+      const earlier = this.commands.get(socket) ?? Promise.resolve();
+      const handled = earlier.then(() => this.command(socket, text)).catch(() => undefined);
+      this.commands.set(socket, handled);
+      void handled.then(() => {
+        if (this.commands.get(socket) === handled) this.commands.delete(socket);
+      });
     });
     const drop = () => this.detach(socket);
     socket.on('close', drop);
@@ -190,33 +202,44 @@ export class Hub {
     if (!holders) return 0;
     const frame = framed(JSON.stringify({ chnl: channel, cmd, data }));
     const deliveries: Delivery[] = [];
-    for (const socket of holders.keys()) if (socket.readyState === socket.OPEN) deliveries.push({ socket, frame });
-    return this.enqueue(channel, deliveries);
+    let reached = 0;
+    for (const [socket, subscription] of holders) {
+      if (socket.readyState !== socket.OPEN) continue;
+      reached++;
+      if (subscription.waiting) subscription.waiting.push(frame);
+      else deliveries.push({ socket, frame });
+    }
+    this.enqueue(channel, deliveries);
+    return reached;
   }
 
   /**
-   * Sends each reader holding the channel the data `dataFor` gives it (none for undefined), serialised once per
-   * distinct value. Answers how many connections it reaches.
+   * Sends one frame in two forms: `forModerators` to the readers who are moderators, `forOthers` to everyone
+   * else; undefined sends that side none. Answers how many connections it reaches.
    */
-  publishShaped(channel: string, cmd: string, dataFor: FrameShaping): number {
+  publishByRole(channel: string, cmd: string, forModerators: unknown, forOthers: unknown): number {
+    return this.publishShaped(channel, cmd, (reader) => (reader.moderator ? forModerators : forOthers));
+  }
+
+  /** Sends each reader holding the channel the data `dataFor` gives it (none for undefined), serialised once per distinct value. */
+  private publishShaped(channel: string, cmd: string, dataFor: FrameShaping): number {
     const holders = this.channels.get(channel);
     if (!holders) return 0;
     const frames = new Map<unknown, Framed>();
     const deliveries: Delivery[] = [];
+    let reached = 0;
     for (const [socket, subscription] of holders) {
       if (socket.readyState !== socket.OPEN) continue;
       const data = dataFor(subscription.reader);
       if (data === undefined) continue;
       let frame = frames.get(data);
       if (frame === undefined) frames.set(data, (frame = framed(JSON.stringify({ chnl: channel, cmd, data }))));
-      deliveries.push({ socket, frame });
+      reached++;
+      if (subscription.waiting) subscription.waiting.push(frame);
+      else deliveries.push({ socket, frame });
     }
-    return this.enqueue(channel, deliveries);
-  }
-
-  /** One frame in two forms: `forModerators` to the event's moderators, `forOthers` to everybody else (undefined: none). */
-  publishByRole(channel: string, cmd: string, forModerators: unknown, forOthers: unknown): number {
-    return this.publishShaped(channel, cmd, (reader) => (reader.moderator ? forModerators : forOthers));
+    this.enqueue(channel, deliveries);
+    return reached;
   }
 
   /**
@@ -258,15 +281,43 @@ export class Hub {
 
   /**
    * Asks the channel's rule again for every reader holding it, and ends the subscriptions it now refuses (a member
-   * removed, a chat deleted). Call it right after the change is stored: no later frame reaches them.
+   * removed, a chat deleted). Call it right after the change is stored: no frame published after the call reaches
+   * a refused reader. A right that answers later holds that reader's frames back until it has answered.
    */
   recheck(channel: string): void {
     const holders = this.channels.get(channel);
     if (!holders) return;
     const right = this.ruleOf(channel);
     for (const [socket, subscription] of [...holders]) {
-      if (!right || !right(subscription.reader, channel)) this.end(socket, channel);
+      const check = ++subscription.checks;
+      let answer: boolean | Promise<boolean>;
+      try {
+        answer = right ? right(subscription.reader, channel) : false;
+      } catch {
+        answer = false;
+      }
+      if (typeof answer === 'boolean') {
+        this.rechecked(socket, channel, subscription, answer);
+        continue;
+      }
+      subscription.waiting ??= [];
+      answer.then(
+        (may) => subscription.checks === check && this.rechecked(socket, channel, subscription, may),
+        () => subscription.checks === check && this.rechecked(socket, channel, subscription, false),
+      );
     }
+  }
+
+  /** Ends a refused subscription, or sends a kept one the frames held back while it was checked. */
+  private rechecked(socket: WebSocket, channel: string, subscription: Subscription, may: boolean): void {
+    const held = subscription.waiting;
+    subscription.waiting = undefined;
+    if (this.channels.get(channel)?.get(socket) !== subscription) return;
+    if (!may) {
+      this.end(socket, channel);
+      return;
+    }
+    if (held && held.length > 0 && socket.readyState === socket.OPEN) this.enqueue(channel, held.map((frame) => ({ socket, frame })));
   }
 
   /** Ends every subscription of the channel (what it was about is gone). */
@@ -311,7 +362,7 @@ export class Hub {
     return this.rules.find((rule) => channel.startsWith(rule.prefix))?.right;
   }
 
-  private command(socket: WebSocket, text: string): void {
+  private async command(socket: WebSocket, text: string): Promise<void> {
     if (text.length > this.limits.socketFrameBytes) return;
     let frame: unknown;
     try {
@@ -333,9 +384,24 @@ export class Hub {
     // The cheap checks first: the block is read only for channels some rule claims, a rule asked only where there is room.
     const claimed = names.map((name) => [name, this.ruleOf(name)] as const).filter((pair): pair is [string, ChannelRight] => pair[1] !== undefined);
     if (claimed.length === 0) return;
-    const reader = this.readerOf(block);
+    let reader: SignedReader | undefined;
+    try {
+      reader = await this.readerOf(block);
+    } catch {
+      return;
+    }
     if (!reader) return;
-    for (const [name, right] of claimed) if (this.hasRoom(socket, name) && right(reader, name)) this.subscribe(socket, name, reader);
+    for (const [name, right] of claimed) {
+      if (!this.hasRoom(socket, name)) continue;
+      let may = false;
+      try {
+        may = await right(reader, name);
+      } catch {
+        may = false;
+      }
+      // The connection may have closed, or filled its room, meanwhile.
+      if (may && this.hasRoom(socket, name)) this.subscribe(socket, name, reader);
+    }
   }
 
   /** Whether the connection may take (or count once more) a subscription of the channel within the caps. */
@@ -353,7 +419,12 @@ export class Hub {
     if (!holders) this.channels.set(channel, (holders = new Map()));
     const subscription = holders.get(socket);
     // The latest subscribe frame says who listens.
-    holders.set(socket, { count: (subscription?.count ?? 0) + 1, reader });
+    if (subscription) {
+      subscription.count++;
+      subscription.reader = reader;
+    } else {
+      holders.set(socket, { count: 1, reader, checks: 0 });
+    }
     held.add(channel);
   }
 
@@ -391,6 +462,7 @@ export class Hub {
     }
     this.subscriptions -= held.size;
     this.held.delete(socket);
+    this.commands.delete(socket);
     const address = this.addressOf.get(socket)!;
     this.addressOf.delete(socket);
     const left = (this.perAddress.get(address) ?? 1) - 1;

@@ -21,6 +21,6 @@ export function useSignedInServer(usernames: readonly string[], ready: (server: 
 }
 
 /** A user's stored record in the fixture event, as the store holds it. */
-export function storedUser(server: TestServer, username: string) {
-  return server.app.platform.store.rows.findUserByName(EVENT_ID, username)!;
+export async function storedUser(server: TestServer, username: string) {
+  return (await server.app.platform.store.rows.findUserByName(EVENT_ID, username))!;
 }

@@ -11,9 +11,9 @@ describe('the demo chats', () => {
 
   it('give the demo event a long group chat with pictures and answers, a personal chat and one for everyone', async () => {
     const { chats } = app.platform.store;
-    const list = chats.listChats(DEMO_CHAT_EVENT);
+    const list = await chats.listChats(DEMO_CHAT_EVENT);
     expect(list.map((c) => [c.type, c.users.length])).toEqual([['private', 6], ['private', 2], ['public', 0]]);
-    const group = chats.listMessages(list[0].id, { limit: -1, withHeld: true });
+    const group = await chats.listMessages(list[0].id, { limit: -1, withHeld: true });
     expect(group.length).toBeGreaterThanOrEqual(35);
     expect(group.filter((m) => m.thumbnailPath !== '').length).toBeGreaterThanOrEqual(3);
     expect(group.filter((m) => m.replyTo !== null).length).toBeGreaterThanOrEqual(5);

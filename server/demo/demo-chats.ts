@@ -75,14 +75,14 @@ export async function loadDemoChats(context: Pick<ServerContext, 'store' | 'file
 
 async function loadChatsOf(context: Pick<ServerContext, 'store' | 'files'>, eventId: string): Promise<void> {
   const { store } = context;
-  if (!store.projects.getEvent(eventId) || store.chats.listChats(eventId).length > 0) return;
+  if (!(await store.projects.getEvent(eventId)) || (await store.chats.listChats(eventId)).length > 0) return;
   const now = Math.floor(Date.now() / 1000);
   const chats: { plan: DemoChatPlan; chatId: string; messages: StoredMessage[] }[] = [];
   for (const plan of plans()) {
     const chatId = randomId();
     const messages: StoredMessage[] = [];
     for (const [index, line] of plan.lines.entries()) {
-      const user = store.rows.findUserByName(eventId, line.from);
+      const user = await store.rows.findUserByName(eventId, line.from);
       if (!user) throw new Error(`demo chat line by unknown user ${line.from}`);
       const picture = line.picture
         ? await storePicture(
@@ -108,10 +108,10 @@ async function loadChatsOf(context: Pick<ServerContext, 'store' | 'files'>, even
     }
     chats.push({ plan, chatId, messages });
   }
-  store.transaction(() => {
+  await store.transaction(async () => {
     for (const { plan, chatId, messages } of chats) {
-      store.chats.addChat({ id: chatId, eventId, title: plan.title, type: plan.type, owner: plan.owner, users: plan.users });
-      for (const message of messages) store.chats.addMessage(message);
+      await store.chats.addChat({ id: chatId, eventId, title: plan.title, type: plan.type, owner: plan.owner, users: plan.users });
+      for (const message of messages) await store.chats.addMessage(message);
     }
   });
 }

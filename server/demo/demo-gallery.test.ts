@@ -13,13 +13,13 @@ describe('the demo gallery', () => {
   it('fills both albums of the main event with photos of several shapes, some held, some liked', async () => {
     const { gallery } = app.platform.store;
     const all = (album: 'public' | 'private') => gallery.listPhotos(DEMO_GALLERY_EVENT, album, { limit: -1, withHeld: true });
-    const photos = [...all('public'), ...all('private')];
-    expect(all('public')).toHaveLength(PUBLIC_PHOTOS);
-    expect(all('private')).toHaveLength(PRIVATE_PHOTOS);
+    const photos = [...(await all('public')), ...(await all('private'))];
+    expect(await all('public')).toHaveLength(PUBLIC_PHOTOS);
+    expect(await all('private')).toHaveLength(PRIVATE_PHOTOS);
     expect(photos.length).toBeGreaterThanOrEqual(45);
     expect(photos.filter((p) => !p.approved).length).toBeGreaterThanOrEqual(3);
     expect(photos.filter((p) => p.likes > 0).length).toBeGreaterThanOrEqual(10);
-    expect(gallery.likedBy('guest2027', photos.map((p) => p.id)).size).toBeGreaterThan(0);
+    expect((await gallery.likedBy('guest2027', photos.map((p) => p.id))).size).toBeGreaterThan(0);
     const shapes = new Set<string>();
     for (const photo of photos.slice(0, 6)) {
       const { width = 0, height = 0 } = await sharp((await app.platform.files.read(photo.path.slice('static/'.length)))!).metadata();

@@ -89,12 +89,12 @@ function plan(): PlannedPhoto[] {
  */
 export async function loadDemoGallery(context: Pick<ServerContext, 'store' | 'files'>): Promise<void> {
   const { store } = context;
-  if (!store.projects.getEvent(DEMO_GALLERY_EVENT)) return;
-  const held = (album: GalleryAlbum) => store.gallery.listPhotos(DEMO_GALLERY_EVENT, album, { limit: 1, withHeld: true }).length;
-  if (held('public') + held('private') > 0) return;
+  if (!(await store.projects.getEvent(DEMO_GALLERY_EVENT))) return;
+  const held = async (album: GalleryAlbum) => (await store.gallery.listPhotos(DEMO_GALLERY_EVENT, album, { limit: 1, withHeld: true })).length;
+  if ((await held('public')) + (await held('private')) > 0) return;
   // The pictures are made side by side on the image library's threads, and kept in the plan's order.
   const photos = await Promise.all(plan().map(async (planned) => {
-    const user = store.rows.findUserByName(DEMO_GALLERY_EVENT, planned.poster);
+    const user = await store.rows.findUserByName(DEMO_GALLERY_EVENT, planned.poster);
     if (!user) throw new Error(`demo photo by unknown user ${planned.poster}`);
     const picture = await storePicture(
       { files: context.files, uploads: store.uploads, limits: DEFAULT_LIMITS, work: RIGHT_AWAY },
@@ -107,10 +107,10 @@ export async function loadDemoGallery(context: Pick<ServerContext, 'store' | 'fi
     };
     return { photo, likers: planned.likers };
   }));
-  store.transaction(() => {
+  await store.transaction(async () => {
     for (const { photo, likers } of photos) {
-      store.gallery.addPhoto(photo);
-      for (const liker of likers) store.gallery.toggleLike(photo.id, liker);
+      await store.gallery.addPhoto(photo);
+      for (const liker of likers) await store.gallery.toggleLike(photo.id, liker);
     }
   });
 }

@@ -32,13 +32,14 @@ describe('demo polls', () => {
 });
 
 describe('demo votes', () => {
-  it('come in every status, both displays and both kinds of choice, with results, once however often they are loaded', () => {
-    const store = openStore(':memory:');
-    insertProjectRows(store, project);
-    loadDemoVotes({ store });
-    loadDemoVotes({ store });
+  it('come in every status, both displays and both kinds of choice, with results, once however often they are loaded', async () => {
+    const store = await openStore(':memory:');
+    await insertProjectRows(store, project);
+    await loadDemoVotes({ store });
+    await loadDemoVotes({ store });
     for (const eventId of DEMO_VOTE_EVENTS) {
-      const votes = store.votes.listVotes(eventId, 'votes').map((vote) => voteRecord(vote, store.votes.tallyOf(vote.id, vote.iteration)));
+      const votes = [];
+      for (const vote of await store.votes.listVotes(eventId, 'votes')) votes.push(voteRecord(vote, await store.votes.tallyOf(vote.id, vote.iteration)));
       expect(votes).toHaveLength(5);
       expect(new Set(votes.map((v) => v.status))).toEqual(new Set(['active', 'result', 'inactive']));
       for (const status of ['active', 'result']) expect(new Set(votes.filter((v) => v.status === status).map((v) => v.display))).toEqual(new Set(['linear', 'circular']));
@@ -46,6 +47,6 @@ describe('demo votes', () => {
       expect(votes.some((v) => v.r_option_show && v.options.some((o) => o.right))).toBe(true);
       for (const vote of votes.filter((v) => v.status === 'result')) expect(vote.results.sum).toBeGreaterThan(0);
     }
-    store.close();
+    await store.close();
   });
 });

@@ -22,22 +22,22 @@ interface DemoVotePlan {
 const PLANS: readonly DemoVotePlan[] = demoData('votes', 'plans');
 
 /** Writes the demo votes and their casts into the vote events once their users are stored; a second load adds nothing. */
-export function loadDemoVotes(context: Pick<ServerContext, 'store'>): void {
+export async function loadDemoVotes(context: Pick<ServerContext, 'store'>): Promise<void> {
   const { store } = context;
-  store.transaction(() => {
+  await store.transaction(async () => {
     for (const eventId of DEMO_VOTE_EVENTS) {
-      if (!store.projects.getEvent(eventId) || store.votes.listVotes(eventId, 'votes').length > 0) continue;
+      if (!(await store.projects.getEvent(eventId)) || (await store.votes.listVotes(eventId, 'votes')).length > 0) continue;
       for (const plan of PLANS) {
         const vote: StoredVote = {
           id: `${eventId}-${plan.id}`, eventId, group: 'votes', text: plan.text, status: plan.status, max: plan.max, iteration: 1,
           display: plan.display, r_option_show: plan.r_option_show,
           options: plan.options.map((text, index) => ({ id: index + 1, text: text.replace(/\*$/, ''), right: text.endsWith('*'), reference: String(index + 1) })),
         };
-        store.votes.addVote(vote);
+        await store.votes.addVote(vote);
         for (const [username, chosen] of Object.entries(plan.casts)) {
-          const user = store.rows.findUserByName(eventId, username);
+          const user = await store.rows.findUserByName(eventId, username);
           if (!user) throw new Error(`demo vote cast by unknown user ${username}`);
-          store.votes.addCast(vote.id, vote.iteration, user._id, chosen);
+          await store.votes.addCast(vote.id, vote.iteration, user._id, chosen);
         }
       }
     }

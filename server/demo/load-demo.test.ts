@@ -18,12 +18,12 @@ describe('loading a project', () => {
 
   it('loads users with their ids, tables with kinds and columns, pushes and files', async () => {
     const { store, files } = server.app.platform;
-    expect(store.rows.findUserByName(EVENT_ID, 'alice')?._id).toBe('u-alice');
-    expect(store.rows.getTable(EVENT_ID, 'agenda-day1')).toMatchObject({ columnKinds: { sessionEntry: 'list' }, columns: { day: { list_values: [['05.09', 'Thursday']] } } });
-    expect(store.rows.listRows(EVENT_ID, 'shared')).toHaveLength(1);
-    expect(store.users.listPushes(EVENT_ID, 'u-alice')).toHaveLength(1);
+    expect((await store.rows.findUserByName(EVENT_ID, 'alice'))?._id).toBe('u-alice');
+    expect(await store.rows.getTable(EVENT_ID, 'agenda-day1')).toMatchObject({ columnKinds: { sessionEntry: 'list' }, columns: { day: { list_values: [['05.09', 'Thursday']] } } });
+    expect(await store.rows.listRows(EVENT_ID, 'shared')).toHaveLength(1);
+    expect(await store.users.listPushes(EVENT_ID, 'u-alice')).toHaveLength(1);
     expect(await files.read(`events/${EVENT_ID}/event-icon/${EVENT_ID}.png`)).toBeInstanceOf(Buffer);
-    expect(store.projects.getEvent(EVENT_ID)?.config).toMatchObject({ auth: { type: 'personal' } });
+    expect((await store.projects.getEvent(EVENT_ID))?.config).toMatchObject({ auth: { type: 'personal' } });
   });
 
   it('gives an id to a row without one', async () => {
@@ -33,8 +33,8 @@ describe('loading a project', () => {
     project.events = [{ ...project.events[1], record: { ...project.events[1].record, id: 'ev-x' }, users: [{ username: 'noid' }], tables: { info: { rows: [{ title: 'T' }] } } }];
     const app = await buildServer({ dataDir: ':memory:' });
     await loadDemoProject(app.platform.store, app.platform.files, project);
-    expect(app.platform.store.rows.findUserByName('ev-x', 'noid')?._id).toMatch(/^[A-Za-z0-9_-]+$/);
-    expect(app.platform.store.rows.listRows('ev-x', 'info')[0]._id).toMatch(/^[A-Za-z0-9_-]+$/);
+    expect((await app.platform.store.rows.findUserByName('ev-x', 'noid'))?._id).toMatch(/^[A-Za-z0-9_-]+$/);
+    expect((await app.platform.store.rows.listRows('ev-x', 'info'))[0]._id).toMatch(/^[A-Za-z0-9_-]+$/);
     await app.close();
   });
 });
@@ -54,7 +54,7 @@ describe('the demo project', () => {
       const block = { project: demo.projectId, event: event.record.id, token: PLACEHOLDER, signature: requestSignature(demo.projectId, PLACEHOLDER) };
       const signedIn = await post(server, '/users/sign-in', { username, password: null, device: { push_token: null, device_id: 'd', platform: null, model: null, version: null }, __system__: block });
       expect(signedIn.status).toBe(200);
-      expect(app.platform.store.rows.listRows(event.record.id, USERS_TABLE).length).toBe(event.users.length);
+      expect((await app.platform.store.rows.listRows(event.record.id, USERS_TABLE)).length).toBe(event.users.length);
     } finally {
       await app.close();
     }
@@ -90,7 +90,7 @@ describe('a demo load stopped half-way', () => {
     expect(await second.platform.files.read(staticPaths[1])).toBeUndefined();
     expect(await finishDemoLoad(second.platform, project)).toBe('finished');
     for (const relative of staticPaths) expect(await second.platform.files.read(relative)).toEqual(project.files[`static/${relative}`]);
-    expect(second.platform.store.rows.listRows(EVENT_ID, USERS_TABLE)).toHaveLength(project.events[0].users.length);
+    expect(await second.platform.store.rows.listRows(EVENT_ID, USERS_TABLE)).toHaveLength(project.events[0].users.length);
     expect(await finishDemoLoad(second.platform, project)).toBe('nothing to do');
     await second.close();
   });
@@ -103,7 +103,7 @@ describe('a demo load stopped half-way', () => {
     other.events = [];
     await loadDemoProject(app.platform.store, app.platform.files, other);
     expect(await finishDemoLoad(app.platform, fixtureProject())).toBe('nothing to do');
-    expect(app.platform.store.projects.findByCode('testcode')).toBeUndefined();
+    expect(await app.platform.store.projects.findByCode('testcode')).toBeUndefined();
     await app.close();
   });
 });

@@ -17,27 +17,27 @@ function withId(row: Record<string, unknown>): Row {
 }
 
 /** Writes a project's events, users, tables and pushes into storage, as one change. */
-export function insertProjectRows(store: Store, project: DemoProject): void {
-  store.transaction(() => {
-    store.projects.add({ id: project.projectId, code: project.code, title: project.title });
+export async function insertProjectRows(store: Store, project: DemoProject): Promise<void> {
+  await store.transaction(async () => {
+    await store.projects.add({ id: project.projectId, code: project.code, title: project.title });
     for (const event of project.events) {
       const eventId = event.record.id;
-      store.projects.addEvent(project.projectId, event.record, event.config);
+      await store.projects.addEvent(project.projectId, event.record, event.config);
       const idByName = new Map<string, string>();
       for (const user of event.users) {
         const row = withId(user);
-        store.rows.insertRow(eventId, USERS_TABLE, row);
+        await store.rows.insertRow(eventId, USERS_TABLE, row);
         if (typeof row.username === 'string') idByName.set(row.username, row._id);
       }
       for (const [name, table] of Object.entries(event.tables)) {
         if (name === USERS_TABLE) throw new Error('the users of an event are its "users", not a table');
-        store.rows.defineTable(eventId, { name, columnKinds: table.columnKinds ?? {}, columns: table.columns ?? {} });
-        for (const row of table.rows) store.rows.insertRow(eventId, name, withId(row));
+        await store.rows.defineTable(eventId, { name, columnKinds: table.columnKinds ?? {}, columns: table.columns ?? {} });
+        for (const row of table.rows) await store.rows.insertRow(eventId, name, withId(row));
       }
       for (const [username, pushes] of Object.entries(event.pushes ?? {})) {
         const userId = idByName.get(username);
         if (!userId) throw new Error(`pushes for unknown user ${username}`);
-        for (const push of pushes) store.users.addPush(eventId, userId, push);
+        for (const push of pushes) await store.users.addPush(eventId, userId, push);
       }
     }
   });
@@ -54,7 +54,7 @@ export async function writeProjectFiles(files: StaticArea, project: DemoProject)
 
 /** Loads a project with its events, users, tables, pushes and files into storage and the static folder. */
 export async function loadDemoProject(store: Store, files: StaticArea, project: DemoProject): Promise<void> {
-  insertProjectRows(store, project);
+  await insertProjectRows(store, project);
   await writeProjectFiles(files, project);
 }
 
@@ -68,15 +68,15 @@ const DEMO_MARK = 'demo-loaded';
  */
 export async function finishDemoLoad(context: Pick<ServerContext, 'store' | 'files'>, project: DemoProject): Promise<'loaded' | 'finished' | 'nothing to do'> {
   const { store, files } = context;
-  if (store.marks.get(DEMO_MARK) === project.code) return 'nothing to do';
-  const stored = store.projects.findByCode(project.code);
-  if (!stored && !store.projects.isEmpty()) return 'nothing to do';
-  if (!stored) insertProjectRows(store, project);
+  if ((await store.marks.get(DEMO_MARK)) === project.code) return 'nothing to do';
+  const stored = await store.projects.findByCode(project.code);
+  if (!stored && !(await store.projects.isEmpty())) return 'nothing to do';
+  if (!stored) await insertProjectRows(store, project);
   await writeProjectFiles(files, project);
   await loadDemoChats(context);
   await loadDemoGallery(context);
-  loadDemoVotes(context);
-  store.marks.set(DEMO_MARK, project.code);
+  await loadDemoVotes(context);
+  await store.marks.set(DEMO_MARK, project.code);
   return stored ? 'finished' : 'loaded';
 }
 
@@ -86,7 +86,7 @@ const DEMO_MODULE = './demo-project';
 /** Loads the demo project into empty storage, or finishes its load (see finishDemoLoad). */
 export async function loadDemo(context: ServerContext, log: FastifyBaseLogger): Promise<void> {
   // Loaded before: the demo is not even built.
-  if (context.store.marks.get(DEMO_MARK) !== undefined) return;
+  if ((await context.store.marks.get(DEMO_MARK)) !== undefined) return;
   let demo: { demoProject?: () => DemoProject };
   try {
     demo = await import(DEMO_MODULE);

@@ -100,6 +100,6 @@ export async function storePicture(services: PictureServices, upload: PictureUpl
 async function write(services: PictureServices, upload: PictureUpload, folder: string, name: string, data: Buffer): Promise<string> {
   const relative = `events/${upload.eventId}/${folder}/${name}`;
   await services.files.write(relative, data);
-  services.uploads.record({ path: relative, eventId: upload.eventId, userId: upload.userId, contentType: 'image/jpeg', size: data.length });
+  await services.uploads.record({ path: relative, eventId: upload.eventId, userId: upload.userId, contentType: 'image/jpeg', size: data.length });
   return `static/${relative}`;
 }

@@ -79,8 +79,8 @@ describe('picture work of uploads', () => {
     const order: string[] = [];
     const run = queue().run.bind(queue());
     queue().run = (address, work) => run(address, () => (order.push(address), work()));
-    const photos = () => server.app.platform.store.gallery.listPhotos(EVENT_ID, 'public', { limit: -1, withHeld: true }).length;
-    const before = photos();
+    const photos = async () => (await server.app.platform.store.gallery.listPhotos(EVENT_ID, 'public', { limit: -1, withHeld: true })).length;
+    const before = await photos();
     const galleryUpload = UPLOADS[0][1];
 
     const flood = [galleryUpload(alice, pictureBlob()), galleryUpload(alice, pictureBlob())];
@@ -88,7 +88,7 @@ describe('picture work of uploads', () => {
     for (let n = 0; n < 3; n++) {
       expect(await galleryUpload(alice, pictureBlob())).toEqual({ status: 503, body: { error: 'too many pictures at once, try again later' }, contentType: expect.stringMatching(/^application\/json/) });
     }
-    expect(photos()).toBe(before);
+    expect(await photos()).toBe(before);
 
     const other = bob.postFormFrom(OTHER_ADDRESS, '/gallery/photo/add?album=public', form({ photo: pictureBlob() }));
     await expect.poll(() => queue().waitingFrom(OTHER_ADDRESS)).toBe(1);
@@ -96,6 +96,6 @@ describe('picture work of uploads', () => {
     expect((await Promise.all([...flood, other])).map((a) => a.status)).toEqual([200, 200, 200]);
     // The flood's first waiting picture had its turn first; the other address came before the flood's next one.
     expect(order).toEqual(['127.0.0.1', OTHER_ADDRESS, '127.0.0.1']);
-    expect(photos()).toBe(before + 3);
+    expect(await photos()).toBe(before + 3);
   });
 });

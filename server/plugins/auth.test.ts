@@ -9,7 +9,7 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-const usersNamed = (name: string) => server.app.platform.store.rows.listRows(PIN_EVENT_ID, USERS_TABLE).filter((u) => u.username === name);
+const usersNamed = async (name: string) => (await server.app.platform.store.rows.listRows(PIN_EVENT_ID, USERS_TABLE)).filter((u) => u.username === name);
 
 describe('sign-in and registration', () => {
   it('signs in with the exact user name and answers a token for later requests', async () => {
@@ -22,7 +22,7 @@ describe('sign-in and registration', () => {
 
   it('keeps only a hash of the token', async () => {
     const alice = await signIn(server, 'alice');
-    const raw = JSON.stringify(server.app.platform.store.sessions.find(alice.token) ?? null);
+    const raw = JSON.stringify(await server.app.platform.store.sessions.find(alice.token) ?? null);
     expect(raw).toBe('null');
   });
 
@@ -50,7 +50,7 @@ describe('sign-in and registration', () => {
     });
     expect(answer.status).toBe(200);
     expect(answer.body.token).toMatch(/^[0-9a-f]{64}$/);
-    expect(usersNamed('newbie')).toEqual([
+    expect(await usersNamed('newbie')).toEqual([
       expect.objectContaining({ username: 'newbie', firstName: 'New', lastName: 'Bie', userType: '0', userAccess: '0', userVisible: '0' }),
     ]);
     const profile = await new Session(server, answer.body.token, PIN_EVENT_ID).post('/users/profile');
@@ -63,7 +63,7 @@ describe('sign-in and registration', () => {
     ['an event with personal codes', 'someone', PERSONAL_EVENT_ID, 403],
     ['the draft event (names alone otherwise)', 'someone', DRAFT_EVENT_ID, 403],
   ])('refuses registration with %s', async (_, username, event, status) => {
-    const before = server.app.platform.store.rows.listRows(event, USERS_TABLE).length;
+    const before = (await server.app.platform.store.rows.listRows(event, USERS_TABLE)).length;
     const answer = await post(server, '/users/registration', {
       user: { username, password: null, firstName: 'X', lastName: 'Y' },
       auth_now: true,
@@ -71,7 +71,7 @@ describe('sign-in and registration', () => {
       __system__: signInBlock(event),
     });
     expect(answer.status).toBe(status);
-    expect(server.app.platform.store.rows.listRows(event, USERS_TABLE).length).toBe(before);
+    expect((await server.app.platform.store.rows.listRows(event, USERS_TABLE)).length).toBe(before);
   });
 });
 
@@ -90,7 +90,7 @@ describe('the __system__ block', () => {
     }
     const missing = await post(server, '/users/profile', {});
     expect(missing.status).toBe(401);
-    expect(server.app.platform.store.rows.findUserByName(EVENT_ID, 'alice')?.company).toBeUndefined();
+    expect((await server.app.platform.store.rows.findUserByName(EVENT_ID, 'alice'))?.company).toBeUndefined();
   });
 
   it('refuses sign-in signed over the event id or with a session token', async () => {
@@ -119,7 +119,7 @@ describe('the __system__ block', () => {
     const registered = await post(server, '/users/registration', { user: { username: 'leaver', firstName: 'L', lastName: 'V' }, auth_now: true, device: device('l'), __system__: signInBlock(PIN_EVENT_ID) });
     const leaver = new Session(server, registered.body.token, PIN_EVENT_ID);
     const store = server.app.platform.store;
-    store.rows.deleteRow(PIN_EVENT_ID, USERS_TABLE, store.rows.findUserByName(PIN_EVENT_ID, 'leaver')!._id);
+    await store.rows.deleteRow(PIN_EVENT_ID, USERS_TABLE, (await store.rows.findUserByName(PIN_EVENT_ID, 'leaver'))!._id);
     const answer = await leaver.post('/users/profile');
     expect(answer.status).toBe(410);
     expect(answer.body.error).toEqual(expect.any(String));

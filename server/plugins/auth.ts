@@ -70,17 +70,17 @@ export function newSessionToken(): { token: string; tokenHash: string } {
  * The caller of a request signed with a session token: signature over the event id (else the project id), a token
  * of a live session of exactly that project and event [401], and a user who still exists [410].
  */
-export function authenticateSession(store: Store, block: SystemBlock, settings: AuthSettings): Caller {
+export async function authenticateSession(store: Store, block: SystemBlock, settings: AuthSettings): Promise<Caller> {
   if (block.token === settings.placeholderToken) throw unauthorized('sign in first');
   // The session first: a made-up token costs one indexed read, not the signature's hashing.
-  const session = store.sessions.find(hashToken(block.token));
+  const session = await store.sessions.find(hashToken(block.token));
   if (!session) throw unauthorized('unknown token');
   checkSignature(block, block.event ?? block.project);
   if (session.projectId !== block.project || session.eventId !== block.event) throw unauthorized('the token belongs to another event');
-  const project = store.projects.get(session.projectId);
-  const event = store.projects.getEvent(session.eventId);
+  const project = await store.projects.get(session.projectId);
+  const event = await store.projects.getEvent(session.eventId);
   if (!project || !event) throw unauthorized('unknown token');
-  const user = store.rows.getRow(session.eventId, USERS_TABLE, session.userId);
+  const user = await store.rows.getRow(session.eventId, USERS_TABLE, session.userId);
   if (!user) throw new HttpError(410, 'the user no longer exists');
   return { session, project, eventId: session.eventId, event, user };
 }

@@ -8,10 +8,10 @@ import { authenticateSession, AuthSettings, readSystemBlock } from './auth';
  * live session of that project and event, a user who still exists. Anything else signs in no one.
  */
 export function channelReaders(store: Store, settings: AuthSettings): ReaderCheck {
-  return (block: unknown): SignedReader | undefined => {
+  return async (block: unknown): Promise<SignedReader | undefined> => {
     if (block === undefined || block === null) return undefined;
     try {
-      const caller = authenticateSession(store, readSystemBlock(block), settings);
+      const caller = await authenticateSession(store, readSystemBlock(block), settings);
       return {
         userId: caller.session.userId,
         username: typeof caller.user.username === 'string' ? caller.user.username : '',

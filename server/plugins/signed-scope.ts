@@ -32,13 +32,13 @@ export function signedScope(areas: readonly RouteArea[]): FastifyPluginAsync {
         if (request.routeOptions.config.multipart !== true) throw badRequest('this request takes a JSON body');
         const hold = request.bodyHold ?? (request.bodyHold = new BodyHold(scope.platform.bodyMemory, request.ip));
         const { fields, files, block } = await readMultipartBody(request, settings.limits, hold);
-        request.caller = authenticateSession(store, block, settings);
+        request.caller = await authenticateSession(store, block, settings);
         request.body = Object.fromEntries(fields);
         request.uploadedFiles = files;
         return;
       }
       const { body, system } = splitJsonBody(request.body);
-      request.caller = authenticateSession(store, readSystemBlock(system), settings);
+      request.caller = await authenticateSession(store, readSystemBlock(system), settings);
       request.body = body;
       request.uploadedFiles = [];
     });

@@ -343,3 +343,31 @@ export function evaluateListQuery<R extends Record_>(rows: readonly R[], query: 
   });
   return { rows: answered, rows_filtered: matching.length, columns: options.columns ?? {} };
 }
+
+/** What `answerListQuery` takes: the kept order and the related records may come from the storage. */
+export interface StoredListOptions<R extends Record_> extends Omit<EvaluateOptions<R>, 'sorted' | 'resolveRelation'> {
+  sorted?: (sort: SortCondition[]) => Promise<SortedRows<R>>;
+  resolveRelation?: (table: string, ids: unknown[]) => Promise<Record_[] | undefined>;
+}
+
+/** `evaluateListQuery` over rows whose kept order and relations are read from the storage. */
+export async function answerListQuery<R extends Record_>(rows: readonly R[], query: ListQuery, options: StoredListOptions<R> = {}): Promise<ListAnswer> {
+  const { sorted, resolveRelation, ...rest } = options;
+  const kept = sorted && query.sort !== null && query.sort.length > 0 ? await sorted(query.sort) : undefined;
+  const answer = evaluateListQuery(rows, query, { ...rest, sorted: kept && (() => kept) });
+  if (!query.relations || !resolveRelation) return answer;
+  // As `expandRelations` does, each related list read before the page is answered.
+  const expanded: Record_[] = [];
+  for (const record of answer.rows as Record_[]) {
+    let copy: Record_ | undefined;
+    for (const [column, value] of Object.entries(record)) {
+      if (!column.startsWith('rel_') || !Array.isArray(value)) continue;
+      const related = await resolveRelation(column.slice(4), value);
+      if (related === undefined) continue;
+      copy ??= { ...record };
+      copy[column] = related;
+    }
+    expanded.push(copy ?? record);
+  }
+  return { ...answer, rows: expanded };
+}

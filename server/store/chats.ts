@@ -45,26 +45,33 @@ export interface MessagePageQuery {
 
 /** Chats of the events, their messages and who liked which message. */
 export interface ChatsStore {
-  addChat(chat: StoredChat): void;
-  getChat(id: string): StoredChat | undefined;
+  addChat(chat: StoredChat): Promise<void>;
+  getChat(id: string): Promise<StoredChat | undefined>;
   /** The chats of an event in the order they were made. */
-  listChats(eventId: string): StoredChat[];
-  setUsers(chatId: string, users: string[]): void;
+  listChats(eventId: string): Promise<StoredChat[]>;
+  /**
+   * Changes a chat's members as one change over the chat as stored (read locked): `change` gets it and gives the
+   * new member list, or throws to refuse. Undefined for a chat that does not exist; else the chat as written.
+   */
+  changeUsers(chatId: string, change: (current: StoredChat) => string[]): Promise<StoredChat | undefined>;
   /** Removes the chat with its messages and likes. */
-  deleteChat(chatId: string): void;
+  deleteChat(chatId: string): Promise<void>;
 
-  addMessage(message: StoredMessage): void;
-  getMessage(id: string): StoredMessage | undefined;
+  /** Adds a message to its chat if the chat is still there (read locked meanwhile); false when it is gone. */
+  addMessage(message: StoredMessage): Promise<boolean>;
+  getMessage(id: string): Promise<StoredMessage | undefined>;
   /** Oldest first. */
-  listMessages(chatId: string, query: MessagePageQuery): StoredMessage[];
+  listMessages(chatId: string, query: MessagePageQuery): Promise<StoredMessage[]>;
   /** The newest message in short: its text and picture. */
-  lastMessage(chatId: string, withHeld: boolean): ChatLastMessage;
+  lastMessage(chatId: string, withHeld: boolean): Promise<ChatLastMessage>;
   /** Of the given messages, those the user likes. */
-  likedBy(username: string, messageIds: readonly string[]): Set<string>;
+  likedBy(username: string, messageIds: readonly string[]): Promise<Set<string>>;
   /** Flips the user's like and answers the message's new count. */
-  toggleLike(messageId: string, username: string): number;
-  setApproved(messageId: string, approved: boolean): void;
-  deleteMessage(messageId: string): void;
+  toggleLike(messageId: string, username: string): Promise<number>;
+  setApproved(messageId: string, approved: boolean): Promise<void>;
+  /** Shows a held message or holds a shown one, in one statement; answers whether it is shown now (undefined: gone). */
+  flipApproved(messageId: string): Promise<boolean | undefined>;
+  deleteMessage(messageId: string): Promise<void>;
 }
 
 interface ChatRow { id: string; event_id: string; title: string; type: ChatType; owner: string; users: string }
@@ -85,76 +92,89 @@ const messageOf = (row: MessageRow): StoredMessage => ({
   picturePath: row.picture_path,
   thumbnailPath: row.thumbnail_path,
   replyTo: row.reply_to === null ? null : JSON.parse(row.reply_to),
-  likes: row.likes,
+  likes: Number(row.likes),
   approved: row.approved === 1,
-  date: row.date,
+  date: Number(row.date),
 });
 
 const MESSAGE_COLUMNS = 'id, chat_id, author, text, picture_path, thumbnail_path, reply_to, likes, approved, date';
 
 export function openChatsStore(database: StoreDatabase): ChatsStore {
-  const { db } = database;
+  const { sql } = database;
   const q = {
-    addChat: db.prepare('INSERT INTO chats (id, event_id, title, type, owner, users) VALUES (?, ?, ?, ?, ?, ?)'),
-    chat: db.prepare('SELECT id, event_id, title, type, owner, users FROM chats WHERE id = ?'),
-    chats: db.prepare('SELECT id, event_id, title, type, owner, users FROM chats WHERE event_id = ? ORDER BY seq'),
-    setUsers: db.prepare('UPDATE chats SET users = ? WHERE id = ?'),
-    deleteChat: db.prepare('DELETE FROM chats WHERE id = ?'),
-    addMessage: db.prepare(
-      `INSERT INTO chat_messages (${MESSAGE_COLUMNS}) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    ),
-    message: db.prepare(`SELECT ${MESSAGE_COLUMNS} FROM chat_messages WHERE id = ?`),
-    seqOf: db.prepare('SELECT seq FROM chat_messages WHERE id = ? AND chat_id = ?'),
-    // Newest first within the limit (-1 in SQLite is no limit); turned oldest first afterwards.
-    page: db.prepare(
-      `SELECT ${MESSAGE_COLUMNS} FROM chat_messages
+    addChat: 'INSERT INTO chats (id, event_id, title, type, owner, users) VALUES (?, ?, ?, ?, ?, ?)',
+    chat: 'SELECT id, event_id, title, type, owner, users FROM chats WHERE id = ?',
+    chatLocked: `SELECT id, event_id, title, type, owner, users FROM chats WHERE id = ?${sql.forUpdate}`,
+    chats: 'SELECT id, event_id, title, type, owner, users FROM chats WHERE event_id = ? ORDER BY seq',
+    setUsers: 'UPDATE chats SET users = ? WHERE id = ?',
+    deleteChat: 'DELETE FROM chats WHERE id = ?',
+    addMessage: `INSERT INTO chat_messages (${MESSAGE_COLUMNS}) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    message: `SELECT ${MESSAGE_COLUMNS} FROM chat_messages WHERE id = ?`,
+    seqOf: 'SELECT seq FROM chat_messages WHERE id = ? AND chat_id = ?',
+    // Newest first within the limit; turned oldest first afterwards.
+    page: `SELECT ${MESSAGE_COLUMNS} FROM chat_messages
        WHERE chat_id = ? AND seq < ? AND (approved = 1 OR ? = 1) ORDER BY seq DESC LIMIT ?`,
-    ),
-    last: db.prepare(
-      `SELECT text, thumbnail_path FROM chat_messages WHERE chat_id = ? AND (approved = 1 OR ? = 1) ORDER BY seq DESC LIMIT 1`,
-    ),
-    liked: db.prepare('SELECT 1 FROM chat_likes WHERE message_id = ? AND username = ?'),
-    like: db.prepare('INSERT INTO chat_likes (message_id, username) VALUES (?, ?)'),
-    unlike: db.prepare('DELETE FROM chat_likes WHERE message_id = ? AND username = ?'),
-    countLikes: db.prepare('UPDATE chat_messages SET likes = (SELECT COUNT(*) FROM chat_likes WHERE message_id = ?) WHERE id = ? RETURNING likes'),
-    setApproved: db.prepare('UPDATE chat_messages SET approved = ? WHERE id = ?'),
-    deleteMessage: db.prepare('DELETE FROM chat_messages WHERE id = ?'),
+    last: 'SELECT text, thumbnail_path FROM chat_messages WHERE chat_id = ? AND (approved = 1 OR ? = 1) ORDER BY seq DESC LIMIT 1',
+    liked: 'SELECT 1 AS one FROM chat_likes WHERE message_id = ? AND username = ?',
+    like: 'INSERT INTO chat_likes (message_id, username) VALUES (?, ?) ON CONFLICT (message_id, username) DO NOTHING',
+    unlike: 'DELETE FROM chat_likes WHERE message_id = ? AND username = ?',
+    addToCount: 'UPDATE chat_messages SET likes = CASE WHEN likes + ? > 0 THEN likes + ? ELSE 0 END WHERE id = ? RETURNING likes',
+    setApproved: 'UPDATE chat_messages SET approved = ? WHERE id = ?',
+    flipApproved: 'UPDATE chat_messages SET approved = 1 - approved WHERE id = ? RETURNING approved',
+    deleteMessage: 'DELETE FROM chat_messages WHERE id = ?',
   };
 
   return {
-    addChat: (c) => void q.addChat.run(c.id, c.eventId, c.title, c.type, c.owner, JSON.stringify(c.users)),
-    getChat(id) {
-      const row = q.chat.get(id) as ChatRow | undefined;
+    addChat: async (c) => void (await sql.run(q.addChat, [c.id, c.eventId, c.title, c.type, c.owner, JSON.stringify(c.users)])),
+    async getChat(id) {
+      const row = await sql.get<ChatRow>(q.chat, [id]);
       return row && chatOf(row);
     },
-    listChats: (eventId) => (q.chats.all(eventId) as ChatRow[]).map(chatOf),
-    setUsers: (chatId, users) => void q.setUsers.run(JSON.stringify(users), chatId),
-    deleteChat: (chatId) => void q.deleteChat.run(chatId),
+    listChats: async (eventId) => (await sql.all<ChatRow>(q.chats, [eventId])).map(chatOf),
+    changeUsers: (chatId, change) =>
+      database.transaction(async () => {
+        const row = await sql.get<ChatRow>(q.chatLocked, [chatId]);
+        if (!row) return undefined;
+        const chat = chatOf(row);
+        const users = change(chat);
+        await sql.run(q.setUsers, [JSON.stringify(users), chatId]);
+        return { ...chat, users };
+      }),
+    deleteChat: async (chatId) => void (await sql.run(q.deleteChat, [chatId])),
 
-    addMessage: (m) => void q.addMessage.run(
-      m.id, m.chatId, JSON.stringify(m.author), m.text, m.picturePath, m.thumbnailPath,
-      m.replyTo === null ? null : JSON.stringify(m.replyTo), m.likes, m.approved ? 1 : 0, m.date,
-    ),
-    getMessage(id) {
-      const row = q.message.get(id) as MessageRow | undefined;
+    addMessage: (m) =>
+      database.transaction(async () => {
+        if (!(await sql.get(q.chatLocked, [m.chatId]))) return false;
+        await sql.run(q.addMessage, [
+          m.id, m.chatId, JSON.stringify(m.author), m.text, m.picturePath, m.thumbnailPath,
+          m.replyTo === null ? null : JSON.stringify(m.replyTo), m.likes, m.approved ? 1 : 0, m.date,
+        ]);
+        return true;
+      }),
+    async getMessage(id) {
+      const row = await sql.get<MessageRow>(q.message, [id]);
       return row && messageOf(row);
     },
-    listMessages(chatId, { before, limit, withHeld }) {
+    async listMessages(chatId, { before, limit, withHeld }) {
       let beforeSeq = Number.MAX_SAFE_INTEGER;
       if (before !== undefined) {
-        const found = q.seqOf.get(before, chatId) as { seq: number } | undefined;
+        const found = await sql.get<{ seq: number }>(q.seqOf, [before, chatId]);
         if (!found) return [];
-        beforeSeq = found.seq;
+        beforeSeq = Number(found.seq);
       }
-      const rows = q.page.all(chatId, beforeSeq, withHeld ? 1 : 0, limit > 0 ? limit : -1) as MessageRow[];
+      const rows = await sql.all<MessageRow>(q.page, [chatId, beforeSeq, withHeld ? 1 : 0, limit > 0 ? limit : Number.MAX_SAFE_INTEGER]);
       return rows.reverse().map(messageOf);
     },
-    lastMessage(chatId, withHeld) {
-      const row = q.last.get(chatId, withHeld ? 1 : 0) as { text: string; thumbnail_path: string } | undefined;
+    async lastMessage(chatId, withHeld) {
+      const row = await sql.get<{ text: string; thumbnail_path: string }>(q.last, [chatId, withHeld ? 1 : 0]);
       return { text: row?.text ?? '', file: row?.thumbnail_path ?? '' };
     },
     ...likesOver(database, q),
-    setApproved: (messageId, approved) => void q.setApproved.run(approved ? 1 : 0, messageId),
-    deleteMessage: (messageId) => void q.deleteMessage.run(messageId),
+    setApproved: async (messageId, approved) => void (await sql.run(q.setApproved, [approved ? 1 : 0, messageId])),
+    async flipApproved(messageId) {
+      const row = await sql.get<{ approved: number }>(q.flipApproved, [messageId]);
+      return row && Number(row.approved) === 1;
+    },
+    deleteMessage: async (messageId) => void (await sql.run(q.deleteMessage, [messageId])),
   };
 }

@@ -30,20 +30,22 @@ export interface PhotoPageQuery {
  * cursor naming it still finds where the next page starts; it is never listed or found again.
  */
 export interface GalleryStore {
-  addPhoto(photo: StoredPhoto): void;
+  addPhoto(photo: StoredPhoto): Promise<void>;
   /** A photo that has not been deleted. */
-  getPhoto(id: string): StoredPhoto | undefined;
+  getPhoto(id: string): Promise<StoredPhoto | undefined>;
   /** Whether the id names a photo of this album, deleted or not: a cursor that works. */
-  isCursor(eventId: string, album: GalleryAlbum, id: string): boolean;
+  isCursor(eventId: string, album: GalleryAlbum, id: string): Promise<boolean>;
   /** Newest first. An unknown `after` gives []. */
-  listPhotos(eventId: string, album: GalleryAlbum, query: PhotoPageQuery): StoredPhoto[];
+  listPhotos(eventId: string, album: GalleryAlbum, query: PhotoPageQuery): Promise<StoredPhoto[]>;
   /** Of the given photos, those the user likes. */
-  likedBy(username: string, photoIds: readonly string[]): Set<string>;
+  likedBy(username: string, photoIds: readonly string[]): Promise<Set<string>>;
   /** Flips the user's like and answers the photo's new count. */
-  toggleLike(photoId: string, username: string): number;
-  setApproved(photoId: string, approved: boolean): void;
+  toggleLike(photoId: string, username: string): Promise<number>;
+  setApproved(photoId: string, approved: boolean): Promise<void>;
+  /** Shows a held photo or holds a shown one, in one statement; answers whether it is shown now (undefined: gone). */
+  flipApproved(photoId: string): Promise<boolean | undefined>;
   /** Marks the photo deleted and drops its likes. */
-  deletePhoto(photoId: string): void;
+  deletePhoto(photoId: string): Promise<void>;
 }
 
 interface PhotoRow {
@@ -60,53 +62,56 @@ const photoOf = (row: PhotoRow): StoredPhoto => ({
   thumbnailPath: row.thumbnail_path,
   postedBy: row.posted_by,
   posterId: row.poster_id,
-  likes: row.likes,
+  likes: Number(row.likes),
   approved: row.approved === 1,
 });
 
 export function openGalleryStore(database: StoreDatabase): GalleryStore {
-  const { db } = database;
+  const { sql } = database;
   const q = {
-    add: db.prepare(`INSERT INTO gallery_photos (${COLUMNS}) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`),
-    photo: db.prepare(`SELECT ${COLUMNS} FROM gallery_photos WHERE id = ? AND deleted = 0`),
-    seqOf: db.prepare('SELECT seq FROM gallery_photos WHERE id = ? AND event_id = ? AND album = ?'),
-    page: db.prepare(
-      `SELECT ${COLUMNS} FROM gallery_photos
+    add: `INSERT INTO gallery_photos (${COLUMNS}) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    photo: `SELECT ${COLUMNS} FROM gallery_photos WHERE id = ? AND deleted = 0`,
+    seqOf: 'SELECT seq FROM gallery_photos WHERE id = ? AND event_id = ? AND album = ?',
+    page: `SELECT ${COLUMNS} FROM gallery_photos
        WHERE event_id = ? AND album = ? AND seq < ? AND deleted = 0 AND (approved = 1 OR ? = 1)
        ORDER BY seq DESC LIMIT ?`,
-    ),
-    liked: db.prepare('SELECT 1 FROM gallery_likes WHERE photo_id = ? AND username = ?'),
-    like: db.prepare('INSERT INTO gallery_likes (photo_id, username) VALUES (?, ?)'),
-    unlike: db.prepare('DELETE FROM gallery_likes WHERE photo_id = ? AND username = ?'),
-    countLikes: db.prepare('UPDATE gallery_photos SET likes = (SELECT COUNT(*) FROM gallery_likes WHERE photo_id = ?) WHERE id = ? RETURNING likes'),
-    setApproved: db.prepare('UPDATE gallery_photos SET approved = ? WHERE id = ?'),
-    markDeleted: db.prepare('UPDATE gallery_photos SET deleted = 1, likes = 0 WHERE id = ?'),
-    dropLikes: db.prepare('DELETE FROM gallery_likes WHERE photo_id = ?'),
+    liked: 'SELECT 1 AS one FROM gallery_likes WHERE photo_id = ? AND username = ?',
+    like: 'INSERT INTO gallery_likes (photo_id, username) VALUES (?, ?) ON CONFLICT (photo_id, username) DO NOTHING',
+    unlike: 'DELETE FROM gallery_likes WHERE photo_id = ? AND username = ?',
+    addToCount: 'UPDATE gallery_photos SET likes = CASE WHEN likes + ? > 0 THEN likes + ? ELSE 0 END WHERE id = ? RETURNING likes',
+    setApproved: 'UPDATE gallery_photos SET approved = ? WHERE id = ?',
+    flipApproved: 'UPDATE gallery_photos SET approved = 1 - approved WHERE id = ? AND deleted = 0 RETURNING approved',
+    markDeleted: 'UPDATE gallery_photos SET deleted = 1, likes = 0 WHERE id = ?',
+    dropLikes: 'DELETE FROM gallery_likes WHERE photo_id = ?',
   };
 
   return {
-    addPhoto: (p) => void q.add.run(p.id, p.eventId, p.album, p.path, p.thumbnailPath, p.postedBy, p.posterId, p.likes, p.approved ? 1 : 0),
-    getPhoto(id) {
-      const row = q.photo.get(id) as PhotoRow | undefined;
+    addPhoto: async (p) =>
+      void (await sql.run(q.add, [p.id, p.eventId, p.album, p.path, p.thumbnailPath, p.postedBy, p.posterId, p.likes, p.approved ? 1 : 0])),
+    async getPhoto(id) {
+      const row = await sql.get<PhotoRow>(q.photo, [id]);
       return row && photoOf(row);
     },
-    isCursor: (eventId, album, id) => q.seqOf.get(id, eventId, album) !== undefined,
-    listPhotos(eventId, album, { after, limit, withHeld }) {
+    isCursor: async (eventId, album, id) => (await sql.get(q.seqOf, [id, eventId, album])) !== undefined,
+    async listPhotos(eventId, album, { after, limit, withHeld }) {
       let beforeSeq = Number.MAX_SAFE_INTEGER;
       if (after !== undefined) {
-        const found = q.seqOf.get(after, eventId, album) as { seq: number } | undefined;
+        const found = await sql.get<{ seq: number }>(q.seqOf, [after, eventId, album]);
         if (!found) return [];
-        beforeSeq = found.seq;
+        beforeSeq = Number(found.seq);
       }
-      return (q.page.all(eventId, album, beforeSeq, withHeld ? 1 : 0, limit > 0 ? limit : -1) as PhotoRow[]).map(photoOf);
+      return (await sql.all<PhotoRow>(q.page, [eventId, album, beforeSeq, withHeld ? 1 : 0, limit > 0 ? limit : Number.MAX_SAFE_INTEGER])).map(photoOf);
     },
     ...likesOver(database, q),
-    setApproved: (photoId, approved) => void q.setApproved.run(approved ? 1 : 0, photoId),
-    deletePhoto(photoId) {
-      database.transaction(() => {
-        q.dropLikes.run(photoId);
-        q.markDeleted.run(photoId);
-      });
+    setApproved: async (photoId, approved) => void (await sql.run(q.setApproved, [approved ? 1 : 0, photoId])),
+    async flipApproved(photoId) {
+      const row = await sql.get<{ approved: number }>(q.flipApproved, [photoId]);
+      return row && Number(row.approved) === 1;
     },
+    deletePhoto: (photoId) =>
+      database.transaction(async () => {
+        await sql.run(q.dropLikes, [photoId]);
+        await sql.run(q.markDeleted, [photoId]);
+      }),
   };
 }

@@ -1,33 +1,39 @@
-import type { Statement } from 'better-sqlite3';
 import type { StoreDatabase } from './database';
 
 /**
  * The statements over one likes table (a row per item and user name) and the count kept on the liked item:
- * `liked`, `like` and `unlike` take (item id, user name); `countLikes` takes (item id, item id) and returns `likes`.
+ * `liked`, `like` and `unlike` take (item id, user name); `addToCount` takes (step, step, item id), never goes below 0 and returns `likes`.
+ * `like` inserts only a like that is not stored yet (ON CONFLICT DO NOTHING).
  */
 export interface LikeStatements {
-  liked: Statement;
-  like: Statement;
-  unlike: Statement;
-  countLikes: Statement;
+  liked: string;
+  like: string;
+  unlike: string;
+  addToCount: string;
 }
 
 /** Who likes which item, and the flip of one user's like. */
 export interface Likes {
   /** Of the given items, those the user likes. */
-  likedBy(username: string, itemIds: readonly string[]): Set<string>;
+  likedBy(username: string, itemIds: readonly string[]): Promise<Set<string>>;
   /** Flips the user's like and answers the item's new count. */
-  toggleLike(itemId: string, username: string): number;
+  toggleLike(itemId: string, username: string): Promise<number>;
 }
 
 export function likesOver(database: StoreDatabase, q: LikeStatements): Likes {
+  const { sql } = database;
   return {
-    likedBy: (username, itemIds) => new Set(itemIds.filter((id) => q.liked.get(id, username) !== undefined)),
+    async likedBy(username, itemIds) {
+      const liked = new Set<string>();
+      for (const id of itemIds) if ((await sql.get(q.liked, [id, username])) !== undefined) liked.add(id);
+      return liked;
+    },
     toggleLike: (itemId, username) =>
-      database.transaction(() => {
-        if (q.liked.get(itemId, username) !== undefined) q.unlike.run(itemId, username);
-        else q.like.run(itemId, username);
-        return (q.countLikes.get(itemId, itemId) as { likes: number } | undefined)?.likes ?? 0;
+      database.transaction(async () => {
+        // The count moves only with a like that was taken or dropped, so two flips at once never count twice.
+        const dropped = (await sql.run(q.unlike, [itemId, username])).changes > 0;
+        const step = dropped ? -1 : (await sql.run(q.like, [itemId, username])).changes > 0 ? 1 : 0;
+        return (await sql.get<{ likes: number }>(q.addToCount, [step, step, itemId]))?.likes ?? 0;
       }),
   };
 }

@@ -2,17 +2,18 @@ import type { StoreDatabase } from './database';
 
 /** Named marks of work that finished (a load that must not be repeated, or must be completed). */
 export interface MarksStore {
-  get(name: string): string | undefined;
-  set(name: string, value: string): void;
+  get(name: string): Promise<string | undefined>;
+  set(name: string, value: string): Promise<void>;
 }
 
-export function openMarksStore({ db }: StoreDatabase): MarksStore {
-  const q = {
-    get: db.prepare('SELECT value FROM marks WHERE name = ?'),
-    set: db.prepare('INSERT INTO marks (name, value, at) VALUES (?, ?, ?) ON CONFLICT (name) DO UPDATE SET value = excluded.value, at = excluded.at'),
-  };
+const Q = {
+  get: 'SELECT value FROM marks WHERE name = ?',
+  set: 'INSERT INTO marks (name, value, at) VALUES (?, ?, ?) ON CONFLICT (name) DO UPDATE SET value = excluded.value, at = excluded.at',
+};
+
+export function openMarksStore({ sql }: StoreDatabase): MarksStore {
   return {
-    get: (name) => (q.get.get(name) as { value: string } | undefined)?.value,
-    set: (name, value) => void q.set.run(name, value, Date.now()),
+    get: async (name) => (await sql.get<{ value: string }>(Q.get, [name]))?.value,
+    set: async (name, value) => void (await sql.run(Q.set, [name, value, Date.now()])),
   };
 }

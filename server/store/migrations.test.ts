@@ -3,7 +3,7 @@ import { cpSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { STORAGE_FILE } from './database';
+import { STORAGE_FILE } from './sqlite-sql';
 import { applyMigrations, Migration, SCHEMA_VERSION } from './migrations';
 import { openStore } from './store';
 import { USERS_TABLE } from './store-types';
@@ -32,23 +32,23 @@ function countRows(file: string): Record<string, number> {
 }
 
 describe('migrations', () => {
-  it('open a data folder of the first release, keep every row and add what later versions need', () => {
+  it('open a data folder of the first release, keep every row and add what later versions need', async () => {
     const dir = copyOfFirstRelease();
     const file = path.join(dir, STORAGE_FILE);
     const before = countRows(file);
     expect(before.rows).toBeGreaterThan(10);
     expect(before.marks).toBeUndefined();
 
-    const store = openStore(dir);
-    expect(store.rows.findUserByName('ev-main', 'alice')).toMatchObject({ _id: 'u-alice', phone: '+100' });
-    expect(store.rows.getTable('ev-main', 'agenda-day1')?.columns).toEqual({ day: { list_values: [['05.09', 'Thursday']] } });
-    expect(store.projects.findByCode('testcode')?.id).toBe('0123456789abcdef0123456789abcdef');
-    expect(store.users.listPushes('ev-main', 'u-alice')).toHaveLength(1);
+    const store = await openStore(dir);
+    expect(await store.rows.findUserByName('ev-main', 'alice')).toMatchObject({ _id: 'u-alice', phone: '+100' });
+    expect((await store.rows.getTable('ev-main', 'agenda-day1'))?.columns).toEqual({ day: { list_values: [['05.09', 'Thursday']] } });
+    expect((await store.projects.findByCode('testcode'))?.id).toBe('0123456789abcdef0123456789abcdef');
+    expect(await store.users.listPushes('ev-main', 'u-alice')).toHaveLength(1);
     // Tables the migrations add work at once.
-    store.marks.set('probe', 'yes');
-    expect(store.marks.get('probe')).toBe('yes');
-    store.rows.insertRow('ev-main', USERS_TABLE, { _id: 'u-new', username: 'newcomer' });
-    store.close();
+    await store.marks.set('probe', 'yes');
+    expect(await store.marks.get('probe')).toBe('yes');
+    await store.rows.insertRow('ev-main', USERS_TABLE, { _id: 'u-new', username: 'newcomer' });
+    await store.close();
 
     const after = countRows(file);
     for (const [table, count] of Object.entries(before)) expect({ table, count: after[table] }).toEqual({ table, count: table === 'rows' ? count + 1 : count });
@@ -60,25 +60,25 @@ describe('migrations', () => {
     expect(session).toEqual([{ user_id: 'u-alice' }]);
   });
 
-  it('keeps the first release\'s session token valid', () => {
+  it('keeps the first release\'s session token valid', async () => {
     const dir = copyOfFirstRelease();
     const fixture = new Database(path.join(dir, STORAGE_FILE), { readonly: true });
     const [{ token_hash }] = fixture.prepare('SELECT token_hash FROM sessions').all() as { token_hash: string }[];
     fixture.close();
-    const store = openStore(dir);
-    expect(store.sessions.find(token_hash)).toMatchObject({ userId: 'u-alice', eventId: 'ev-main' });
-    store.close();
+    const store = await openStore(dir);
+    expect(await store.sessions.find(token_hash)).toMatchObject({ userId: 'u-alice', eventId: 'ev-main' });
+    await store.close();
   });
 
-  it('reopen an up-to-date folder without change, and refuse one written by a later version', () => {
+  it('reopen an up-to-date folder without change, and refuse one written by a later version', async () => {
     const dir = copyOfFirstRelease();
-    openStore(dir).close();
-    openStore(dir).close();
+    await (await openStore(dir)).close();
+    await (await openStore(dir)).close();
     const db = new Database(path.join(dir, STORAGE_FILE));
     expect(db.pragma('user_version', { simple: true })).toBe(SCHEMA_VERSION);
     db.pragma(`user_version = ${SCHEMA_VERSION + 1}`);
     db.close();
-    expect(() => openStore(dir)).toThrow(/later version/);
+    await expect(openStore(dir)).rejects.toThrow(/later version/);
   });
 
   it('apply each migration in one transaction: a failing one leaves the folder at the version before it', () => {

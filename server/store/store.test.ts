@@ -10,91 +10,91 @@ afterEach(() => {
   for (const dir of dirs.splice(0)) rmSync(dir, { recursive: true, force: true });
 });
 
-function seed(store: Store) {
-  store.projects.add({ id: 'p', code: 'code', title: 'P' });
-  store.projects.addEvent('p', { id: 'e', title: 'E', description: '', icon: '', status: 'current' }, { auth: { type: 'common' } });
-  store.rows.defineTable('e', { name: 'news', columnKinds: { views: 'num' }, columns: {} });
+async function seed(store: Store) {
+  await store.projects.add({ id: 'p', code: 'code', title: 'P' });
+  await store.projects.addEvent('p', { id: 'e', title: 'E', description: '', icon: '', status: 'current' }, { auth: { type: 'common' } });
+  await store.rows.defineTable('e', { name: 'news', columnKinds: { views: 'num' }, columns: {} });
 }
 
 describe('SQLite store', () => {
-  it('keeps its in-memory rows in step with the file', () => {
+  it('keeps its in-memory rows in step with the file', async () => {
     const dir = mkdtempSync(path.join(tmpdir(), 'store-test-'));
     dirs.push(dir);
-    const store = openStore(dir);
-    seed(store);
-    for (const id of ['a', 'b', 'c']) store.rows.insertRow('e', 'news', { _id: id, views: 0 });
-    store.rows.updateRows('e', 'news', [{ _id: 'b', views: 5 }]);
-    expect(store.rows.deleteRow('e', 'news', 'a')).toBe(true);
-    store.rows.insertRow('e', 'news', { _id: 'd', views: 1 });
-    const inMemory = store.rows.listRows('e', 'news');
-    expect(store.rows.getRow('e', 'news', 'c')).toEqual({ _id: 'c', views: 0 });
-    store.close();
-    const reopened = openStore(dir);
-    expect(reopened.rows.listRows('e', 'news')).toEqual(inMemory);
-    expect(reopened.rows.listRows('e', 'news').map((r) => r._id)).toEqual(['b', 'c', 'd']);
-    expect(reopened.rows.getTable('e', 'news')?.columnKinds).toEqual({ views: 'num' });
-    reopened.close();
+    const store = await openStore(dir);
+    await seed(store);
+    for (const id of ['a', 'b', 'c']) await store.rows.insertRow('e', 'news', { _id: id, views: 0 });
+    await store.rows.updateRows('e', 'news', [{ _id: 'b', views: 5 }]);
+    expect(await store.rows.deleteRow('e', 'news', 'a')).toBe(true);
+    await store.rows.insertRow('e', 'news', { _id: 'd', views: 1 });
+    const inMemory = await store.rows.listRows('e', 'news');
+    expect(await store.rows.getRow('e', 'news', 'c')).toEqual({ _id: 'c', views: 0 });
+    await store.close();
+    const reopened = await openStore(dir);
+    expect(await reopened.rows.listRows('e', 'news')).toEqual(inMemory);
+    expect((await reopened.rows.listRows('e', 'news')).map((r) => r._id)).toEqual(['b', 'c', 'd']);
+    expect((await reopened.rows.getTable('e', 'news'))?.columnKinds).toEqual({ views: 'num' });
+    await reopened.close();
   });
 
-  it('keeps user names unique per event and undoes a failed change, its cached rows included', () => {
-    const store = openStore(':memory:');
-    seed(store);
-    store.rows.insertRow('e', USERS_TABLE, { _id: 'u1', username: 'ann' });
-    expect(() => store.rows.insertRow('e', USERS_TABLE, { _id: 'u2', username: 'ann' })).toThrow();
-    expect(() =>
-      store.transaction(() => {
-        store.rows.insertRow('e', USERS_TABLE, { _id: 'u3', username: 'ben' });
-        store.rows.updateRows('e', USERS_TABLE, [{ _id: 'missing', username: 'x' }]);
+  it('keeps user names unique per event and undoes a failed change, its cached rows included', async () => {
+    const store = await openStore(':memory:');
+    await seed(store);
+    await store.rows.insertRow('e', USERS_TABLE, { _id: 'u1', username: 'ann' });
+    await expect(store.rows.insertRow('e', USERS_TABLE, { _id: 'u2', username: 'ann' })).rejects.toThrow();
+    await expect(
+      store.transaction(async () => {
+        await store.rows.insertRow('e', USERS_TABLE, { _id: 'u3', username: 'ben' });
+        await store.rows.updateRows('e', USERS_TABLE, [{ _id: 'missing', username: 'x' }]);
       }),
-    ).toThrow();
-    expect(store.rows.listRows('e', USERS_TABLE).map((r) => r.username)).toEqual(['ann']);
-    expect(store.rows.findUserByName('e', 'ben')).toBeUndefined();
-    expect(store.rows.findUserByName('e', 'ann')?._id).toBe('u1');
+    ).rejects.toThrow();
+    expect((await store.rows.listRows('e', USERS_TABLE)).map((r) => r.username)).toEqual(['ann']);
+    expect(await store.rows.findUserByName('e', 'ben')).toBeUndefined();
+    expect((await store.rows.findUserByName('e', 'ann'))?._id).toBe('u1');
   });
 
-  it('changes a row as it is stored at that moment, so a check made by the change holds for what is written', () => {
+  it('changes a row as it is stored at that moment, so a check made by the change holds for what is written', async () => {
     const dir = mkdtempSync(path.join(tmpdir(), 'store-test-'));
     dirs.push(dir);
     // Two stores over one file, as two server processes would be: each keeps its own copy of the rows.
-    const first = openStore(dir);
-    seed(first);
-    first.rows.insertRow('e', 'news', { _id: 'seat', limit: 1, names: [] });
-    const second = openStore(dir);
-    expect(first.rows.getRow('e', 'news', 'seat')).toEqual(second.rows.getRow('e', 'news', 'seat'));
+    const first = await openStore(dir);
+    await seed(first);
+    await first.rows.insertRow('e', 'news', { _id: 'seat', limit: 1, names: [] });
+    const second = await openStore(dir);
+    expect(await first.rows.getRow('e', 'news', 'seat')).toEqual(await second.rows.getRow('e', 'news', 'seat'));
     const takeSeat = (name: string) => (current: Record<string, unknown>) => {
       const names = current.names as string[];
       if (names.length >= (current.limit as number)) throw new Error('no seats left');
       return { ...current, _id: current._id as string, names: [...names, name] };
     };
 
-    expect(second.rows.changeRow('e', 'news', 'seat', takeSeat('ann'))).toEqual({ _id: 'seat', limit: 1, names: ['ann'] });
+    expect(await second.rows.changeRow('e', 'news', 'seat', takeSeat('ann'))).toEqual({ _id: 'seat', limit: 1, names: ['ann'] });
     // The first store's copy is older than the file: the change still sees the seat taken, and writes nothing.
-    expect(() => first.rows.changeRow('e', 'news', 'seat', takeSeat('ben'))).toThrow('no seats left');
-    expect(first.rows.changeRow('e', 'news', 'missing', takeSeat('ben'))).toBeUndefined();
-    second.close();
-    first.close();
-    const reopened = openStore(dir);
-    expect(reopened.rows.getRow('e', 'news', 'seat')).toEqual({ _id: 'seat', limit: 1, names: ['ann'] });
-    reopened.close();
+    await expect(first.rows.changeRow('e', 'news', 'seat', takeSeat('ben'))).rejects.toThrow('no seats left');
+    expect(await first.rows.changeRow('e', 'news', 'missing', takeSeat('ben'))).toBeUndefined();
+    await second.close();
+    await first.close();
+    const reopened = await openStore(dir);
+    expect(await reopened.rows.getRow('e', 'news', 'seat')).toEqual({ _id: 'seat', limit: 1, names: ['ann'] });
+    await reopened.close();
   });
 
-  it('keeps its rows after a refused change, and the change\'s own id', () => {
-    const store = openStore(':memory:');
-    seed(store);
-    store.rows.insertRow('e', 'news', { _id: 'a', views: 1 });
-    const before = store.rows.listRows('e', 'news');
-    expect(() => store.rows.changeRow('e', 'news', 'a', () => { throw new Error('refused'); })).toThrow('refused');
-    expect(store.rows.listRows('e', 'news')).toBe(before);
-    expect(store.rows.changeRow('e', 'news', 'a', (row) => ({ ...row, _id: 'other', views: 2 }))).toEqual({ _id: 'a', views: 2 });
-    expect(store.rows.getRow('e', 'news', 'a')).toEqual({ _id: 'a', views: 2 });
-    expect(store.rows.getRow('e', 'news', 'other')).toBeUndefined();
+  it('keeps its rows after a refused change, and the change\'s own id', async () => {
+    const store = await openStore(':memory:');
+    await seed(store);
+    await store.rows.insertRow('e', 'news', { _id: 'a', views: 1 });
+    const before = await store.rows.listRows('e', 'news');
+    await expect(store.rows.changeRow('e', 'news', 'a', () => { throw new Error('refused'); })).rejects.toThrow('refused');
+    expect(await store.rows.listRows('e', 'news')).toBe(before);
+    expect(await store.rows.changeRow('e', 'news', 'a', (row) => ({ ...row, _id: 'other', views: 2 }))).toEqual({ _id: 'a', views: 2 });
+    expect(await store.rows.getRow('e', 'news', 'a')).toEqual({ _id: 'a', views: 2 });
+    expect(await store.rows.getRow('e', 'news', 'other')).toBeUndefined();
   });
 
-  it('knows "participants" for every event and no table of an unknown one', () => {
-    const store = openStore(':memory:');
-    seed(store);
-    expect(store.rows.getTable('e', USERS_TABLE)).toBeDefined();
-    expect(store.rows.getTable('nope', USERS_TABLE)).toBeUndefined();
-    expect(store.rows.getTable('e', 'nope')).toBeUndefined();
+  it('knows "participants" for every event and no table of an unknown one', async () => {
+    const store = await openStore(':memory:');
+    await seed(store);
+    expect(await store.rows.getTable('e', USERS_TABLE)).toBeDefined();
+    expect(await store.rows.getTable('nope', USERS_TABLE)).toBeUndefined();
+    expect(await store.rows.getTable('e', 'nope')).toBeUndefined();
   });
 });

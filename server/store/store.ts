@@ -1,15 +1,21 @@
 import { ChatsStore, openChatsStore } from './chats';
-import { openDatabase, StoreDatabase } from './database';
+import { StoreDatabase } from './database';
 import { GalleryStore, openGalleryStore } from './gallery';
 import { MarksStore, openMarksStore } from './marks';
 import { openProjectsStore, ProjectsStore } from './projects';
 import { openRowsStore, RowsStore } from './rows';
 import { openSessionsStore, SessionsStore } from './sessions';
+import type { Sql } from './sql';
+import { openSqliteSql } from './sqlite-sql';
+import type { StoreChange, StoreChangeListener } from './store-change';
 import { openUploadsStore, UploadsStore } from './uploads';
 import { openUsersStore, UsersStore } from './users';
 import { openVotesStore, VotesStore } from './votes';
 
-/** The platform's storage, one part per area. Every method is synchronous; writes are on disk when it returns. */
+/**
+ * The platform's storage, one part per area. Every method is asynchronous; a write has landed when it resolves,
+ * and every change listener has been told of it.
+ */
 export interface Store {
   projects: ProjectsStore;
   rows: RowsStore;
@@ -20,15 +26,24 @@ export interface Store {
   chats: ChatsStore;
   gallery: GalleryStore;
   votes: VotesStore;
-  /** Runs `work` as one change over every area: every write in it lands, or none does. */
-  transaction<T>(work: () => T): T;
-  close(): void;
+  /** Runs `work` as one change over every area: every write in it lands, or none does. Nested calls join. */
+  transaction<T>(work: () => Promise<T>): Promise<T>;
+  /** Told of every committed change of what instances keep in memory, after its commit (a transaction's at its end). */
+  onChange(listener: StoreChangeListener): void;
+  /** Brings what this instance keeps in memory up to date with a change committed by another instance. */
+  follow(change: StoreChange): Promise<void>;
+  close(): Promise<void>;
 }
 
-/** Opens the storage of a data directory (':memory:' for none), its schema brought up to date. */
-export function openStore(dataDir: string): Store {
-  const database: StoreDatabase = openDatabase(dataDir);
-  return {
+/** Where the storage is: a data directory for SQLite (':memory:' for none), or an open driver with its schema. */
+export type StoreOptions =
+  | { dataDir: string }
+  | { sql: Sql; runMigrations?: (sql: Sql) => Promise<void> };
+
+/** The store over a database driver whose schema is up to date. */
+export function openStoreOn(sql: Sql): Store {
+  const database = new StoreDatabase(sql);
+  const store: Store = {
     projects: openProjectsStore(database),
     rows: openRowsStore(database),
     users: openUsersStore(database),
@@ -39,6 +54,36 @@ export function openStore(dataDir: string): Store {
     gallery: openGalleryStore(database),
     votes: openVotesStore(database),
     transaction: (work) => database.transaction(work),
+    onChange: (listener) => database.onChange(listener),
+    async follow(change) {
+      switch (change.area) {
+        case 'rows':
+        case 'tables':
+          return store.rows.follow(change);
+        case 'sessions':
+          return store.sessions.forget(change.tokenHashes);
+        case 'events':
+          // Both are looked up by id only: an event names its project, so both go.
+          return store.projects.forget(change.projectId, change.eventId);
+        case 'votes':
+          return store.votes.forget(change.voteId);
+        case 'all':
+          store.rows.forget();
+          store.sessions.forget();
+          store.projects.forget();
+          store.votes.forget();
+          return;
+      }
+    },
     close: () => database.close(),
   };
+  return store;
+}
+
+/** Opens the storage: SQLite in a data directory (':memory:' for none) or a given driver, its schema brought up to date. */
+export async function openStore(options: string | StoreOptions): Promise<Store> {
+  const chosen: StoreOptions = typeof options === 'string' ? { dataDir: options } : options;
+  if ('dataDir' in chosen) return openStoreOn(openSqliteSql(chosen.dataDir));
+  await chosen.runMigrations?.(chosen.sql);
+  return openStoreOn(chosen.sql);
 }

@@ -14,27 +14,27 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 const rows = () => server.app.platform.store.rows;
-const session = (id: string) => rows().getRow(EVENT_ID, TABLE, id);
-function addSession(id: string, fields: Record<string, unknown>): void {
-  rows().insertRow(EVENT_ID, TABLE, { _id: id, day: '05.09', title: id, sessionEntry: [], sessionUsers: [], ...fields });
+const session = async (id: string) => await rows().getRow(EVENT_ID, TABLE, id);
+async function addSession(id: string, fields: Record<string, unknown>): Promise<void> {
+  await rows().insertRow(EVENT_ID, TABLE, { _id: id, day: '05.09', title: id, sessionEntry: [], sessionUsers: [], ...fields });
 }
 const edit = (who: Session, id: string, body: Record<string, unknown>) => who.post(`/tables/row/edit?table=${TABLE}&row=${id}`, body);
 
 describe('agenda sessions', () => {
   it('gives the last seat to exactly one of several attendees signing up at the same moment; leaving frees it', async () => {
-    addSession('race', { sessionLimit: 2, sessionEntry: ['carol'] });
+    await addSession('race', { sessionLimit: 2, sessionEntry: ['carol'] });
     const racers = Object.entries(people);
     const answers = await Promise.all(racers.map(([name, who]) => edit(who, 'race', { sessionEntry: `+${name}` })));
     const statuses = answers.map((answer) => answer.status).sort();
     expect(statuses).toEqual([200, 409, 409, 409]);
     const winner = racers[answers.findIndex((answer) => answer.status === 200)][0];
-    expect(session('race')!.sessionEntry).toEqual(['carol', winner]);
+    expect((await session('race'))!.sessionEntry).toEqual(['carol', winner]);
     expect(answers.find((answer) => answer.status === 409)!.body.error).toEqual(expect.any(String));
 
     const loser = racers.find(([name]) => name !== winner)!;
     expect((await edit(people[winner as keyof typeof people], 'race', { sessionEntry: `-${winner}` })).status).toBe(200);
     expect((await edit(loser[1], 'race', { sessionEntry: `+${loser[0]}` })).status).toBe(200);
-    expect(session('race')!.sessionEntry).toEqual(['carol', loser[0]]);
+    expect((await session('race'))!.sessionEntry).toEqual(['carol', loser[0]]);
   });
 
   it.each([
@@ -45,22 +45,22 @@ describe('agenda sessions', () => {
     ['a limit held as text', '1', 200],
   ])('a sign-up under %s answers %i', async (_name, sessionLimit, status) => {
     const id = `limit-${String(sessionLimit)}`;
-    addSession(id, sessionLimit === undefined ? {} : { sessionLimit });
-    const before = session(id);
+    await addSession(id, sessionLimit === undefined ? {} : { sessionLimit });
+    const before = await session(id);
     expect((await edit(people.bob, id, { sessionEntry: '+bob' })).status).toBe(status);
-    if (status !== 200) expect(session(id)).toBe(before);
+    if (status !== 200) expect(await session(id)).toBe(before);
   });
 
   it('checks in once per name, with the own name only, and never takes a check-in back', async () => {
-    addSession('checkin', { sessionLimit: 0, sessionQr: 'code' });
+    await addSession('checkin', { sessionLimit: 0, sessionQr: 'code' });
     expect((await edit(people.alice, 'checkin', { sessionUsers: '+alice' })).status).toBe(200);
     expect((await edit(people.alice, 'checkin', { sessionUsers: '+alice' })).status).toBe(200);
-    expect(session('checkin')!.sessionUsers).toEqual(['alice']);
-    const before = session('checkin');
+    expect((await session('checkin'))!.sessionUsers).toEqual(['alice']);
+    const before = await session('checkin');
     for (const body of [{ sessionUsers: '-alice' }, { sessionUsers: '+bob' }, { sessionUsers: ['alice', 'bob'] }, { sessionQr: 'mine' }, { sessionEntry: '+alice', title: 'x' }]) {
       expect((await edit(people.alice, 'checkin', body)).status).toBe(403);
     }
-    expect(session('checkin')).toBe(before);
+    expect(await session('checkin')).toBe(before);
   });
 
   it('answers speakers as their shared records: names, photo, company, position, never a hidden phone or private lists', async () => {

@@ -4,7 +4,7 @@ import { kindsOf, onlyFields, ownNameEdit, referencesOf, TableRules } from './ta
 
 /** Session tables of the agenda (named by the `reference` of an "agenda" row): sign-ups within the seat limit, check-ins. */
 export const agendaSessionsRules: TableRules = {
-  matches: (name, scope) => referencesOf(scope, 'agenda').has(name),
+  matches: async (name, scope) => (await referencesOf(scope, 'agenda')).has(name),
   edit(caller, row, body) {
     const me = caller.user.username as string;
     onlyFields(body, ['sessionEntry', 'sessionUsers']);

@@ -26,7 +26,7 @@ describe('content table reads', () => {
   it.each(CONTENT_TABLES)('%s answers its rows as stored, in order', async (table) => {
     const { status, body } = await read(attendee, table);
     expect(status).toBe(200);
-    expect(body.rows).toEqual(rows().listRows(EVENT, table));
+    expect(body.rows).toEqual(await rows().listRows(EVENT, table));
     expect(body.rows.length).toBeGreaterThan(0);
   });
 
@@ -53,34 +53,34 @@ describe('content table writes', () => {
   const cases = CONTENT_TABLES.flatMap((table) => callers.flatMap(([caller, who]) => actions.map(([action, send]) => [caller, action, table, who, send] as const)));
 
   it.each(cases)('%s who %s of %s is refused with 403, the table unchanged', async (_caller, _action, table, who, send) => {
-    const before = structuredClone(rows().listRows(EVENT, table));
+    const before = structuredClone(await rows().listRows(EVENT, table));
     const answer = await send(who(), table, String(before[0]._id));
     expect(answer.status).toBe(403);
-    expect(rows().listRows(EVENT, table)).toEqual(before);
+    expect(await rows().listRows(EVENT, table)).toEqual(before);
   });
 });
 
 describe('information pages that name other tables', () => {
   it('keep the rules of the table they name: users keep their privacy, quest logs stay unreadable', async () => {
     const store = server.app.platform.store;
-    store.rows.defineTable(EVENT, { name: 'fest-logs', columnKinds: {}, columns: {} });
-    store.rows.insertRow(EVENT, 'fest-logs', { _id: 'log-1', username: 'popova27', uid: 'p1', question: 'Q', answer: 'secret', score: 3 });
-    for (const reference of [USERS_TABLE, 'fest-logs']) store.rows.insertRow(EVENT, 'info', { _id: `page-${reference}`, title: 'Trap', reference, image: '', subTitle: '' });
+    await store.rows.defineTable(EVENT, { name: 'fest-logs', columnKinds: {}, columns: {} });
+    await store.rows.insertRow(EVENT, 'fest-logs', { _id: 'log-1', username: 'popova27', uid: 'p1', question: 'Q', answer: 'secret', score: 3 });
+    for (const reference of [USERS_TABLE, 'fest-logs']) await store.rows.insertRow(EVENT, 'info', { _id: `page-${reference}`, title: 'Trap', reference, image: '', subTitle: '' });
     try {
       expect((await read(attendee, 'fest-logs')).status).toBe(403);
       const people = await read(attendee, USERS_TABLE);
       expect(people.status).toBe(200);
-      expect(JSON.stringify(people.body)).not.toContain(hiddenContacts()[0]);
+      expect(JSON.stringify(people.body)).not.toContain((await hiddenContacts())[0]);
     } finally {
-      for (const reference of [USERS_TABLE, 'fest-logs']) store.rows.deleteRow(EVENT, 'info', `page-${reference}`);
-      store.rows.deleteRow(EVENT, 'fest-logs', 'log-1');
+      for (const reference of [USERS_TABLE, 'fest-logs']) await store.rows.deleteRow(EVENT, 'info', `page-${reference}`);
+      await store.rows.deleteRow(EVENT, 'fest-logs', 'log-1');
     }
   });
 });
 
 /** Phones and e-mails that their owners hid (help-desk contacts show theirs by design). */
-function hiddenContacts(except?: string): string[] {
-  const users = rows().listRows(EVENT, USERS_TABLE).filter((user) => user.userType !== '8' && user.username !== except);
+async function hiddenContacts(except?: string): Promise<string[]> {
+  const users = (await rows().listRows(EVENT, USERS_TABLE)).filter((user) => user.userType !== '8' && user.username !== except);
   return [
     ...users.filter((user) => user.phoneVisible === '1').map((user) => String(user.phone)),
     ...users.filter((user) => user.emailVisible === '1').map((user) => String(user.email)),
@@ -89,9 +89,9 @@ function hiddenContacts(except?: string): string[] {
 
 describe('table reads and privacy', () => {
   it('no table read, relations expanded or not, carries a phone or e-mail its owner hid', async () => {
-    const hidden = hiddenContacts('guest2027');
+    const hidden = await hiddenContacts('guest2027');
     expect(hidden.length).toBeGreaterThan(2);
-    const names = [...rows().listTableNames(EVENT), USERS_TABLE];
+    const names = [...(await rows().listTableNames(EVENT)), USERS_TABLE];
     expect(names).toEqual(expect.arrayContaining(CONTENT_TABLES));
     for (const table of names) {
       for (const relations of [false, true]) {

@@ -38,6 +38,6 @@ describe('hybrid-data', () => {
   ])('refuses when %s, and the table stays as it was', async (_name, who, path, body) => {
     const answer = await who().post(path, body);
     expect(answer.status).toBe(403);
-    expect(stored()).toEqual(ROWS);
+    expect(await stored()).toEqual(ROWS);
   });
 });

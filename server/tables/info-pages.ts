@@ -9,5 +9,5 @@ export const infoRules: TableRules = { matches: named('info') };
  * since the registry lists this module after them.
  */
 export const infoPagesRules: TableRules = {
-  matches: (name, scope) => referencesOf(scope, 'info').has(name),
+  matches: async (name, scope) => (await referencesOf(scope, 'info')).has(name),
 };

@@ -19,13 +19,18 @@ export const newsCommentsRules: TableRules = {
   checkDelete(caller, row) {
     if (row.username !== caller.user.username && !isModerator(caller)) throw forbidden('you cannot delete this row');
   },
-  afterAddOrDelete(scope, row) {
-    if (typeof row.newsIndex === 'string') countArticleComments(scope, row.newsIndex);
+  async afterAddOrDelete(scope, row) {
+    if (typeof row.newsIndex === 'string') await countArticleComments(scope, row.newsIndex);
   },
 };
 
 /** Sets an article's `comments` to the number of its stored comments (a queued comment sends no counter step). */
-export function countArticleComments({ store, eventId }: TableScope, articleId: string): void {
-  const stored = store.rows.listRows(eventId, 'news-comments').filter((comment) => comment.newsIndex === articleId).length;
-  store.rows.changeRow(eventId, 'news', articleId, (article) => (article.comments === stored ? article : { ...article, comments: stored }));
+export async function countArticleComments({ store, eventId }: TableScope, articleId: string): Promise<void> {
+  // Counted from the stored comments while the article is locked, so two comments landing at once (on any
+  // instance) leave the count of both.
+  await store.transaction(async () => {
+    if (!(await store.rows.lockRow(eventId, 'news', articleId))) return;
+    const stored = (await store.rows.storedRows(eventId, 'news-comments')).filter((comment) => comment.newsIndex === articleId).length;
+    await store.rows.changeRow(eventId, 'news', articleId, (article) => (article.comments === stored ? article : { ...article, comments: stored }));
+  });
 }

@@ -13,7 +13,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 const rows = () => server.app.platform.store.rows;
-const row = (table: string, id: string) => rows().getRow(EVENT_ID, table, id);
+const row = async (table: string, id: string) => await rows().getRow(EVENT_ID, table, id);
 const edit = (who: Session, table: string, id: string, body: object) => who.post(`/tables/row/edit?table=${table}&row=${id}`, body);
 
 describe('news articles', () => {
@@ -30,22 +30,22 @@ describe('news articles', () => {
     ['comments raised by more than one', { comments: 'math+5' }],
     ['a counter step beside a title', { views: 'math+1', title: 'Spam' }],
   ])('refuses %s with 403 and changes nothing', async (_, body) => {
-    const before = structuredClone(row('news', 'n1'));
+    const before = structuredClone(await row('news', 'n1'));
     const answer = await edit(alice, 'news', 'n1', body);
     expect(answer.status).toBe(403);
     expect(answer.body.error).toEqual(expect.any(String));
-    expect(row('news', 'n1')).toEqual(before);
+    expect(await row('news', 'n1')).toEqual(before);
   });
 
   it('takes own likes and single counter steps, and a replayed like counts once', async () => {
-    const before = row('news', 'n1')!;
+    const before = (await row('news', 'n1'))!;
     for (let i = 0; i < 2; i++) expect((await edit(alice, 'news', 'n1', { likes: '+alice' })).status).toBe(200);
     expect((await edit(bob, 'news', 'n1', { likes: '+bob', views: 'math+1' })).status).toBe(200);
     expect((await edit(bob, 'news', 'n1', { comments: 'math+1' })).status).toBe(200);
     expect((await edit(bob, 'news', 'n1', { comments: 'math-1' })).status).toBe(200);
-    expect(row('news', 'n1')).toMatchObject({ likes: ['alice', 'bob'], views: Number(before.views) + 1, comments: before.comments });
+    expect(await row('news', 'n1')).toMatchObject({ likes: ['alice', 'bob'], views: Number(before.views) + 1, comments: before.comments });
     expect((await edit(alice, 'news', 'n1', { likes: '-alice' })).status).toBe(200);
-    expect(row('news', 'n1')!.likes).toEqual(['bob']);
+    expect((await row('news', 'n1'))!.likes).toEqual(['bob']);
   });
 });
 
@@ -59,38 +59,38 @@ describe('news comments', () => {
 
   it('adds a comment only in the caller\'s own name, with the server\'s id and without the block', async () => {
     const id = await addComment(alice, 'alice', '  blanks kept  ');
-    expect(row('news-comments', id)).toEqual({ _id: id, date: 5, username: 'alice', newsIndex: 'n1', comment: '  blanks kept  ' });
+    expect(await row('news-comments', id)).toEqual({ _id: id, date: 5, username: 'alice', newsIndex: 'n1', comment: '  blanks kept  ' });
     const forged = await alice.post('/tables/row/add?table=news-comments', { date: 5, username: 'bob', newsIndex: 'n1', comment: 'As Bob' });
     expect(forged.status).toBe(403);
-    expect(rows().listRows(EVENT_ID, 'news-comments').some((r) => r.comment === 'As Bob')).toBe(false);
+    expect((await rows().listRows(EVENT_ID, 'news-comments')).some((r) => r.comment === 'As Bob')).toBe(false);
   });
 
   it('refuses edits and deletes of another attendee\'s comment, leaving it as it was', async () => {
     const id = await addComment(bob, 'bob');
-    const before = structuredClone(row('news-comments', id));
+    const before = structuredClone(await row('news-comments', id));
     const answers = [
       await edit(alice, 'news-comments', id, { ...before, comment: 'Taken over' }),
       await edit(alice, 'news-comments', id, { comment: 'Taken over' }),
       await alice.post(`/tables/row/delete?table=news-comments&row=${id}`),
     ];
     expect(answers.map((answer) => answer.status)).toEqual([403, 403, 403]);
-    expect(row('news-comments', id)).toEqual(before);
+    expect(await row('news-comments', id)).toEqual(before);
   });
 
   it('a whole-row edit by the author changes only the comment', async () => {
     const id = await addComment(alice, 'alice');
     const sent = { _id: 'other', date: 99, username: 'bob', newsIndex: 'n9', comment: 'Edited', extra: 'x' };
     expect((await edit(alice, 'news-comments', id, sent)).status).toBe(200);
-    expect(row('news-comments', id)).toEqual({ _id: id, date: 5, username: 'alice', newsIndex: 'n1', comment: 'Edited' });
+    expect(await row('news-comments', id)).toEqual({ _id: id, date: 5, username: 'alice', newsIndex: 'n1', comment: 'Edited' });
     expect((await edit(alice, 'news-comments', id, { comment: 12 })).status).toBe(400);
   });
 
   it('lets a moderator edit and delete any comment', async () => {
     const id = await addComment(bob, 'bob');
     expect((await edit(mod, 'news-comments', id, { comment: 'Moderated' })).status).toBe(200);
-    expect(row('news-comments', id)).toMatchObject({ username: 'bob', comment: 'Moderated' });
+    expect(await row('news-comments', id)).toMatchObject({ username: 'bob', comment: 'Moderated' });
     expect((await mod.post(`/tables/row/delete?table=news-comments&row=${id}`)).status).toBe(200);
-    expect(row('news-comments', id)).toBeUndefined();
+    expect(await row('news-comments', id)).toBeUndefined();
   });
 
   it('lets the author delete the own comment once; a replayed delete finds nothing', async () => {
@@ -101,30 +101,30 @@ describe('news comments', () => {
 });
 
 describe('the comment count of an article', () => {
-  const stored = () => rows().listRows(EVENT_ID, 'news-comments').filter((comment) => comment.newsIndex === 'n1').length;
-  const counted = () => row('news', 'n1')!.comments;
+  const stored = async () => (await rows().listRows(EVENT_ID, 'news-comments')).filter((comment) => comment.newsIndex === 'n1').length;
+  const counted = async () => (await row('news', 'n1'))!.comments;
   const add = async (who: Session, username: string) => (await who.post('/tables/row/add?table=news-comments', { date: 7, username, newsIndex: 'n1', comment: 'Count me' })).body.id as string;
 
   it('follows the stored comments through adds, deletes and replays, whatever counter steps the app sends', async () => {
     const first = await add(alice, 'alice');
-    expect(counted()).toBe(stored());
+    expect(await counted()).toBe(await stored());
     // A queued add reaches the server without its counter step; a replayed step must not count twice.
     const second = await add(bob, 'bob');
     for (const step of ['math+1', 'math+1', 'math-1']) expect((await edit(bob, 'news', 'n1', { comments: step })).status).toBe(200);
-    expect(counted()).toBe(stored());
+    expect(await counted()).toBe(await stored());
     expect((await alice.post(`/tables/row/delete?table=news-comments&row=${first}`)).status).toBe(200);
     expect((await alice.post(`/tables/row/delete?table=news-comments&row=${first}`)).status).toBe(404);
-    expect(counted()).toBe(stored());
+    expect(await counted()).toBe(await stored());
     expect((await mod.post(`/tables/row/delete?table=news-comments&row=${second}`)).status).toBe(200);
-    expect(counted()).toBe(stored());
+    expect(await counted()).toBe(await stored());
   });
 
   it('never goes below 0', async () => {
-    for (const id of rows().listRows(EVENT_ID, 'news-comments').filter((c) => c.newsIndex === 'n1').map((c) => c._id))
+    for (const id of (await rows().listRows(EVENT_ID, 'news-comments')).filter((c) => c.newsIndex === 'n1').map((c) => c._id))
       expect((await mod.post(`/tables/row/delete?table=news-comments&row=${id}`)).status).toBe(200);
-    expect(counted()).toBe(0);
+    expect(await counted()).toBe(0);
     for (let i = 0; i < 3; i++) expect((await edit(alice, 'news', 'n1', { comments: 'math-1' })).status).toBe(200);
-    expect(counted()).toBe(0);
+    expect(await counted()).toBe(0);
   });
 });
 

@@ -13,7 +13,7 @@ describe('poll results', () => {
   });
   afterEach(() => server.close());
 
-  const results = () => server.app.platform.store.rows.listRows(EVENT_ID, 'poll1-result');
+  const results = async () => await server.app.platform.store.rows.listRows(EVENT_ID, 'poll1-result');
   const answer = (name: string) => ({ date: 1_780_000_000_000, username: name, answer: '{"Q":["a"]}' });
   const send = (who: Session, row: object, table = 'poll1-result') => who.post(`/tables/row/add?table=${table}`, row);
 
@@ -24,7 +24,7 @@ describe('poll results', () => {
     // Another name form of the same attendee is the same attendee.
     expect((await send(alice, answer('Alice (alice)'))).status).toBe(409);
     expect((await send(bob, answer('Brown Bob (bob)'))).status).toBe(200);
-    expect(results().map((row) => [row.username, row.answeredBy])).toEqual([['Adams Alice (alice)', 'u-alice'], ['Brown Bob (bob)', 'u-bob']]);
+    expect((await results()).map((row) => [row.username, row.answeredBy])).toEqual([['Adams Alice (alice)', 'u-alice'], ['Brown Bob (bob)', 'u-bob']]);
   });
 
   it.each<[string, () => Session, object, string, number]>([
@@ -36,7 +36,7 @@ describe('poll results', () => {
     ['the questions table itself', () => alice, answer('A (alice)'), 'poll1', 403],
   ])('refuse %s, storing nothing', async (_case, who, row, table, status) => {
     expect((await send(who(), row, table)).status).toBe(status);
-    expect(results()).toEqual([]);
+    expect(await results()).toEqual([]);
   });
 
   it('never read back, not even by the attendee who answered or a moderator', async () => {

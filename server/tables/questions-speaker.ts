@@ -13,9 +13,9 @@ function withAnswerAndLikes(row: Row): Row {
   return { ...row, answer: typeof row.answer === 'string' ? row.answer : '', likes: Array.isArray(row.likes) ? row.likes : [] };
 }
 
-function isSpeaker(scope: TableScope, username: unknown): boolean {
+async function isSpeaker(scope: TableScope, username: unknown): Promise<boolean> {
   if (typeof username !== 'string') return false;
-  const user = scope.store.rows.findUserByName(scope.eventId, username);
+  const user = await scope.store.rows.findUserByName(scope.eventId, username);
   return (SPEAKER_USER_TYPES as readonly unknown[]).includes(user?.userType);
 }
 
@@ -29,20 +29,20 @@ function isSpeaker(scope: TableScope, username: unknown): boolean {
 export const questionsSpeakerRules: TableRules = {
   matches: named(QUESTIONS_TABLE),
   heldFromAttendees: (row) => !isApproved(row),
-  list(scope, caller, query) {
-    const table = scope.store.rows.getTable(scope.eventId, QUESTIONS_TABLE);
-    const stored = scope.store.rows.listRows(scope.eventId, QUESTIONS_TABLE);
+  async list(scope, caller, query) {
+    const table = await scope.store.rows.getTable(scope.eventId, QUESTIONS_TABLE);
+    const stored = await scope.store.rows.listRows(scope.eventId, QUESTIONS_TABLE);
     // The author reads the own held questions too (the app marks them as waiting); nobody else does.
     const me = caller.user.username;
     const readable = isModerator(caller) ? stored : stored.filter((row) => isApproved(row) || row.authorUsername === me);
     return evaluateListQuery(readable.map(withAnswerAndLikes), query, { columns: table?.columns ?? {} });
   },
-  add(caller, sent, scope, fromMultipart) {
+  async add(caller, sent, scope, fromMultipart) {
     const row = takeColumns({ date: 'num', targetUsername: 'text', authorUsername: 'text', question: 'text', approve: 'text' }, sent, fromMultipart);
     if (row.authorUsername !== caller.user.username && row.authorUsername !== scope.settings.anonymityMarker)
       throw forbidden('a question is put in your own name or anonymously');
     if (typeof row.question !== 'string' || row.question.trim() === '') throw badRequest('a question holds some text');
-    if (!isSpeaker(scope, row.targetUsername)) throw forbidden('questions are put to speakers');
+    if (!(await isSpeaker(scope, row.targetUsername))) throw forbidden('questions are put to speakers');
     if (row.approve !== undefined && row.approve !== '0' && row.approve !== '1') throw badRequest('approve is "0" or "1"');
     // Showing a question is a moderator's decision: an attendee's question waits for it.
     const approve = isModerator(caller) ? (row.approve ?? '1') : '0';

@@ -32,6 +32,7 @@ const TABLE_RULES: readonly TableRules[] = [
 /** Every other table of an event: read by everyone as stored, written by no attendee. */
 export const READ_ONLY_RULES: TableRules = { matches: () => true };
 
-export function rulesOf(name: string, scope: TableScope): TableRules {
-  return TABLE_RULES.find((rules) => rules.matches(name, scope)) ?? READ_ONLY_RULES;
+export async function rulesOf(name: string, scope: TableScope): Promise<TableRules> {
+  for (const rules of TABLE_RULES) if (await rules.matches(name, scope)) return rules;
+  return READ_ONLY_RULES;
 }

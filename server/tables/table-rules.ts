@@ -19,25 +19,30 @@ export interface TableScope {
  */
 export interface TableRules {
   /** Whether these rules govern the table of that name: a fixed name, or a table named by rows of another one. */
-  matches(name: string, scope: TableScope): boolean;
+  matches(name: string, scope: TableScope): boolean | Promise<boolean>;
   /** Poll answers and quest logs name who answered what: attendees only write them [403 on read]. */
   unreadable?: boolean;
   /** Rows held from attendees who are not moderators: left out of their reads, and missing [404] to their writes. */
   heldFromAttendees?(row: Row): boolean;
   /** A list read of its own (participants are the users, with their privacy); default: the stored rows. */
-  list?(scope: TableScope, caller: Caller, query: ListQuery): ListAnswer;
+  list?(scope: TableScope, caller: Caller, query: ListQuery): Promise<ListAnswer>;
   /** Kinds and value lists of a table that is made by its first added row (a poll's results). */
   createdOnAdd?: Pick<TableInfo, 'columnKinds' | 'columns'>;
   /** The row an attendee adds, checked, without `_id` (the server sets it). Multipart rows come as texts. */
-  add?(caller: Caller, sent: Record<string, unknown>, scope: TableScope, fromMultipart: boolean, table: string): Record<string, unknown>;
+  add?(caller: Caller, sent: Record<string, unknown>, scope: TableScope, fromMultipart: boolean, table: string): Record<string, unknown> | Promise<Record<string, unknown>>;
+  /**
+   * Runs inside the transaction that stores an added row, before it is stored: refuses [409] a row that rows
+   * stored meanwhile (by any writer) exclude, reading them as stored under a lock that every such add takes.
+   */
+  checkAddLocked?(scope: TableScope, caller: Caller, table: string, row: Row): Promise<void>;
   /** File parts a multipart add takes, each stored as a picture in the event's folder; the column holds its path. */
   pictureColumns?: Readonly<Record<string, { folder: string }>>;
-  /** The row after an attendee's edit, or a refusal [403, 409]. */
+  /** The row after an attendee's edit, or a refusal [403, 409]: given the row as stored, read locked, so it runs at once. */
   edit?(caller: Caller, row: Row, body: EditBody): Row;
   /** A refusal [403] unless the caller may delete the row. */
   checkDelete?(caller: Caller, row: Row): void;
   /** Runs after a row was added or deleted, to keep what other tables count of this one in step. */
-  afterAddOrDelete?(scope: TableScope, row: Row): void;
+  afterAddOrDelete?(scope: TableScope, row: Row): Promise<void>;
 }
 
 export const MAX_TEXT = 100_000;
@@ -86,10 +91,10 @@ export function onlyFields(body: EditBody, allowed: readonly string[]): void {
 export const kindsOf = (kinds: Record<string, ColumnKind>) => (field: string) => kinds[field] ?? 'text';
 
 /** The `reference` values of a table's rows: the names of the tables it points to. */
-export function referencesOf(scope: TableScope, table: string): Set<string> {
-  if (!scope.store.rows.getTable(scope.eventId, table)) return new Set();
+export async function referencesOf(scope: TableScope, table: string): Promise<Set<string>> {
+  if (!(await scope.store.rows.getTable(scope.eventId, table))) return new Set();
   const names = new Set<string>();
-  for (const row of scope.store.rows.listRows(scope.eventId, table)) if (typeof row.reference === 'string') names.add(row.reference);
+  for (const row of await scope.store.rows.listRows(scope.eventId, table)) if (typeof row.reference === 'string') names.add(row.reference);
   return names;
 }
 

@@ -34,10 +34,10 @@ describe('chats area', () => {
     (await session.post(`/chats/messages/all?chat=${encodeURIComponent(chat)}`, cursor)).body as ChatMessage[];
 
   /** Everything stored of a chat, for "nothing changed" checks. */
-  function snapshot(chatId = group.id) {
+  async function snapshot(chatId = group.id) {
     const { chats } = server.app.platform.store;
-    const held = chats.listMessages(chatId, { limit: -1, withHeld: true });
-    return JSON.stringify({ chat: chats.getChat(chatId), held, liked: [...chats.likedBy('alice', held.map((m) => m.id))] });
+    const held = await chats.listMessages(chatId, { limit: -1, withHeld: true });
+    return JSON.stringify({ chat: await chats.getChat(chatId), held, liked: [...(await chats.likedBy('alice', held.map((m) => m.id)))] });
   }
 
   async function say(session: Session, text: string, chat = group.id): Promise<ChatMessage> {
@@ -64,7 +64,7 @@ describe('chats area', () => {
     ['no member list', { type: 'public', title: 'x' }],
   ])('refuses a chat with %s', async (_label, body) => {
     expect((await alice.post('/chats/add', body)).status).toBe(400);
-    expect(server.app.platform.store.chats.listChats('ev-main')).toHaveLength(1);
+    expect(await server.app.platform.store.chats.listChats('ev-main')).toHaveLength(1);
   });
 
   describe('rights', () => {
@@ -97,12 +97,12 @@ describe('chats area', () => {
 
     it.each(cases)('refused: %s, with nothing changed and no frame sent', async (_label, who, request, status) => {
       const listener = await TestSubscriber.listen(server, alice, [`chat:${group.id}`]);
-      const before = snapshot();
+      const before = await snapshot();
       const [path, body] = request();
       const answer = body instanceof FormData ? await who().postForm(path, body) : await who().post(path, body);
       expect(answer.status).toBe(status);
       expect(answer.body).toHaveProperty('error');
-      expect(snapshot()).toBe(before);
+      expect(await snapshot()).toBe(before);
       await listener.settle();
       expect(listener.frames).toEqual([]);
       listener.close();
@@ -177,7 +177,7 @@ describe('chats area', () => {
     const { store } = server.app.platform;
     const author = { username: 'alice', firstName: 'Alice', lastName: 'Adams', photo: '' };
     for (let i = 1; i <= 35; i++) {
-      store.chats.addMessage({ id: `m${i}`, chatId: group.id, author, text: `n${i}`, picturePath: '', thumbnailPath: '', replyTo: null, likes: 0, approved: i !== 20, date: i });
+      await store.chats.addMessage({ id: `m${i}`, chatId: group.id, author, text: `n${i}`, picturePath: '', thumbnailPath: '', replyTo: null, likes: 0, approved: i !== 20, date: i });
     }
     const seen: string[] = [];
     let last: string | null = null;
@@ -217,10 +217,10 @@ describe('chats area', () => {
     ['a second file part', messageForm('x', { file: new Blob([JPEG_BYTES]), other: new Blob([JPEG_BYTES]) }), 400],
   ])('refuses a message with %s and stores nothing', async (_label, form, status) => {
     const listener = await TestSubscriber.listen(server, alice, [`chat:${group.id}`]);
-    const before = snapshot();
+    const before = await snapshot();
     const answer = await alice.postForm(`/chats/message/add?chat=${group.id}`, form);
     expect(answer.status).toBe(status);
-    expect(snapshot()).toBe(before);
+    expect(await snapshot()).toBe(before);
     await listener.settle();
     expect(listener.frames).toEqual([]);
     listener.close();
@@ -237,13 +237,13 @@ describe('chats area', () => {
     expect((await alice.post(`/chats/add-users?chat=${group.id}`, { users: ['carol', 'bob'] })).status).toBe(200);
     expect(((await carol.post('/chats/all')).body as Chat[]).map((c) => c.id)).toEqual([group.id]);
     expect((await alice.post(`/chats/remove-users?chat=${group.id}`, { users: ['carol', 'alice'] })).status).toBe(200);
-    expect(server.app.platform.store.chats.getChat(group.id)?.users).toEqual(['bob', 'spk', 'alice']);
+    expect((await server.app.platform.store.chats.getChat(group.id))?.users).toEqual(['bob', 'spk', 'alice']);
     expect((await carol.post('/chats/all')).body).toEqual([]);
     expect((await carol.post(`/chats/messages/all?chat=${group.id}`, { last: null, limit: 10 })).status).toBe(403);
-    const before = snapshot();
+    const before = await snapshot();
     expect((await alice.post(`/chats/add-users?chat=${group.id}`, { users: null })).status).toBe(200);
     expect((await alice.post(`/chats/remove-users?chat=${group.id}`, { users: null })).status).toBe(200);
-    expect(snapshot()).toBe(before);
+    expect(await snapshot()).toBe(before);
     expect((await alice.post(`/chats/add-users?chat=${group.id}`, { users: ['ghost'] })).status).toBe(400);
   });
 
@@ -253,7 +253,7 @@ describe('chats area', () => {
     await say(alice, 'gone soon');
     const deleted = await alice.post(`/chats/delete?chat=${group.id}`);
     expect(deleted).toMatchObject({ status: 200, body: [] });
-    expect(server.app.platform.store.chats.listMessages(group.id, { limit: -1, withHeld: true })).toEqual([]);
+    expect(await server.app.platform.store.chats.listMessages(group.id, { limit: -1, withHeld: true })).toEqual([]);
   });
 
   it('takes a chat id with "&", "#" and "/" as one decoded id', async () => {

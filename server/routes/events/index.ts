@@ -17,10 +17,10 @@ export async function eventRoutes(area: FastifyInstance): Promise<void> {
       authenticatePlaceholder(block, block.event ?? block.project, settings);
       projectId = block.project;
     } else {
-      projectId = authenticateSession(store, block, settings).project.id;
+      projectId = (await authenticateSession(store, block, settings)).project.id;
     }
-    const project = projectId ? store.projects.get(projectId) : undefined;
+    const project = projectId ? await store.projects.get(projectId) : undefined;
     if (!project) throw notFound('unknown project');
-    return listedEvents(store.projects.listEvents(project.id));
+    return listedEvents(await store.projects.listEvents(project.id));
   });
 }

@@ -45,9 +45,9 @@ describe('gallery area', () => {
   }
 
   /** Photos written straight into the store, oldest first: p1 ... pN. */
-  function seed(count: number, held: (n: number) => boolean = () => false, album: 'public' | 'private' = 'public'): void {
+  async function seed(count: number, held: (n: number) => boolean = () => false, album: 'public' | 'private' = 'public'): Promise<void> {
     for (let n = 1; n <= count; n++) {
-      store().addPhoto({
+      await store().addPhoto({
         id: `p${n}`, eventId: EVENT_ID, album, path: `static/events/${EVENT_ID}/gallery/p${n}.jpg`,
         thumbnailPath: `static/events/${EVENT_ID}/gallery-thumbs/p${n}.jpg`, postedBy: 'bob', posterId: 'u-bob', likes: 0, approved: !held(n),
       } satisfies StoredPhoto);
@@ -55,9 +55,12 @@ describe('gallery area', () => {
   }
 
   /** Everything stored of the albums, for "nothing changed" checks. */
-  function snapshot(): string {
-    const all = ['public', 'private'].flatMap((album) => store().listPhotos(EVENT_ID, album as 'public', { limit: -1, withHeld: true }));
-    return JSON.stringify({ all, liked: ['alice', 'bob', 'mod'].map((name) => [...store().likedBy(name, all.map((p) => p.id))]) });
+  async function snapshot(): Promise<string> {
+    const all = [];
+    for (const album of ['public', 'private'] as const) all.push(...(await store().listPhotos(EVENT_ID, album, { limit: -1, withHeld: true })));
+    const liked = [];
+    for (const name of ['alice', 'bob', 'mod']) liked.push([...(await store().likedBy(name, all.map((p) => p.id)))]);
+    return JSON.stringify({ all, liked });
   }
 
   it('stores an upload as a re-encoded picture with a thumbnail under a random id, and announces it without is_liked', async () => {
@@ -113,12 +116,12 @@ describe('gallery area', () => {
 
     it.each(cases)('refused: %s, with nothing changed and no frame sent', async (_label, who, path, body, status) => {
       const listeners = await Promise.all([Listener.open(server, bob), Listener.open(server, mod)]);
-      const before = snapshot();
+      const before = await snapshot();
       const writes = vi.spyOn(server.app.platform.files, 'write');
       const answer = body instanceof FormData ? await who().postForm(path, body) : await who().post(path, body);
       expect(answer.status).toBe(status);
       expect(answer.body).toHaveProperty('error');
-      expect(snapshot()).toBe(before);
+      expect(await snapshot()).toBe(before);
       expect(writes).not.toHaveBeenCalled();
       for (const listener of listeners) {
         await listener.settle();
@@ -143,7 +146,7 @@ describe('gallery area', () => {
   });
 
   it('toggles the caller\'s own like whatever the body names: the count for everyone, the mark for the liker alone', async () => {
-    seed(1);
+    await seed(1);
     const like = (session: Session, body: object = {}) => session.post('/gallery/photo/like?album=public&photo=p1', body);
     expect((await like(alice, { username: 'bob', user: 'bob' })).status).toBe(200);
     expect((await page(alice))[0]).toMatchObject({ likes: 1, is_liked: true });
@@ -156,7 +159,7 @@ describe('gallery area', () => {
   });
 
   it('pages newest first by cursor, leaving held photos out for attendees, and a deleted cursor keeps its place', async () => {
-    seed(25, (n) => n >= 11 && n <= 20);
+    await seed(25, (n) => n >= 11 && n <= 20);
     const ids = (photos: GalleryPhoto[]) => photos.map((p) => p.id);
     const first = await page(alice, null, 10);
     expect(ids(first)).toEqual(['p25', 'p24', 'p23', 'p22', 'p21', 'p10', 'p9', 'p8', 'p7', 'p6']);
@@ -175,7 +178,7 @@ describe('gallery area', () => {
   });
 
   it('sends likes of a held photo to moderators and its poster only, and a hide to every reader', async () => {
-    seed(1);
+    await seed(1);
     const [poster, other, moderator] = await Promise.all([Listener.open(server, bob), Listener.open(server, alice), Listener.open(server, mod)]);
     await mod.post('/gallery/photo/approve?album=public&photo=p1');
     await mod.post('/gallery/photo/like?album=public&photo=p1');

@@ -27,8 +27,8 @@ export async function galleryRoutes(fastify: FastifyInstance): Promise<void> {
   hub.allowChannels(GALLERY_CHANNEL_PREFIX, mayReadAlbumChannel);
 
   /** The photo of the query, in that album of the caller's event; a held one is known to moderators and its poster alone [404]. */
-  function photoOf(caller: Caller, album: GalleryAlbum, id: string): StoredPhoto {
-    const photo = store.gallery.getPhoto(id);
+  async function photoOf(caller: Caller, album: GalleryAlbum, id: string): Promise<StoredPhoto> {
+    const photo = await store.gallery.getPhoto(id);
     if (!photo || photo.eventId !== caller.eventId || photo.album !== album || !canSee(photo, usernameOf(caller), isModerator(caller))) {
       throw notFound('unknown photo');
     }
@@ -39,9 +39,9 @@ export async function galleryRoutes(fastify: FastifyInstance): Promise<void> {
     const { caller } = request;
     const album = albumOf(request.query.album);
     const { last = null, limit = -1 } = request.body;
-    if (last !== null && last !== '' && !store.gallery.isCursor(caller.eventId, album, last)) throw notFound('unknown photo');
-    const page = store.gallery.listPhotos(caller.eventId, album, { after: last || undefined, limit, withHeld: isModerator(caller) });
-    const liked = store.gallery.likedBy(usernameOf(caller), page.map((p) => p.id));
+    if (last !== null && last !== '' && !(await store.gallery.isCursor(caller.eventId, album, last))) throw notFound('unknown photo');
+    const page = await store.gallery.listPhotos(caller.eventId, album, { after: last || undefined, limit, withHeld: isModerator(caller) });
+    const liked = await store.gallery.likedBy(usernameOf(caller), page.map((p) => p.id));
     return page.map((p) => photoRecord(p, liked.has(p.id)));
   });
 
@@ -64,15 +64,15 @@ export async function galleryRoutes(fastify: FastifyInstance): Promise<void> {
       likes: 0,
       approved: true,
     };
-    store.gallery.addPhoto(photo);
+    await store.gallery.addPhoto(photo);
     publishNewPhoto(hub, photo, photoRecord(photo));
     return {};
   });
 
   app.post('/photo/like', { schema: { body: emptyBody, querystring: photoQuery, response: emptyAnswers } }, async (request) => {
     const { caller } = request;
-    const photo = photoOf(caller, albumOf(request.query.album), request.query.photo);
-    const likes = store.gallery.toggleLike(photo.id, usernameOf(caller));
+    const photo = await photoOf(caller, albumOf(request.query.album), request.query.photo);
+    const likes = await store.gallery.toggleLike(photo.id, usernameOf(caller));
     publishLikes(hub, photo, likes);
     return {};
   });
@@ -81,18 +81,18 @@ export async function galleryRoutes(fastify: FastifyInstance): Promise<void> {
     const { caller } = request;
     const album = albumOf(request.query.album);
     checkApprove(isModerator(caller));
-    const photo = photoOf(caller, album, request.query.photo);
-    const approved = !photo.approved;
-    store.gallery.setApproved(photo.id, approved);
+    const photo = await photoOf(caller, album, request.query.photo);
+    const approved = await store.gallery.flipApproved(photo.id);
+    if (approved === undefined) throw notFound('unknown photo');
     publishApproval(hub, photo, approved);
     return {};
   });
 
   app.post('/photo/delete', { schema: { body: emptyBody, querystring: photoQuery, response: emptyAnswers } }, async (request) => {
     const { caller } = request;
-    const photo = photoOf(caller, albumOf(request.query.album), request.query.photo);
+    const photo = await photoOf(caller, albumOf(request.query.album), request.query.photo);
     checkDelete(photo, usernameOf(caller), isModerator(caller));
-    store.gallery.deletePhoto(photo.id);
+    await store.gallery.deletePhoto(photo.id);
     publishRemoval(hub, photo);
     return {};
   });

@@ -31,75 +31,75 @@ export function organizerRoutes(organizerKey: string) {
       if (!isOrganizerKey(sentKey(request.headers.authorization), organizerKey)) throw unauthorized('the organizer key is missing or wrong');
     });
 
-    const recordOf = (vote: StoredVote) => voteRecord(vote, store.votes.tallyOf(vote.id, vote.iteration));
+    const recordOf = async (vote: StoredVote) => voteRecord(vote, await store.votes.tallyOf(vote.id, vote.iteration));
 
-    function voteOf(id: string): StoredVote {
-      const vote = store.votes.getVote(id);
+    async function voteOf(id: string): Promise<StoredVote> {
+      const vote = await store.votes.getVote(id);
       if (!vote) throw notFound('unknown vote');
       return vote;
     }
 
-    function eventOf(eventId: string): string {
-      if (!store.projects.getEvent(eventId)) throw notFound('unknown event');
+    async function eventOf(eventId: string): Promise<string> {
+      if (!(await store.projects.getEvent(eventId))) throw notFound('unknown event');
       return eventId;
     }
 
-    /** Stores the vote's new fields and answers it as stored. */
-    function save(vote: StoredVote, fields: VoteFields): StoredVote {
-      store.votes.updateVote(vote.id, fields);
-      return { ...vote, ...fields };
+    /** Stores the vote's new fields, made from the vote as stored, and answers it as stored [404 when gone]. */
+    async function save(id: string, fields: (current: StoredVote) => VoteFields): Promise<StoredVote> {
+      const changed = await store.votes.changeVote(id, fields);
+      if (!changed) throw notFound('unknown vote');
+      return changed;
     }
 
-    app.post('/votes/all', { schema: { body: emptyBody, querystring: groupQuery, response: voteListAnswers } }, async (request) =>
-      store.votes.listVotes(eventOf(request.query.event), request.query.group ?? VOTE_GROUP).map(recordOf),
-    );
+    app.post('/votes/all', { schema: { body: emptyBody, querystring: groupQuery, response: voteListAnswers } }, async (request) => {
+      const votes = await store.votes.listVotes(await eventOf(request.query.event), request.query.group ?? VOTE_GROUP);
+      const records = [];
+      for (const vote of votes) records.push(await recordOf(vote));
+      return records;
+    });
 
     app.post('/votes/add', { schema: { body: newVote, querystring: groupQuery, response: voteAnswers } }, async (request) => {
       const vote: StoredVote = {
-        id: randomId(9), eventId: eventOf(request.query.event), group: request.query.group ?? VOTE_GROUP, ...voteFields(NEW_VOTE, request.body),
+        id: randomId(9), eventId: await eventOf(request.query.event), group: request.query.group ?? VOTE_GROUP, ...voteFields(NEW_VOTE, request.body),
       };
-      store.votes.addVote(vote);
-      const record = recordOf(vote);
+      await store.votes.addVote(vote);
+      const record = await recordOf(vote);
       publishVoteAdded(hub, vote, record);
       return record;
     });
 
     app.post('/votes/change', { schema: { body: voteChanges, querystring: voteQuery, response: voteAnswers } }, async (request) => {
-      const vote = voteOf(request.query.vote);
-      const changed = save(vote, voteFields(vote, request.body));
-      const record = recordOf(changed);
+      const changed = await save(request.query.vote, (vote) => voteFields(vote, request.body));
+      const record = await recordOf(changed);
       publishVoteChanged(hub, changed, record);
       return record;
     });
 
     app.post('/votes/delete', { schema: { body: emptyBody, querystring: voteQuery, response: emptyAnswers } }, async (request) => {
-      const vote = voteOf(request.query.vote);
-      store.votes.deleteVote(vote.id);
+      const vote = await voteOf(request.query.vote);
+      await store.votes.deleteVote(vote.id);
       publishVoteRemoved(hub, vote);
       return {};
     });
 
     /** Open ("active"), close ("result") or hide ("inactive"). */
     app.post('/votes/status', { schema: { body: statusBody, querystring: voteQuery, response: voteAnswers } }, async (request) => {
-      const vote = voteOf(request.query.vote);
-      const changed = save(vote, voteFields(vote, { status: request.body.status }));
+      const changed = await save(request.query.vote, (vote) => voteFields(vote, { status: request.body.status }));
       publishVoteStatus(hub, changed);
       return recordOf(changed);
     });
 
     /** Shows or hides the right options in the results. */
     app.post('/votes/reveal', { schema: { body: revealBody, querystring: voteQuery, response: voteAnswers } }, async (request) => {
-      const vote = voteOf(request.query.vote);
-      const changed = save(vote, { ...vote, r_option_show: request.body.show });
+      const changed = await save(request.query.vote, (vote) => ({ ...vote, r_option_show: request.body.show }));
       publishRightOptions(hub, changed);
       return recordOf(changed);
     });
 
     /** The next round: earlier casts no longer count, and results with `sum` 0 tell the devices to vote again. */
     app.post('/votes/new-round', { schema: { body: emptyBody, querystring: voteQuery, response: voteAnswers } }, async (request) => {
-      const vote = voteOf(request.query.vote);
-      const changed = save(vote, { ...vote, iteration: vote.iteration + 1 });
-      const record = recordOf(changed);
+      const changed = await save(request.query.vote, (vote) => ({ ...vote, iteration: vote.iteration + 1 }));
+      const record = await recordOf(changed);
       publishVoteResults(hub, changed, record);
       return record;
     });

@@ -19,7 +19,7 @@ describe('organizer routes of the votes', () => {
   });
   afterEach(() => server.close());
 
-  const stored = () => JSON.stringify(server.app.platform.store.votes.listVotes(EVENT_ID, 'votes'));
+  const stored = async () => JSON.stringify(await server.app.platform.store.votes.listVotes(EVENT_ID, 'votes'));
 
   const commands = (id: string): [string, unknown][] => [
     ['/votes/all?event=' + EVENT_ID, {}],
@@ -38,12 +38,12 @@ describe('organizer routes of the votes', () => {
   ];
 
   it.each(keys)('refuse every command with %s [401], changing nothing and sending no frame', async (_case, key) => {
-    const before = stored();
+    const before = await stored();
     for (const [route, body] of commands(String(vote.id))) {
       const answer = await organizerPost(server, route, body, key);
       expect([route, answer.status, answer.body]).toEqual([route, 401, { error: 'the organizer key is missing or wrong' }]);
     }
-    expect(stored()).toBe(before);
+    expect(await stored()).toBe(before);
     expect(publish).not.toHaveBeenCalled();
   });
 
@@ -81,7 +81,7 @@ describe('organizer routes of the votes', () => {
       expect(publish).toHaveBeenCalledTimes(1);
       expect(publish).toHaveBeenCalledWith(channel, cmd, data(String(vote.id)));
     }
-    expect(stored()).toBe('[]');
+    expect(await stored()).toBe('[]');
 
     publish.mockClear();
     const added = await addVote(server, EVENT_ID, { text: 'Next', status: 'active', max: 2, display: 'circular', options: [{ text: 'X' }, { text: 'Y' }] });
@@ -106,9 +106,9 @@ describe('organizer routes of the votes', () => {
     ['an unknown vote', '/votes/status?vote=nope', { status: 'active' }, 404],
     ['a change that leaves max above the options', 'CHANGE', { options: [{ text: 'only' }], max: 2 }, 400],
   ])('refuse %s', async (_case, route, body, status) => {
-    const before = stored();
+    const before = await stored();
     expect((await organizerPost(server, route === 'CHANGE' ? `/votes/change?vote=${vote.id}` : route, body)).status).toBe(status);
-    expect(stored()).toBe(before);
+    expect(await stored()).toBe(before);
     expect(publish).not.toHaveBeenCalled();
   });
 });

@@ -8,7 +8,7 @@ export async function projectRoutes(area: FastifyInstance): Promise<void> {
   const app = area.withTypeProvider<TypeBoxTypeProvider>();
   const { store } = app.platform;
   app.post('/get', { schema: { body: projectBody, response: projectAnswers } }, async (request) => {
-    const project = store.projects.findByCode(request.body.project);
+    const project = await store.projects.findByCode(request.body.project);
     if (!project) throw notFound('unknown project code');
     return { project: project.id };
   });

@@ -20,7 +20,7 @@ export async function staticRoutes(app: FastifyInstance): Promise<void> {
     reply.header('X-Content-Type-Options', 'nosniff');
     // An event's configuration is the one kept with the event.
     const config = CONFIG_PATH.exec(relative);
-    const event = config ? context.store.projects.getEvent(config[1]) : undefined;
+    const event = config ? await context.store.projects.getEvent(config[1]) : undefined;
     if (event) return reply.type('application/json; charset=utf-8').send(JSON.stringify(event.config));
     const data = await context.files.read(relative);
     if (!data) throw notFound('no such file');

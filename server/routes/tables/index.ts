@@ -4,7 +4,7 @@ import { badRequest, forbidden, notFound } from '../../http-error';
 import { randomId } from '../../ids';
 import { storeCallerPicture } from '../../pictures/caller-pictures';
 import type { Caller } from '../../plugins/auth';
-import { evaluateListQuery, parseListQuery, readStored } from '../../query/list-query';
+import { answerListQuery, parseListQuery, readStored } from '../../query/list-query';
 import { SortedOrder, sortedOrderKey } from '../../query/sorted-order';
 import { checkRecordGrowth } from '../../query/record-limits';
 import type { Row, TableInfo } from '../../store/store-types';
@@ -25,34 +25,35 @@ export async function tableRoutes(area: FastifyInstance): Promise<void> {
   const scopeOf = (caller: Caller): TableScope => ({ store, eventId: caller.eventId, settings: context.settings });
 
   /** The table the query names, known to the caller's event [404], with its rules. */
-  function tableOf(request: { caller: Caller; query: Static<typeof tableQuery> }, creating = false): { table: TableInfo; rules: TableRules; scope: TableScope } {
+  async function tableOf(request: { caller: Caller; query: Static<typeof tableQuery> }, creating = false): Promise<{ table: TableInfo; rules: TableRules; scope: TableScope }> {
     const scope = scopeOf(request.caller);
     const name = request.query.table;
-    const rules = rulesOf(name, scope);
-    const table = store.rows.getTable(scope.eventId, name);
+    const rules = await rulesOf(name, scope);
+    const table = await store.rows.getTable(scope.eventId, name);
     if (table) return { table, rules, scope };
     if (creating && rules.createdOnAdd) {
       const created: TableInfo = { name, ...rules.createdOnAdd };
-      store.rows.defineTable(scope.eventId, created);
+      // The same definition whoever makes it first: a second one writes the same again.
+      await store.rows.defineTable(scope.eventId, created);
       return { table: created, rules, scope };
     }
     throw notFound('unknown table');
   }
 
-  function rowOf(request: { caller: Caller; query: Static<typeof rowQuery> }, table: TableInfo, rules: TableRules): Row {
+  async function rowOf(request: { caller: Caller; query: Static<typeof rowQuery> }, table: TableInfo, rules: TableRules): Promise<Row> {
     const id = request.query.row;
-    return writableRow(rules, request.caller, store.rows.getRow(request.caller.eventId, table.name, id));
+    return writableRow(rules, request.caller, await store.rows.getRow(request.caller.eventId, table.name, id));
   }
 
   app.post('/get', { schema: { body: LIST_QUERY_REF, querystring: tableQuery, response: rowListAnswers } }, async (request) => {
     const { caller } = request;
-    const { table, rules, scope } = tableOf(request);
+    const { table, rules, scope } = await tableOf(request);
     const query = parseListQuery(request.body);
     if (rules.list) {
       readableRows(rules, caller, []);
       return rules.list(scope, caller, query);
     }
-    return evaluateListQuery(readableRows(rules, caller, store.rows.listRows(caller.eventId, table.name)), query, {
+    return answerListQuery(readableRows(rules, caller, await store.rows.listRows(caller.eventId, table.name)), query, {
       columns: table.columns,
       resolveRelation: relationResolver(store, caller),
       sorted: (sort) => store.rows.view(caller.eventId, table.name, sortedOrderKey(sort), () => new SortedOrder<Row>(sort, readStored)),
@@ -62,13 +63,13 @@ export async function tableRoutes(area: FastifyInstance): Promise<void> {
 
   app.post('/row/add', { schema: { body: rowBody, querystring: tableQuery, response: rowAddedAnswers }, config: { multipart: true } }, async (request) => {
     const { caller } = request;
-    const { table, rules, scope } = tableOf(request, true);
+    const { table, rules, scope } = await tableOf(request, true);
     if (!rules.add) throw forbidden('rows of this table are not added by attendees');
     const sent = request.body;
     const multipart = request.isMultipart();
     if (multipart && !rules.pictureColumns) throw badRequest('this table takes a JSON row');
     const pictureColumns = rules.pictureColumns ?? {};
-    const row = rules.add(caller, Object.fromEntries(Object.entries(sent).filter(([name]) => !Object.hasOwn(pictureColumns, name))), scope, multipart, table.name);
+    const row = await rules.add(caller, Object.fromEntries(Object.entries(sent).filter(([name]) => !Object.hasOwn(pictureColumns, name))), scope, multipart, table.name);
     const files = request.uploadedFiles;
     if (files.some((f) => !Object.hasOwn(pictureColumns, f.field)) || new Set(files.map((f) => f.field)).size !== files.length)
       throw forbidden(`the only file parts are one of each: ${Object.keys(pictureColumns).join(', ')}`);
@@ -76,19 +77,27 @@ export async function tableRoutes(area: FastifyInstance): Promise<void> {
     for (const file of files) row[file.field] = (await storeCallerPicture(context, request, file.data, pictureColumns[file.field])).path;
     // The server's id, whatever was sent.
     const stored: Row = { ...row, _id: randomId() };
-    store.rows.insertRow(caller.eventId, table.name, stored);
-    rules.afterAddOrDelete?.(scope, stored);
+    const { checkAddLocked } = rules;
+    if (checkAddLocked) {
+      await store.transaction(async () => {
+        await checkAddLocked(scope, caller, table.name, stored);
+        await store.rows.insertRow(caller.eventId, table.name, stored);
+      });
+    } else {
+      await store.rows.insertRow(caller.eventId, table.name, stored);
+    }
+    await rules.afterAddOrDelete?.(scope, stored);
     return { id: stored._id };
   });
 
   app.post('/row/edit', { schema: { body: rowEditBody, querystring: rowQuery, response: emptyAnswers } }, async (request) => {
     const { caller } = request;
-    const { table, rules } = tableOf(request);
-    const row = rowOf(request, table, rules);
+    const { table, rules } = await tableOf(request);
+    const row = await rowOf(request, table, rules);
     const edit = rules.edit;
     if (!edit) throw forbidden('rows of this table are not edited by attendees');
     // The rules see the row as it is stored when it is written: a seat limit or a one-name rule holds for that row.
-    const changed = store.rows.changeRow(caller.eventId, table.name, row._id, (current) => {
+    const changed = await store.rows.changeRow(caller.eventId, table.name, row._id, (current) => {
       const updated = edit(caller, writableRow(rules, caller, current), request.body);
       checkRecordGrowth(current, updated, context.settings.limits);
       return updated;
@@ -99,12 +108,12 @@ export async function tableRoutes(area: FastifyInstance): Promise<void> {
 
   app.post('/row/delete', { schema: { body: rowBody, querystring: rowQuery, response: emptyAnswers } }, async (request) => {
     const { caller } = request;
-    const { table, rules, scope } = tableOf(request);
-    const row = rowOf(request, table, rules);
+    const { table, rules, scope } = await tableOf(request);
+    const row = await rowOf(request, table, rules);
     if (!rules.checkDelete) throw forbidden('you cannot delete this row');
     rules.checkDelete(caller, row);
-    store.rows.deleteRow(caller.eventId, table.name, row._id);
-    rules.afterAddOrDelete?.(scope, row);
+    await store.rows.deleteRow(caller.eventId, table.name, row._id);
+    await rules.afterAddOrDelete?.(scope, row);
     return {};
   });
 }

@@ -35,28 +35,28 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-const stored = (table: string, id: string) => server.app.platform.store.rows.getRow(PIN_EVENT_ID, table, id)!;
-const user = (name: string) => server.app.platform.store.rows.findUserByName(PIN_EVENT_ID, name)!;
+const stored = async (table: string, id: string) => (await server.app.platform.store.rows.getRow(PIN_EVENT_ID, table, id))!;
+const user = async (name: string) => (await server.app.platform.store.rows.findUserByName(PIN_EVENT_ID, name))!;
 
 describe('a user name that reads as JSON', () => {
   it('takes one seat however often it signs up, and the seats left go to others', async () => {
     for (let i = 0; i < 5; i++) expect((await odd.post('/tables/row/edit?table=agenda-day1&row=three', { sessionEntry: `+${ODD}` })).status).toBe(200);
-    expect(stored('agenda-day1', 'three').sessionEntry).toEqual([ODD]);
+    expect((await stored('agenda-day1', 'three')).sessionEntry).toEqual([ODD]);
     expect((await anna.post('/tables/row/edit?table=agenda-day1&row=three', { sessionEntry: '+anna' })).status).toBe(200);
-    expect(stored('agenda-day1', 'three').sessionEntry).toEqual([ODD, 'anna']);
+    expect((await stored('agenda-day1', 'three')).sessionEntry).toEqual([ODD, 'anna']);
   });
 
   it('likes once', async () => {
     for (let i = 0; i < 3; i++) expect((await odd.post('/tables/row/edit?table=news&row=n1', { likes: `+${ODD}` })).status).toBe(200);
-    expect(stored('news', 'n1').likes).toEqual([ODD]);
+    expect((await stored('news', 'n1')).likes).toEqual([ODD]);
     expect((await odd.post('/tables/row/edit?table=news&row=n1', { likes: `-${ODD}` })).status).toBe(200);
-    expect(stored('news', 'n1').likes).toEqual([]);
+    expect((await stored('news', 'n1')).likes).toEqual([]);
   });
 
   it('sends one contact request, mirrored once', async () => {
     const request = { rows: { [ODD]: { contactsOutgoing: '+anna' }, anna: { contactsIncoming: `+${ODD}` } } };
     for (let i = 0; i < 3; i++) expect((await odd.post('/users/bulk-edit', request)).status).toBe(200);
-    expect(user(ODD).contactsOutgoing).toEqual(['anna']);
-    expect(user('anna').contactsIncoming).toEqual([ODD]);
+    expect((await user(ODD)).contactsOutgoing).toEqual(['anna']);
+    expect((await user('anna')).contactsIncoming).toEqual([ODD]);
   });
 });

@@ -20,8 +20,8 @@ afterAll(() => server.close());
 
 const TABLE = 'questions-speaker';
 const rows = () => server.app.platform.store.rows;
-const stored = (id: string) => rows().getRow(EVENT_ID, TABLE, id);
-const allStored = () => rows().listRows(EVENT_ID, TABLE).map((row) => structuredClone(row));
+const stored = async (id: string) => await rows().getRow(EVENT_ID, TABLE, id);
+const allStored = async () => (await rows().listRows(EVENT_ID, TABLE)).map((row) => structuredClone(row));
 
 const FIXTURE: Row[] = [
   // bob asked spk; shown.
@@ -32,9 +32,9 @@ const FIXTURE: Row[] = [
   { _id: 'bare', date: 1, targetUsername: 'spk', authorUsername: 'anonymous', question: 'Who?', approve: '1' },
 ];
 
-beforeEach(() => {
-  for (const row of [...rows().listRows(EVENT_ID, TABLE)]) rows().deleteRow(EVENT_ID, TABLE, row._id);
-  for (const row of FIXTURE) rows().insertRow(EVENT_ID, TABLE, structuredClone(row));
+beforeEach(async () => {
+  for (const row of [...(await rows().listRows(EVENT_ID, TABLE))]) await rows().deleteRow(EVENT_ID, TABLE, row._id);
+  for (const row of FIXTURE) await rows().insertRow(EVENT_ID, TABLE, structuredClone(row));
 });
 
 const read = async (who: Who, query: ListQueryInput = {}) => {
@@ -94,11 +94,11 @@ describe('putting a question', () => {
     ['with a date that is no number', question({ date: 'today' }), 400],
     ['with an approve of another value', question({ approve: 'yes' }), 400],
   ])('refuses a question %s, storing nothing', async (_case, row, status) => {
-    const before = allStored();
+    const before = await allStored();
     const answer = await add('alice', row);
     expect(answer.status).toBe(status);
     expect(answer.body.error).toEqual(expect.any(String));
-    expect(allStored()).toEqual(before);
+    expect(await allStored()).toEqual(before);
   });
 
   it.each([
@@ -110,7 +110,7 @@ describe('putting a question', () => {
     const answer = await add(who, { ...row, _id: 'chosen', answer: 'Pre-answered', likes: ['x'] });
     expect(answer.status).toBe(200);
     expect(answer.body.id).not.toBe('chosen');
-    expect(stored(answer.body.id)).toEqual({ ...row, ...expected, _id: answer.body.id, answer: '', likes: [] });
+    expect(await stored(answer.body.id)).toEqual({ ...row, ...expected, _id: answer.body.id, answer: '', likes: [] });
     // Held from the other attendees until shown.
     expect(ids(await read('bob')).includes(answer.body.id)).toBe(expected.approve === '1');
   });
@@ -118,7 +118,7 @@ describe('putting a question', () => {
   it('keeps markup as typed: the app shows it sanitised', async () => {
     const text = '<img src=x onerror="alert(1)"> <b>bold</b>';
     const answer = await add('alice', question({ question: text }));
-    expect(stored(answer.body.id)!.question).toBe(text);
+    expect((await stored(answer.body.id))!.question).toBe(text);
   });
 });
 
@@ -142,10 +142,10 @@ describe('changing a question', () => {
     ['an answer that is no text', 'spk', 'shown', { answer: 5 }, 400],
     ['an approve of another value', 'mod', 'shown', { approve: 'yes' }, 400],
   ] as const)('refuses %s, changing nothing', async (_case, who, id, body, status) => {
-    const before = allStored();
+    const before = await allStored();
     const answer = await edit(who, id, body);
     expect(answer.status).toBe(status);
-    expect(allStored()).toEqual(before);
+    expect(await allStored()).toEqual(before);
   });
 
   it.each([
@@ -159,7 +159,7 @@ describe('changing a question', () => {
   ] as const)('accepts %s', async (_case, who, id, body, expected) => {
     const answer = await edit(who, id, body);
     expect(answer).toMatchObject({ status: 200, body: {} });
-    expect(stored(id)).toMatchObject(expected);
+    expect(await stored(id)).toMatchObject(expected);
   });
 
   it('a question shown by a moderator reaches attendees; hidden again, it is gone', async () => {
@@ -179,9 +179,9 @@ describe('deleting a question', () => {
     ['the speaker addressed', 'spk', 'shown', 403],
     ['an attendee, of a held question of someone else', 'bob', 'held', 404],
   ] as const)('refuses %s, deleting nothing', async (_case, who, id, status) => {
-    const before = allStored();
+    const before = await allStored();
     expect((await remove(who, id)).status).toBe(status);
-    expect(allStored()).toEqual(before);
+    expect(await allStored()).toEqual(before);
   });
 
   it.each([
@@ -190,6 +190,6 @@ describe('deleting a question', () => {
     ['a moderator, of a held question', 'mod', 'held'],
   ] as const)('lets %s delete it', async (_case, who, id) => {
     expect((await remove(who, id)).status).toBe(200);
-    expect(stored(id)).toBeUndefined();
+    expect(await stored(id)).toBeUndefined();
   });
 });

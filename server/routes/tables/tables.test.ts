@@ -14,7 +14,7 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-const row = (table: string, id: string) => server.app.platform.store.rows.getRow(EVENT_ID, table, id);
+const row = async (table: string, id: string) => await server.app.platform.store.rows.getRow(EVENT_ID, table, id);
 
 describe('table reads', () => {
   it('answers rows, rows_filtered and the fixed value lists', async () => {
@@ -34,7 +34,7 @@ describe('table reads', () => {
 
   it('leaves held questions out for attendees, not for moderators nor for their author', async () => {
     const store = server.app.platform.store;
-    store.rows.insertRow(EVENT_ID, 'questions-speaker', { _id: 'held', date: 2, targetUsername: 'spk', authorUsername: 'alice', question: 'Held?', approve: '0', answer: '', likes: [] });
+    await store.rows.insertRow(EVENT_ID, 'questions-speaker', { _id: 'held', date: 2, targetUsername: 'spk', authorUsername: 'alice', question: 'Held?', approve: '0', answer: '', likes: [] });
     const seen = async (who: Session) => (await who.post('/tables/get?table=questions-speaker', buildTableListQuery())).body.rows.map((r: { _id: string }) => r._id);
     expect(await seen(bob)).not.toContain('held');
     expect(await seen(spk)).not.toContain('held');
@@ -43,7 +43,7 @@ describe('table reads', () => {
     // Whatever the author filters by, another's held question stays out.
     const bobs = await bob.post('/tables/get?table=questions-speaker', buildTableListQuery({ filters: [[{ c: 'approve', o: 'eq' as never, v: '0' }]] }));
     expect(bobs.body.rows).toEqual([]);
-    store.rows.deleteRow(EVENT_ID, 'questions-speaker', 'held');
+    await store.rows.deleteRow(EVENT_ID, 'questions-speaker', 'held');
   });
 
   it.each([['nope'], ['news;DROP TABLE rows'], ['../../etc/passwd'], ['%00']])('answers 404 for the unknown table %j', async (name) => {
@@ -59,7 +59,7 @@ describe('table writes', () => {
     expect(answer.status).toBe(200);
     expect(answer.body.id).toMatch(/^[A-Za-z0-9_-]+$/);
     expect(answer.body.id).not.toBe('mine');
-    const stored = row('questions-speaker', answer.body.id);
+    const stored = await row('questions-speaker', answer.body.id);
     // An attendee's question waits for a moderator, whatever it was sent with.
     expect(stored).toEqual({ _id: answer.body.id, date: 5, targetUsername: 'spk', authorUsername: 'alice', question: 'How?', approve: '0', answer: '', likes: [] });
     expect(JSON.stringify(stored)).not.toContain('__system__');
@@ -85,10 +85,10 @@ describe('table writes', () => {
     ['taking back a check-in', () => alice, 'agenda-day1', 'ses1', { sessionUsers: '-alice' }],
     ['a read-only table', () => mod, 'shared', 's1', { agreement: 'x' }],
   ])('refuses %s with 403 and changes nothing', async (_, who, table, id, body) => {
-    const before = row(table, id);
+    const before = await row(table, id);
     const answer = await who().post(`/tables/row/edit?table=${table}&row=${id}`, body);
     expect(answer.status).toBe(403);
-    expect(row(table, id)).toBe(before);
+    expect(await row(table, id)).toBe(before);
   });
 
   it.each([
@@ -101,24 +101,24 @@ describe('table writes', () => {
   ])('accepts %s', async (_, who, table, id, body, expected) => {
     const answer = await who().post(`/tables/row/edit?table=${table}&row=${id}`, body);
     expect(answer).toMatchObject({ status: 200, body: {} });
-    expect(row(table, id)).toMatchObject(expected);
+    expect(await row(table, id)).toMatchObject(expected);
   });
 
   it('holds the seat limit: the last seat is taken once, a replay counts once', async () => {
     expect((await alice.post('/tables/row/edit?table=agenda-day1&row=ses1', { sessionEntry: '+alice' })).status).toBe(200);
     expect((await alice.post('/tables/row/edit?table=agenda-day1&row=ses1', { sessionEntry: '+alice' })).status).toBe(200);
     expect((await bob.post('/tables/row/edit?table=agenda-day1&row=ses1', { sessionEntry: '+bob' })).status).toBe(409);
-    expect(row('agenda-day1', 'ses1')!.sessionEntry).toEqual(['alice']);
+    expect((await row('agenda-day1', 'ses1'))!.sessionEntry).toEqual(['alice']);
     expect((await bob.post('/tables/row/edit?table=agenda-day1&row=ses2', { sessionEntry: '+bob' })).status).toBe(409);
     expect((await alice.post('/tables/row/edit?table=agenda-day1&row=ses1', { sessionEntry: '-alice', sessionUsers: '+alice' })).status).toBe(200);
-    expect(row('agenda-day1', 'ses1')).toMatchObject({ sessionEntry: [], sessionUsers: ['alice'] });
+    expect(await row('agenda-day1', 'ses1')).toMatchObject({ sessionEntry: [], sessionUsers: ['alice'] });
   });
 
   it('lets only the author or a moderator delete comments and questions', async () => {
     expect((await alice.post('/tables/row/delete?table=news-comments&row=c1')).status).toBe(403);
-    expect(row('news-comments', 'c1')).toBeDefined();
+    expect(await row('news-comments', 'c1')).toBeDefined();
     expect((await bob.post('/tables/row/delete?table=news-comments&row=c1')).status).toBe(200);
-    expect(row('news-comments', 'c1')).toBeUndefined();
+    expect(await row('news-comments', 'c1')).toBeUndefined();
     // q1 is held by now (a moderator hid it above): to an attendee it is missing.
     expect((await alice.post('/tables/row/delete?table=questions-speaker&row=q1')).status).toBe(404);
     expect((await bob.post('/tables/row/delete?table=questions-speaker&row=q1')).status).toBe(404);
@@ -153,27 +153,27 @@ describe('table writes', () => {
     form.append('score', '3');
     const answer = await alice.postForm('/tables/row/add?table=fest-logs', form);
     expect(answer.status).toBe(200);
-    const stored = row('fest-logs', answer.body.id)!;
+    const stored = (await row('fest-logs', answer.body.id))!;
     expect(stored).toMatchObject({ username: 'alice', uid: 'p2', score: 3 });
     expect((await fetch(`${server.url}${stored.answerPhoto}`)).status).toBe(200);
-    const before = server.app.platform.store.rows.listRows(EVENT_ID, 'fest-logs').length;
+    const before = (await server.app.platform.store.rows.listRows(EVENT_ID, 'fest-logs')).length;
     for (const score of ['lots', '']) {
       const bad = new FormData();
       for (const [k, v] of [['username', 'alice'], ['uid', 'p2'], ['question', 'q2'], ['score', score]]) bad.append(k, v);
       expect((await alice.postForm('/tables/row/add?table=fest-logs', bad)).status).toBe(400);
     }
-    expect(server.app.platform.store.rows.listRows(EVENT_ID, 'fest-logs')).toHaveLength(before);
+    expect(await server.app.platform.store.rows.listRows(EVENT_ID, 'fest-logs')).toHaveLength(before);
   });
 
   it('refuses a quest photo log whose photo is not a picture, storing no row', async () => {
-    const before = server.app.platform.store.rows.listRows(EVENT_ID, 'fest-logs').length;
+    const before = (await server.app.platform.store.rows.listRows(EVENT_ID, 'fest-logs')).length;
     const form = new FormData();
     for (const [k, v] of [['username', 'alice'], ['uid', 'p3'], ['question', 'q3'], ['score', '1']]) form.append(k, v);
     form.append('answerPhoto', new Blob(['<html><script>alert(1)</script>'], { type: 'image/jpeg' }), 'answer.jpg');
     const answer = await alice.postForm('/tables/row/add?table=fest-logs', form);
     expect(answer.status).toBe(400);
     expect(answer.body.error).toEqual(expect.any(String));
-    expect(server.app.platform.store.rows.listRows(EVENT_ID, 'fest-logs')).toHaveLength(before);
+    expect(await server.app.platform.store.rows.listRows(EVENT_ID, 'fest-logs')).toHaveLength(before);
   });
 
   it('answers 404 for an unknown row and 400 without a row id', async () => {
@@ -186,7 +186,7 @@ describe('held questions', () => {
   it('are missing to every write of an attendee, the author\'s included, and writable by moderators', async () => {
     const store = server.app.platform.store;
     const held = { _id: 'held2', date: 3, targetUsername: 'spk', authorUsername: 'alice', question: 'Hidden text', approve: '0', answer: '', likes: [] };
-    store.rows.insertRow(EVENT_ID, 'questions-speaker', held);
+    await store.rows.insertRow(EVENT_ID, 'questions-speaker', held);
     for (const [who, path, body] of [
       [bob, 'edit', { likes: '+bob' }],
       [bob, 'edit', { question: 'Hidden text' }],
@@ -197,9 +197,9 @@ describe('held questions', () => {
       const answer = await who.post(`/tables/row/${path}?table=questions-speaker&row=held2`, body);
       expect(answer).toMatchObject({ status: 404, body: { error: 'unknown row' } });
     }
-    expect(row('questions-speaker', 'held2')).toEqual(held);
+    expect(await row('questions-speaker', 'held2')).toEqual(held);
     expect((await mod.post('/tables/row/edit?table=questions-speaker&row=held2', { approve: '1' })).status).toBe(200);
     expect((await bob.post('/tables/row/edit?table=questions-speaker&row=held2', { likes: '+bob' })).status).toBe(200);
-    store.rows.deleteRow(EVENT_ID, 'questions-speaker', 'held2');
+    await store.rows.deleteRow(EVENT_ID, 'questions-speaker', 'held2');
   });
 });

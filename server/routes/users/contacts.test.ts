@@ -14,9 +14,9 @@ useSignedInServer(['alice', 'bob'], (started, [a, b]) => {
 
 type Lists = { contacts: string[]; contactsIncoming: string[]; contactsOutgoing: string[] };
 
-const stored = (name: string) => storedUser(server, name);
-const listsOf = (name: string): Lists => {
-  const { contacts = [], contactsIncoming = [], contactsOutgoing = [] } = stored(name) as Partial<Lists>;
+const stored = async (name: string) => await storedUser(server, name);
+const listsOf = async (name: string): Promise<Lists> => {
+  const { contacts = [], contactsIncoming = [], contactsOutgoing = [] } = await stored(name) as Partial<Lists>;
   return { contacts, contactsIncoming, contactsOutgoing };
 };
 const none: Lists = { contacts: [], contactsIncoming: [], contactsOutgoing: [] };
@@ -35,9 +35,11 @@ const edits: Record<string, (me: string, other: string) => Record<string, EditBo
 };
 
 /** Clears both users' lists, so each journey starts from strangers. */
-function strangers(...names: string[]): void {
+async function strangers(...names: string[]): Promise<void> {
   const { rows } = server.app.platform.store;
-  rows.updateRows(EVENT_ID, 'participants', names.map((name) => ({ ...stored(name), ...none })));
+  const cleared = [];
+  for (const name of names) cleared.push({ ...(await stored(name)), ...none });
+  await rows.updateRows(EVENT_ID, 'participants', cleared);
 }
 
 describe('contact handshake', () => {
@@ -47,14 +49,14 @@ describe('contact handshake', () => {
     ['request, withdraw', [['bob', 'request'], ['bob', 'withdraw']]],
     ['request, then the other scans the code', [['bob', 'request'], ['mod', 'scanIncoming']]],
   ] as const)('%s keeps both users mirrored at every step', async (_journey, steps) => {
-    strangers('bob', 'mod');
+    await strangers('bob', 'mod');
     const mod = await signIn(server, 'mod');
     const sessions: Record<string, Session> = { bob, mod };
     for (const [who, action] of steps) {
       const other = who === 'bob' ? 'mod' : 'bob';
       const answer = await sessions[who].post('/users/bulk-edit', { rows: edits[action](who, other) });
       expect(answer, `${who} ${action}`).toMatchObject({ status: 200, body: {} });
-      const [b, m] = [listsOf('bob'), listsOf('mod')];
+      const [b, m] = [await listsOf('bob'), await listsOf('mod')];
       // B is in A's outgoing exactly when A is in B's incoming; contacts are mutual.
       expect(b.contactsOutgoing.includes('mod'), `${action}: bob→mod`).toBe(m.contactsIncoming.includes('bob'));
       expect(m.contactsOutgoing.includes('bob'), `${action}: mod→bob`).toBe(b.contactsIncoming.includes('mod'));
@@ -62,15 +64,15 @@ describe('contact handshake', () => {
     }
     const last = steps[steps.length - 1][1];
     const contacts = last === 'accept' || last === 'scanIncoming';
-    expect(listsOf('bob')).toEqual({ ...none, contacts: contacts ? ['mod'] : [] });
-    expect(listsOf('mod')).toEqual({ ...none, contacts: contacts ? ['bob'] : [] });
+    expect(await listsOf('bob')).toEqual({ ...none, contacts: contacts ? ['mod'] : [] });
+    expect(await listsOf('mod')).toEqual({ ...none, contacts: contacts ? ['bob'] : [] });
   });
 
   it('a duplicate request changes nothing: each name stands once', async () => {
-    strangers('bob', 'mod');
+    await strangers('bob', 'mod');
     for (let i = 0; i < 2; i++) expect((await bob.post('/users/bulk-edit', { rows: edits.request('bob', 'mod') })).status).toBe(200);
-    expect(listsOf('bob').contactsOutgoing).toEqual(['mod']);
-    expect(listsOf('mod').contactsIncoming).toEqual(['bob']);
+    expect((await listsOf('bob')).contactsOutgoing).toEqual(['mod']);
+    expect((await listsOf('mod')).contactsIncoming).toEqual(['bob']);
   });
 
   it.each([
@@ -79,17 +81,17 @@ describe('contact handshake', () => {
     ['an edit of the other row with the caller unnamed', { mod: { contactsIncoming: '+bob' } }],
     ['an edit giving the other a request from a third user', { bob: { contactsOutgoing: '+mod' }, mod: { contactsIncoming: '+alice' } }],
   ])('refuses %s and changes nothing', async (_case, rows) => {
-    strangers('bob', 'mod');
-    const before = [listsOf('alice'), listsOf('bob'), listsOf('mod')];
+    await strangers('bob', 'mod');
+    const before = [(await listsOf('alice')), (await listsOf('bob')), (await listsOf('mod'))];
     expect((await bob.post('/users/bulk-edit', { rows })).status).toBe(403);
-    expect([listsOf('alice'), listsOf('bob'), listsOf('mod')]).toEqual(before);
+    expect([(await listsOf('alice')), (await listsOf('bob')), (await listsOf('mod'))]).toEqual(before);
   });
 
   it("does not reach a user of another event, whatever the name", async () => {
-    strangers('bob');
+    await strangers('bob');
     const answer = await bob.post('/users/bulk-edit', { rows: edits.request('bob', 'pat') });
     expect(answer.status).toBe(404);
-    expect(listsOf('bob')).toEqual(none);
+    expect((await listsOf('bob'))).toEqual(none);
     const lookUp = await bob.post('/users/get', buildUserListQuery({ filters: [[{ c: 'username', o: 'eq' as never, v: 'pat' }]] }));
     expect(lookUp.body).toMatchObject({ rows: [], rows_filtered: 0 });
   });
@@ -121,7 +123,7 @@ describe('hidden phone and e-mail', () => {
   });
 
   it('help-desk contacts keep both, whatever their switches say', async () => {
-    expect(stored('carol')).toMatchObject({ phoneVisible: '1', emailVisible: '1' });
+    expect(await stored('carol')).toMatchObject({ phoneVisible: '1', emailVisible: '1' });
     expect(await seenBy(bob, 'carol')).toMatchObject({ phone: '+300', email: 'c@x' });
   });
 });
@@ -148,10 +150,10 @@ describe('search texts', () => {
 
 describe("another user's record", () => {
   it('is not edited through the participants table', async () => {
-    const before = stored('alice');
+    const before = await stored('alice');
     for (const changes of [{ phone: '+999' }, { userType: '2' }, { contacts: '+bob' }]) {
       expect((await bob.post(`/tables/row/edit?table=participants&row=${before._id}`, changes)).status).toBe(403);
     }
-    expect(stored('alice')).toEqual(before);
+    expect(await stored('alice')).toEqual(before);
   });
 });

@@ -10,8 +10,8 @@ import { listUsers } from '../../tables/user-list';
 import { LIST_QUERY_REF } from '../list-query-schema';
 import { emptyAnswers } from '../answers';
 import { bulkEditBody, emptyBody, profileAnswers, profileEditBody, pushesQuery, pushListAnswers, userListAnswers } from './schemas';
-import { mathPlus, type PointUid } from '../../../common/quest';
-import { questStepLimit } from '../../tables/fest-quest';
+import { mathPlus } from '../../../common/quest';
+import { questStepLimits } from '../../tables/fest-quest';
 import { countedQuestScore } from './quest-score-rules';
 import { checkBulkEdit, checkProfileEdit, completeProfile, PROFILE_TEXTS, userFieldKind } from './users-rules';
 
@@ -34,19 +34,21 @@ export async function userRoutes(area: FastifyInstance): Promise<void> {
       const changes: Record<string, unknown> = { ...body };
       if (files.length === 1) changes.photo = (await storeCallerPicture(context, request, files[0].data, { folder: 'avatars' })).path;
       // Read again after storing the picture: writes that landed meanwhile (a contact request) must be kept.
-      const current = store.rows.getRow(caller.eventId, USERS_TABLE, caller.user._id);
-      if (!current) throw new HttpError(410, 'the user no longer exists');
-      const updated = { ...current, ...changes };
-      checkRecordGrowth(current, updated, limits);
-      store.rows.updateRows(caller.eventId, USERS_TABLE, [updated]);
+      const changed = await store.rows.changeRow(caller.eventId, USERS_TABLE, caller.user._id, (current) => {
+        const updated = { ...current, ...changes };
+        checkRecordGrowth(current, updated, limits);
+        return updated;
+      });
+      if (!changed) throw new HttpError(410, 'the user no longer exists');
       return {};
     }
     for (const [field, value] of Object.entries(body)) checkProfileEdit(caller, field, value);
     // Checked against the record as it is written: two copies of one write arriving together count once.
-    const changed = store.rows.changeRow(caller.eventId, USERS_TABLE, caller.user._id, (current) => {
+    const questing = Object.hasOwn(body, 'festScore') || Object.hasOwn(body, 'festProgress');
+    const limit = questing ? await questStepLimits(store, caller.eventId) : undefined;
+    const changed = await store.rows.changeRow(caller.eventId, USERS_TABLE, caller.user._id, (current) => {
       let updated = applyEditBody(current, body, userFieldKind);
-      if (Object.hasOwn(body, 'festScore') || Object.hasOwn(body, 'festProgress')) {
-        const limit = (uid: PointUid, stepId: string) => questStepLimit(store, caller.eventId, uid, stepId);
+      if (limit) {
         const counted = countedQuestScore(current, body, updated, limit);
         if (Object.hasOwn(body, 'festScore')) updated = applyEditBody(current, { ...body, festScore: mathPlus(counted) }, userFieldKind);
       }
@@ -63,20 +65,27 @@ export async function userRoutes(area: FastifyInstance): Promise<void> {
     const { caller } = request;
     const { rows } = request.body;
     const otherName = checkBulkEdit(caller, rows);
-    const other = store.rows.findUserByName(caller.eventId, otherName);
+    const other = await store.rows.findUserByName(caller.eventId, otherName);
     if (!other) throw notFound('unknown user');
-    const mine = applyEditBody(caller.user, rows[caller.user.username as string], userFieldKind);
-    const theirs = applyEditBody(other, rows[otherName], userFieldKind);
-    checkRecordGrowth(caller.user, mine, limits);
-    checkRecordGrowth(other, theirs, limits);
-    store.rows.updateRows(caller.eventId, USERS_TABLE, [mine, theirs]);
+    // Both records as stored, locked together: two requests between the same pair at once keep both.
+    await store.rows.changeRows(caller.eventId, USERS_TABLE, [caller.user._id, other._id], (current) => {
+      const myRow = current.get(caller.user._id);
+      const theirRow = current.get(other._id);
+      if (!myRow) throw new HttpError(410, 'the user no longer exists');
+      if (!theirRow) throw notFound('unknown user');
+      const mine = applyEditBody(myRow, rows[caller.user.username as string], userFieldKind);
+      const theirs = applyEditBody(theirRow, rows[otherName], userFieldKind);
+      checkRecordGrowth(myRow, mine, limits);
+      checkRecordGrowth(theirRow, theirs, limits);
+      return [mine, theirs];
+    });
     return {};
   });
 
   app.post('/pushes', { schema: { body: emptyBody, querystring: pushesQuery, response: pushListAnswers } }, async (request) => {
     const { caller } = request;
     const deviceId = request.query.device_id;
-    if (!store.users.hasDevice(caller.eventId, caller.user._id, deviceId)) throw forbidden('not a device of yours');
+    if (!(await store.users.hasDevice(caller.eventId, caller.user._id, deviceId))) throw forbidden('not a device of yours');
     return store.users.listPushes(caller.eventId, caller.user._id);
   });
 }

@@ -69,6 +69,6 @@ describe('the leaders read', () => {
     const probe = buildUserListQuery({ filters: [[{ c: 'festProgress', o: 'cn' as never, v: 'done' }]] });
     const { body } = await alice.post('/users/get', probe);
     expect(body.rows.map((u: { username: string }) => u.username)).toEqual([]);
-    expect(server.app.platform.store.rows.findUserByName(EVENT_ID, 'q1')!.festProgress).toHaveLength(1);
+    expect((await server.app.platform.store.rows.findUserByName(EVENT_ID, 'q1'))!.festProgress).toHaveLength(1);
   });
 });

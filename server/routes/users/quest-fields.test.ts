@@ -12,25 +12,25 @@ useSignedInServer(['alice', 'bob'], (started, [a, b]) => {
   bob = b;
 });
 
-const stored = (name: string) => storedUser(server, name);
+const stored = async (name: string) => await storedUser(server, name);
 const progress = (uid: string, status: string, steps: Array<[string, number]>) =>
   JSON.stringify({ uid, status, progress: steps.map(([id, score]) => ({ id, score })) });
 const timer = (uid: string, status: string) => JSON.stringify({ uid, type: 'question', status, start: 1767225600000 });
-const setScore = (name: string, festScore: number) =>
-  server.app.platform.store.rows.updateRows(EVENT_ID, USERS_TABLE, [{ ...stored(name), festScore }]);
+const setScore = async (name: string, festScore: number) =>
+  await server.app.platform.store.rows.updateRows(EVENT_ID, USERS_TABLE, [{ ...(await stored(name)), festScore }]);
 
 type Steps = Array<[string, number]>;
 const progressOf = (uid: string | number, status: string, steps: Steps) =>
   JSON.stringify({ uid, status, progress: steps.map(([id, score]) => ({ id, score })) });
 /** Puts Alice's quest fields in a known state; the stored record is replaced, so `toBe` tells whether a write landed. */
-const setQuest = (festScore: number, festProgress: string[] = []) =>
-  server.app.platform.store.rows.updateRows(EVENT_ID, USERS_TABLE, [{ ...stored('alice'), festScore, festProgress, festTimers: [] }]);
+const setQuest = async (festScore: number, festProgress: string[] = []) =>
+  await server.app.platform.store.rows.updateRows(EVENT_ID, USERS_TABLE, [{ ...(await stored('alice')), festScore, festProgress, festTimers: [] }]);
 
 // The fixture quest: p1 gives its own 5 (no questions), p2's questions fq1 10 and fq2 20, point 7 its own 4; the
 // hidden p3 (own score 100, question fq3 of 500) gives nothing.
 describe('quest fields of the own profile', () => {
   it('takes the writes of a played point: opening, a timer, an answer', async () => {
-    setScore('alice', 0);
+    await setScore('alice', 0);
     const opened = progress('p2', 'open', []);
     const answered = progress('p2', 'open', [['fq1', 8]]);
     for (const body of [
@@ -40,7 +40,7 @@ describe('quest fields of the own profile', () => {
     ]) {
       expect((await alice.post('/users/profile/edit', body)).status).toBe(200);
     }
-    expect(stored('alice')).toMatchObject({ festProgress: [answered], festTimers: [timer('p2-1', 'stop')], festScore: 8 });
+    expect(await stored('alice')).toMatchObject({ festProgress: [answered], festTimers: [timer('p2-1', 'stop')], festScore: 8 });
   });
 
   const openP2 = [progressOf('p2', 'open', [])];
@@ -58,9 +58,9 @@ describe('quest fields of the own profile', () => {
     ['an answer to a point opened twice, both elements rewritten',
       [openP2[0], openP2[0]], { festProgress: [progressOf('p2', 'open', [['fq1', 10]]), progressOf('p2', 'open', [['fq1', 10]])], festScore: 'math+10' }, 10],
   ])('counts %s', async (_, before, body, gained) => {
-    setQuest(30, before);
+    await setQuest(30, before);
     expect((await alice.post('/users/profile/edit', body)).status).toBe(200);
-    expect(stored('alice').festScore).toBe(30 + gained);
+    expect((await stored('alice')).festScore).toBe(30 + gained);
   });
 
   const answeredP2 = [progressOf('p2', 'open', [['fq1', 10]])];
@@ -99,36 +99,36 @@ describe('quest fields of the own profile', () => {
     ['a score step of a number too long to take', [], { festProgress: answeredP2, festScore: 'math+' + '9'.repeat(400) }, 400],
     ['a step whose score is text', [], { festProgress: ['{"uid":"p2","status":"open","progress":[{"id":"fq1","score":"10"}]}'], festScore: 'math+10' }, 400],
   ])('refuses %s, changing nothing', async (_, before, body, status) => {
-    setQuest(5, before);
-    const record = stored('alice');
+    await setQuest(5, before);
+    const record = await stored('alice');
     const answer = await alice.post('/users/profile/edit', body as Record<string, unknown>);
     expect(answer.status).toBe(status);
     expect(typeof answer.body.error).toBe('string');
-    expect(stored('alice')).toBe(record);
+    expect(await stored('alice')).toBe(record);
   });
 
   it('counts a write sent again once: an answer whose reply was lost, the opening of a point without questions', async () => {
-    setQuest(0, openP2);
+    await setQuest(0, openP2);
     const answer = { festProgress: answeredP2, festScore: 'math+10', festTimers: [timer('p2-1', 'stop')] };
     // The offline queue sends again a write whose reply was lost, possibly while the first copy is still under way.
     const copies = await Promise.all([alice.post('/users/profile/edit', answer), alice.post('/users/profile/edit', answer)]);
     expect(copies.map((a) => a.status)).toEqual([200, 200]);
     expect((await alice.post('/users/profile/edit', answer)).status).toBe(200);
-    expect(stored('alice')).toMatchObject({ festScore: 10, festProgress: answeredP2, festTimers: answer.festTimers });
+    expect(await stored('alice')).toMatchObject({ festScore: 10, festProgress: answeredP2, festTimers: answer.festTimers });
 
     const opening = { festProgress: '+' + progressOf('p1', 'done', [['point', 5]]), festScore: 'math+5' };
     for (let i = 0; i < 2; i++) expect((await alice.post('/users/profile/edit', opening)).status).toBe(200);
     // An append takes the element twice; the score takes its step once.
-    expect(stored('alice').festProgress).toHaveLength(3);
-    expect(stored('alice').festScore).toBe(15);
+    expect((await stored('alice')).festProgress).toHaveLength(3);
+    expect((await stored('alice')).festScore).toBe(15);
   });
 
   it('refuses a late copy of an answer once a newer answer is recorded, keeping both', async () => {
-    setQuest(10, answeredP2);
+    await setQuest(10, answeredP2);
     const newer = { festProgress: [progressOf('p2', 'done', [['fq1', 10], ['fq2', 20]])], festScore: 'math+20' };
     expect((await alice.post('/users/profile/edit', newer)).status).toBe(200);
     expect((await alice.post('/users/profile/edit', { festProgress: answeredP2, festScore: 'math+10' })).status).toBe(409);
-    expect(stored('alice')).toMatchObject({ festScore: 30, festProgress: newer.festProgress });
+    expect(await stored('alice')).toMatchObject({ festScore: 30, festProgress: newer.festProgress });
   });
 
   it.each([
@@ -138,9 +138,9 @@ describe('quest fields of the own profile', () => {
     ['a timer without its start', { festTimers: '+{"uid":"p2-1","type":"question","status":"start"}' }],
     ['a timers list holding an object', { festTimers: [{ uid: 'p2-1' }] }],
   ])('refuses %s with 400 and changes nothing', async (_, body) => {
-    const before = stored('alice');
+    const before = await stored('alice');
     expect((await alice.post('/users/profile/edit', body as Record<string, unknown>)).status).toBe(400);
-    expect(stored('alice')).toBe(before);
+    expect(await stored('alice')).toBe(before);
   });
 
   it.each([
@@ -150,9 +150,9 @@ describe('quest fields of the own profile', () => {
     ['a row edit of another attendee\'s score', '/tables/row/edit?table=participants&row=u-bob', { festScore: 'math+5' }],
     ['a row edit of the own score past the profile edit', '/tables/row/edit?table=participants&row=u-alice', { festScore: 'math+5' }],
   ])('refuses %s with 403, leaving both records as they were', async (_, path, body) => {
-    const before = [stored('alice'), stored('bob')];
+    const before = [await stored('alice'), await stored('bob')];
     expect((await alice.post(path, body)).status).toBe(403);
-    expect([stored('alice'), stored('bob')]).toEqual(before);
+    expect([await stored('alice'), await stored('bob')]).toEqual(before);
   });
 });
 
@@ -163,9 +163,9 @@ describe('quest tables', () => {
     ['fest-materials', '/tables/row/add?table=fest-materials', { uid: 'p1', file: 'static/x.pdf' }],
     ['fest-points', '/tables/row/edit?table=fest-points&row=p1', { score: 1000 }],
   ])('keeps attendees from writing %s', async (table, path, body) => {
-    const before = server.app.platform.store.rows.listRows(EVENT_ID, table);
+    const before = await server.app.platform.store.rows.listRows(EVENT_ID, table);
     expect((await bob.post(path, body)).status).toBeGreaterThanOrEqual(403);
-    expect(server.app.platform.store.rows.listRows(EVENT_ID, table)).toEqual(before);
+    expect(await server.app.platform.store.rows.listRows(EVENT_ID, table)).toEqual(before);
   });
 
   it('reads the quest content but never the answers logged', async () => {

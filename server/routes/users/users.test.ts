@@ -14,7 +14,7 @@ useSignedInServer(['alice', 'bob'], (started, [a, b]) => {
   bob = b;
 });
 
-const stored = (name: string) => storedUser(server, name);
+const stored = async (name: string) => await storedUser(server, name);
 
 describe('own profile', () => {
   it('answers the complete record: unset texts "", unset lists []', async () => {
@@ -27,9 +27,9 @@ describe('own profile', () => {
     const ok = await alice.post('/users/profile/edit', { pollsDone: '+poll1', festProgress: '+' + progress, festScore: 'math+5', phoneVisible: '0' });
     expect(ok).toMatchObject({ status: 200, body: {} });
     await alice.post('/users/profile/edit', { pollsDone: '+poll1' });
-    expect(stored('alice')).toMatchObject({ pollsDone: ['poll1'], festProgress: [progress], festScore: 10, phoneVisible: '0' });
+    expect(await stored('alice')).toMatchObject({ pollsDone: ['poll1'], festProgress: [progress], festScore: 10, phoneVisible: '0' });
     await alice.post('/users/profile/edit', { phoneVisible: '1' });
-    server.app.platform.store.rows.updateRows(EVENT_ID, USERS_TABLE, [{ ...stored('alice'), festScore: 5, festProgress: [] }]);
+    await server.app.platform.store.rows.updateRows(EVENT_ID, USERS_TABLE, [{ ...(await stored('alice')), festScore: 5, festProgress: [] }]);
   });
 
   it.each([
@@ -43,18 +43,18 @@ describe('own profile', () => {
     ['a foreign photo', { photo: 'http://elsewhere.example/x.jpg' }],
     ['an editable field with a forbidden one', { company: 'X', userAccess: '2' }],
   ])('refuses an edit of %s with 403 and changes nothing', async (_, body) => {
-    const before = stored('alice');
+    const before = await stored('alice');
     const answer = await alice.post('/users/profile/edit', body);
     expect(answer.status).toBe(403);
-    expect(stored('alice')).toBe(before);
+    expect(await stored('alice')).toBe(before);
   });
 
   it('refuses edit values that do not fit with 400', async () => {
-    const before = stored('alice');
+    const before = await stored('alice');
     for (const body of [{ company: 5 }, { festProgress: '+not json' }, { festScore: 'math+abc' }, { phone: ['x'] }]) {
       expect((await alice.post('/users/profile/edit', body)).status).toBe(400);
     }
-    expect(stored('alice')).toBe(before);
+    expect(await stored('alice')).toBe(before);
   });
 
   it('stores a multipart photo under the event avatars and serves it under /static/', async () => {
@@ -63,7 +63,7 @@ describe('own profile', () => {
     form.append('photo', new Blob([JPEG_BYTES], { type: 'image/jpeg' }), 'profile-1.jpg');
     const answer = await alice.postForm('/users/profile/edit', form);
     expect(answer).toMatchObject({ status: 200, body: {} });
-    const { photo, middleName } = stored('alice');
+    const { photo, middleName } = await stored('alice');
     expect(middleName).toBe('+plus stays');
     expect(photo).toMatch(new RegExp(`^static/events/${EVENT_ID}/avatars/[A-Za-z0-9_-]+\\.jpg$`));
     const file = await fetch(`${server.url}${photo}`);
@@ -80,7 +80,7 @@ describe('own profile', () => {
   });
 
   it('refuses a photo that is not a picture, a too large one, and text parts outside the profile', async () => {
-    const before = stored('alice');
+    const before = await stored('alice');
     const notPicture = new FormData();
     notPicture.append('photo', new Blob(['<svg onload=alert(1)>'], { type: 'image/jpeg' }), 'profile-2.jpg');
     expect((await alice.postForm('/users/profile/edit', notPicture)).status).toBe(400);
@@ -90,7 +90,7 @@ describe('own profile', () => {
     const foreign = new FormData();
     foreign.append('userAccess', '1');
     expect((await alice.postForm('/users/profile/edit', foreign)).status).toBe(403);
-    expect(stored('alice')).toBe(before);
+    expect(await stored('alice')).toBe(before);
   });
 
   it('keeps a contact request that lands while the avatar is being stored', async () => {
@@ -108,8 +108,8 @@ describe('own profile', () => {
     } finally {
       files.write = write;
     }
-    expect(stored('alice').contactsIncoming).toEqual(['mod']);
-    expect(stored('alice').photo).toMatch(/\/avatars\//);
+    expect((await stored('alice')).contactsIncoming).toEqual(['mod']);
+    expect((await stored('alice')).photo).toMatch(/\/avatars\//);
   });
 });
 
@@ -149,8 +149,8 @@ describe('bulk edit of contacts', () => {
   it('applies a contact request to both users at once', async () => {
     const answer = await bob.post('/users/bulk-edit', { rows: { bob: { contactsOutgoing: '+carol' }, carol: { contactsIncoming: '+bob' } } });
     expect(answer).toMatchObject({ status: 200, body: {} });
-    expect(stored('bob').contactsOutgoing).toEqual(['carol']);
-    expect(stored('carol').contactsIncoming).toEqual(['bob']);
+    expect((await stored('bob')).contactsOutgoing).toEqual(['carol']);
+    expect((await stored('carol')).contactsIncoming).toEqual(['bob']);
   });
 
   it.each([
@@ -161,9 +161,9 @@ describe('bulk edit of contacts', () => {
     ['rows of two others', { alice: { contacts: '-carol' }, carol: { contacts: '-alice' } }],
     ['a replacement', { bob: { contacts: 'carol' }, carol: { contacts: 'bob' } }],
   ])('refuses %s with 403, all or nothing', async (_, rows) => {
-    const before = ['alice', 'bob', 'carol'].map(stored);
+    const before = await Promise.all(['alice', 'bob', 'carol'].map(stored));
     expect((await bob.post('/users/bulk-edit', { rows })).status).toBe(403);
-    expect(['alice', 'bob', 'carol'].map(stored)).toEqual(before);
+    expect(await Promise.all(['alice', 'bob', 'carol'].map(stored))).toEqual(before);
   });
 
   it('answers 404 for an unknown user', async () => {
@@ -182,8 +182,8 @@ describe('pushes', () => {
 });
 
 describe('stored rows', () => {
-  it('never keep a __system__ block', () => {
-    const rows = server.app.platform.store.rows.listRows(EVENT_ID, USERS_TABLE);
+  it('never keep a __system__ block', async () => {
+    const rows = await server.app.platform.store.rows.listRows(EVENT_ID, USERS_TABLE);
     expect(JSON.stringify(rows)).not.toContain('__system__');
   });
 });
@@ -193,15 +193,15 @@ describe('growth of the own record', () => {
     const small = await startTestServer(undefined, { limits: { listElements: 3, elementBytes: 100, recordBytes: 4000 } });
     try {
       const own = await signIn(small, 'alice');
-      const record = () => storedUser(small, 'alice');
+      const record = async () => await storedUser(small, 'alice');
       for (const poll of ['p1', 'p2', 'p3']) expect((await own.post('/users/profile/edit', { pollsDone: `+${poll}` })).status).toBe(200);
-      const full = record();
+      const full = await record();
       expect((await own.post('/users/profile/edit', { pollsDone: '+p4' })).status).toBe(413);
       expect((await own.post('/users/profile/edit', { festTimers: `+${JSON.stringify({ uid: 'x'.repeat(200), type: 'question', status: 'start', start: 1 })}` })).status).toBe(413);
       expect((await own.post('/users/profile/edit', { festTimers: Array.from({ length: 3 }, () => JSON.stringify({ uid: 'y'.repeat(30), type: 'question', status: 'start', start: 1 })) })).status).toBe(200);
-      const timers = record();
+      const timers = await record();
       expect((await own.post('/users/profile/edit', { vita: 'v'.repeat(4000) })).status).toBe(413);
-      expect(record()).toBe(timers);
+      expect(await record()).toBe(timers);
       expect(full.pollsDone).toEqual(['p1', 'p2', 'p3']);
       // Shrinking a full list is still taken.
       expect((await own.post('/users/profile/edit', { festTimers: [] })).status).toBe(200);

@@ -17,31 +17,40 @@ export async function voteRoutes(plain: FastifyInstance): Promise<void> {
   // Every attendee of the event hears its vote groups; nothing held travels on them.
   hub.allowChannels(VOTE_CHANNEL_PREFIX, mayReadVotes);
 
-  const recordOf = (vote: StoredVote) => voteRecord(vote, store.votes.tallyOf(vote.id, vote.iteration));
+  const recordOf = async (vote: StoredVote) => voteRecord(vote, await store.votes.tallyOf(vote.id, vote.iteration));
   // The caster hears the answer at once; the readers hear the results a few times a second, as they stand then.
   const results = new ResultsCoalescer((id) => {
-    const vote = store.votes.getVote(id);
-    if (vote) publishVoteResults(hub, vote, recordOf(vote));
+    void (async () => {
+      const vote = await store.votes.getVote(id);
+      if (vote) publishVoteResults(hub, vote, await recordOf(vote));
+    })().catch((error: unknown) => app.log.error(error));
   }, app.platform.settings.limits.voteResultsMs);
   app.addHook('onClose', async () => results.close());
 
   /** The vote of the caller's event and that group [404]. */
-  function voteOf(caller: Caller, group: string, id: string): StoredVote {
-    const vote = store.votes.getVote(id);
+  async function voteOf(caller: Caller, group: string, id: string): Promise<StoredVote> {
+    const vote = await store.votes.getVote(id);
     if (!vote || vote.eventId !== caller.eventId || vote.group !== group) throw notFound('unknown vote');
     return vote;
   }
 
-  app.post('/votes/all', { schema: { body: emptyBody, querystring: groupQuery, response: voteListAnswers } }, async (request) =>
-    store.votes.listVotes(request.caller.eventId, request.query.group).map(recordOf),
-  );
+  app.post('/votes/all', { schema: { body: emptyBody, querystring: groupQuery, response: voteListAnswers } }, async (request) => {
+    const records = [];
+    for (const vote of await store.votes.listVotes(request.caller.eventId, request.query.group)) records.push(await recordOf(vote));
+    return records;
+  });
 
   app.post('/to-vote', { schema: { body: castBody, querystring: voteQuery, response: emptyAnswers } }, async (request) => {
     const { caller } = request;
-    const vote = voteOf(caller, request.query.group, request.query.vote);
+    const vote = await voteOf(caller, request.query.group, request.query.vote);
     const chosen = request.body.options;
     checkCast(vote, chosen);
-    if (!store.votes.addCast(vote.id, vote.iteration, caller.user._id, chosen)) throw conflict('you have voted in this round');
+    // Checked again on the vote as stored when the cast goes in: a vote closed or a round begun meanwhile refuses it.
+    const cast = await store.votes.addCast(vote.id, vote.iteration, caller.user._id, chosen, (stored) => {
+      if (stored.iteration !== vote.iteration) throw conflict('a new round has begun');
+      checkCast(stored, chosen);
+    });
+    if (!cast) throw conflict('you have voted in this round');
     results.changed(vote.id);
     return {};
   });

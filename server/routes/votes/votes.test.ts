@@ -35,10 +35,17 @@ describe('votes area', () => {
     session.post(`/votes/to-vote?group=votes&vote=${typeof vote === 'string' ? vote : vote.id}`, { options: chosen, ...extra });
   const list = async (session: Session) => (await session.post('/votes/votes/all?group=votes')).body as Vote[];
   /** Every cast of every round and every vote's fields, for "nothing changed" checks. */
-  function snapshot(): string {
+  async function snapshot(): Promise<string> {
     const { votes } = server.app.platform.store;
-    return JSON.stringify([EVENT_ID, PIN_EVENT_ID].flatMap((event) =>
-      votes.listVotes(event, 'votes').map((vote) => ({ vote, casts: [1, 2, 3].map((round) => votes.castsOf(vote.id, round)) }))));
+    const all = [];
+    for (const event of [EVENT_ID, PIN_EVENT_ID]) {
+      for (const vote of await votes.listVotes(event, 'votes')) {
+        const casts = [];
+        for (const round of [1, 2, 3]) casts.push(await votes.castsOf(vote.id, round));
+        all.push({ vote, casts });
+      }
+    }
+    return JSON.stringify(all);
   }
 
   it('lists the votes of the caller\'s event in every status, in order, with the results of their round', async () => {
@@ -66,10 +73,10 @@ describe('votes area', () => {
 
   it('refuses a second cast in one round, and takes one again, once, after the organizers start a new round', async () => {
     await cast(alice, single, [1]);
-    const before = snapshot();
+    const before = await snapshot();
     publish.mockClear();
     expect((await cast(alice, single, [2])).status).toBe(409);
-    expect(snapshot()).toBe(before);
+    expect(await snapshot()).toBe(before);
     expect(publish).not.toHaveBeenCalled();
 
     expect((await organizerPost(server, `/votes/new-round?vote=${single.id}`)).status).toBe(200);
@@ -101,18 +108,18 @@ describe('votes area', () => {
     ['a block of no session', () => post(server, `/votes/to-vote?group=votes&vote=${single.id}`, { options: [1], __system__: buildSystemBlock(PROJECT_ID, EVENT_ID, 'a'.repeat(64)) }), 401],
     ['no block', () => post(server, `/votes/to-vote?group=votes&vote=${single.id}`, { options: [1] }), 401],
   ])('refuses a cast on %s, changing no result and sending no frame', async (_case, send, status) => {
-    const before = snapshot();
+    const before = await snapshot();
     const results = JSON.stringify((await list(bob)).map((vote) => vote.results));
     publish.mockClear();
     expect((await send()).status).toBe(status);
-    expect(snapshot()).toBe(before);
+    expect(await snapshot()).toBe(before);
     expect(JSON.stringify((await list(bob)).map((vote) => vote.results))).toBe(results);
     expect(publish).not.toHaveBeenCalled();
   });
 
   it('sends a storm of casts as a few frames, the last with the final counts; refused casts send none', async () => {
     const names = Array.from({ length: 30 }, (_, i) => `voter${i}`);
-    for (const name of names) server.app.platform.store.rows.insertRow(EVENT_ID, 'participants', { _id: `u-${name}`, username: name, firstName: 'V', lastName: name, userType: '0', userVisible: '0', userAccess: '0' });
+    for (const name of names) await server.app.platform.store.rows.insertRow(EVENT_ID, 'participants', { _id: `u-${name}`, username: name, firstName: 'V', lastName: name, userType: '0', userVisible: '0', userAccess: '0' });
     const voters = await Promise.all(names.map((name) => signIn(server, name)));
     publish.mockClear();
     const answers = await Promise.all(voters.map((voter, i) => cast(voter, single, [(i % 3) + 1])));
