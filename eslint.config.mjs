@@ -24,7 +24,7 @@ const floorsOfFiles = {
   common: ['common/**'],
   // The server, from the top floor down.
   'server-root': ['server/main.ts', 'server/app.ts'],
-  'server-test-kit': ['server/test-support.ts', 'server/use-test-server.ts', 'server/test-subscriber.ts', 'server/organizer-test-client.ts', 'server/test-cluster-log.ts'],
+  'server-test-kit': ['server/test-support.ts', 'server/use-test-server.ts', 'server/test-subscriber.ts', 'server/organizer-test-client.ts', 'server/test-cluster-log.ts', 'server/test-storage.ts'],
   'server-routes': ['server/routes/**', 'server/demo/**'],
   'server-middle': ['server/plugins/**', 'server/tables/**', 'server/query/**', 'server/pictures/**', 'server/hub.ts', 'server/cluster/**', 'server/context.ts'],
   'server-base': [
@@ -71,7 +71,9 @@ const floors = [
   // common/ imports neither app nor server.
   { from: from('common'), allow: to('common') },
 
-  { from: from('server-root', 'server-test-kit'), allow: to(...SERVER) },
+  { from: from('server-root'), allow: to(...SERVER) },
+  // The test kit starts the throwaway services of scripts/services for the tests on PostgreSQL and Redis.
+  { from: from('server-test-kit'), allow: to(...SERVER, 'scripts') },
   { from: from('server-routes'), allow: to('server-routes', 'server-middle', 'server-base', 'server-store', 'common') },
   { from: from('server-middle'), allow: to('server-middle', 'server-base', 'server-store', 'common') },
   { from: from('server-base'), allow: to('server-base', 'common') },

@@ -29,6 +29,7 @@ import { staticRoutes } from './routes/static';
 import { apiPrefix, Limits, serverSettings } from './settings';
 import { openStaticArea } from './static-area';
 import { StoreUnavailable } from './store/sql';
+import { postgresOptionsFrom } from './store/open-postgres';
 import { openStore } from './store/store';
 
 export interface ServerOptions {
@@ -57,6 +58,11 @@ export interface ServerOptions {
   redisUrl?: string;
   /** Prefix of this platform's names in Redis; the channel between instances is "<prefix>:bus". */
   redisPrefix?: string;
+  /**
+   * A PostgreSQL database (postgres://…) shared with other instances, in place of the embedded storage; uploads
+   * stay in `dataDir`, which every instance must share.
+   */
+  databaseUrl?: string;
   /** Where the link between instances reports its state; defaults to the server's log. */
   clusterLog?: ClusterLog;
   /** Whether the storage answers, asked by the health check; absent: it is taken to. */
@@ -115,7 +121,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     },
   });
 
-  const store = await openStore(options.dataDir);
+  const store = await openStore(
+    options.databaseUrl ? { databaseUrl: options.databaseUrl, postgres: { ...postgresOptionsFrom(), log: (line) => app.log.info(line) } } : options.dataDir,
+  );
   const instanceId = randomBytes(8).toString('hex');
   const clusterLog: ClusterLog = options.clusterLog ?? { info: (text) => app.log.info(text), warn: (text) => app.log.warn(text) };
   const bus: Bus = options.redisUrl
@@ -190,10 +198,11 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   );
   await app.register(organizerRoutes(options.organizerKey ?? randomBytes(32).toString('hex')), { prefix: '/organizer' });
   await app.register(staticRoutes);
-  await app.register(healthRoutes({ instanceId, bus, storageCheck: options.storageCheck }));
+  await app.register(healthRoutes({ instanceId, bus, storageCheck: options.storageCheck ?? (() => store.answers()) }));
 
   await serveBuiltApp(app, { appDir: options.appDir, apiPrefix: prefix });
 
-  if (options.demo) await loadDemo(context, app.log);
+  // Instances that start together on one database load the demo once: the others find it loaded.
+  if (options.demo) await store.exclusively('demo-load', () => loadDemo(context, app.log));
   return app;
 }

@@ -1,6 +1,7 @@
 import path from 'node:path';
 import { PLATFORM_SETTINGS } from '../common/platform-settings';
 import { buildServer } from './app';
+import { maskDatabaseUrl } from './store/open-postgres';
 import { openFilesLimit, socketCapWithin } from './open-files';
 import { organizerKeyNotice, organizerKeyOf } from './organizer-key';
 import { DEFAULT_LIMITS, limitsFromEnvironment } from './settings';
@@ -25,6 +26,7 @@ const server = await buildServer({
   anonymityMarker: process.env.ANONYMITY_MARKER || PLATFORM_SETTINGS.anonymityMarker,
   limits,
   organizerKey: organizer.key,
+  databaseUrl: process.env.DATABASE_URL || undefined,
   redisUrl: process.env.REDIS_URL || undefined,
   trustedProxies: (process.env.TRUSTED_PROXIES ?? '').split(',').map((address) => address.trim()).filter(Boolean),
   redisPrefix: process.env.REDIS_PREFIX || undefined,
@@ -33,7 +35,8 @@ const server = await buildServer({
 await server.listen({ port, host });
 const address = server.server.address();
 const listening = typeof address === 'object' && address ? address.port : port;
-console.log(`Platform server and app on http://${host === '0.0.0.0' ? 'localhost' : host}:${listening}/ (data in ${dataDir})`);
+const storage = process.env.DATABASE_URL ? `storage ${maskDatabaseUrl(process.env.DATABASE_URL)}, uploads in ${dataDir}` : `data in ${dataDir}`;
+console.log(`Platform server and app on http://${host === '0.0.0.0' ? 'localhost' : host}:${listening}/ (${storage})`);
 console.log(sockets.note);
 const notice = organizerKeyNotice(organizer);
 if (notice) console.log(notice);

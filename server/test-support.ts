@@ -3,7 +3,8 @@ import { request } from 'node:http';
 import sharp from 'sharp';
 import { PLATFORM_SETTINGS } from '../common/platform-settings';
 import { buildSystemBlock, requestSignature, SystemBlock } from '../common/signature';
-import { buildServer, ServerOptions } from './app';
+import type { ServerOptions } from './app';
+import { buildTestServer } from './test-storage';
 import { loadDemoProject } from './demo/load-demo';
 import type { DemoProject } from './demo/demo-types';
 
@@ -113,7 +114,7 @@ export interface TestServer {
 }
 
 export async function startTestServer(project: DemoProject | null = fixtureProject(), options: Partial<ServerOptions> = {}): Promise<TestServer> {
-  const app = await buildServer({ dataDir: ':memory:', ...options });
+  const app = await buildTestServer({ dataDir: ':memory:', ...options });
   if (project) await loadDemoProject(app.platform.store, app.platform.files, project);
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();

@@ -1,11 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { buildServer } from '../app';
+import { buildTestServer } from '../test-storage';
 import { DEMO_CHAT_EVENT } from './demo-chats';
 
 describe('the demo chats', () => {
   let app: Awaited<ReturnType<typeof buildServer>>;
   beforeAll(async () => {
-    app = await buildServer({ dataDir: ':memory:', demo: true });
+    app = await buildTestServer({ dataDir: ':memory:', demo: true });
   });
   afterAll(() => app.close());
 

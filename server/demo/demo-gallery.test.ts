@@ -1,12 +1,12 @@
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { buildServer } from '../app';
+import { buildTestServer } from '../test-storage';
 import { DEMO_GALLERY_EVENT, PRIVATE_PHOTOS, PUBLIC_PHOTOS } from './demo-gallery';
 
 describe('the demo gallery', () => {
   let app: Awaited<ReturnType<typeof buildServer>>;
   beforeAll(async () => {
-    app = await buildServer({ dataDir: ':memory:', demo: true });
+    app = await buildTestServer({ dataDir: ':memory:', demo: true });
   });
   afterAll(() => app.close());
 

@@ -1,6 +1,6 @@
 import type { PollQuestion } from '../../common/polls';
 import { voteRecord } from '../routes/votes/votes-rules';
-import { openStore } from '../store/store';
+import { openTestStore } from '../test-storage';
 import { insertProjectRows } from './load-demo';
 import { demoProject } from './demo-project';
 import { ANSWERED_POLL, DEMO_POLLS_DONE } from './demo-polls';
@@ -33,7 +33,7 @@ describe('demo polls', () => {
 
 describe('demo votes', () => {
   it('come in every status, both displays and both kinds of choice, with results, once however often they are loaded', async () => {
-    const store = await openStore(':memory:');
+    const store = await openTestStore();
     await insertProjectRows(store, project);
     await loadDemoVotes({ store });
     await loadDemoVotes({ store });

@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer } from '../app';
+import { buildTestServer } from '../test-storage';
 import { requestSignature } from '../../common/signature';
 import { USERS_TABLE } from '../store/store-types';
 import { EVENT_ID, fixtureProject, PLACEHOLDER, post, startTestServer, TestServer } from '../test-support';
@@ -31,7 +32,7 @@ describe('loading a project', () => {
     project.code = 'other';
     project.projectId = 'f'.repeat(32);
     project.events = [{ ...project.events[1], record: { ...project.events[1].record, id: 'ev-x' }, users: [{ username: 'noid' }], tables: { info: { rows: [{ title: 'T' }] } } }];
-    const app = await buildServer({ dataDir: ':memory:' });
+    const app = await buildTestServer({ dataDir: ':memory:' });
     await loadDemoProject(app.platform.store, app.platform.files, project);
     expect((await app.platform.store.rows.findUserByName('ev-x', 'noid'))?._id).toMatch(/^[A-Za-z0-9_-]+$/);
     expect((await app.platform.store.rows.listRows('ev-x', 'info'))[0]._id).toMatch(/^[A-Za-z0-9_-]+$/);
@@ -41,7 +42,7 @@ describe('loading a project', () => {
 
 describe('the demo project', () => {
   it('loads into an empty server and a user of it can sign in and read', async () => {
-    const app = await buildServer({ dataDir: ':memory:', demo: true });
+    const app = await buildTestServer({ dataDir: ':memory:', demo: true });
     await app.listen({ port: 0, host: '127.0.0.1' });
     try {
       const demo = demoProject();
@@ -96,7 +97,7 @@ describe('a demo load stopped half-way', () => {
   });
 
   it('loads into empty storage only, leaving storage with other projects alone', async () => {
-    const app = await buildServer({ dataDir: ':memory:' });
+    const app = await buildTestServer({ dataDir: ':memory:' });
     const other = fixtureProject();
     other.code = 'own';
     other.projectId = 'e'.repeat(32);

@@ -3,7 +3,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
-import { buildServer } from '../app';
+import { buildTestServer } from '../test-storage';
 import { CACHE_FOREVER, CACHE_NEVER, CACHE_REVALIDATE, appFileCaching } from './built-app';
 
 /** A built app in miniature: the start page, a hashed script and style, a dictionary and a picture, with compressed copies as the build writes them. */
@@ -35,7 +35,7 @@ describe('the built app as the server sends it', () => {
   beforeAll(async () => {
     folder = mkdtempSync(path.join(tmpdir(), 'built-app-'));
     files = writeBuiltApp(folder);
-    app = await buildServer({ dataDir: ':memory:', appDir: folder, demo: true });
+    app = await buildTestServer({ dataDir: ':memory:', appDir: folder, demo: true });
   });
   afterAll(async () => {
     await app.close();

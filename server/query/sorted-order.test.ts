@@ -1,5 +1,6 @@
 import { FilterOperator, ListQuery, SortCondition, SortDirection } from '../../common/list-query';
-import { openStore, Store } from '../store/store';
+import type { Store } from '../store/store';
+import { openTestStore } from '../test-storage';
 import type { Row } from '../store/store-types';
 import { evaluateListQuery, readStored } from './list-query';
 import { SortedOrder, sortedOrderKey } from './sorted-order';
@@ -22,7 +23,7 @@ function numbers(seed: number) {
 }
 
 async function seeded(): Promise<Store> {
-  const store = await openStore(':memory:');
+  const store = await openTestStore();
   await store.projects.add({ id: 'p', code: 'code', title: 'P' });
   await store.projects.addEvent('p', { id: 'e', title: 'E', description: '', icon: '', status: 'current' }, { auth: { type: 'common' } });
   await store.rows.defineTable('e', { name: 't', columnKinds: {}, columns: {} });

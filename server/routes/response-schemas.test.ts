@@ -5,7 +5,7 @@ import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { PLATFORM_SETTINGS } from '../../common/platform-settings';
 import { ErrorAnswerSchema } from '../../common/schemas/answers';
-import { buildServer } from '../app';
+import { buildTestServer } from '../test-storage';
 
 /**
  * Routes whose answers are not JSON records, so they declare no `response` schema. Each path is matched exactly,
@@ -31,7 +31,7 @@ describe('response schemas', () => {
     folder = mkdtempSync(path.join(tmpdir(), 'response-schemas-'));
     writeFileSync(path.join(folder, 'index.html'), '<!doctype html><script src="main-ABCD1234.js"></script>');
     writeFileSync(path.join(folder, 'main-ABCD1234.js'), 'console.log(1);');
-    app = await buildServer({ dataDir: ':memory:', appDir: folder, organizerKey: 'a-long-enough-organizer-key' });
+    app = await buildTestServer({ dataDir: ':memory:', appDir: folder, organizerKey: 'a-long-enough-organizer-key' });
   });
   afterAll(async () => {
     await app.close();

@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { openStore, Store } from './store';
+import { openTestStore } from '../test-storage';
 import { USERS_TABLE } from './store-types';
 
 const dirs: string[] = [];
@@ -37,7 +38,7 @@ describe('SQLite store', () => {
   });
 
   it('keeps user names unique per event and undoes a failed change, its cached rows included', async () => {
-    const store = await openStore(':memory:');
+    const store = await openTestStore();
     await seed(store);
     await store.rows.insertRow('e', USERS_TABLE, { _id: 'u1', username: 'ann' });
     await expect(store.rows.insertRow('e', USERS_TABLE, { _id: 'u2', username: 'ann' })).rejects.toThrow();
@@ -79,7 +80,7 @@ describe('SQLite store', () => {
   });
 
   it('keeps its rows after a refused change, and the change\'s own id', async () => {
-    const store = await openStore(':memory:');
+    const store = await openTestStore();
     await seed(store);
     await store.rows.insertRow('e', 'news', { _id: 'a', views: 1 });
     const before = await store.rows.listRows('e', 'news');
@@ -91,7 +92,7 @@ describe('SQLite store', () => {
   });
 
   it('knows "participants" for every event and no table of an unknown one', async () => {
-    const store = await openStore(':memory:');
+    const store = await openTestStore();
     await seed(store);
     expect(await store.rows.getTable('e', USERS_TABLE)).toBeDefined();
     expect(await store.rows.getTable('nope', USERS_TABLE)).toBeUndefined();

@@ -5,6 +5,8 @@ import { MarksStore, openMarksStore } from './marks';
 import { openProjectsStore, ProjectsStore } from './projects';
 import { openRowsStore, RowsStore } from './rows';
 import { openSessionsStore, SessionsStore } from './sessions';
+import { openPostgresSql, withAdvisoryLock } from './open-postgres';
+import type { PostgresOptions } from './postgres-sql';
 import type { Sql } from './sql';
 import { openSqliteSql } from './sqlite-sql';
 import type { StoreChange, StoreChangeListener } from './store-change';
@@ -32,12 +34,21 @@ export interface Store {
   onChange(listener: StoreChangeListener): void;
   /** Brings what this instance keeps in memory up to date with a change committed by another instance. */
   follow(change: StoreChange): Promise<void>;
+  /**
+   * Runs `work` while no other instance runs work under the same name (instances that start together load the
+   * demo one after another); on SQLite, where one file has one server, it just runs.
+   */
+  exclusively<T>(name: string, work: () => Promise<T>): Promise<T>;
+  /** Whether the database answers now (the health check asks). */
+  answers(): Promise<boolean>;
   close(): Promise<void>;
 }
 
 /** Where the storage is: a data directory for SQLite (':memory:' for none), or an open driver with its schema. */
 export type StoreOptions =
   | { dataDir: string }
+  /** A PostgreSQL database shared by several instances; its schema is brought up to date once, under a lock. */
+  | { databaseUrl: string; postgres?: PostgresOptions }
   | { sql: Sql; runMigrations?: (sql: Sql) => Promise<void> };
 
 /** The store over a database driver whose schema is up to date. */
@@ -75,6 +86,15 @@ export function openStoreOn(sql: Sql): Store {
           return;
       }
     },
+    exclusively: (name, work) => withAdvisoryLock(sql, name, work),
+    async answers() {
+      try {
+        await sql.get('SELECT 1 AS one');
+        return true;
+      } catch {
+        return false;
+      }
+    },
     close: () => database.close(),
   };
   return store;
@@ -84,6 +104,7 @@ export function openStoreOn(sql: Sql): Store {
 export async function openStore(options: string | StoreOptions): Promise<Store> {
   const chosen: StoreOptions = typeof options === 'string' ? { dataDir: options } : options;
   if ('dataDir' in chosen) return openStoreOn(openSqliteSql(chosen.dataDir));
+  if ('databaseUrl' in chosen) return openStoreOn((await openPostgresSql(chosen.databaseUrl, chosen.postgres)).sql);
   await chosen.runMigrations?.(chosen.sql);
   return openStoreOn(chosen.sql);
 }

@@ -1,8 +1,9 @@
 import type { VoteId } from '../../common/votes';
-import { openStore, Store } from './store';
+import type { Store } from './store';
+import { openTestStore } from '../test-storage';
 
 async function seeded(): Promise<Store> {
-  const store = await openStore(':memory:');
+  const store = await openTestStore();
   await store.projects.add({ id: 'p', code: 'code', title: 'P' });
   await store.projects.addEvent('p', { id: 'e', title: 'E', description: '', icon: '', status: 'current' }, { auth: { type: 'common' } });
   await store.votes.addVote({
