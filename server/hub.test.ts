@@ -167,7 +167,8 @@ describe('delivery per reader', () => {
     const full = { text: 'secret' };
     const bare = { text: '' };
     const stringify = vi.spyOn(JSON, 'stringify');
-    const sent = hub().publishByRole('open:shaped', 'new_msg', full, bare);
+    // The instance's own hub: a message to other instances, when there are any, is serialised apart.
+    const sent = hub().local.publishByRole('open:shaped', 'new_msg', full, bare);
     const calls = stringify.mock.calls.length;
     stringify.mockRestore();
     expect(sent).toBe(4);

@@ -33,7 +33,9 @@ export async function buildTestServer(options: ServerOptions): Promise<FastifyIn
   const database = await freshDatabase();
   let app: FastifyInstance;
   try {
-    app = await buildServer({ databaseUrl: database.url, redisUrl, redisPrefix: database.name, ...options });
+    // A test that names its Redis (or none) keeps it; the others talk through the run's Redis on a channel of their own.
+    const link = 'redisUrl' in options ? {} : { redisUrl, redisPrefix: database.name };
+    app = await buildServer({ databaseUrl: database.url, ...link, ...options });
   } catch (error) {
     await database.drop();
     throw error;

@@ -6,7 +6,8 @@ describe('the health check', () => {
   afterEach(() => server?.close());
 
   async function health(options: Parameters<typeof startTestServer>[1] = {}) {
-    server = await startTestServer(null, options);
+    // One instance with no Redis, whatever the run's storage.
+    server = await startTestServer(null, { redisUrl: undefined, ...options });
     const response = await fetch(`${server.url}health`);
     return { status: response.status, cache: response.headers.get('cache-control'), body: await response.json() };
   }

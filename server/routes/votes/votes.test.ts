@@ -61,7 +61,8 @@ describe('votes area', () => {
 
   it('takes one cast per attendee and round and sends the recomputed results to the channel', async () => {
     expect(await cast(alice, single, [2])).toMatchObject({ status: 200, body: {} });
-    expect(publish).toHaveBeenLastCalledWith(`vote:${EVENT_ID}:votes`, 'upd_vote_results', { vote: single.id, results: { percent: { 1: 0, 2: 100, 3: 0 }, sum: 1 } });
+    // The counts are read back from the storage after the cast is answered: the frame follows at once.
+    await expect.poll(() => publish.mock.lastCall).toEqual([`vote:${EVENT_ID}:votes`, 'upd_vote_results', { vote: single.id, results: { percent: { 1: 0, 2: 100, 3: 0 }, sum: 1 } }]);
     expect((await cast(bob, single, [3])).status).toBe(200);
     // A cast right after another goes out with it, at the end of the interval, with the counts as they are then.
     await expect.poll(() => publish.mock.lastCall).toEqual([`vote:${EVENT_ID}:votes`, 'upd_vote_results', { vote: single.id, results: { percent: { 1: 0, 2: 50, 3: 50 }, sum: 2 } }]);
