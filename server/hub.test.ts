@@ -19,6 +19,11 @@ beforeAll(async () => {
   pat = await signIn(server, 'pat', PERSONAL_EVENT_ID);
   hub().allowChannels('open:', () => true);
   hub().allowChannels('closed:', (reader) => allowed.has(reader.username));
+  // A right that needs the storage answers later, as the chats' does.
+  hub().allowChannels('later:', async (reader) => {
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    return allowed.has(reader.username);
+  });
   hub().allowChannels('event:', (reader, channel) => channel === `event:${reader.eventId}`);
 });
 afterAll(() => server.close());
@@ -187,6 +192,24 @@ describe('delivery per reader', () => {
 });
 
 describe('rights that change while listening', () => {
+  it('a recheck with a right that answers later holds the frames published meanwhile: the refused reader gets none, the kept one all in order', async () => {
+    allowed.add('alice').add('bob');
+    const [a, b] = await Promise.all([listen(alice, ['later:x']), listen(bob, ['later:x'])]);
+    expect(hub().subscribers('later:x')).toBe(2);
+    allowed.delete('bob');
+    hub().recheck('later:x');
+    hub().publish('later:x', 'x', 1);
+    hub().publish('later:x', 'x', 2);
+    await a.waitFor(2);
+    await b.settle();
+    expect(a.frames.map((frame) => frame.data)).toEqual([1, 2]);
+    expect(b.frames).toEqual([]);
+    expect(hub().subscribers('later:x')).toBe(1);
+    allowed.delete('alice');
+    a.close();
+    b.close();
+  });
+
   it('a recheck ends the subscriptions the rule now refuses, at once', async () => {
     allowed.add('alice').add('bob');
     const [a, b] = await Promise.all([listen(alice, ['closed:x', 'closed:x']), listen(bob, ['closed:x'])]);

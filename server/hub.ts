@@ -274,6 +274,11 @@ export class Hub {
     }
   }
 
+  /** Resolves once every command frame taken so far has been handled (a subscribe's check included). */
+  async idle(): Promise<void> {
+    for (let pending = [...this.commands.values()]; pending.length > 0; pending = [...this.commands.values()]) await Promise.all(pending);
+  }
+
   /** Number of connections holding a channel. */
   subscribers(channel: string): number {
     return this.channels.get(channel)?.size ?? 0;

@@ -24,7 +24,10 @@ export interface HeardFrame {
 export class TestSubscriber {
   readonly frames: HeardFrame[] = [];
 
-  private constructor(readonly socket: WebSocket) {
+  private constructor(
+    readonly socket: WebSocket,
+    private readonly server: TestServer,
+  ) {
     socket.on('message', (data) => this.frames.push(JSON.parse(String(data))));
   }
 
@@ -34,7 +37,7 @@ export class TestSubscriber {
 
   static async open(server: TestServer): Promise<TestSubscriber> {
     const socket = new WebSocket(TestSubscriber.socketUrl(server));
-    const subscriber = new TestSubscriber(socket);
+    const subscriber = new TestSubscriber(socket, server);
     await new Promise((resolve, reject) => socket.once('open', resolve).once('error', reject));
     return subscriber;
   }
@@ -63,12 +66,13 @@ export class TestSubscriber {
 
   /**
    * Resolves once the server has handled every frame sent before: it reads a connection's frames in order and
-   * answers a ping after those before it, and the hub handles each frame at once.
+   * answers a ping after those before it, and then the hub finishes the frames it has taken.
    */
   async settle(): Promise<void> {
     const pong = once(this.socket, 'pong');
     this.socket.ping();
     await pong;
+    await this.server.app.platform.hub.idle();
   }
 
   /** Waits until at least `count` frames have arrived (3 s at most). */

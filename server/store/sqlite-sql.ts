@@ -71,7 +71,7 @@ export class SqliteSql implements Sql {
     if (this.inTransaction()) return work();
     const deadline = Date.now() + BUSY_LIMIT_MS;
     for (let wait = 1; ; wait = Math.min(wait * 2, 50)) {
-      await this.turn();
+      while (this.held()) await this.current!.ended;
       try {
         this.control('BEGIN IMMEDIATE');
         break;
@@ -106,7 +106,7 @@ export class SqliteSql implements Sql {
   }
 
   async close(): Promise<void> {
-    await this.turn();
+    while (this.held()) await this.current!.ended;
     this.statements.clear();
     this.db.close();
   }
@@ -117,13 +117,16 @@ export class SqliteSql implements Sql {
     prepared.run();
   }
 
-  /** Waits until no transaction of another context holds the connection. */
-  private async turn(): Promise<void> {
-    while (this.current && !this.inTransaction()) await this.current.ended;
+  /**
+   * Whether a transaction of another context holds the connection. Callers wait in a loop and go on in the same
+   * turn as the last look, so nothing can begin in between.
+   */
+  private held(): boolean {
+    return this.current !== undefined && !this.inTransaction();
   }
 
   private async statement<T>(text: string, use: (statement: Database.Statement) => T): Promise<T> {
-    if (!this.inTransaction()) await this.turn();
+    while (this.held()) await this.current!.ended;
     let prepared = this.statements.get(text);
     if (!prepared) {
       try {
@@ -157,7 +160,7 @@ export class SqliteSql implements Sql {
       }
       await pause(wait);
       // A transaction of this connection may have begun meanwhile.
-      await this.turn();
+      while (this.held()) await this.current!.ended;
     }
   }
 }
