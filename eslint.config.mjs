@@ -24,7 +24,7 @@ const floorsOfFiles = {
   common: ['common/**'],
   // The server, from the top floor down.
   'server-root': ['server/main.ts', 'server/app.ts'],
-  'server-test-kit': ['server/test-support.ts', 'server/use-test-server.ts', 'server/test-subscriber.ts', 'server/organizer-test-client.ts', 'server/test-cluster-log.ts', 'server/test-storage.ts'],
+  'server-test-kit': ['server/test-support.ts', 'server/use-test-server.ts', 'server/test-subscriber.ts', 'server/organizer-test-client.ts', 'server/test-cluster-log.ts', 'server/test-storage.ts', 'server/test-stores.ts'],
   'server-routes': ['server/routes/**', 'server/demo/**'],
   'server-middle': ['server/plugins/**', 'server/tables/**', 'server/query/**', 'server/pictures/**', 'server/hub.ts', 'server/cluster/**', 'server/context.ts'],
   'server-base': [

@@ -82,6 +82,11 @@ export class SharedHub {
     return this.local.subscribers(channel);
   }
 
+  /** Resolves once this instance's hub has handled every command frame taken so far. */
+  idle(): Promise<void> {
+    return this.local.idle();
+  }
+
   closeAll(): void {
     this.local.closeAll();
   }

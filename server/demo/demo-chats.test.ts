@@ -3,7 +3,7 @@ import { buildTestServer } from '../test-storage';
 import { DEMO_CHAT_EVENT } from './demo-chats';
 
 describe('the demo chats', () => {
-  let app: Awaited<ReturnType<typeof buildServer>>;
+  let app: Awaited<ReturnType<typeof buildTestServer>>;
   beforeAll(async () => {
     app = await buildTestServer({ dataDir: ':memory:', demo: true });
   });

@@ -4,7 +4,7 @@ import { buildTestServer } from '../test-storage';
 import { DEMO_GALLERY_EVENT, PRIVATE_PHOTOS, PUBLIC_PHOTOS } from './demo-gallery';
 
 describe('the demo gallery', () => {
-  let app: Awaited<ReturnType<typeof buildServer>>;
+  let app: Awaited<ReturnType<typeof buildTestServer>>;
   beforeAll(async () => {
     app = await buildTestServer({ dataDir: ':memory:', demo: true });
   });

@@ -7,7 +7,7 @@ import { checkCast } from '../routes/votes/votes-rules';
 import { userFieldKind } from '../routes/users/users-rules';
 import type { Store } from './store';
 import { Row, USERS_TABLE } from './store-types';
-import { openTestStores, TestStores } from './test-stores';
+import { openTestStores, TestStores } from '../test-stores';
 
 /**
  * Rules that must hold with several writers at once, each store another instance on the same database: the

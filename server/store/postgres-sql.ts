@@ -161,6 +161,7 @@ export class PostgresSql implements Sql {
   private readonly retries: number;
   private readonly log: (line: string) => void;
   private lastPoolError = '';
+  private closed = false;
 
   constructor(url: string, options: PostgresOptions = {}) {
     this.pool = new pg.Pool(poolConfig(url, options));
@@ -229,6 +230,8 @@ export class PostgresSql implements Sql {
   }
 
   async close(): Promise<void> {
+    if (this.closed) return;
+    this.closed = true;
     await this.pool.end();
   }
 
@@ -267,6 +270,7 @@ export class PostgresSql implements Sql {
   }
 
   private async connect(): Promise<pg.PoolClient> {
+    if (this.closed) throw new StoreUnavailable('the storage is closed');
     try {
       return await this.pool.connect();
     } catch (error) {

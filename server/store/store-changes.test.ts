@@ -5,7 +5,7 @@ import { SortDirection } from '../../common/list-query';
 import type { Store } from './store';
 import type { StoreChange } from './store-change';
 import type { Row } from './store-types';
-import { openTestStores, TestStores } from './test-stores';
+import { openTestStores, TestStores } from '../test-stores';
 
 const EVENT = 'e';
 
