@@ -49,9 +49,7 @@ async function instancesBehind(balancerUrl: string, rounds: number): Promise<Set
   return seen;
 }
 
-// Waits for the PostgreSQL driver (DATABASE_URL), the Redis bus (REDIS_URL), the /health route and the scripts
-// that start both services: until they are in, the instances cannot share one database.
-describe.skip('two instances behind the balancer', () => {
+describe('two instances behind the balancer', () => {
   let stopServices: () => Promise<unknown>;
   let cluster: Cluster;
   let dataDir: string;

@@ -1,5 +1,5 @@
 // Runs every test suite in turn (type check, lint, unit, server on embedded storage, server on PostgreSQL and
-// Redis, cluster, browser journeys) and closes with one combined "N passed, N failed" line. Exits non-zero if any
+// Redis, build, cluster, browser journeys) and closes with one combined "N passed, N failed" line. Exits non-zero if any
 // fails. `node scripts/test-all.mjs server cluster` runs only the suites named.
 //
 // The suites with services need Debian's postgresql, redis-server and haproxy; a run without them fails and says
@@ -24,8 +24,9 @@ const suites = [
     // The test support makes a fresh database of this server for each file.
     start: startServices,
   },
-  { name: 'cluster', command: vitest('vitest.cluster.config.ts'), packages: ['postgresql', 'redis-server', 'haproxy'] },
   { name: 'build', command: ['npm', 'run', 'build'] },
+  // After the build: its journeys run the built app through the balancer.
+  { name: 'cluster', command: vitest('vitest.cluster.config.ts'), packages: ['postgresql', 'redis-server', 'haproxy'] },
   { name: 'e2e', command: vitest('vitest.e2e.config.ts') },
 ];
 
