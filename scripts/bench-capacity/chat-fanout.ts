@@ -22,14 +22,14 @@ const PAUSE_MS = 500;
  * and each delivery is timed from it. Also the server's memory per connection (resident memory it grew by while
  * the connections opened and subscribed, over their number).
  *
- * Against several instances the subscribers connect to the instances themselves, an even share on each, and the
- * messages are posted to the first: its subscribers get them from the instance that took the post, the others
- * through the bus between instances, and the figures of the two are kept apart.
+ * Against instances behind a balancer the subscribers connect to the instances themselves, an even share on each,
+ * and the messages are posted to the first: its subscribers get them from the instance that took the post, the
+ * others through the bus between instances, and the figures of the two are kept apart.
  */
 export async function runChatFanout(target: Target, event: BenchEvent, options: FanoutOptions): Promise<Figure[]> {
   const instances = target.instances ?? [];
-  const split = instances.length > 1;
-  const wire = new Wire(split ? instances[0].url : target.url, 8);
+  const direct = instances.length > 0;
+  const wire = new Wire(direct ? instances[0].url : target.url, 8);
   const author = event.attendees[0];
   const path = `/chats/message/add?chat=${encodeURIComponent(event.everyoneChat)}`;
   const post = async (text: string) => {
@@ -38,13 +38,13 @@ export async function runChatFanout(target: Target, event: BenchEvent, options: 
   };
   const blocks = Array.from({ length: options.subscribers }, (_, i) => event.attendees[i % event.attendees.length].block);
   // Process c serves instance c % n: as many processes on each, so that each instance holds the same share.
-  const processes = split ? Math.ceil(options.processes / instances.length) * instances.length : options.processes;
+  const processes = direct ? Math.ceil(options.processes / instances.length) * instances.length : options.processes;
   const instanceOf = (child: number) => child % instances.length;
   const socketUrl = (server: string) => `${server.replace(/^http/, 'ws')}${PLATFORM_SETTINGS.socketPath}`;
   const subscribers = new SubscriberGroup(processes);
   await new Promise((resolve) => setTimeout(resolve, 1000));
   const rssBefore = serversRss(target.processes);
-  const url = split ? (child: number) => socketUrl(instances[instanceOf(child)].url) : socketUrl(target.url);
+  const url = direct ? (child: number) => socketUrl(instances[instanceOf(child)].url) : socketUrl(target.url);
   const opened = await subscribers.open(url, chatChannel(event.everyoneChat), blocks);
   const reached = await subscribers.probe((marker) => post(`Проверка ${marker}`), opened.opened);
   const rssAfter = serversRss(target.processes);
@@ -78,7 +78,7 @@ export async function runChatFanout(target: Target, event: BenchEvent, options: 
     { name: 'delivery max', value: delivery.max, unit: 'ms' },
     { name: 'deliveries', value: delivery.count, unit: 'count' },
   ];
-  if (split) figures.push(...splitFigures(instances.map((i) => i.name), (k) => reports.filter((_, c) => instanceOf(c) === k).flatMap((r) => r.chatLatencies)));
+  if (instances.length > 1) figures.push(...splitFigures(instances.map((i) => i.name), (k) => reports.filter((_, c) => instanceOf(c) === k).flatMap((r) => r.chatLatencies)));
   return [...figures, ...cpuFigures(shares, ' (messages)')];
 }
 
