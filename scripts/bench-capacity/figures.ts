@@ -24,16 +24,19 @@ export function formatted(figure: Figure): string {
   }
 }
 
-/** Prints the figures of each server side by side, with after/before where there are two. */
-export function printComparison(title: string, labels: string[], figures: Figure[][]): void {
+/**
+ * Prints the figures of each run side by side, with after/before where `ratio` (two servers). Rows are those of
+ * the first run; a figure another run lacks shows as "–".
+ */
+export function printComparison(title: string, labels: string[], figures: Figure[][], ratio = labels.length === 2): void {
   console.log(`\n${title}`);
   const names = figures[0]?.map((f) => f.name) ?? [];
   const width = Math.max(...names.map((n) => n.length), 10);
-  console.log(`${''.padEnd(width)}  ${labels.map((l) => l.padStart(20)).join('')}${labels.length === 2 ? '  after/before' : ''}`);
-  for (const [i, name] of names.entries()) {
-    const row = figures.map((set) => set[i]);
-    const ratio = row.length === 2 && row[0].unit !== 'text' && row[1].value ? `  ${ratioText(row[0].value / row[1].value)}` : '';
-    console.log(`${name.padEnd(width)}  ${row.map((f) => formatted(f).padStart(20)).join('')}${ratio}`);
+  console.log(`${''.padEnd(width)}  ${labels.map((l) => l.padStart(20)).join('')}${ratio ? '  after/before' : ''}`);
+  for (const name of names) {
+    const row = figures.map((set) => set.find((f) => f.name === name) ?? { name, value: Number.NaN, unit: 'count' as const });
+    const ratioColumn = ratio && row[0].unit !== 'text' && row[1].value ? `  ${ratioText(row[0].value / row[1].value)}` : '';
+    console.log(`${name.padEnd(width)}  ${row.map((f) => formatted(f).padStart(20)).join('')}${ratioColumn}`);
   }
 }
 

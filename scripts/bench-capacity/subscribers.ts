@@ -13,10 +13,18 @@ export class SubscriberGroup {
       fork(path.join(import.meta.dirname, 'subscriber.ts'), { execArgv: ['--import', 'tsx'], stdio: ['ignore', 'inherit', 'inherit', 'ipc'] }));
   }
 
-  /** Opens one connection per block, spread evenly, each subscribed to the channel. Answers how many opened. */
-  async open(url: string, channel: string, blocks: SystemBlock[]): Promise<{ opened: number; failed: string[] }> {
+  get size(): number {
+    return this.children.length;
+  }
+
+  /**
+   * Opens one connection per block, spread evenly over the processes, each subscribed to the channel; `url` may
+   * name a server per process. Answers how many opened.
+   */
+  async open(url: string | ((child: number) => string), channel: string, blocks: SystemBlock[]): Promise<{ opened: number; failed: string[] }> {
     const shares = this.children.map((_, c) => blocks.filter((__, i) => i % this.children.length === c));
-    const answers = await this.all<{ opened: number; failed: string[] }>((c) => ({ cmd: 'open', url, channel, blocks: shares[c] }));
+    const urlOf = typeof url === 'string' ? () => url : url;
+    const answers = await this.all<{ opened: number; failed: string[] }>((c) => ({ cmd: 'open', url: urlOf(c), channel, blocks: shares[c] }));
     return { opened: answers.reduce((sum, a) => sum + a.opened, 0), failed: answers.flatMap((a) => a.failed) };
   }
 
@@ -39,6 +47,7 @@ export class SubscriberGroup {
     await this.all(() => ({ cmd: 'watch-vote', vote }));
   }
 
+  /** Each process's report, in the order of the processes. */
   async report(): Promise<SubscriberReport[]> {
     return this.all<SubscriberReport>(() => ({ cmd: 'report' }));
   }

@@ -3,9 +3,10 @@ import { voteChannel, type Vote, type VoteResults } from '../../common/votes';
 import type { BenchEvent } from './event-setup';
 import { openVote } from './event-setup';
 import type { Figure } from './figures';
-import { CpuMeter } from './proc-stats';
+import { CpuMeter, cpuFigures, cpuText } from './proc-stats';
 import { ascending, percentile, sharedNow, spreadOf } from './stats';
 import { SubscriberGroup } from './subscribers';
+import type { Target } from './target';
 import { Wire } from './wire';
 
 export interface StormOptions {
@@ -33,7 +34,8 @@ function shuffled(count: number): number[] {
  * its place among the accepted casts (the order their answers came in); its delivery is the time from its
  * scheduled start to that frame's arrival, at every subscriber.
  */
-export async function runVoteStorm(server: string, pid: number | undefined, event: BenchEvent, options: StormOptions): Promise<Figure[]> {
+export async function runVoteStorm(target: Target, event: BenchEvent, options: StormOptions): Promise<Figure[]> {
+  const server = target.url;
   const wire = new Wire(server, 64);
   const eventId = event.address.event;
   const voters = event.attendees.slice(0, Math.min(options.voters, event.attendees.length));
@@ -50,7 +52,7 @@ export async function runVoteStorm(server: string, pid: number | undefined, even
   const startAt = sharedNow() + 500;
   const casts: { due: number; answered: number; status: number }[] = [];
   const answeredOrder: number[] = [];
-  const serverCpu = new CpuMeter(pid);
+  const serverCpu = new CpuMeter(target.processes);
   await Promise.all(order.map((voter, k) => new Promise<void>((resolve) => {
     const due = startAt + k * spacing;
     setTimeout(async () => {
@@ -68,7 +70,7 @@ export async function runVoteStorm(server: string, pid: number | undefined, even
   })));
   // The last results go out within the coalescing interval; the old server sends one per cast.
   await new Promise((resolve) => setTimeout(resolve, 3000));
-  const share = serverCpu.share();
+  const shares = serverCpu.shares();
   const reports = await subscribers.report();
   await subscribers.close();
 
@@ -104,15 +106,15 @@ export async function runVoteStorm(server: string, pid: number | undefined, even
   console.log(`  ${voters.length} casts over ${options.seconds} s: ${accepted} accepted (${casts.filter((c) => c.status !== 200).length} not), cast p50 ${castSpread.p50.toFixed(1)} ms, p99 ${castSpread.p99.toFixed(1)} ms`);
   console.log(`  results frames received ${frames} (${(frames / Math.max(1, opened.opened)).toFixed(0)} per subscriber); cast → first frame counting it: ` +
     `p50 ${percentile(delivery, 50).toFixed(1)} ms, p99 ${percentile(delivery, 99).toFixed(1)} ms over ${delivery.length} deliveries${missing ? `; ${missing} casts never counted in a frame` : ''}`);
-  console.log(`  last frame: ${finalNote} (the organizers' view: ${JSON.stringify(final)}); server CPU ${share === undefined ? 'unknown' : `${(share * 100).toFixed(0)}% of one core`}`);
+  console.log(`  last frame: ${finalNote} (the organizers' view: ${JSON.stringify(final)}); server CPU ${cpuText(shares)}`);
   return [
     { name: 'cast p50', value: castSpread.p50, unit: 'ms' },
     { name: 'cast p99', value: castSpread.p99, unit: 'ms' },
     { name: 'results delivery p50', value: percentile(delivery, 50), unit: 'ms' },
     { name: 'results delivery p99', value: percentile(delivery, 99), unit: 'ms' },
     { name: 'frames per subscriber', value: frames / Math.max(1, opened.opened), unit: 'count' },
-    { name: 'server CPU', value: share ?? Number.NaN, unit: 'cores' },
     { name: 'final frame', value: Number.NaN, unit: 'text', note: holdingFinal === opened.opened ? 'final counts' : finalNote },
+    ...cpuFigures(shares),
   ];
 }
 
