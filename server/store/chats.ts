@@ -66,8 +66,8 @@ export interface ChatsStore {
   lastMessage(chatId: string, withHeld: boolean): Promise<ChatLastMessage>;
   /** Of the given messages, those the user likes. */
   likedBy(username: string, messageIds: readonly string[]): Promise<Set<string>>;
-  /** Flips the user's like and answers the message's new count. */
-  toggleLike(messageId: string, username: string): Promise<number>;
+  /** Flips the user's like and answers the message's new count; undefined for a message that is gone. */
+  toggleLike(messageId: string, username: string): Promise<number | undefined>;
   setApproved(messageId: string, approved: boolean): Promise<void>;
   /** Shows a held message or holds a shown one, in one statement; answers whether it is shown now (undefined: gone). */
   flipApproved(messageId: string): Promise<boolean | undefined>;
@@ -115,6 +115,7 @@ export function openChatsStore(database: StoreDatabase): ChatsStore {
     page: `SELECT ${MESSAGE_COLUMNS} FROM chat_messages
        WHERE chat_id = ? AND seq < ? AND (approved = 1 OR ? = 1) ORDER BY seq DESC LIMIT ?`,
     last: 'SELECT text, thumbnail_path FROM chat_messages WHERE chat_id = ? AND (approved = 1 OR ? = 1) ORDER BY seq DESC LIMIT 1',
+    item: `SELECT 1 AS one FROM chat_messages WHERE id = ?${sql.forUpdate}`,
     liked: 'SELECT 1 AS one FROM chat_likes WHERE message_id = ? AND username = ?',
     like: 'INSERT INTO chat_likes (message_id, username) VALUES (?, ?) ON CONFLICT (message_id, username) DO NOTHING',
     unlike: 'DELETE FROM chat_likes WHERE message_id = ? AND username = ?',

@@ -110,6 +110,9 @@ describe('several writers at once', () => {
     await Promise.all([stores[0].chats.toggleLike('m', 'user0'), stores[1].chats.toggleLike('m', 'user0')]);
     expect((await first.chats.getMessage('m'))?.likes).toBe(USERS.length);
     expect((await first.chats.likedBy('user0', ['m'])).has('m')).toBe(true);
+    // A message deleted by another instance takes no like.
+    await stores[1].chats.deleteMessage('m');
+    expect(await stores[0].chats.toggleLike('m', 'user1')).toBeUndefined();
   });
 
   it('keeps both of two member changes of one chat made at once', async () => {
