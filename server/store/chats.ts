@@ -1,6 +1,6 @@
 import type { ChatAuthor, ChatLastMessage, ChatReply, ChatType } from '../../common/chats';
 import type { StoreDatabase } from './database';
-import { likesOver } from './likes';
+import { likesOver, placeholders } from './likes';
 
 export interface StoredChat {
   id: string;
@@ -116,7 +116,7 @@ export function openChatsStore(database: StoreDatabase): ChatsStore {
        WHERE chat_id = ? AND seq < ? AND (approved = 1 OR ? = 1) ORDER BY seq DESC LIMIT ?`,
     last: 'SELECT text, thumbnail_path FROM chat_messages WHERE chat_id = ? AND (approved = 1 OR ? = 1) ORDER BY seq DESC LIMIT 1',
     item: `SELECT 1 AS one FROM chat_messages WHERE id = ?${sql.forUpdate}`,
-    liked: 'SELECT 1 AS one FROM chat_likes WHERE message_id = ? AND username = ?',
+    likedAmong: (count: number) => `SELECT message_id AS item FROM chat_likes WHERE username = ? AND message_id IN (${placeholders(count)})`,
     like: 'INSERT INTO chat_likes (message_id, username) VALUES (?, ?) ON CONFLICT (message_id, username) DO NOTHING',
     unlike: 'DELETE FROM chat_likes WHERE message_id = ? AND username = ?',
     addToCount: 'UPDATE chat_messages SET likes = CASE WHEN likes + ? > 0 THEN likes + ? ELSE 0 END WHERE id = ? RETURNING likes',

@@ -1,6 +1,6 @@
 import type { GalleryAlbum } from '../../common/gallery';
 import type { StoreDatabase } from './database';
-import { likesOver } from './likes';
+import { likesOver, placeholders } from './likes';
 
 export interface StoredPhoto {
   id: string;
@@ -76,7 +76,7 @@ export function openGalleryStore(database: StoreDatabase): GalleryStore {
        WHERE event_id = ? AND album = ? AND seq < ? AND deleted = 0 AND (approved = 1 OR ? = 1)
        ORDER BY seq DESC LIMIT ?`,
     item: `SELECT 1 AS one FROM gallery_photos WHERE id = ? AND deleted = 0${sql.forUpdate}`,
-    liked: 'SELECT 1 AS one FROM gallery_likes WHERE photo_id = ? AND username = ?',
+    likedAmong: (count: number) => `SELECT photo_id AS item FROM gallery_likes WHERE username = ? AND photo_id IN (${placeholders(count)})`,
     like: 'INSERT INTO gallery_likes (photo_id, username) VALUES (?, ?) ON CONFLICT (photo_id, username) DO NOTHING',
     unlike: 'DELETE FROM gallery_likes WHERE photo_id = ? AND username = ?',
     addToCount: 'UPDATE gallery_photos SET likes = CASE WHEN likes + ? > 0 THEN likes + ? ELSE 0 END WHERE id = ? RETURNING likes',
