@@ -133,11 +133,11 @@ export function openChatsStore(database: StoreDatabase): ChatsStore {
     },
     listChats: async (eventId) => (await sql.all<ChatRow>(q.chats, [eventId])).map(chatOf),
     changeUsers: (chatId, change) =>
-      database.transaction(async () => {
+      database.deciding(async (decide) => {
         const row = await sql.get<ChatRow>(q.chatLocked, [chatId]);
         if (!row) return undefined;
         const chat = chatOf(row);
-        const users = change(chat);
+        const users = await decide(() => change(chat));
         await sql.run(q.setUsers, [JSON.stringify(users), chatId]);
         return { ...chat, users };
       }),

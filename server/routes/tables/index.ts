@@ -79,10 +79,18 @@ export async function tableRoutes(area: FastifyInstance): Promise<void> {
     const stored: Row = { ...row, _id: randomId() };
     const { checkAddLocked } = rules;
     if (checkAddLocked) {
+      let refusal: { error: unknown } | undefined;
       await store.transaction(async () => {
-        await checkAddLocked(scope, caller, table.name, stored);
+        try {
+          await checkAddLocked(scope, caller, table.name, stored);
+        } catch (error) {
+          // Refused before anything is written: the transaction ends without a rollback, the caches stay.
+          refusal = { error };
+          return;
+        }
         await store.rows.insertRow(caller.eventId, table.name, stored);
       });
+      if (refusal) throw refusal.error;
     } else {
       await store.rows.insertRow(caller.eventId, table.name, stored);
     }
