@@ -2,6 +2,9 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Caller } from '../plugins/auth';
 import { applyEditBody } from '../query/edit-value';
 import { agendaSessionsRules } from '../tables/agenda-sessions';
+import { pollResultsRules } from '../tables/poll-results';
+import { storeAddedRow } from '../tables/table-rules';
+import { serverSettings } from '../settings';
 import { conflict } from '../http-error';
 import { checkCast } from '../routes/votes/votes-rules';
 import { userFieldKind } from '../routes/users/users-rules';
@@ -95,6 +98,21 @@ describe('several writers at once', () => {
     expect(closed?.status).toBe('result');
     await expect(stores[0].votes.addCast('v', 1, 'id-user1', [1], (vote) => checkCast(vote, [1]))).rejects.toMatchObject({ statusCode: 403 });
     expect(await stores[0].votes.castsOf('v', 1)).toEqual([]);
+  });
+
+  it('stores one answer per attendee and poll out of several sent at once', async () => {
+    await stores[0].rows.defineTable(EVENT, { name: 'poll1-result', columnKinds: { date: 'num' }, columns: {} });
+    for (const store of stores) await store.rows.listRows(EVENT, 'poll1-result');
+    const settings = serverSettings({});
+    const answer = (i: number) => {
+      const store = storeOf(i);
+      const row = { _id: `a${i}`, date: i, username: 'One User (user0)', answer: String(i), answeredBy: 'id-user0' };
+      return storeAddedRow({ store, eventId: EVENT, settings }, pollResultsRules, callerOf('user0'), 'poll1-result', row)
+        .then(() => 'stored' as const, (error: { statusCode?: number }) => (error.statusCode === 409 ? ('refused' as const) : Promise.reject(error)));
+    };
+    const outcomes = await Promise.all(Array.from({ length: 8 }, (_, i) => answer(i)));
+    expect(outcomes.filter((o) => o === 'stored')).toHaveLength(1);
+    expect(await stores[1].rows.storedRows(EVENT, 'poll1-result')).toHaveLength(1);
   });
 
   it('keeps every like and the count of them when many like one message at once', async () => {
