@@ -1,6 +1,6 @@
 import type { ChatAuthor, ChatLastMessage, ChatReply, ChatType } from '../../common/chats';
 import type { StoreDatabase } from './database';
-import { likesOver } from './likes';
+import { likesOver, placeholders } from './likes';
 
 export interface StoredChat {
   id: string;
@@ -66,8 +66,8 @@ export interface ChatsStore {
   lastMessage(chatId: string, withHeld: boolean): Promise<ChatLastMessage>;
   /** Of the given messages, those the user likes. */
   likedBy(username: string, messageIds: readonly string[]): Promise<Set<string>>;
-  /** Flips the user's like and answers the message's new count. */
-  toggleLike(messageId: string, username: string): Promise<number>;
+  /** Flips the user's like and answers the message's new count; undefined for a message that is gone. */
+  toggleLike(messageId: string, username: string): Promise<number | undefined>;
   setApproved(messageId: string, approved: boolean): Promise<void>;
   /** Shows a held message or holds a shown one, in one statement; answers whether it is shown now (undefined: gone). */
   flipApproved(messageId: string): Promise<boolean | undefined>;
@@ -115,7 +115,8 @@ export function openChatsStore(database: StoreDatabase): ChatsStore {
     page: `SELECT ${MESSAGE_COLUMNS} FROM chat_messages
        WHERE chat_id = ? AND seq < ? AND (approved = 1 OR ? = 1) ORDER BY seq DESC LIMIT ?`,
     last: 'SELECT text, thumbnail_path FROM chat_messages WHERE chat_id = ? AND (approved = 1 OR ? = 1) ORDER BY seq DESC LIMIT 1',
-    liked: 'SELECT 1 AS one FROM chat_likes WHERE message_id = ? AND username = ?',
+    item: `SELECT 1 AS one FROM chat_messages WHERE id = ?${sql.forUpdate}`,
+    likedAmong: (count: number) => `SELECT message_id AS item FROM chat_likes WHERE username = ? AND message_id IN (${placeholders(count)})`,
     like: 'INSERT INTO chat_likes (message_id, username) VALUES (?, ?) ON CONFLICT (message_id, username) DO NOTHING',
     unlike: 'DELETE FROM chat_likes WHERE message_id = ? AND username = ?',
     addToCount: 'UPDATE chat_messages SET likes = CASE WHEN likes + ? > 0 THEN likes + ? ELSE 0 END WHERE id = ? RETURNING likes',
@@ -132,11 +133,11 @@ export function openChatsStore(database: StoreDatabase): ChatsStore {
     },
     listChats: async (eventId) => (await sql.all<ChatRow>(q.chats, [eventId])).map(chatOf),
     changeUsers: (chatId, change) =>
-      database.transaction(async () => {
+      database.deciding(async (decide) => {
         const row = await sql.get<ChatRow>(q.chatLocked, [chatId]);
         if (!row) return undefined;
         const chat = chatOf(row);
-        const users = change(chat);
+        const users = await decide(() => change(chat));
         await sql.run(q.setUsers, [JSON.stringify(users), chatId]);
         return { ...chat, users };
       }),

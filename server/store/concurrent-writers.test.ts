@@ -2,6 +2,9 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Caller } from '../plugins/auth';
 import { applyEditBody } from '../query/edit-value';
 import { agendaSessionsRules } from '../tables/agenda-sessions';
+import { pollResultsRules } from '../tables/poll-results';
+import { storeAddedRow } from '../tables/table-rules';
+import { serverSettings } from '../settings';
 import { conflict } from '../http-error';
 import { checkCast } from '../routes/votes/votes-rules';
 import { userFieldKind } from '../routes/users/users-rules';
@@ -97,6 +100,21 @@ describe('several writers at once', () => {
     expect(await stores[0].votes.castsOf('v', 1)).toEqual([]);
   });
 
+  it('stores one answer per attendee and poll out of several sent at once', async () => {
+    await stores[0].rows.defineTable(EVENT, { name: 'poll1-result', columnKinds: { date: 'num' }, columns: {} });
+    for (const store of stores) await store.rows.listRows(EVENT, 'poll1-result');
+    const settings = serverSettings({});
+    const answer = (i: number) => {
+      const store = storeOf(i);
+      const row = { _id: `a${i}`, date: i, username: 'One User (user0)', answer: String(i), answeredBy: 'id-user0' };
+      return storeAddedRow({ store, eventId: EVENT, settings }, pollResultsRules, callerOf('user0'), 'poll1-result', row)
+        .then(() => 'stored' as const, (error: { statusCode?: number }) => (error.statusCode === 409 ? ('refused' as const) : Promise.reject(error)));
+    };
+    const outcomes = await Promise.all(Array.from({ length: 8 }, (_, i) => answer(i)));
+    expect(outcomes.filter((o) => o === 'stored')).toHaveLength(1);
+    expect(await stores[1].rows.storedRows(EVENT, 'poll1-result')).toHaveLength(1);
+  });
+
   it('keeps every like and the count of them when many like one message at once', async () => {
     const [first] = stores;
     await first.chats.addChat({ id: 'c', eventId: EVENT, title: 'C', type: 'public', owner: 'user0', users: [] });
@@ -110,6 +128,9 @@ describe('several writers at once', () => {
     await Promise.all([stores[0].chats.toggleLike('m', 'user0'), stores[1].chats.toggleLike('m', 'user0')]);
     expect((await first.chats.getMessage('m'))?.likes).toBe(USERS.length);
     expect((await first.chats.likedBy('user0', ['m'])).has('m')).toBe(true);
+    // A message deleted by another instance takes no like.
+    await stores[1].chats.deleteMessage('m');
+    expect(await stores[0].chats.toggleLike('m', 'user1')).toBeUndefined();
   });
 
   it('keeps both of two member changes of one chat made at once', async () => {

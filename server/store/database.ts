@@ -2,6 +2,9 @@ import { AsyncLocalStorage } from 'node:async_hooks';
 import type { Sql } from './sql';
 import type { StoreChange, StoreChangeListener } from './store-change';
 
+/** Runs a caller's check inside `StoreDatabase.deciding`; its refusal comes out of the whole transaction. */
+export type Decide = <R>(check: () => R | Promise<R>) => Promise<R>;
+
 /**
  * The database of the store modules of every area, their transactions and the changes they tell: a change made
  * inside a transaction is held until the outermost one commits (and dropped when it rolls back).
@@ -35,6 +38,34 @@ export class StoreDatabase {
     }
     for (const change of changes) await this.tell(change);
     return result;
+  }
+
+  /**
+   * Runs `work` as one transaction in which `decide` runs a caller's check on what was read: a check that throws
+   * ends the transaction without a rollback (nothing is written before the check), so the caches stay, and its
+   * error comes out.
+   */
+  async deciding<T>(work: (decide: Decide) => Promise<T>): Promise<T> {
+    let refusal: { error: unknown } | undefined;
+    const refused = new Error('refused by a check');
+    const decide = async <R>(check: () => R | Promise<R>): Promise<R> => {
+      try {
+        return await check();
+      } catch (error) {
+        refusal = { error };
+        throw refused;
+      }
+    };
+    const result = await this.transaction(async () => {
+      try {
+        return await work(decide);
+      } catch (error) {
+        if (error === refused) return undefined;
+        throw error;
+      }
+    });
+    if (refusal) throw refusal.error;
+    return result as T;
   }
 
   /** Tells a committed change (at once, or when the transaction around the caller commits); resolves once told. */

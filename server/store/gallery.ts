@@ -1,6 +1,6 @@
 import type { GalleryAlbum } from '../../common/gallery';
 import type { StoreDatabase } from './database';
-import { likesOver } from './likes';
+import { likesOver, placeholders } from './likes';
 
 export interface StoredPhoto {
   id: string;
@@ -39,8 +39,8 @@ export interface GalleryStore {
   listPhotos(eventId: string, album: GalleryAlbum, query: PhotoPageQuery): Promise<StoredPhoto[]>;
   /** Of the given photos, those the user likes. */
   likedBy(username: string, photoIds: readonly string[]): Promise<Set<string>>;
-  /** Flips the user's like and answers the photo's new count. */
-  toggleLike(photoId: string, username: string): Promise<number>;
+  /** Flips the user's like and answers the photo's new count; undefined for a photo that is gone. */
+  toggleLike(photoId: string, username: string): Promise<number | undefined>;
   setApproved(photoId: string, approved: boolean): Promise<void>;
   /** Shows a held photo or holds a shown one, in one statement; answers whether it is shown now (undefined: gone). */
   flipApproved(photoId: string): Promise<boolean | undefined>;
@@ -75,7 +75,8 @@ export function openGalleryStore(database: StoreDatabase): GalleryStore {
     page: `SELECT ${COLUMNS} FROM gallery_photos
        WHERE event_id = ? AND album = ? AND seq < ? AND deleted = 0 AND (approved = 1 OR ? = 1)
        ORDER BY seq DESC LIMIT ?`,
-    liked: 'SELECT 1 AS one FROM gallery_likes WHERE photo_id = ? AND username = ?',
+    item: `SELECT 1 AS one FROM gallery_photos WHERE id = ? AND deleted = 0${sql.forUpdate}`,
+    likedAmong: (count: number) => `SELECT photo_id AS item FROM gallery_likes WHERE username = ? AND photo_id IN (${placeholders(count)})`,
     like: 'INSERT INTO gallery_likes (photo_id, username) VALUES (?, ?) ON CONFLICT (photo_id, username) DO NOTHING',
     unlike: 'DELETE FROM gallery_likes WHERE photo_id = ? AND username = ?',
     addToCount: 'UPDATE gallery_photos SET likes = CASE WHEN likes + ? > 0 THEN likes + ? ELSE 0 END WHERE id = ? RETURNING likes',

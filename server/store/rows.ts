@@ -260,28 +260,18 @@ export function openRowsStore(database: StoreDatabase): RowsStore {
 
     async changeRows(eventId, table, ids, change) {
       const sorted = [...new Set(ids)].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
-      let refusal: { error: unknown } | undefined;
-      const written = await database.transaction(async () => {
+      return database.deciding(async (decide) => {
         const current = new Map<string, Row>();
         for (const id of sorted) {
           const row = await readLocked(eventId, table, id);
           if (row) current.set(id, row);
         }
-        let next: Row[];
-        try {
-          next = change(current).filter((row) => current.has(row._id) && current.get(row._id) !== row);
-        } catch (error) {
-          // Nothing is written yet: the change ends without a rollback, so the caches stay valid.
-          refusal = { error };
-          return [];
-        }
+        const next = (await decide(() => change(current))).filter((row) => current.has(row._id) && current.get(row._id) !== row);
         for (const row of next) await writeRow(eventId, table, row);
         await applyWritten(eventId, table, next);
         await changedRows(eventId, table, next.map((row) => row._id));
         return next;
       });
-      if (refusal) throw refusal.error;
-      return written;
     },
 
     async deleteRow(eventId, table, id) {

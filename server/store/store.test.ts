@@ -91,6 +91,22 @@ describe('SQLite store', () => {
     expect(await store.rows.getRow('e', 'news', 'other')).toBeUndefined();
   });
 
+  it('answers which of many photos a user likes, however many are asked about', async () => {
+    const store = await openStore(':memory:');
+    await seed(store);
+    const ids = Array.from({ length: 300 }, (_, i) => `p${i}`);
+    for (const id of ids) {
+      await store.gallery.addPhoto({ id, eventId: 'e', album: 'public', path: '', thumbnailPath: '', postedBy: 'ann', posterId: 'u1', likes: 0, approved: true });
+    }
+    const liked = ids.filter((_, i) => i % 7 === 0 || i === 299);
+    for (const id of liked) await store.gallery.toggleLike(id, 'ann');
+    await store.gallery.toggleLike('p1', 'ben');
+    for (const asked of [ids, ids.slice(0, 3), ids.slice(250), ['p299', 'p299', 'nope'], []]) {
+      expect([...(await store.gallery.likedBy('ann', asked))].sort()).toEqual(liked.filter((id) => asked.includes(id)).sort());
+    }
+    await store.close();
+  });
+
   it('knows "participants" for every event and no table of an unknown one', async () => {
     const store = await openTestStore();
     await seed(store);

@@ -120,11 +120,11 @@ export function openVotesStore(database: StoreDatabase): VotesStore {
       return updated;
     },
     async changeVote(id, change) {
-      const changedVote = await database.transaction(async () => {
+      const changedVote = await database.deciding(async (decide) => {
         const row = await sql.get<VoteRow>(q.getLocked, [id]);
         if (!row) return undefined;
         const current = voteOf(row);
-        const fields = change(current);
+        const fields = await decide(() => change(current));
         await sql.run(q.update, [recordOf(fields), id]);
         return { ...current, ...fields, id: current.id, eventId: current.eventId, group: current.group };
       });
@@ -143,10 +143,10 @@ export function openVotesStore(database: StoreDatabase): VotesStore {
       casting.set(voteId, (casting.get(voteId) ?? 0) + 1);
       let added: boolean;
       try {
-        added = await database.transaction(async () => {
+        added = await database.deciding(async (decide) => {
           const row = await sql.get<VoteRow>(q.getShared, [voteId]);
           if (!row) return false;
-          check?.(voteOf(row));
+          if (check) await decide(() => check(voteOf(row)));
           return (await sql.run(q.cast, [voteId, iteration, userId, JSON.stringify(options)])).changes === 1;
         });
       } finally {

@@ -98,5 +98,31 @@ export async function referencesOf(scope: TableScope, table: string): Promise<Se
   return names;
 }
 
+/**
+ * Stores a row an attendee added, checked by its rules against the rows stored meanwhile when they ask for it,
+ * and keeps what other tables count of it in step.
+ */
+export async function storeAddedRow(scope: TableScope, rules: TableRules, caller: Caller, table: string, row: Row): Promise<void> {
+  const { store } = scope;
+  const { checkAddLocked } = rules;
+  if (checkAddLocked) {
+    let refusal: { error: unknown } | undefined;
+    await store.transaction(async () => {
+      try {
+        await checkAddLocked(scope, caller, table, row);
+      } catch (error) {
+        // Refused before anything is written: the transaction ends without a rollback, the caches stay.
+        refusal = { error };
+        return;
+      }
+      await store.rows.insertRow(scope.eventId, table, row);
+    });
+    if (refusal) throw refusal.error;
+  } else {
+    await store.rows.insertRow(scope.eventId, table, row);
+  }
+  await rules.afterAddOrDelete?.(scope, row);
+}
+
 /** Rules of a table known by its name. */
 export const named = (tableName: string) => (name: string) => name === tableName;

@@ -202,6 +202,7 @@ export async function chatRoutes(area: FastifyInstance): Promise<void> {
     checkMember(chat, usernameOf(request.caller));
     const message = await messageOf(request, chat);
     const likes = await store.chats.toggleLike(message.id, usernameOf(request.caller));
+    if (likes === undefined) throw notFound('unknown message');
     publishMessageUpdate(hub, chat.id, { message: message.id, updated_data: { likes } }, await heldAudience(chat.eventId, message));
     return {};
   });

@@ -73,6 +73,7 @@ export async function galleryRoutes(fastify: FastifyInstance): Promise<void> {
     const { caller } = request;
     const photo = await photoOf(caller, albumOf(request.query.album), request.query.photo);
     const likes = await store.gallery.toggleLike(photo.id, usernameOf(caller));
+    if (likes === undefined) throw notFound('unknown photo');
     publishLikes(hub, photo, likes);
     return {};
   });

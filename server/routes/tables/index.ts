@@ -10,7 +10,7 @@ import { checkRecordGrowth } from '../../query/record-limits';
 import type { Row, TableInfo } from '../../store/store-types';
 import { rulesOf } from '../../tables/registry';
 import { relationResolver } from '../../tables/user-list';
-import type { TableRules, TableScope } from '../../tables/table-rules';
+import { storeAddedRow, type TableRules, type TableScope } from '../../tables/table-rules';
 import { LIST_QUERY_REF } from '../list-query-schema';
 import { emptyAnswers } from '../answers';
 import { rowAddedAnswers, rowBody, rowEditBody, rowListAnswers, rowQuery, tableQuery } from './schemas';
@@ -77,16 +77,7 @@ export async function tableRoutes(area: FastifyInstance): Promise<void> {
     for (const file of files) row[file.field] = (await storeCallerPicture(context, request, file.data, pictureColumns[file.field])).path;
     // The server's id, whatever was sent.
     const stored: Row = { ...row, _id: randomId() };
-    const { checkAddLocked } = rules;
-    if (checkAddLocked) {
-      await store.transaction(async () => {
-        await checkAddLocked(scope, caller, table.name, stored);
-        await store.rows.insertRow(caller.eventId, table.name, stored);
-      });
-    } else {
-      await store.rows.insertRow(caller.eventId, table.name, stored);
-    }
-    await rules.afterAddOrDelete?.(scope, stored);
+    await storeAddedRow(scope, rules, caller, table.name, stored);
     return { id: stored._id };
   });
 
