@@ -9,7 +9,7 @@ import { buildSystemBlock } from '../common/signature';
 import {
   accessibilityFindings, api, APP_DIST, DEMO_PROJECT, launchBrowser, phoneContext, screenshot, seedSettings, signInToken, TestServer, watchErrors,
 } from '../e2e/harness';
-import { animationsSettled } from '../e2e/waits';
+import { messageWith, openChat, send } from '../e2e/chat-steps';
 import { startCluster, type Cluster } from '../scripts/cluster/cluster.mjs';
 import { startServices } from './services';
 
@@ -80,32 +80,17 @@ function apiOn<T>(instance: number, person: Pick<Phone, 'token'>, path: string, 
 /** Which instance answered the page's last API call (the balancer's cookie says). */
 const instanceOf = async (phone: Phone) => (await phone.page.context().cookies(front.url)).find((c) => c.name === 'SERVERID')?.value;
 
-async function openChat(page: Page, title: string): Promise<void> {
+/** Opens a chat from the chat list, once the list has come. */
+async function openFromList(page: Page, title: string): Promise<void> {
   await page.waitForSelector('app-chats .chat-list[role="list"] ion-item');
-  await page.locator('app-chats ion-item', { hasText: title }).first().click();
-  await page.waitForSelector('app-chat-detail li.message');
-  await page.waitForFunction(() => {
-    const scroller = document.querySelector('app-chat-detail ion-content')?.shadowRoot?.querySelector('.inner-scroll');
-    return !!scroller && scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2;
-  });
-  await animationsSettled(page);
-}
-
-const messageWith = (page: Page, text: string) => page.locator('app-chat-detail li.message').filter({ hasText: text });
-
-async function send(page: Page, text: string): Promise<void> {
-  const input = page.locator('app-chat-detail textarea.message-input');
-  await input.click();
-  await input.fill(text);
-  await page.click('app-chat-detail ion-button.send');
-  await expect.poll(() => input.inputValue()).toBe('');
+  await openChat(page, title);
 }
 
 describe('two instances behind the balancer', () => {
   it('a message and a like cross from one instance to the other live', async () => {
     const guest = await phoneOn(1, 'guest2027', 'chats');
     const moderator = await phoneOn(2, 'kuznetsova27', 'chats');
-    await Promise.all([openChat(guest.page, TEAM_CHAT), openChat(moderator.page, TEAM_CHAT)]);
+    await Promise.all([openFromList(guest.page, TEAM_CHAT), openFromList(moderator.page, TEAM_CHAT)]);
     expect([await instanceOf(guest), await instanceOf(moderator)]).toEqual(['i1', 'i2']);
 
     await send(guest.page, 'Через балансировщик');
@@ -124,7 +109,7 @@ describe('two instances behind the balancer', () => {
     await apiOn(1, owner, `/chats/message/add?chat=${chat.id}`, { text: 'Начало разговора' });
     const removed = await phoneOn(2, 'volkov27', 'chats');
     const staying = await phoneOn(2, 'morozova27', 'chats');
-    await Promise.all([openChat(removed.page, 'Два узла'), openChat(staying.page, 'Два узла')]);
+    await Promise.all([openFromList(removed.page, 'Два узла'), openFromList(staying.page, 'Два узла')]);
 
     await apiOn(1, owner, `/chats/message/add?chat=${chat.id}`, { text: 'Все ещё вместе' });
     for (const phone of [removed, staying]) await messageWith(phone.page, 'Все ещё вместе').waitFor();

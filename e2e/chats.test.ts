@@ -8,6 +8,7 @@ import {
   accessibilityFindings, api, DEMO_PROJECT, screenshot, SCREENSHOTS, signedInPhone, SignedInPhone, signInToken, TestServer, useServerAndBrowser,
 } from './harness';
 import { buildSystemBlock } from '../common/signature';
+import { messagesOf, messageWith, openChat, send } from './chat-steps';
 import { animationsSettled, framesDrawn, holdClock } from './waits';
 
 const EVENT = 'conf2027';
@@ -45,28 +46,7 @@ function apiAs<T>(person: Pick<Attendee, 'token'>, path: string, body: Record<st
   return api<T>(server, path, { ...body, __system__: buildSystemBlock(DEMO_PROJECT, EVENT, person.token) });
 }
 
-async function openChat(page: Page, title: string): Promise<void> {
-  await page.locator('app-chats ion-item', { hasText: title }).first().click();
-  await page.waitForSelector('app-chat-detail li.message');
-  // The first page scrolls to its end a moment after it arrives: wait until it stands there.
-  await page.waitForFunction(() => {
-    const scroller = document.querySelector('app-chat-detail ion-content')?.shadowRoot?.querySelector('.inner-scroll');
-    return !!scroller && scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2;
-  });
-  await animationsSettled(page);
-}
-
-const messagesOf = (page: Page) => page.locator('app-chat-detail li.message');
-const messageWith = (page: Page, text: string) => messagesOf(page).filter({ hasText: text });
 const shownTexts = (page: Page) => page.locator('app-chat-detail li.message .text').allInnerTexts();
-
-async function send(page: Page, text: string): Promise<void> {
-  const input = page.locator('app-chat-detail textarea.message-input');
-  await input.click();
-  await input.fill(text);
-  await page.click('app-chat-detail ion-button.send');
-  await expect.poll(() => input.inputValue()).toBe('');
-}
 
 /** Holds the pointer on the element for longer than the long press needs: the hold is the gesture itself. */
 async function longPress(page: Page, target: Locator): Promise<void> {

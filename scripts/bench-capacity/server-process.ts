@@ -1,9 +1,9 @@
 import { ChildProcess, spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { createInterface } from 'node:readline';
+import { freePort } from '../services/free-port.mjs';
 import { openFilesLimitOf } from './proc-stats';
 
 /** Limits raised for the benchmark: every subscriber comes from loopback, and there are many of them. */
@@ -24,13 +24,6 @@ export interface StartedServer {
   stop(): Promise<void>;
 }
 
-async function freePort(): Promise<number> {
-  const probe = createServer();
-  await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', resolve));
-  const address = probe.address();
-  await new Promise((resolve) => probe.close(resolve));
-  return typeof address === 'object' && address ? address.port : 0;
-}
 
 /**
  * Starts a checkout's server (its server/main.ts, its own node_modules) on a free port with the demo project in a

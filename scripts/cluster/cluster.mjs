@@ -3,13 +3,15 @@
 // benchmarks call startCluster.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { createInterface } from 'node:readline';
 import { fileURLToPath } from 'node:url';
 import { writeHaproxyConfig } from './haproxy-config.mjs';
 import { findOnPath } from './programs.mjs';
+import { freePort } from '../services/free-port.mjs';
+
+export { freePort };
 
 const ROOT = fileURLToPath(new URL('../..', import.meta.url));
 /** The command of `npm run serve`, run with this Node. */
@@ -22,18 +24,6 @@ export const SHARED_SERVICES_NEEDED =
   'storage each instance would keep data of its own. One instance on the embedded storage: npm start.';
 export const HAPROXY_MISSING = 'haproxy was not found (on PATH or in /usr/sbin): install Debian\'s haproxy (apt-get install haproxy).';
 
-/** A port that was free a moment ago on 127.0.0.1. */
-export function freePort() {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.unref();
-    server.on('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address();
-      server.close(() => resolve(port));
-    });
-  });
-}
 
 function delay(ms) {
   return new Promise((resolve) => setTimeout(resolve, ms));

@@ -1,9 +1,10 @@
 // A throw-away redis-server for tests: loopback only, nothing written to disk, on a free port.
 import { spawn } from 'node:child_process';
 import { accessSync, constants } from 'node:fs';
-import { createConnection, createServer } from 'node:net';
+import { createConnection } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { freePort } from './free-port.mjs';
 
 /** The redis-server on PATH, or undefined when none is installed. */
 export function redisServerPath() {
@@ -20,16 +21,6 @@ export function redisServerPath() {
   return undefined;
 }
 
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address();
-      server.close(() => resolve(port));
-    });
-  });
-}
 
 /** Whether the server answers a PING (a refusal for want of a password counts: it is serving). */
 function answers(port) {
