@@ -82,7 +82,7 @@ const floors = [
   // Journeys and tools drive both programs from outside; neither program imports them.
   { from: from('e2e', 'scripts'), allow: to('e2e', 'scripts', 'environment', ...SERVER) },
   // The tests of several instances start the servers through the tools.
-  { from: from('cluster'), allow: to('cluster', 'scripts', ...SERVER) },
+  { from: from('cluster'), allow: to('cluster', 'e2e', 'scripts', ...SERVER) },
 
   // A test stands above the code it checks: an app test may reach anything in the app, a
   // server test anything in the server (and the app's client code it talks to), and the

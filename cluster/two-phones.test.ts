@@ -112,6 +112,7 @@ describe('two instances behind the balancer', () => {
     await messageWith(moderator.page, 'Через балансировщик').waitFor();
     await messageWith(moderator.page, 'Через балансировщик').locator('ion-button.like').click();
     await expect.poll(() => messageWith(guest.page, 'Через балансировщик').locator('.like-count').innerText()).toBe('1');
+    await messageWith(guest.page, 'Через балансировщик').scrollIntoViewIfNeeded();
     await screenshot(guest.page, 'cluster-chat-liked');
     expect(await accessibilityFindings(guest.page)).toEqual([]);
   });
@@ -120,6 +121,7 @@ describe('two instances behind the balancer', () => {
     const owner = { token: await signInToken(front, EVENT, 'guest2027') };
     const listed = await apiOn<Chat[]>(1, owner, '/chats/add', { type: 'private', title: 'Два узла', users: ['volkov27', 'morozova27'] });
     const chat = listed.find((c) => c.title === 'Два узла')!;
+    await apiOn(1, owner, `/chats/message/add?chat=${chat.id}`, { text: 'Начало разговора' });
     const removed = await phoneOn(2, 'volkov27', 'chats');
     const staying = await phoneOn(2, 'morozova27', 'chats');
     await Promise.all([openChat(removed.page, 'Два узла'), openChat(staying.page, 'Два узла')]);
@@ -141,14 +143,16 @@ describe('two instances behind the balancer', () => {
     const viewers = [await phoneOn(1, 'popova27', 'gallery/tabs/public'), await phoneOn(2, 'guest2027', 'gallery/tabs/public')];
     const moderator = await phoneOn(2, 'kuznetsova27', 'gallery/tabs/public');
     for (const phone of [...viewers, moderator]) await phone.page.waitForSelector('app-gallery li.tile');
-    const [shown] = (await apiOn<GalleryPhoto[]>(1, viewers[0], '/gallery/photos/all?album=public', { last: null, limit: -1 })).filter((p) => p.approved);
+    // A photo of somebody else's: its poster keeps a held photo, marked.
+    const listed = await apiOn<GalleryPhoto[]>(1, viewers[0], '/gallery/photos/all?album=public', { last: null, limit: -1 });
+    const shown = listed.find((p) => p.approved && !viewers.some((viewer) => viewer.username === p.posted_by))!;
     const tile = (page: Page) => page.locator(`app-gallery li.tile[data-photo-id="${shown.id}"]`);
     for (const phone of viewers) await tile(phone.page).waitFor();
 
     await tile(moderator.page).locator('.tile-action.approval').click();
-    for (const phone of viewers) await expect.poll(() => tile(phone.page).count()).toBe(0);
     await expect.poll(() => tile(moderator.page).getAttribute('class')).toContain('held');
-    // A like by the moderator on the held photo reaches no attendee either, and a fresh page on either instance lacks it.
+    for (const [index, phone] of viewers.entries()) await expect.poll(() => tile(phone.page).count(), { message: `viewer on instance ${index + 1}` }).toBe(0);
+    // Neither instance lists it to an attendee any more, nor draws it on a fresh page.
     for (const [instance, phone] of viewers.entries()) {
       const listed = await apiOn<GalleryPhoto[]>(instance + 1, phone, '/gallery/photos/all?album=public', { last: null, limit: -1 });
       expect(listed.map((p) => p.id)).not.toContain(shown.id);

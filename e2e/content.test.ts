@@ -83,8 +83,8 @@ describe('finalists', () => {
 describe('materials', () => {
   it('open as the event\'s only section: days, folders, a picture, a real PDF in a new tab, and links that may open', async () => {
     const store = server.server.platform.store;
-    store.rows.insertRow('materials2027', 'materials', { _id: 'trap-link', day: '2', folder: '3', type: '2', title: 'Опасная ссылка', subTitle: '<img src=x onerror="window.hacked=1">', file: '', link: 'javascript:window.hacked=1' });
-    store.rows.insertRow('materials2027', 'materials', { _id: 'lost-pdf', day: '2', folder: '2', type: '1', title: 'Потерянный документ', subTitle: '', file: 'static/events/materials2027/materials/lost.pdf', link: '' });
+    await store.rows.insertRow('materials2027', 'materials', { _id: 'trap-link', day: '2', folder: '3', type: '2', title: 'Опасная ссылка', subTitle: '<img src=x onerror="window.hacked=1">', file: '', link: 'javascript:window.hacked=1' });
+    await store.rows.insertRow('materials2027', 'materials', { _id: 'lost-pdf', day: '2', folder: '2', type: '1', title: 'Потерянный документ', subTitle: '', file: 'static/events/materials2027/materials/lost.pdf', link: '' });
     const { context, page, errors } = await registerInto('Хакатон «Данные города»');
     await page.waitForURL(/\/materials$/);
     const chips = page.locator('app-materials .day-chip');

@@ -240,7 +240,7 @@ describe('gallery', () => {
 
   it('shows the placeholder for a photo whose file is missing, and offers no upload in the private album', async () => {
     const moderator = await signedInPhone(server, browser, EVENT, 'kuznetsova27', { language: 'ru' });
-    server.server.platform.store.gallery.addPhoto({
+    await server.server.platform.store.gallery.addPhoto({
       id: 'lostfile', eventId: EVENT, album: 'private', path: `static/events/${EVENT}/gallery/lostfile.jpg`,
       thumbnailPath: `static/events/${EVENT}/gallery-thumbs/lostfile.jpg`, postedBy: 'kuznetsova27', posterId: 'x', likes: 0, approved: true,
     });

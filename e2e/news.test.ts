@@ -22,15 +22,15 @@ const store = () => server.server.platform.store;
 interface NewsRow { _id: string; title?: string; likes?: string[]; views?: number; comments?: number }
 interface CommentRow { _id: string; username: string; newsIndex: string; comment: string }
 
-function table<T>(name: string): T[] {
-  return store().rows.listRows(EVENT, name) as unknown as T[];
+async function table<T>(name: string): Promise<T[]> {
+  return (await store().rows.listRows(EVENT, name)) as unknown as T[];
 }
-const newsRow = (id: string) => table<NewsRow>('news').find((row) => row._id === id)!;
-const commentsOf = (id: string) => table<CommentRow>('news-comments').filter((row) => row.newsIndex === id);
+const newsRow = async (id: string) => (await table<NewsRow>('news')).find((row) => row._id === id)!;
+const commentsOf = async (id: string) => (await table<CommentRow>('news-comments')).filter((row) => row.newsIndex === id);
 
 /** An article made to misbehave: active markup everywhere, and no picture, preview or date. */
-function addHostileArticle(): void {
-  store().rows.insertRow(EVENT, 'news', {
+async function addHostileArticle(): Promise<void> {
+  await store().rows.insertRow(EVENT, 'news', {
     _id: HOSTILE_ID,
     title: 'Проверка разметки <img src="x" onerror="window.__owned=1"><script>window.__owned=2</script>',
     content: '<p onclick="window.__owned=3">Текст <a href="javascript:window.__owned=4">ссылка</a> <a href="https://example.org/">сайт</a></p>',
@@ -38,9 +38,9 @@ function addHostileArticle(): void {
   });
 }
 
-function addHostileNotice(username: string): void {
-  const user = table<{ _id: string; username: string }>(USERS_TABLE).find((row) => row.username === username)!;
-  store().users.addPush(EVENT, user._id, { title: '<b>Важно</b><script>window.__owned=5</script>', body: '<i onmouseover="window.__owned=6">Сбор</i> у входа <a href="javascript:window.__owned=7">здесь</a>', section: '' });
+async function addHostileNotice(username: string): Promise<void> {
+  const user = (await table<{ _id: string; username: string }>(USERS_TABLE)).find((row) => row.username === username)!;
+  await store().users.addPush(EVENT, user._id, { title: '<b>Важно</b><script>window.__owned=5</script>', body: '<i onmouseover="window.__owned=6">Сбор</i> у входа <a href="javascript:window.__owned=7">здесь</a>', section: '' });
 }
 
 async function openApp(username: string): Promise<{ page: Page; errors: string[]; close: () => Promise<void> }> {
@@ -77,13 +77,13 @@ async function writeComment(page: Page, text: string): Promise<void> {
 
 describe('news', () => {
   it('reads, likes and comments an article; the list, the main screen and the server follow', { timeout: 120_000 }, async () => {
-    addHostileArticle();
-    addHostileNotice('guest2027');
+    await addHostileArticle();
+    await addHostileNotice('guest2027');
     const { page, errors, close } = await openApp('guest2027');
     const unreadBefore = await unreadBadge(page);
     expect(unreadBefore).toBeGreaterThan(1);
     await enterNews(page);
-    expect(await cards(page).count()).toBe(table<NewsRow>('news').length);
+    expect(await cards(page).count()).toBe((await table<NewsRow>('news')).length);
     await screenshot(page, 'news-list');
     // An icon no screen registers, as a configuration may name one, draws from the shipped set.
     await page.evaluate(() => {
@@ -104,7 +104,7 @@ describe('news', () => {
     await expect.poll(() => cards(page).count()).toBe(0);
     await page.locator('app-news .empty-note').waitFor();
     await search.fill('');
-    await expect.poll(() => cards(page).count()).toBe(table<NewsRow>('news').length);
+    await expect.poll(() => cards(page).count()).toBe((await table<NewsRow>('news')).length);
 
     // Markup with active content is shown harmless, and an article without picture, preview or date draws.
     await search.fill('проверка');
@@ -120,19 +120,19 @@ describe('news', () => {
     await detail(page).locator('.close-button').click();
     await detail(page).waitFor({ state: 'detached' });
     await search.fill('');
-    await expect.poll(() => cards(page).count()).toBe(table<NewsRow>('news').length);
+    await expect.poll(() => cards(page).count()).toBe((await table<NewsRow>('news')).length);
 
     // Opening counts a view; a like and a comment follow on the card.
-    const target = newsRow('news-opening');
+    const target = await newsRow('news-opening');
     const before = { views: target.views ?? 0, comments: target.comments ?? 0, likes: (target.likes ?? []).length };
     const opening = card(page, target.title!.replace(/<[^>]+>/g, ''));
     await opening.click();
     await detail(page).locator('.comment').first().waitFor();
-    await expect.poll(() => newsRow('news-opening').views).toBe(before.views + 1);
+    await expect.poll(async () => (await newsRow('news-opening')).views).toBe(before.views + 1);
     await expect.poll(() => detail(page).locator('.views-counter').textContent()).toContain(String(before.views + 1));
 
     await detail(page).locator('.like-button').click();
-    await expect.poll(() => newsRow('news-opening').likes).toContain('guest2027');
+    await expect.poll(async () => (await newsRow('news-opening')).likes).toContain('guest2027');
     // The server can hear of the like before the page has drawn it: wait for the drawing too.
     await expect.poll(() => detail(page).locator('.like-button').textContent()).toContain(String(before.likes + 1));
 
@@ -141,8 +141,8 @@ describe('news', () => {
     expect(await detail(page).locator('.send-button').getAttribute('disabled')).not.toBeNull();
 
     await writeComment(page, '  Отличная новость!  ');
-    await expect.poll(() => commentsOf('news-opening').map((row) => row.comment)).toContain('  Отличная новость!  ');
-    await expect.poll(() => newsRow('news-opening').comments).toBe(before.comments + 1);
+    await expect.poll(async () => (await commentsOf('news-opening')).map((row) => row.comment)).toContain('  Отличная новость!  ');
+    await expect.poll(async () => (await newsRow('news-opening')).comments).toBe(before.comments + 1);
     const mine = detail(page).locator('.comment', { hasText: 'Отличная новость!' });
     await mine.waitFor();
     expect(await mine.locator('.comment-author').textContent()).toBe('Смирнов Иван');
@@ -161,15 +161,15 @@ describe('news', () => {
     await detail(page).locator('textarea.comment-input').fill('Отличная новость, спасибо!');
     await screenshot(page, 'news-detail-edit');
     await detail(page).locator('.save-button').click();
-    await expect.poll(() => commentsOf('news-opening').map((row) => row.comment)).toContain('Отличная новость, спасибо!');
+    await expect.poll(async () => (await commentsOf('news-opening')).map((row) => row.comment)).toContain('Отличная новость, спасибо!');
     await detail(page).locator('.edit-banner').waitFor({ state: 'detached' });
 
     // Delete: gone at once, and the server's counter falls back.
     await detail(page).locator('.comment', { hasText: 'Отличная новость, спасибо!' }).locator('.comment-more').click();
     await page.locator('ion-action-sheet button', { hasText: 'Удалить' }).click();
     await detail(page).locator('.comment', { hasText: 'Отличная новость, спасибо!' }).waitFor({ state: 'detached' });
-    await expect.poll(() => commentsOf('news-opening').some((row) => row.username === 'guest2027')).toBe(false);
-    await expect.poll(() => newsRow('news-opening').comments).toBe(before.comments);
+    await expect.poll(async () => (await commentsOf('news-opening')).some((row) => row.username === 'guest2027')).toBe(false);
+    await expect.poll(async () => (await newsRow('news-opening')).comments).toBe(before.comments);
 
     await detail(page).locator('.close-button').click();
     await detail(page).waitFor({ state: 'detached' });
@@ -179,10 +179,10 @@ describe('news', () => {
 
     // A like from the card, without opening the article.
     const quest = card(page, 'Квест по площадкам');
-    const viewsOfQuest = newsRow('news-quest').views;
+    const viewsOfQuest = (await newsRow('news-quest')).views;
     await quest.locator('.like-button').click();
-    await expect.poll(() => newsRow('news-quest').likes).toContain('guest2027');
-    expect(newsRow('news-quest').views).toBe(viewsOfQuest);
+    await expect.poll(async () => (await newsRow('news-quest')).likes).toContain('guest2027');
+    expect((await newsRow('news-quest')).views).toBe(viewsOfQuest);
     expect(await detail(page).count()).toBe(0);
 
     // The general notices, harmless, and no section pushes.
@@ -217,7 +217,7 @@ describe('news', () => {
     });
     await unreadBadge(page);
     await enterNews(page);
-    const before = newsRow('news-keynote').comments ?? 0;
+    const before = (await newsRow('news-keynote')).comments ?? 0;
     await card(page, 'Пленарная сессия').click();
     await detail(page).locator('.comment').first().waitFor();
 
@@ -234,15 +234,15 @@ describe('news', () => {
     expect(sent.filter((line) => line.includes('"comments":'))).toEqual([]);
 
     await page.unroute(/\/v3\.0\//, down);
-    await expect.poll(() => commentsOf('news-keynote').filter((row) => row.comment === 'Пишу без сети').length, { timeout: 3 * REPLAY_TICK_MS }).toBe(1);
+    await expect.poll(async () => (await commentsOf('news-keynote')).filter((row) => row.comment === 'Пишу без сети').length, { timeout: 3 * REPLAY_TICK_MS }).toBe(1);
     // Another tick sends nothing more, and the counter edit never goes out: the replay tick itself is under test here.
     await page.waitForTimeout(REPLAY_TICK_MS + 1000);
-    expect(commentsOf('news-keynote').filter((row) => row.comment === 'Пишу без сети')).toHaveLength(1);
+    expect((await commentsOf('news-keynote')).filter((row) => row.comment === 'Пишу без сети')).toHaveLength(1);
     expect(sent.filter((line) => line.includes('/tables/row/add'))).toHaveLength(2);
     expect(sent.filter((line) => line.includes('"comments":'))).toEqual([]);
     // The server counts the stored comments itself: the queued one counts, once.
-    expect(newsRow('news-keynote').comments).toBe(before + 1);
-    expect(newsRow('news-keynote').comments).toBe(commentsOf('news-keynote').length);
+    expect((await newsRow('news-keynote')).comments).toBe(before + 1);
+    expect((await newsRow('news-keynote')).comments).toBe((await commentsOf('news-keynote')).length);
     expect(errors).toEqual([]);
     await close();
   });

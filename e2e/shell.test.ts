@@ -192,10 +192,10 @@ describe('root shell', () => {
 
   it('opens the locked screen when the server no longer knows the user, and its reset leads to sign-in', async () => {
     const stored = await signIn('conf2027', 'popova27');
-    const store = (server.server as unknown as { platform: { store: { rows: { findUserByName(e: string, u: string): { _id: string } | undefined; deleteRow(e: string, t: string, id: string): boolean } } } }).platform.store;
-    const user = store.rows.findUserByName('conf2027', 'popova27');
+    const store = server.server.platform.store;
+    const user = await store.rows.findUserByName('conf2027', 'popova27');
     expect(user).toBeDefined();
-    expect(store.rows.deleteRow('conf2027', 'participants', user!._id)).toBe(true);
+    expect(await store.rows.deleteRow('conf2027', 'participants', user!._id)).toBe(true);
 
     const { context, page, errors } = await newPage({ ...stored, language: 'en' });
     await page.goto(server.url);

@@ -313,6 +313,11 @@ export class Hub {
     }
   }
 
+  /** Asks every channel's rule again for every reader (rights changes may have been missed). */
+  recheckAll(): void {
+    for (const channel of [...this.channels.keys()]) this.recheck(channel);
+  }
+
   /** Ends a refused subscription, or sends a kept one the frames held back while it was checked. */
   private rechecked(socket: WebSocket, channel: string, subscription: Subscription, may: boolean): void {
     const held = subscription.waiting;

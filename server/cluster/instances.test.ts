@@ -215,4 +215,27 @@ describe.skipIf(!installed)('instances whose Redis is lost for a while', () => {
       listener.close();
     }
   });
+
+  it('check every subscription again once the link is back: a right taken away on another instance meanwhile ends it', async () => {
+    const allowed = new Set(['bob']);
+    hubOf(two()).allowChannels('gate:', (reader) => allowed.has(reader.username));
+    const bob = await signIn(two().server, 'bob');
+    const listener = await TestSubscriber.listen(two().server, bob, ['gate:x']);
+    try {
+      hubOf(two()).publish('gate:x', 'before', 1);
+      await listener.waitFor(1);
+      await redis().stop();
+      await expect.poll(async () => (await health(two())).body.bus).toBe('down');
+      // The recheck that another instance sends now is lost with the link.
+      allowed.delete('bob');
+      await redis().start();
+      await expect.poll(async () => (await health(two())).body.bus).toBe('up');
+      await expect.poll(() => hubOf(two()).subscribers('gate:x')).toBe(0);
+      hubOf(two()).publish('gate:x', 'after', 2);
+      await listener.settle();
+      expect(listener.frames.map((f) => f.cmd)).toEqual(['before']);
+    } finally {
+      listener.close();
+    }
+  });
 });

@@ -19,6 +19,9 @@ export class SharedHub {
     private readonly log: ClusterLog,
   ) {
     bus.onMessage((message) => this.apply(message));
+    // Rights changed on other instances while the link was down (a member removed, a chat deleted) were not heard:
+    // every subscription here is checked again, on the store as it is now.
+    bus.onReconnect(() => this.local.recheckAll());
   }
 
   publish(channel: string, cmd: string, data: unknown, audience?: FrameAudience): number {
