@@ -271,8 +271,7 @@ describe('an instance killed under load', () => {
         expect(stored.filter((m) => m.text.startsWith(`${writer.name} #`)).every((m) => m.author.username === writer.name)).toBe(true);
       }
       expect([...times].filter(([, count]) => count > 1), 'messages stored twice').toEqual([]);
-      const storedUnanswered = failedDuringKill.filter((f) => times.has(`${f.writer} #${f.n}`)).length;
-      console.log(`failed writes stored all the same: ${storedUnanswered}`);
+      let storedUnanswered = failedDuringKill.filter((f) => times.has(`${f.writer} #${f.n}`)).length;
 
       for (const writer of writers.slice(chatWriters.length)) {
         const profile = await apiOn<{ company?: string }>(2, OPEN_EVENT, tokens.get(writer.name)!, '/users/profile');
@@ -280,7 +279,9 @@ describe('an instance killed under load', () => {
         // The last write answered, or a later one that was stored without an answer.
         expect(stored, `stored edit of ${writer.name}`).toBeGreaterThanOrEqual(Math.max(...writer.acked));
         expect(stored).toBeLessThanOrEqual(writer.sent);
+        if (writer.failed.some((f) => f.n === stored)) storedUnanswered++;
       }
+      console.log(`failed writes stored all the same: ${storedUnanswered}`);
 
       await scrolledToEnd(page);
       await screenshot(page, 'cluster-killed-instance-phone');
