@@ -233,9 +233,12 @@ describe('an instance killed under load', () => {
         // A message sent after the new subscription is handled arrives; until then one may be missed, so send until one shows.
         let heard: string | undefined;
         const posted: string[] = [];
+        let postedAt = 0;
         await until(async () => {
           for (const text of posted) if ((await messageWith(page, text).count()) > 0) heard = text;
           if (heard) return true;
+          if (Date.now() - postedAt < 1000) return false;
+          postedAt = Date.now();
           const text = `После остановки ${posted.length + 1}`;
           posted.push(text);
           await apiOn(2, EVENT, tokens.get('kuznetsova27')!, `/chats/message/add?chat=${teamChat.id}`, { text });
