@@ -41,6 +41,8 @@ const floorsOfFiles = {
   e2e: ['e2e/**'],
   cluster: ['cluster/**'],
   scripts: ['scripts/**'],
+  // Throwaway PostgreSQL and Redis servers, on Node alone.
+  'test-services': ['test-services/**'],
 };
 const files = [
   ...Object.entries(floorsOfFiles).map(([category, pattern]) => ({ category, pattern })),
@@ -72,23 +74,24 @@ const floors = [
   { from: from('common'), allow: to('common') },
 
   { from: from('server-root'), allow: to(...SERVER) },
-  // The test kit starts the throwaway services of scripts/services for the tests on PostgreSQL and Redis.
-  { from: from('server-test-kit'), allow: to(...SERVER, 'scripts') },
+  // The test kit starts the throwaway services of test-services/ for the tests on PostgreSQL and Redis.
+  { from: from('server-test-kit'), allow: to(...SERVER, 'test-services') },
   { from: from('server-routes'), allow: to('server-routes', 'server-middle', 'server-base', 'server-store', 'common') },
   { from: from('server-middle'), allow: to('server-middle', 'server-base', 'server-store', 'common') },
   { from: from('server-base'), allow: to('server-base', 'common') },
   { from: from('server-store'), allow: to('server-store', 'common') },
 
   // Journeys and tools drive both programs from outside; neither program imports them.
-  { from: from('e2e', 'scripts'), allow: to('e2e', 'scripts', 'environment', ...SERVER) },
+  { from: from('e2e', 'scripts'), allow: to('e2e', 'scripts', 'test-services', 'environment', ...SERVER) },
   // The tests of several instances start the servers through the tools.
-  { from: from('cluster'), allow: to('cluster', 'e2e', 'scripts', ...SERVER) },
+  { from: from('cluster'), allow: to('cluster', 'e2e', 'scripts', 'test-services', ...SERVER) },
+  { from: from('test-services'), allow: to('test-services') },
 
   // A test stands above the code it checks: an app test may reach anything in the app, a
   // server test anything in the server (and the app's client code it talks to), and the
   // tools it exercises. Only tests use the app's test kit, and nothing imports a test file.
   { from: from('app-test'), allow: to(...APP, 'app-testing') },
-  { from: from('server-test'), allow: to(...APP, ...SERVER, 'scripts') },
+  { from: from('server-test'), allow: to(...APP, ...SERVER, 'scripts', 'test-services') },
   { disallow: to('app-test', 'server-test', 'common-test'), message: 'Nothing imports a test file' },
 ];
 

@@ -7,7 +7,7 @@ export interface Service {
 
 // Loaded by address so that the type check does not depend on declaration files of these scripts.
 async function starter(file: string, name: string): Promise<() => Promise<Service>> {
-  const module = (await import(/* @vite-ignore */ new URL(`../scripts/services/${file}`, import.meta.url).href)) as Record<string, unknown>;
+  const module = (await import(/* @vite-ignore */ new URL(`../test-services/${file}`, import.meta.url).href)) as Record<string, unknown>;
   const start = module[name];
   if (typeof start !== 'function') throw new Error(`scripts/services/${file} exports no ${name}()`);
   return start as () => Promise<Service>;

@@ -1,10 +1,10 @@
-// Lints the app, the server, what they share, the journeys, the tests of several instances and the tools with
+// Lints the app, the server, what they share, the journeys, the tests of several instances, the tools and the test services with
 // eslint.config.mjs, prints the findings, and closes with one plain line:
 // "lint: N passed, N failed, 0 skipped", counting files (a file with any finding fails).
 // `npm run lint -- --fix` applies the fixes ESLint knows first.
 import { ESLint } from 'eslint';
 
-const FOLDERS = ['src/', 'server/', 'common/', 'e2e/', 'cluster/', 'scripts/'];
+const FOLDERS = ['src/', 'server/', 'common/', 'e2e/', 'cluster/', 'scripts/', 'test-services/'];
 
 const fix = process.argv.includes('--fix');
 const eslint = new ESLint({ fix, errorOnUnmatchedPattern: true });

@@ -33,7 +33,7 @@ const suites = [
 /** A throwaway PostgreSQL and Redis; resolves with the settings that point at them and a way to stop both. */
 async function startServices() {
   const began = performance.now();
-  const [{ startPostgres }, { startRedis }] = await Promise.all([import('./services/postgres.mjs'), import('./services/redis.mjs')]);
+  const [{ startPostgres }, { startRedis }] = await Promise.all([import('../test-services/postgres.mjs'), import('../test-services/redis.mjs')]);
   const started = await Promise.allSettled([startPostgres(), startRedis()]);
   const running = started.filter((s) => s.status === 'fulfilled').map((s) => s.value);
   const stop = () => Promise.allSettled(running.map((service) => service.stop()));

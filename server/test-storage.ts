@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
-import { createDatabase, dropDatabase } from '../scripts/services/postgres.mjs';
+import { createDatabase, dropDatabase } from '../test-services/postgres.mjs';
 import { buildServer, ServerOptions } from './app';
 import { openStore, Store } from './store/store';
 

@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { createDatabase, dropDatabase } from '../scripts/services/postgres.mjs';
+import { createDatabase, dropDatabase } from '../test-services/postgres.mjs';
 import { openPostgresSql } from './store/open-postgres';
 import type { PostgresSql } from './store/postgres-sql';
 import type { Sql } from './store/sql';

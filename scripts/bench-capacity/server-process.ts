@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { createInterface } from 'node:readline';
-import { freePort } from '../services/free-port.mjs';
+import { freePort } from '../../test-services/free-port.mjs';
 import { openFilesLimitOf } from './proc-stats';
 
 /** Limits raised for the benchmark: every subscriber comes from loopback, and there are many of them. */

@@ -9,7 +9,7 @@ import { createInterface } from 'node:readline';
 import { fileURLToPath } from 'node:url';
 import { writeHaproxyConfig } from './haproxy-config.mjs';
 import { findOnPath } from './programs.mjs';
-import { freePort } from '../services/free-port.mjs';
+import { freePort } from '../../test-services/free-port.mjs';
 
 export { freePort };
 

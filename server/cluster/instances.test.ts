@@ -1,7 +1,7 @@
 import { createClient } from 'redis';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { NEW_PHOTO, galleryChannel } from '../../common/gallery';
-import { redisServerPath, startRedis, type RedisService } from '../../scripts/services/redis.mjs';
+import { redisServerPath, startRedis, type RedisService } from '../../test-services/redis.mjs';
 import { hashToken } from '../plugins/auth';
 import { RecordingLog } from '../test-cluster-log';
 import { EVENT_ID, JPEG_BYTES, Session, signIn, startTestServer, TestServer } from '../test-support';

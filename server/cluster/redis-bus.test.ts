@@ -1,6 +1,6 @@
 import { createClient } from 'redis';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { redisServerPath, startRedis, type RedisService } from '../../scripts/services/redis.mjs';
+import { redisServerPath, startRedis, type RedisService } from '../../test-services/redis.mjs';
 import { RecordingLog } from '../test-cluster-log';
 import type { BusMessage } from './bus';
 import { openRedisBus, RedisBus, RedisBusOptions } from './redis-bus';

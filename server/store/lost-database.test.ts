@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createDatabase, hasPostgresBinaries, PostgresCluster, startPostgres } from '../../scripts/services/postgres.mjs';
+import { createDatabase, hasPostgresBinaries, PostgresCluster, startPostgres } from '../../test-services/postgres.mjs';
 import { Session, signIn, startTestServer, TestServer } from '../test-support';
 
 const installed = hasPostgresBinaries();

@@ -1,7 +1,7 @@
 import Database from 'better-sqlite3';
 import pg from 'pg';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createDatabase, hasPostgresBinaries, PostgresCluster, startPostgres } from '../../scripts/services/postgres.mjs';
+import { createDatabase, hasPostgresBinaries, PostgresCluster, startPostgres } from '../../test-services/postgres.mjs';
 import { applyMigrations, Migration, MIGRATIONS } from './migrations';
 import { applyPostgresMigrations, POSTGRES_MIGRATIONS } from './postgres-migrations';
 import { PostgresSql } from './postgres-sql';

@@ -1,6 +1,6 @@
 import pg from 'pg';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createDatabase, hasPostgresBinaries, PostgresCluster, startPostgres } from '../../scripts/services/postgres.mjs';
+import { createDatabase, hasPostgresBinaries, PostgresCluster, startPostgres } from '../../test-services/postgres.mjs';
 import { maskDatabaseUrl, openPostgresSql, postgresLogLine, postgresOptionsFrom, withAdvisoryLock } from './open-postgres';
 import { numberPlaceholders, PostgresSql } from './postgres-sql';
 import { describeSqlContract, signal } from './sql-contract';
