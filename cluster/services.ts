@@ -9,7 +9,7 @@ export interface Service {
 async function starter(file: string, name: string): Promise<() => Promise<Service>> {
   const module = (await import(/* @vite-ignore */ new URL(`../test-services/${file}`, import.meta.url).href)) as Record<string, unknown>;
   const start = module[name];
-  if (typeof start !== 'function') throw new Error(`scripts/services/${file} exports no ${name}()`);
+  if (typeof start !== 'function') throw new Error(`test-services/${file} exports no ${name}()`);
   return start as () => Promise<Service>;
 }
 
