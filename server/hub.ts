@@ -136,6 +136,8 @@ export class Hub {
   private readonly broadcasts: Broadcast[] = [];
   /** Whether the next slice of the broadcasts is waiting for its turn. */
   private sliceWaiting = false;
+  /** Whether a broadcast starts at the next turn of the event loop rather than inside the publishing call. */
+  private broadcastsStartLater = false;
   /** Per connection, the end of its command frames being handled, so they are handled in the order they came. */
   private readonly commands = new Map<WebSocket, Promise<void>>();
 
@@ -250,7 +252,13 @@ export class Hub {
   private enqueue(channel: string, deliveries: Delivery[]): number {
     if (deliveries.length === 0) return 0;
     this.broadcasts.push({ channel, deliveries, next: 0 });
-    if (!this.sliceWaiting) this.sendSlice();
+    if (this.sliceWaiting) return deliveries.length;
+    if (this.broadcastsStartLater) {
+      this.sliceWaiting = true;
+      setImmediate(() => this.sendSlice());
+    } else {
+      this.sendSlice();
+    }
     return deliveries.length;
   }
 
@@ -272,6 +280,14 @@ export class Hub {
       }
       this.broadcasts.shift();
     }
+  }
+
+  /**
+   * Starts every broadcast at the next turn of the event loop instead of inside the publishing call, so that what
+   * the caller writes next (the same frame for the other instances) goes out before the first slice of sockets.
+   */
+  startBroadcastsLater(): void {
+    this.broadcastsStartLater = true;
   }
 
   /** Resolves once every command frame taken so far has been handled (a subscribe's check included). */

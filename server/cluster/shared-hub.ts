@@ -19,22 +19,23 @@ export class SharedHub {
     private readonly log: ClusterLog,
   ) {
     bus.onMessage((message) => this.apply(message));
+    // The frame for the other instances is handed to the bus before this instance's sockets get theirs: a large
+    // broadcast here would otherwise hold the bus's write back by its first slices.
+    if (bus.state().mode !== 'local') local.startBroadcastsLater();
     // Rights changed on other instances while the link was down (a member removed, a chat deleted) were not heard:
     // every subscription here is checked again, on the store as it is now.
     bus.onReconnect(() => this.local.recheckAll());
   }
 
   publish(channel: string, cmd: string, data: unknown, audience?: FrameAudience): number {
-    const reached = this.local.publish(channel, cmd, data, audience);
     this.share({ kind: 'frame', channel, cmd, data, ...(audience ? { heldFor: { authorId: audience.authorId } } : {}) });
-    return reached;
+    return this.local.publish(channel, cmd, data, audience);
   }
 
   /** One frame in two forms: `forModerators` to the event's moderators, `forOthers` to everybody else (undefined: none). */
   publishByRole(channel: string, cmd: string, forModerators: unknown, forOthers: unknown): number {
-    const reached = this.local.publishByRole(channel, cmd, forModerators, forOthers);
     this.share({ kind: 'frame-by-role', channel, cmd, moderators: forModerators, others: forOthers });
-    return reached;
+    return this.local.publishByRole(channel, cmd, forModerators, forOthers);
   }
 
   recheck(channel: string): void {
