@@ -84,17 +84,26 @@ function organizer(instance: number, route: string, body: Record<string, unknown
 const instanceOf = (i: number) => i % 2;
 const BOTH = [0, 1];
 
-/** Registers new attendees of an event by name, alternating instances. */
+/**
+ * Registers new attendees of an event by name, alternating instances, and waits until both instances know every
+ * one of them, so that a race starts once the registrations have reached both.
+ */
 async function register(event: string, prefix: string, count: number): Promise<Attendee[]> {
   const token = PLATFORM_SETTINGS.placeholderToken;
   const signIn = { project: DEMO_PROJECT, event, token, signature: requestSignature(DEMO_PROJECT, token) };
-  return Promise.all(Array.from({ length: count }, async (_, i) => {
+  const attendees = await Promise.all(Array.from({ length: count }, async (_, i) => {
     const username = `${prefix}${run}n${i}`;
     const device = { push_token: null, device_id: `${username}-device`, platform: null, model: null, version: null };
     const user = { username, password: null, firstName: 'Racer', lastName: `${prefix}${i}`, userType: '0', userAccess: '0', userVisible: '0' };
     const answer = await accepted<{ token: string }>(post(instanceOf(i), '/users/registration', { user, auth_now: true, device }, signIn));
     return { username, block: buildSystemBlock(DEMO_PROJECT, event, answer.token) };
   }));
+  for (const attendee of attendees) {
+    for (const instance of BOTH) {
+      await expect.poll(async () => (await post(instance, '/users/profile', {}, attendee.block)).status, { timeout: 10_000 }).toBe(200);
+    }
+  }
+  return attendees;
 }
 
 const sorted = (names: readonly string[]) => [...names].sort();
