@@ -10,7 +10,6 @@ import { buildTableListQuery } from '../common/list-query';
 import { PLATFORM_SETTINGS } from '../common/platform-settings';
 import { buildSystemBlock, requestSignature, type SystemBlock } from '../common/signature';
 import type { Vote } from '../common/votes';
-import { DEMO_PROJECT } from '../e2e/harness';
 import { startCluster, type Cluster } from '../scripts/cluster/cluster.mjs';
 import { startServices } from './services';
 
@@ -32,13 +31,18 @@ interface Attendee {
 let stopServices: () => Promise<unknown>;
 let cluster: Cluster;
 let dataDir: string;
+/** The demo project's id, as the app looks it up by its code. */
+let project: string;
 const run = randomBytes(3).toString('hex');
+let registered = 0;
 
 beforeAll(async () => {
   const { postgres, redis, stop } = await startServices();
   stopServices = stop;
   dataDir = mkdtempSync(path.join(os.tmpdir(), 'cluster-races-'));
   cluster = await startCluster({ instances: 2, databaseUrl: postgres.url, redisUrl: redis.url, dataDir, organizerKey: ORGANIZER_KEY });
+  const found = await request(`${cluster.instances[0].url}/${PLATFORM_SETTINGS.apiVersion}/project/get`, { 'content-type': 'text/plain;charset=UTF-8' }, JSON.stringify({ project: 'demo' }));
+  project = (found.body as { project: string }).project;
 });
 
 afterAll(async () => {
@@ -90,13 +94,13 @@ const BOTH = [0, 1];
  */
 async function register(event: string, prefix: string, count: number): Promise<Attendee[]> {
   const token = PLATFORM_SETTINGS.placeholderToken;
-  const signIn = { project: DEMO_PROJECT, event, token, signature: requestSignature(DEMO_PROJECT, token) };
+  const signIn = { project, event, token, signature: requestSignature(project, token) };
   const attendees = await Promise.all(Array.from({ length: count }, async (_, i) => {
-    const username = `${prefix}${run}n${i}`;
+    const username = `${prefix}${run}n${registered++}`;
     const device = { push_token: null, device_id: `${username}-device`, platform: null, model: null, version: null };
     const user = { username, password: null, firstName: 'Racer', lastName: `${prefix}${i}`, userType: '0', userAccess: '0', userVisible: '0' };
     const answer = await accepted<{ token: string }>(post(instanceOf(i), '/users/registration', { user, auth_now: true, device }, signIn));
-    return { username, block: buildSystemBlock(DEMO_PROJECT, event, answer.token) };
+    return { username, block: buildSystemBlock(project, event, answer.token) };
   }));
   for (const attendee of attendees) {
     for (const instance of BOTH) {
@@ -207,25 +211,28 @@ describe('one attendee record written on both instances at once', () => {
     }
   });
 
-  it.each([
-    ['two fields of the own profile', 'company', 'position'],
-    ['a profile field and the contact list it shares a record with', 'company', null],
-  ] as const)('keeps both of two writes of %s sent at once, round after round', async (_case, firstField, secondField) => {
-    const [me, other] = await register(EVENT, secondField ? 'profile' : 'mixed', 2);
-    const ROUNDS = 20;
-    for (let round = 1; round <= ROUNDS; round++) {
-      const firstValue = `${firstField} ${round}`;
-      const second = secondField
-        ? post(1, '/users/profile/edit', { [secondField]: `${secondField} ${round}` }, me.block)
-        : post(1, '/users/bulk-edit', { rows: { [other.username]: { contactsOutgoing: `${round % 2 ? '+' : '-'}${me.username}` }, [me.username]: { contactsIncoming: `${round % 2 ? '+' : '-'}${other.username}` } } }, other.block);
-      const answers = await Promise.all([post(0, '/users/profile/edit', { [firstField]: firstValue }, me.block), second]);
+  /** A write of the attendee's record sent beside a profile edit, and what it leaves there. */
+  type Beside = (round: number, me: Attendee, other: Attendee) => { by: Attendee; path: string; body: Record<string, unknown>; kept: Record<string, unknown> };
+  const besides: [string, Beside][] = [
+    ['another field the attendee edits', (round, me) => ({
+      by: me, path: '/users/profile/edit', body: { position: `position ${round}` }, kept: { position: `position ${round}` },
+    })],
+    ['a contact request another attendee sends or withdraws', (round, me, other) => {
+      const sign = round % 2 ? '+' : '-';
+      const rows = { [other.username]: { contactsOutgoing: `${sign}${me.username}` }, [me.username]: { contactsIncoming: `${sign}${other.username}` } };
+      return { by: other, path: '/users/bulk-edit', body: { rows }, kept: { contactsIncoming: round % 2 ? [other.username] : [] } };
+    }],
+  ];
+
+  it.each(besides)('keeps both of a profile edit and %s, sent at once on the two instances, round after round', async (_case, beside) => {
+    const [me, other] = await register(EVENT, 'profile', 2);
+    for (let round = 1; round <= 20; round++) {
+      const second = beside(round, me, other);
+      const answers = await Promise.all([post(0, '/users/profile/edit', { company: `company ${round}` }, me.block), post(1, second.path, second.body, second.by.block)]);
       expect(answers.map((answer) => answer.status), `round ${round}`).toEqual([200, 200]);
-      const expected = secondField
-        ? { [firstField]: firstValue, [secondField]: `${secondField} ${round}` }
-        : { [firstField]: firstValue, contactsIncoming: round % 2 ? [other.username] : [] };
       for (const instance of BOTH) {
         const profile = await accepted<Record<string, unknown>>(post(instance, '/users/profile', {}, me.block));
-        expect({ contactsIncoming: [], ...profile }, `round ${round} on instance ${instance + 1}`).toMatchObject(expected);
+        expect(profile, `round ${round} on instance ${instance + 1}`).toMatchObject({ company: `company ${round}`, ...second.kept });
       }
     }
   });
@@ -253,8 +260,8 @@ describe('likes of one message', () => {
     for (const [liked, count] of [[true, LIKERS], [false, 0]] as const) {
       const answers = await Promise.all(likers.map((liker, i) => post(instanceOf(i), likePath, {}, liker.block)));
       expect(answers.map((answer) => answer.status)).toEqual(likers.map(() => 200));
-      for (const [i, liker] of [[0, likers[0]], [1, likers[LIKERS - 1]]] as const) {
-        expect(await Promise.all(BOTH.map((instance) => seenOn(instance, liker))), `by ${i}`).toEqual([{ likes: count, is_liked: liked }, { likes: count, is_liked: liked }]);
+      for (const liker of [likers[0], likers[LIKERS - 1]]) {
+        expect(await Promise.all(BOTH.map((instance) => seenOn(instance, liker))), `as ${liker.username} sees it`).toEqual([{ likes: count, is_liked: liked }, { likes: count, is_liked: liked }]);
       }
     }
   });
