@@ -112,6 +112,13 @@ async function register(event: string, prefix: string, count: number): Promise<A
 
 const sorted = (names: readonly string[]) => [...names].sort();
 
+/**
+ * A read of an instance, asked again until it answers as expected. The instances keep copies that follow each
+ * other's changes through Redis: a read on one in the moment the other answers its write may still see the form
+ * before, but a copy that never catches up (a write lost from it) fails.
+ */
+const onceFollowed = <T>(read: () => Promise<T>, message: string) => expect.poll(read, { timeout: 5_000, interval: 20, message });
+
 describe('seats of a session', () => {
   const ROUNDS = 50;
   const SEATS = 20;
@@ -145,15 +152,14 @@ describe('seats of a session', () => {
       for (const refused of answers.filter((answer) => answer.status === 409)) expect(refused.body).toEqual({ error: 'no seats left' });
       const winners = racers.filter((_, i) => answers[i].status === 200);
 
-      const [onFirst, onSecond] = await Promise.all(BOTH.map(signedUpOn));
-      expect(new Set(onFirst).size, `round ${round}`).toBe(SEATS);
-      expect(sorted(onFirst), `round ${round}`).toEqual(sorted(winners.map((w) => w.username)));
-      expect(onSecond, `round ${round}: the other instance`).toEqual(onFirst);
+      // Each name once: the twenty who were answered, on both instances.
+      const seated = sorted(winners.map((winner) => winner.username));
+      await Promise.all(BOTH.map((instance) => onceFollowed(async () => sorted(await signedUpOn(instance)), `round ${round} on instance ${instance + 1}`).toEqual(seated)));
 
       // Everyone leaves at once, and the next round starts from an empty session.
       const left = await Promise.all(winners.map((winner, i) => post(instanceOf(i + round + 1), editPath, { sessionEntry: `-${winner.username}` }, winner.block)));
       expect(left.map((answer) => answer.status), `round ${round}`).toEqual(winners.map(() => 200));
-      expect(await Promise.all(BOTH.map(signedUpOn)), `round ${round}: after leaving`).toEqual([[], []]);
+      await Promise.all(BOTH.map((instance) => onceFollowed(() => signedUpOn(instance), `round ${round} on instance ${instance + 1}, left`).toEqual([])));
     }
   });
 });
@@ -179,11 +185,8 @@ describe('a vote round', () => {
       expect(statuses.filter((status) => status === 200), `round ${round}: ${statuses.join(' ')}`).toHaveLength(1);
       expect(statuses.filter((status) => status === 409), `round ${round}: ${statuses.join(' ')}`).toHaveLength(CASTS - 1);
       const chosen = 1 + (statuses.indexOf(200) % options.length);
-
-      const [onFirst, onSecond] = await Promise.all(BOTH.map(resultsOn));
-      expect(onFirst.sum, `round ${round}`).toBe(1);
-      expect(onFirst.percent[String(chosen)], `round ${round}`).toBe(100);
-      expect(onSecond, `round ${round}: the other instance`).toEqual(onFirst);
+      const percent = Object.fromEntries(options.map((_, i) => [String(i + 1), i + 1 === chosen ? 100 : 0]));
+      await Promise.all(BOTH.map((instance) => onceFollowed(() => resultsOn(instance), `round ${round} on instance ${instance + 1}`).toEqual({ percent, sum: 1 })));
     }
   });
 });
@@ -206,7 +209,7 @@ describe('one attendee record written on both instances at once', () => {
       expect(answers.map((answer) => answer.status), `pair ${pair}`).toEqual([200, 200]);
       for (const [me, other] of [[a, b], [b, a]]) {
         const expected: Lists = { contacts: [], contactsIncoming: [other.username], contactsOutgoing: [other.username] };
-        expect(await Promise.all(BOTH.map((instance) => listsOn(instance, me))), `pair ${pair}: ${me.username}`).toEqual([expected, expected]);
+        await Promise.all(BOTH.map((instance) => onceFollowed(() => listsOn(instance, me), `pair ${pair}: ${me.username} on instance ${instance + 1}`).toEqual(expected)));
       }
     }
   });
@@ -230,10 +233,8 @@ describe('one attendee record written on both instances at once', () => {
       const second = beside(round, me, other);
       const answers = await Promise.all([post(0, '/users/profile/edit', { company: `company ${round}` }, me.block), post(1, second.path, second.body, second.by.block)]);
       expect(answers.map((answer) => answer.status), `round ${round}`).toEqual([200, 200]);
-      for (const instance of BOTH) {
-        const profile = await accepted<Record<string, unknown>>(post(instance, '/users/profile', {}, me.block));
-        expect(profile, `round ${round} on instance ${instance + 1}`).toMatchObject({ company: `company ${round}`, ...second.kept });
-      }
+      const profileOn = (instance: number) => accepted<Record<string, unknown>>(post(instance, '/users/profile', {}, me.block));
+      await Promise.all(BOTH.map((instance) => onceFollowed(() => profileOn(instance), `round ${round} on instance ${instance + 1}`).toMatchObject({ company: `company ${round}`, ...second.kept })));
     }
   });
 });
