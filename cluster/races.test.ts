@@ -89,6 +89,13 @@ const instanceOf = (i: number) => i % 2;
 const BOTH = [0, 1];
 
 /**
+ * A read of an instance, asked again until it answers as expected. The instances keep copies that follow each
+ * other's changes through Redis: a read on one in the moment the other answers its write may still see the form
+ * before, but a copy that never catches up (a write lost from it) fails.
+ */
+const onceFollowed = <T>(read: () => Promise<T>, message: string) => expect.poll(read, { timeout: 5_000, interval: 20, message });
+
+/**
  * Registers new attendees of an event by name, alternating instances, and waits until both instances know every
  * one of them, so that a race starts once the registrations have reached both.
  */
@@ -104,20 +111,13 @@ async function register(event: string, prefix: string, count: number): Promise<A
   }));
   for (const attendee of attendees) {
     for (const instance of BOTH) {
-      await expect.poll(async () => (await post(instance, '/users/profile', {}, attendee.block)).status, { timeout: 10_000 }).toBe(200);
+      await onceFollowed(async () => (await post(instance, '/users/profile', {}, attendee.block)).status, `${attendee.username} on instance ${instance + 1}`).toBe(200);
     }
   }
   return attendees;
 }
 
 const sorted = (names: readonly string[]) => [...names].sort();
-
-/**
- * A read of an instance, asked again until it answers as expected. The instances keep copies that follow each
- * other's changes through Redis: a read on one in the moment the other answers its write may still see the form
- * before, but a copy that never catches up (a write lost from it) fails.
- */
-const onceFollowed = <T>(read: () => Promise<T>, message: string) => expect.poll(read, { timeout: 5_000, interval: 20, message });
 
 describe('seats of a session', () => {
   const ROUNDS = 50;
@@ -199,13 +199,13 @@ describe('one attendee record written on both instances at once', () => {
     const { contacts = [], contactsIncoming = [], contactsOutgoing = [] } = await accepted<Partial<Lists>>(post(instance, '/users/profile', {}, who.block));
     return { contacts, contactsIncoming, contactsOutgoing };
   };
-  const request = (me: Attendee, other: Attendee) => ({ rows: { [me.username]: { contactsOutgoing: `+${other.username}` }, [other.username]: { contactsIncoming: `+${me.username}` } } });
+  const contactRequest = (me: Attendee, other: Attendee) => ({ rows: { [me.username]: { contactsOutgoing: `+${other.username}` }, [other.username]: { contactsIncoming: `+${me.username}` } } });
 
   it(`keeps both of two contact requests between one pair sent at once, for ${PAIRS} pairs`, async () => {
     const people = await register(EVENT, 'pair', PAIRS * 2);
     for (let pair = 0; pair < PAIRS; pair++) {
       const [a, b] = people.slice(pair * 2, pair * 2 + 2);
-      const answers = await Promise.all([post(0, '/users/bulk-edit', request(a, b), a.block), post(1, '/users/bulk-edit', request(b, a), b.block)]);
+      const answers = await Promise.all([post(0, '/users/bulk-edit', contactRequest(a, b), a.block), post(1, '/users/bulk-edit', contactRequest(b, a), b.block)]);
       expect(answers.map((answer) => answer.status), `pair ${pair}`).toEqual([200, 200]);
       for (const [me, other] of [[a, b], [b, a]]) {
         const expected: Lists = { contacts: [], contactsIncoming: [other.username], contactsOutgoing: [other.username] };
