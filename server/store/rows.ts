@@ -104,6 +104,10 @@ const Q = {
   updateRow: 'UPDATE rows SET username = ?, data = ? WHERE event_id = ? AND table_name = ? AND id = ?',
   deleteRow: 'DELETE FROM rows WHERE event_id = ? AND table_name = ? AND id = ?',
 };
+const rowAt = 'SELECT id, seq, data FROM rows WHERE event_id = ? AND table_name = ? AND id = ?';
+
+/** Distinct ids in the order rows are locked. */
+const sortedIds = (ids: readonly string[]) => [...new Set(ids)].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
 
 export function openRowsStore(database: StoreDatabase): RowsStore {
   const { sql } = database;
@@ -259,7 +263,7 @@ export function openRowsStore(database: StoreDatabase): RowsStore {
     },
 
     async changeRows(eventId, table, ids, change) {
-      const sorted = [...new Set(ids)].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
+      const sorted = sortedIds(ids);
       return database.deciding(async (decide) => {
         const current = new Map<string, Row>();
         for (const id of sorted) {
@@ -316,21 +320,26 @@ export function openRowsStore(database: StoreDatabase): RowsStore {
       const step = earlier.then(async () => {
         const rows = caches.get(key);
         if (!rows) return;
-        const ids = [...new Set(change.ids)];
-        const stored = await sql.all<StoredRow>(
-          `SELECT id, seq, data FROM rows WHERE event_id = ? AND table_name = ? AND id IN (${ids.map(() => '?').join(', ')})`,
-          [change.eventId, change.table, ...ids],
-        );
-        // The cache may have been dropped or filled anew meanwhile: a fresh one was read after the change.
-        if (caches.get(key) !== rows) return;
-        const found = new Map(stored.map((r) => [r.id, r]));
-        for (const id of ids) {
-          const now = found.get(id);
-          const index = rows.byId.get(id);
-          if (!now) remove(change.table, rows, id);
-          else if (index === undefined) put(change.table, rows, JSON.parse(now.data) as Row, Number(now.seq));
-          else replace(change.table, rows, JSON.parse(now.data) as Row);
-        }
+        const ids = sortedIds(change.ids);
+        // Read locked, in the order writers lock, and kept before the locks go: a write of this instance to one
+        // of these rows (kept as soon as it is written) lands either before this read or after it is kept, so
+        // an older stored form never replaces a newer one.
+        await sql.transaction(async () => {
+          const found = new Map<string, StoredRow>();
+          for (const id of ids) {
+            const now = await sql.get<StoredRow>(`${rowAt}${sql.forShare}`, [change.eventId, change.table, id]);
+            if (now) found.set(id, now);
+          }
+          // The cache may have been dropped or filled anew meanwhile: a fresh one was read after the change.
+          if (caches.get(key) !== rows) return;
+          for (const id of ids) {
+            const now = found.get(id);
+            const index = rows.byId.get(id);
+            if (!now) remove(change.table, rows, id);
+            else if (index === undefined) put(change.table, rows, JSON.parse(now.data) as Row, Number(now.seq));
+            else replace(change.table, rows, JSON.parse(now.data) as Row);
+          }
+        });
       });
       const settled = step.catch(() => {
         // A failed read leaves the table to be read again whole.

@@ -134,6 +134,38 @@ describe('following a change made by another instance', () => {
     expect(ids((await view(second)).rows)).toEqual(['a', 'b', 'c']);
   });
 
+  it('never replaces a write of its own, made on top of the change it follows, with the older form', async () => {
+    await first.rows.insertRow(EVENT, 'news', { _id: 'a', title: 'A' });
+    expect(await second.rows.getRow(EVENT, 'news', 'a')).toEqual({ _id: 'a', title: 'A' });
+    const changes = heard(first);
+    await first.rows.changeRow(EVENT, 'news', 'a', (row) => ({ ...row, title: 'A2' }));
+    // Before it hears of that change, the second instance writes on top of it and keeps its transaction open.
+    let release!: () => void;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    let wrote!: () => void;
+    const written = new Promise<void>((resolve) => (wrote = resolve));
+    const writing = second.transaction(async () => {
+      await second.rows.changeRow(EVENT, 'news', 'a', (row) => ({ ...row, views: 1 }));
+      wrote();
+      await released;
+    });
+    await written;
+    let followed = false;
+    const following = second.follow(changes[0]);
+    following.then(() => (followed = true), () => (followed = true));
+    // On PostgreSQL the follow that reads as it should waits for the open write; one that does not is done first.
+    // SQLite's one connection per instance holds every other statement until the transaction ends.
+    const [driver] = opened.sql;
+    if (driver.dialect === 'postgres') {
+      const waitingForLock = 'SELECT count(*) AS waiting FROM pg_stat_activity WHERE datname = current_database() AND wait_event_type = ?';
+      while (!followed && Number((await driver.get<{ waiting: number }>(waitingForLock, ['Lock']))?.waiting) === 0) await new Promise((resolve) => setImmediate(resolve));
+    }
+    release();
+    await Promise.all([writing, following]);
+    expect(await second.rows.getRow(EVENT, 'news', 'a')).toEqual({ _id: 'a', title: 'A2', views: 1 });
+    expect(await second.rows.listRows(EVENT, 'news')).toEqual(await second.rows.storedRows(EVENT, 'news'));
+  });
+
   it('makes reads of the table wait for a follow under way', async () => {
     await first.rows.insertRow(EVENT, 'news', { _id: 'a', title: 'A' });
     expect(await second.rows.getRow(EVENT, 'news', 'a')).toEqual({ _id: 'a', title: 'A' });
