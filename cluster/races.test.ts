@@ -267,3 +267,20 @@ describe('likes of one message', () => {
     }
   });
 });
+
+describe('registration', () => {
+  it('gives a name to exactly one of ten attendees who register it at once on both instances, round after round', async () => {
+    const token = PLATFORM_SETTINGS.placeholderToken;
+    const signIn = { project, event: EVENT, token, signature: requestSignature(project, token) };
+    for (let round = 0; round < 10; round++) {
+      const username = `twin${run}r${round}`;
+      const answers = await Promise.all(Array.from({ length: 10 }, (_, i) => {
+        const device = { push_token: null, device_id: `${username}-${i}`, platform: null, model: null, version: null };
+        const user = { username, password: null, firstName: 'Twin', lastName: `N${i}`, userType: '0', userAccess: '0', userVisible: '0' };
+        return post(instanceOf(i), '/users/registration', { user, auth_now: true, device }, signIn);
+      }));
+      expect(answers.filter((a) => a.status === 200)).toHaveLength(1);
+      expect(answers.filter((a) => a.status !== 200)).toEqual(Array.from({ length: 9 }, () => ({ status: 409, body: { error: 'user name taken' } })));
+    }
+  });
+});

@@ -31,7 +31,8 @@ describe('storage refusals as answers', () => {
       const other = await openStore(dir);
       await other.rows.insertRow(PIN_EVENT_ID, USERS_TABLE, { _id: 'elsewhere', username: 'twin' });
       await other.close();
-      expect((await server.app.platform.store.rows.findUserByName(PIN_EVENT_ID, 'twin'))).toBeUndefined();
+      // This instance's kept copy has not heard of it.
+      expect((await server.app.platform.store.rows.listRows(PIN_EVENT_ID, USERS_TABLE)).some((user) => user.username === 'twin')).toBe(false);
       expect(await register('twin', 'Second')).toMatchObject({ status: 409, body: { error: 'user name taken' } });
       const stored = (await server.app.platform.store.rows.storedRows(PIN_EVENT_ID, USERS_TABLE)).filter((user) => user.username === 'twin');
       expect(stored.map((user) => user._id)).toEqual(['elsewhere']);

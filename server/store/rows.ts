@@ -105,6 +105,7 @@ const Q = {
   deleteRow: 'DELETE FROM rows WHERE event_id = ? AND table_name = ? AND id = ?',
 };
 const rowAt = 'SELECT id, seq, data FROM rows WHERE event_id = ? AND table_name = ? AND id = ?';
+const rowNamed = 'SELECT id, seq, data FROM rows WHERE event_id = ? AND table_name = ? AND username = ?';
 
 /** Distinct ids in the order rows are locked. */
 const sortedIds = (ids: readonly string[]) => [...new Set(ids)].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
@@ -153,6 +154,19 @@ export function openRowsStore(database: StoreDatabase): RowsStore {
     if (filled) return filled;
     caches.set(key, built);
     return built;
+  }
+
+  /**
+   * A row the kept copy lacks, looked up in the database: another instance may have added it a moment ago, before
+   * this one has heard of it (an attendee who registered there and is now answered here). Found, it is given as
+   * stored and the copy follows it.
+   */
+  async function storedUnknown(eventId: string, table: string, statement: string, key: string): Promise<Row | undefined> {
+    const found = await sql.get<StoredRow>(statement, [eventId, table, key]);
+    if (!found) return undefined;
+    const row = JSON.parse(found.data) as Row;
+    if (!sql.inTransaction()) void store.follow({ area: 'rows', eventId, table, ids: [row._id] }).catch(() => undefined);
+    return row;
   }
 
   function put(table: string, rows: RowCache, row: Row, seq: number): void {
@@ -234,7 +248,7 @@ export function openRowsStore(database: StoreDatabase): RowsStore {
     async getRow(eventId, table, id) {
       const rows = await cache(eventId, table);
       const index = rows.byId.get(id);
-      return index === undefined ? undefined : rows.rows[index];
+      return index === undefined ? storedUnknown(eventId, table, rowAt, id) : rows.rows[index];
     },
 
     async insertRow(eventId, table, row) {
@@ -307,7 +321,7 @@ export function openRowsStore(database: StoreDatabase): RowsStore {
 
     async findUserByName(eventId, username) {
       const id = (await cache(eventId, USERS_TABLE)).byName.get(username);
-      return id === undefined ? undefined : store.getRow(eventId, USERS_TABLE, id);
+      return id === undefined ? storedUnknown(eventId, USERS_TABLE, rowNamed, username) : store.getRow(eventId, USERS_TABLE, id);
     },
 
     async follow(change) {

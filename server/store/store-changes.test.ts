@@ -120,6 +120,16 @@ describe('following a change made by another instance', () => {
     expect(ids((await view(second)).rows)).toEqual(['a', 'c', 'd']);
   });
 
+  it('finds a row added elsewhere that it has not heard of yet, by id and by user name, and then keeps it', async () => {
+    expect(await second.rows.listRows(EVENT, 'participants')).toEqual([]);
+    await first.rows.insertRow(EVENT, 'participants', { _id: 'u1', username: 'newcomer' });
+    expect(await second.rows.findUserByName(EVENT, 'newcomer')).toEqual({ _id: 'u1', username: 'newcomer' });
+    expect(await second.rows.getRow(EVENT, 'participants', 'u1')).toEqual({ _id: 'u1', username: 'newcomer' });
+    expect(await second.rows.findUserByName(EVENT, 'nobody')).toBeUndefined();
+    expect(await second.rows.getRow(EVENT, 'participants', 'u2')).toBeUndefined();
+    await expect.poll(async () => ids(await second.rows.listRows(EVENT, 'participants'))).toEqual(['u1']);
+  });
+
   it('puts a row inserted elsewhere at its stored place, before rows this instance added later', async () => {
     await first.rows.insertRow(EVENT, 'news', { _id: 'a', title: 'Same' });
     expect(ids(await second.rows.listRows(EVENT, 'news'))).toEqual(['a']);
