@@ -78,10 +78,12 @@ describe.skipIf(!havePostgres)('the PostgreSQL driver', () => {
       await sql.run("INSERT INTO items (k, n) VALUES ('a', 0), ('b', 0)");
       const firstLocks = [signal(), signal()];
       let attempts = 0;
-      // Each locks one row, waits until the other has locked the other row, then wants that one too.
+      // Each locks one row, waits until the other has locked the other row, then wants that one too. Only the
+      // second looks for a deadlock soon: when both look at once, both may be chosen, and the count is not known.
       const crossing = (index: number, first: string, second: string) =>
         sql.transaction(async () => {
           attempts++;
+          await sql.run(`SET LOCAL deadlock_timeout = '${index === 0 ? '10s' : '200ms'}'`);
           await sql.run('UPDATE items SET n = n + 1 WHERE k = ?', [first]);
           firstLocks[index].open();
           await Promise.all(firstLocks.map((lock) => lock.promise));
