@@ -8,6 +8,7 @@ import { serverSettings } from '../settings';
 import { conflict } from '../http-error';
 import { checkCast } from '../routes/votes/votes-rules';
 import { userFieldKind } from '../routes/users/users-rules';
+import { SqlConflict } from './sql';
 import type { Store } from './store';
 import { Row, USERS_TABLE } from './store-types';
 import { openTestStores, TestStores } from '../test-stores';
@@ -64,6 +65,17 @@ describe('several writers at once', () => {
       expect(a).toMatchObject({ contactsOutgoing: ['user1'], contactsIncoming: ['user1'] });
       expect(b).toMatchObject({ contactsOutgoing: ['user0'], contactsIncoming: ['user0'] });
     }
+  });
+
+  it('gives a user name to one of several who register it at once; the others are refused as a conflict', async () => {
+    const register = (i: number) =>
+      storeOf(i).rows.insertRow(EVENT, USERS_TABLE, { _id: `twin-${i}`, username: 'twin' }).then(() => 'stored', (error: unknown) => (error instanceof SqlConflict ? 'conflict' : String(error)));
+    const outcomes = await Promise.all(Array.from({ length: 8 }, (_, i) => register(i)));
+    expect(outcomes.filter((o) => o === 'stored')).toHaveLength(1);
+    expect(outcomes.filter((o) => o !== 'stored')).toEqual(Array.from({ length: 7 }, () => 'conflict'));
+    const stored = (await stores[0].rows.storedRows(EVENT, USERS_TABLE)).filter((row) => row.username === 'twin');
+    expect(stored).toHaveLength(1);
+    for (const store of stores) expect((await store.rows.findUserByName(EVENT, 'twin'))?._id).toBe(stored[0]._id);
   });
 
   it('signs up exactly as many as the session has seats when everyone signs up at once', async () => {
