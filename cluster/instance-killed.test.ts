@@ -1,10 +1,7 @@
 // An instance killed outright under load: every write it acknowledged stays stored once, and a phone held on it
 // comes back on the other instance and hears the chat live again.
 import type { Browser, Page, WebSocket as PageSocket } from 'playwright-core';
-import { mkdtempSync, rmSync } from 'node:fs';
 import http from 'node:http';
-import os from 'node:os';
-import path from 'node:path';
 import type { Chat, ChatMessage } from '../common/chats';
 import { PLATFORM_SETTINGS } from '../common/platform-settings';
 import { buildSystemBlock } from '../common/signature';
@@ -13,8 +10,8 @@ import {
   signInToken, TestServer, watchErrors,
 } from '../e2e/harness';
 import { animationsSettled } from '../e2e/waits';
-import { startCluster, type Cluster } from '../scripts/cluster/cluster.mjs';
-import { startServices } from './services';
+import type { Cluster } from '../scripts/cluster/cluster.mjs';
+import { startTwoInstances } from './services';
 
 const EVENT = 'conf2027';
 const OPEN_EVENT = 'open2027';
@@ -24,31 +21,25 @@ const LOAD_CHAT = 'Под нагрузкой';
 const ACKS_BEFORE = 5;
 const ACKS_AFTER = 10;
 
-let stopServices: () => Promise<unknown>;
+let stopAll: (() => Promise<void>) | undefined;
 let cluster: Cluster;
-let dataDir: string;
 let browser: Browser;
 let front: TestServer;
 const output: string[] = [];
 
 beforeAll(async () => {
-  const { postgres, redis, stop } = await startServices();
-  stopServices = stop;
-  dataDir = mkdtempSync(path.join(os.tmpdir(), 'cluster-killed-'));
-  cluster = await startCluster({
-    instances: 2, databaseUrl: postgres.url, redisUrl: redis.url, dataDir, organizerKey: 'organizer-key-of-the-killed-0123456789',
+  ({ cluster, stop: stopAll } = await startTwoInstances({
+    organizerKey: 'organizer-key-of-the-killed-0123456789',
     env: { APP_DIR: APP_DIST },
     onOutput: (name, line) => output.push(`[${name}] ${line}`),
-  });
+  }));
   front = { url: `${cluster.balancerUrl}/` } as TestServer;
   browser = await launchBrowser();
 });
 
 afterAll(async () => {
   await browser?.close();
-  await cluster?.stop();
-  await stopServices?.();
-  if (dataDir) rmSync(dataDir, { recursive: true, force: true });
+  await stopAll?.();
 });
 
 /** What one write came to: a status and the instance the balancer's cookie names, or the error of a connection that gave none. */

@@ -1,17 +1,14 @@
 // Two instances on one database: requests that race for the same record, sent to both instances at once, all land
 // or are refused as one server would.
 import { randomBytes } from 'node:crypto';
-import { mkdtempSync, rmSync } from 'node:fs';
 import http from 'node:http';
-import os from 'node:os';
-import path from 'node:path';
 import type { Chat, ChatMessage } from '../common/chats';
 import { buildTableListQuery } from '../common/list-query';
 import { PLATFORM_SETTINGS } from '../common/platform-settings';
 import { buildSystemBlock, requestSignature, type SystemBlock } from '../common/signature';
 import type { Vote } from '../common/votes';
-import { startCluster, type Cluster } from '../scripts/cluster/cluster.mjs';
-import { startServices } from './services';
+import type { Cluster } from '../scripts/cluster/cluster.mjs';
+import { startTwoInstances } from './services';
 
 const ORGANIZER_KEY = 'organizer-key-of-the-races-0123456789';
 /** Takes registration by name; its agenda has a session of 20 seats. */
@@ -28,27 +25,21 @@ interface Attendee {
   block: SystemBlock;
 }
 
-let stopServices: () => Promise<unknown>;
+let stopAll: (() => Promise<void>) | undefined;
 let cluster: Cluster;
-let dataDir: string;
 /** The demo project's id, as the app looks it up by its code. */
 let project: string;
 const run = randomBytes(3).toString('hex');
 let registered = 0;
 
 beforeAll(async () => {
-  const { postgres, redis, stop } = await startServices();
-  stopServices = stop;
-  dataDir = mkdtempSync(path.join(os.tmpdir(), 'cluster-races-'));
-  cluster = await startCluster({ instances: 2, databaseUrl: postgres.url, redisUrl: redis.url, dataDir, organizerKey: ORGANIZER_KEY });
+  ({ cluster, stop: stopAll } = await startTwoInstances({ organizerKey: ORGANIZER_KEY }));
   const found = await request(`${cluster.instances[0].url}/${PLATFORM_SETTINGS.apiVersion}/project/get`, { 'content-type': 'text/plain;charset=UTF-8' }, JSON.stringify({ project: 'demo' }));
   project = (found.body as { project: string }).project;
 });
 
 afterAll(async () => {
-  await cluster?.stop();
-  await stopServices?.();
-  if (dataDir) rmSync(dataDir, { recursive: true, force: true });
+  await stopAll?.();
 });
 
 /** One request on a connection of its own, so that requests sent together really overlap. */

@@ -1,3 +1,8 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { startCluster, type Cluster, type ClusterOptions } from '../scripts/cluster/cluster.mjs';
+
 /** A throwaway service of the tests: its address, its port and a way to stop it. */
 export interface Service {
   url: string;
@@ -26,4 +31,23 @@ export async function startServices(): Promise<{ postgres: Service; redis: Servi
   }
   const [postgres, redis] = running;
   return { postgres, redis, stop };
+}
+
+/** Two instances behind HAProxy on a fresh PostgreSQL and Redis, with the demo loaded, and a way to stop it all. */
+export async function startTwoInstances(options: Pick<ClusterOptions, 'organizerKey' | 'env' | 'onOutput'>): Promise<{ cluster: Cluster; stop: () => Promise<void> }> {
+  const services = await startServices();
+  const dataDir = mkdtempSync(path.join(os.tmpdir(), 'cluster-data-'));
+  const stop = async (cluster?: Cluster) => {
+    await cluster?.stop();
+    await services.stop();
+    rmSync(dataDir, { recursive: true, force: true });
+  };
+  let cluster: Cluster;
+  try {
+    cluster = await startCluster({ instances: 2, databaseUrl: services.postgres.url, redisUrl: services.redis.url, dataDir, ...options });
+  } catch (error) {
+    await stop();
+    throw error;
+  }
+  return { cluster, stop: () => stop(cluster) };
 }

@@ -1,11 +1,8 @@
-import { mkdtempSync, rmSync } from 'node:fs';
 import http from 'node:http';
-import os from 'node:os';
-import path from 'node:path';
 import WebSocket from 'ws';
 import { PLATFORM_SETTINGS } from '../common/platform-settings';
-import { startCluster, type Cluster } from '../scripts/cluster/cluster.mjs';
-import { startServices } from './services';
+import type { Cluster } from '../scripts/cluster/cluster.mjs';
+import { startTwoInstances } from './services';
 
 const ORGANIZER_KEY = 'organizer-key-of-the-cluster-0123456789';
 
@@ -50,29 +47,16 @@ async function instancesBehind(balancerUrl: string, rounds: number): Promise<Set
 }
 
 describe('two instances behind the balancer', () => {
-  let stopServices: () => Promise<unknown>;
+  let stopAll: (() => Promise<void>) | undefined;
   let cluster: Cluster;
-  let dataDir: string;
   const output: string[] = [];
 
   beforeAll(async () => {
-    const { postgres, redis, stop } = await startServices();
-    stopServices = stop;
-    dataDir = mkdtempSync(path.join(os.tmpdir(), 'cluster-data-'));
-    cluster = await startCluster({
-      instances: 2,
-      databaseUrl: postgres.url,
-      redisUrl: redis.url,
-      dataDir,
-      organizerKey: ORGANIZER_KEY,
-      onOutput: (name, line) => output.push(`[${name}] ${line}`),
-    });
+    ({ cluster, stop: stopAll } = await startTwoInstances({ organizerKey: ORGANIZER_KEY, onOutput: (name, line) => output.push(`[${name}] ${line}`) }));
   });
 
   afterAll(async () => {
-    await cluster?.stop();
-    await stopServices?.();
-    if (dataDir) rmSync(dataDir, { recursive: true, force: true });
+    await stopAll?.();
   });
 
   it('spreads requests over both instances, each healthy on its own address', async () => {

@@ -1,8 +1,5 @@
 // Two attendees' phones held on different instances behind the balancer: what one does reaches the other live.
 import type { Browser, Page } from 'playwright-core';
-import { mkdtempSync, rmSync } from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import type { Chat } from '../common/chats';
 import type { GalleryPhoto } from '../common/gallery';
 import { buildSystemBlock } from '../common/signature';
@@ -10,36 +7,27 @@ import {
   accessibilityFindings, api, APP_DIST, DEMO_PROJECT, launchBrowser, phoneContext, screenshot, seedSettings, signInToken, TestServer, watchErrors,
 } from '../e2e/harness';
 import { messageWith, openChat, send } from '../e2e/chat-steps';
-import { startCluster, type Cluster } from '../scripts/cluster/cluster.mjs';
-import { startServices } from './services';
+import type { Cluster } from '../scripts/cluster/cluster.mjs';
+import { startTwoInstances } from './services';
 
 const EVENT = 'conf2027';
 const TEAM_CHAT = 'Оргкоманда форума';
 
-let stopServices: () => Promise<unknown>;
+let stopAll: (() => Promise<void>) | undefined;
 let cluster: Cluster;
-let dataDir: string;
 let browser: Browser;
 /** The balancer, as the phones reach it. */
 let front: TestServer;
 
 beforeAll(async () => {
-  const { postgres, redis, stop } = await startServices();
-  stopServices = stop;
-  dataDir = mkdtempSync(path.join(os.tmpdir(), 'cluster-phones-'));
-  cluster = await startCluster({
-    instances: 2, databaseUrl: postgres.url, redisUrl: redis.url, dataDir, organizerKey: 'organizer-key-of-the-phones-0123456789',
-    env: { APP_DIR: APP_DIST },
-  });
+  ({ cluster, stop: stopAll } = await startTwoInstances({ organizerKey: 'organizer-key-of-the-phones-0123456789', env: { APP_DIR: APP_DIST } }));
   front = { url: `${cluster.balancerUrl}/` } as TestServer;
   browser = await launchBrowser();
 });
 
 afterAll(async () => {
   await browser?.close();
-  await cluster?.stop();
-  await stopServices?.();
-  if (dataDir) rmSync(dataDir, { recursive: true, force: true });
+  await stopAll?.();
 });
 
 interface Phone {
