@@ -1,5 +1,6 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { environment } from '../../environments/environment';
 import { Files } from '../platform/files';
@@ -77,6 +78,20 @@ describe('ImagePipe', () => {
   });
 
   describe('on a device', () => {
+    it('draws its host again when the downloaded picture arrives, with nothing else asking for a check', async () => {
+      @Component({ template: `<img alt="News picture" [src]="'static/x/news/host.jpg' | image: '' : false" />`, imports: [ImagePipe] })
+      class Host {}
+      const fixture = TestBed.createComponent(Host);
+      fixture.autoDetectChanges();
+      await fixture.whenStable();
+      const img = () => (fixture.nativeElement as HTMLElement).querySelector('img')!.getAttribute('src');
+      expect(img()).toBe(IMAGE_PLACEHOLDER);
+      http.expectOne(`${host}static/x/news/host.jpg`).flush(new Blob(['bytes']));
+      await settle();
+      await fixture.whenStable();
+      expect(img()).toBe(`${host}static/x/news/host.jpg`);
+    });
+
     it('shows the general placeholder while downloading, then the server address, and stores the bytes', async () => {
       const pipe = newPipe();
       expect(pipe.transform('static/x/news/pic.jpg', 'avatar')).toBe(IMAGE_PLACEHOLDER);

@@ -1,4 +1,4 @@
-import { ChangeDetectorRef, Pipe, PipeTransform, inject } from '@angular/core';
+import { Pipe, PipeTransform, inject, signal } from '@angular/core';
 import { HttpClient } from '@angular/common/http';
 import { DomSanitizer, SafeResourceUrl } from '@angular/platform-browser';
 import { firstValueFrom, timeout } from 'rxjs';
@@ -39,41 +39,39 @@ export class ImagePipe implements PipeTransform {
   private readonly http = inject(HttpClient);
   private readonly files = inject(Files);
   private readonly sanitizer = inject(DomSanitizer);
-  private readonly changeDetector = inject(ChangeDetectorRef, { optional: true });
 
   private started = false;
-  private latest: ImageAddress;
+  /** What the first evaluation shows: known at once, so it is no write during the host's drawing. */
+  private first: ImageAddress;
+  /**
+   * What a download brings later. `transform` reads it inside the host's template, so the host draws again when it
+   * arrives.
+   */
+  private readonly arrived = signal<{ address: ImageAddress } | undefined>(undefined);
 
   transform(path?: string | null, kind?: string | null, sanitize: boolean = true): ImageAddress {
     if (!this.started) {
       this.started = true;
-      this.start(path, kind, sanitize);
+      this.first = this.start(path, kind, sanitize);
     }
-    return this.latest;
+    const arrived = this.arrived();
+    return arrived ? arrived.address : this.first;
   }
 
-  private emit(value: ImageAddress): void {
-    this.latest = value;
-    // A documented exception to drawing through signals: an impure pipe answers on its host's checks, and the
-    // picture it fetched arrives between them, so the host is told to draw it. Nothing else would ask for that check.
-    this.changeDetector?.markForCheck();
+  private emit(address: ImageAddress): void {
+    this.arrived.set({ address });
   }
 
-  private start(path: string | null | undefined, kind: string | null | undefined, sanitize: boolean): void {
-    this.emit(IMAGE_PLACEHOLDER);
+  /** The address to show now; a download that may give a better one is started. */
+  private start(path: string | null | undefined, kind: string | null | undefined, sanitize: boolean): ImageAddress {
     const isAvatar = kind === 'avatar';
-    if (typeof path !== 'string' || path.trim() === '' || !path.startsWith('static')) {
-      this.emit(isAvatar ? AVATAR_PLACEHOLDER : path);
-      return;
-    }
+    if (typeof path !== 'string' || path.trim() === '' || !path.startsWith('static')) return isAvatar ? AVATAR_PLACEHOLDER : path;
     const serverAddress = environment.httpApiHost + path;
     const location = this.files.onDevice ? storedCopyLocation(path, settingText(SettingsKey.eventId)) : undefined;
-    if (!location) {
-      // In a browser, and for names that must not become file names, the server address is all there is.
-      this.emit(serverAddress);
-      return;
-    }
+    // In a browser, and for names that must not become file names, the server address is all there is.
+    if (!location) return serverAddress;
     void this.fetchAndKeep(serverAddress, location, sanitize);
+    return IMAGE_PLACEHOLDER;
   }
 
   private async fetchAndKeep(serverAddress: string, location: { folders: string[]; fileName: string }, sanitize: boolean): Promise<void> {
