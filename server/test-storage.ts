@@ -21,7 +21,8 @@ interface FreshDatabase {
   drop(): Promise<void>;
 }
 
-async function freshDatabase(): Promise<FreshDatabase> {
+/** A new, empty database on the tests' PostgreSQL (only when they run there), and a way to drop it. */
+export async function freshDatabase(): Promise<FreshDatabase> {
   const name = `t_${process.pid}_${randomBytes(6).toString('hex')}`;
   const url = await createDatabase(adminUrl!, name);
   return { name, url, drop: () => dropDatabase(adminUrl!, name) };

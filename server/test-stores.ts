@@ -1,9 +1,8 @@
-import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { createDatabase, dropDatabase } from '../test-services/postgres.mjs';
 import { openPostgresSql } from './store/open-postgres';
+import { freshDatabase, ON_POSTGRES } from './test-storage';
 import type { PostgresSql } from './store/postgres-sql';
 import type { Sql } from './store/sql';
 import { openSqliteSql } from './store/sqlite-sql';
@@ -23,34 +22,25 @@ export interface TestStores {
  * Tests that must hold on every backend get their stores here.
  */
 export async function openTestStores(count: number): Promise<TestStores> {
-  const adminUrl = process.env.DATABASE_URL;
-  if (adminUrl) return openPostgresStores(adminUrl, count);
+  if (ON_POSTGRES) {
+    const database = await freshDatabase();
+    const sql: PostgresSql[] = [];
+    for (let i = 0; i < count; i++) sql.push((await openPostgresSql(database.url)).sql);
+    return storesOver(sql, database.drop);
+  }
   const dir = mkdtempSync(path.join(tmpdir(), 'test-stores-'));
-  const sql: Sql[] = Array.from({ length: count }, () => openSqliteSql(dir));
-  const stores = sql.map((driver) => openStoreOn(driver));
-  return {
-    stores,
-    sql,
-    async close() {
-      for (const store of stores) await store.close();
-      rmSync(dir, { recursive: true, force: true });
-    },
-  };
+  return storesOver(Array.from({ length: count }, () => openSqliteSql(dir)), async () => rmSync(dir, { recursive: true, force: true }));
 }
 
-/** With DATABASE_URL (the tests on PostgreSQL): a fresh database there, a pool of connections for each store. */
-async function openPostgresStores(adminUrl: string, count: number): Promise<TestStores> {
-  const name = `t_${process.pid}_${randomBytes(6).toString('hex')}`;
-  const url = await createDatabase(adminUrl, name);
-  const sql: PostgresSql[] = [];
-  for (let i = 0; i < count; i++) sql.push((await openPostgresSql(url)).sql);
+/** A store over each driver; closing closes them all, then removes the database. */
+function storesOver(sql: Sql[], remove: () => Promise<void>): TestStores {
   const stores = sql.map((driver) => openStoreOn(driver));
   return {
     stores,
     sql,
     async close() {
       for (const store of stores) await store.close();
-      await dropDatabase(adminUrl, name);
+      await remove();
     },
   };
 }
