@@ -11,7 +11,7 @@ import type { Bus, ClusterLog } from './cluster/bus';
 import { LocalBus } from './cluster/local-bus';
 import { busChannel, DEFAULT_REDIS_PREFIX, openRedisBus } from './cluster/redis-bus';
 import { SharedHub } from './cluster/shared-hub';
-import { connectStoreToBus, followingStore } from './cluster/store-link';
+import { connectStoreToBus } from './cluster/store-link';
 import { Hub } from './hub';
 import { serveBuiltApp } from './plugins/built-app';
 import { acceptJsonBodies } from './plugins/json-body';
@@ -129,8 +129,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const bus: Bus = options.redisUrl
     ? await openRedisBus({ url: options.redisUrl, instanceId, channel: busChannel(options.redisPrefix ?? DEFAULT_REDIS_PREFIX), log: clusterLog })
     : new LocalBus();
-  const following = followingStore(store);
-  if (following) connectStoreToBus(following, bus);
+  connectStoreToBus(store, bus);
   const context: ServerContext = {
     store,
     files: openStaticArea(options.dataDir),

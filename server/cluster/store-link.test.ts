@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { StoreChange, StoreChangeListener } from '../store/store-change';
 import type { Bus, BusListener, BusMessage } from './bus';
 import { LocalBus } from './local-bus';
-import { connectStoreToBus, followingStore, type FollowingStore } from './store-link';
+import { connectStoreToBus, type FollowingStore } from './store-link';
 
 /** A bus the test hears from and speaks through by hand. */
 class HandBus extends LocalBus implements Bus {
@@ -68,12 +68,5 @@ describe('store changes between instances', () => {
     await bus.reconnect();
     expect(store.followed).toEqual([{ area: 'all' }]);
     expect(bus.sent).toEqual([{ kind: 'store', change: { area: 'all' } }]);
-  });
-
-  it('takes a store as following only when it has both methods', () => {
-    const both = { onChange: () => {}, follow: async () => {} };
-    expect(followingStore(both)).toBe(both);
-    expect(followingStore({ onChange: () => {} })).toBeUndefined();
-    expect(followingStore({ onChange: () => {}, follow: 'yes' })).toBeUndefined();
   });
 });

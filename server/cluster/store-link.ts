@@ -7,12 +7,6 @@ export interface FollowingStore {
   follow(change: StoreChange): Promise<void>;
 }
 
-/** The store as a following store, when it is one. */
-export function followingStore(store: object): FollowingStore | undefined {
-  const candidate = store as Partial<FollowingStore>;
-  return typeof candidate.onChange === 'function' && typeof candidate.follow === 'function' ? (candidate as FollowingStore) : undefined;
-}
-
 /**
  * Tells the other instances of each change this store commits (the write answers once the bus has taken it) and
  * follows theirs. After a loss of the link every cache is dropped, here and, since they may have missed this
